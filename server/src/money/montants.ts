@@ -1,0 +1,66 @@
+// Amounts of the money routes. The wire carries XOF as decimal texts; the store keeps INTEGER
+// centimes so that sums are exact. Fees are computed on the XOF double exactly as the client's
+// fee fields compute them, so the figure the player saw is the figure the server records.
+
+/** Largest amount one operation may move: 1 000 000 000 XOF. */
+export const MONTANT_MAX_CENTIMES = 100_000_000_000;
+
+const DECIMAL = /^\d{1,15}(\.\d{1,20})?$/;
+
+export type LectureMontant =
+  { ok: true; xof: number; centimes: number } | { ok: false; raison: 'absent' | 'forme' | 'zero' | 'trop' };
+
+/**
+ * Reads an amount sent by a money sheet: a plain decimal text (no sign, no exponent), above 0,
+ * rounded to the centime. Amounts that round to 0 centimes are refused like 0.
+ */
+export function lireMontant(texte: string | undefined): LectureMontant {
+  if (texte === undefined || texte.trim() === '') {
+    return { ok: false, raison: 'absent' };
+  }
+  const t = texte.trim();
+  if (!DECIMAL.test(t)) {
+    return { ok: false, raison: 'forme' };
+  }
+  const xof = Number(t);
+  const centimes = Math.round(xof * 100);
+  if (centimes <= 0) {
+    return { ok: false, raison: 'zero' };
+  }
+  if (centimes > MONTANT_MAX_CENTIMES) {
+    return { ok: false, raison: 'trop' };
+  }
+  return { ok: true, xof, centimes };
+}
+
+export function messageMontant(raison: 'absent' | 'forme' | 'zero' | 'trop'): string {
+  switch (raison) {
+    case 'absent':
+      return 'Le montant est obligatoire';
+    case 'forme':
+      return "Le montant n'est pas un nombre valide";
+    case 'zero':
+      return 'Le montant doit être supérieur à 0';
+    case 'trop':
+      return 'Le montant ne peut pas dépasser 1,000,000,000 XOF';
+  }
+}
+
+/** What the player pays for a deposit, 1 % fee included, in whole XOF (halves upward). */
+export function aPayerDepot(xof: number): number {
+  return Math.round(xof * 1.01);
+}
+
+/** What a withdrawal pays out to the phone: the amount withdrawn / 1.02, whole XOF, halves upward. */
+export function verseRetrait(xof: number): number {
+  return Math.round(xof / 1.02);
+}
+
+export function versCentimes(xof: number): number {
+  return Math.round(xof * 100);
+}
+
+/** A centime count as the XOF number the wire carries (1234 -> 12.34). */
+export function enXof(centimes: number): number {
+  return centimes / 100;
+}
