@@ -1,0 +1,42 @@
+import { celluleGains, couleurSigne } from './bet-line';
+import { dateMoyenne } from './medium-date';
+
+describe('celluleGains', () => {
+  it.each([
+    ['day, closed', { statutJeu: 'Fermé', dividendeEffective: 250 }, 'jour', 250],
+    ['day, closed, no dividend', { statutJeu: 'Fermé', dividendeEffective: 0 }, 'jour', 0],
+    ['day, open', { statutJeu: 'Ouvert', dividendeEffective: 0 }, 'jour', undefined],
+    ['history, dividend', { statutJeu: 'Fermé', dividendeEffective: 250 }, 'historique', 250],
+    ['history, zero', { statutJeu: 'Fermé', dividendeEffective: 0 }, 'historique', 0],
+    ['history, negative', { statutJeu: 'Fermé', dividendeEffective: -5 }, 'historique', 0],
+    ['history, missing', { statutJeu: 'Fermé' }, 'historique', 0],
+  ] as const)('%s', (_name, ligne, table, expected) => {
+    expect(celluleGains(ligne, table)).toBe(expected);
+  });
+});
+
+describe('couleurSigne', () => {
+  it.each([
+    [2.5, 'positif'],
+    [0, 'positif'],
+    [-0.1, 'negatif'],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+  ])('%s -> %s', (value, expected) => {
+    expect(couleurSigne(value)).toBe(expected);
+  });
+});
+
+describe('dateMoyenne', () => {
+  it.each([
+    [new Date(2026, 11, 3, 10, 0).getTime(), 'Dec 3, 2026'],
+    [new Date(2026, 0, 23, 23, 59).toISOString(), 'Jan 23, 2026'],
+    ['2026-07-14T12:00:00', 'Jul 14, 2026'],
+    ['', ''],
+    [null, ''],
+    ['pas une date', ''],
+  ])('%j -> %s', (value, expected) => {
+    expect(dateMoyenne(value)).toBe(expected);
+  });
+});
