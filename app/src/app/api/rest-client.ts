@@ -1,0 +1,78 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { ParametreServeurService } from '../core/parametre-serveur-service';
+import { JWT_KEY, SessionStore } from '../core/session-store';
+import { ApiResult, NO_ANSWER } from './api-result';
+import { authorizationValue, buildQuery, endpointUrl, QueryParam } from './request-conventions';
+
+/** The HTTP transport; tests put a fake in its place. */
+export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
+  providedIn: 'root',
+  factory: () => globalThis.fetch.bind(globalThis),
+});
+
+export interface CallOptions {
+  /** Send the header Authorization with the stored session token (or "null"). */
+  auth: boolean;
+}
+
+/**
+ * The one road of every REST call. The answer body is read as JSON (an empty body is null, a body
+ * that is not JSON is a failure); a status outside 2xx is a failure carrying that status.
+ */
+@Injectable({ providedIn: 'root' })
+export class RestClient {
+  private readonly fetch = inject(FETCH);
+  private readonly parametres = inject(ParametreServeurService);
+  private readonly session = inject(SessionStore);
+
+  get<T>(
+    endpoint: string,
+    params: readonly QueryParam[],
+    options: CallOptions,
+  ): Promise<ApiResult<T>> {
+    const url = endpointUrl(this.parametres.getUrlServeur(), endpoint) + buildQuery(params);
+    return this.send<T>(url, { method: 'GET', headers: this.headers(options), cache: 'no-store' });
+  }
+
+  post<T>(endpoint: string, form: FormData, options: CallOptions): Promise<ApiResult<T>> {
+    const url = endpointUrl(this.parametres.getUrlServeur(), endpoint);
+    return this.send<T>(url, { method: 'POST', headers: this.headers(options), body: form });
+  }
+
+  /** For callers that read the whole answer (login: its status and its Authorization header). */
+  postWhole<T>(endpoint: string, form: FormData, options: CallOptions): Promise<ApiResult<T>> {
+    return this.post<T>(endpoint, form, options);
+  }
+
+  private headers(options: CallOptions): Record<string, string> {
+    return options.auth ? { Authorization: authorizationValue(this.session.get(JWT_KEY)) } : {};
+  }
+
+  private async send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
+    let response: Response;
+    try {
+      response = await this.fetch(url, init);
+    } catch {
+      return { ok: false, status: NO_ANSWER };
+    }
+    if (!response.ok) return { ok: false, status: response.status };
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      return { ok: false, status: response.status };
+    }
+    if (text.trim() === '')
+      return { ok: true, status: response.status, body: null as T, headers: response.headers };
+    try {
+      return {
+        ok: true,
+        status: response.status,
+        body: JSON.parse(text) as T,
+        headers: response.headers,
+      };
+    } catch {
+      return { ok: false, status: response.status };
+    }
+  }
+}
