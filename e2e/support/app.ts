@@ -1,0 +1,113 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Page helpers shared by the end-to-end tests. They drive the app the way a phone would
+ * (back button, app going to the background) through the same browser events the app listens to.
+ */
+
+/** The server's temporary data folder of this run (its SQLite file, its mail outbox). */
+export function serverDataDir(): string {
+  const dir = process.env['ORVANTA_E2E_DATA_DIR'];
+  if (!dir) throw new Error('ORVANTA_E2E_DATA_DIR is not set: run the tests through playwright.config.ts');
+  return dir;
+}
+
+/** Opens `path` of the app and waits until Ionic has drawn the app shell and its first screen. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await waitForIonic(page);
+}
+
+/** Waits until Ionic's components are defined and hydrated, and a screen is shown. */
+export async function waitForIonic(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    await customElements.whenDefined('ion-app');
+    await customElements.whenDefined('ion-router-outlet');
+    return true;
+  });
+  await expect(page.locator('ion-app.hydrated')).toBeAttached();
+  await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').first()).toBeVisible();
+}
+
+/** The current route of the app (path only). */
+export async function currentPath(page: Page): Promise<string> {
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the app shows `path`. */
+export async function expectPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => currentPath(page)).toBe(path);
+}
+
+/**
+ * Presses the hardware back button: in a browser Ionic listens for a `backbutton` event on the document
+ * (with `hardwareBackButton` enabled) and runs its priority queue from it.
+ */
+export async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Sends the app to the background, as when the player switches to another app. */
+export async function sendToBackground(page: Page): Promise<void> {
+  await setVisibility(page, 'hidden');
+}
+
+/** Brings the app back to the foreground. */
+export async function bringToForeground(page: Page): Promise<void> {
+  await setVisibility(page, 'visible');
+}
+
+/** Waits until the client key pair has been made (the app root marks `<html data-key-pair="ready">`). */
+export async function waitForKeyPair(page: Page, timeout = 5_000): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-key-pair', 'ready', { timeout });
+}
+
+/** Whether the app has been left (the closed screen a browser shows in place of the app). */
+export async function appState(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => document.documentElement.dataset['appState']);
+}
+
+declare global {
+  interface Window {
+    __orvantaDials?: string[];
+  }
+}
+
+/**
+ * Records every `orvanta-dial` event (the tel: addresses the app hands to the dialler).
+ * Call it before `openApp`; read the addresses with `dialled`.
+ */
+export async function captureDials(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__orvantaDials = [];
+    window.addEventListener('orvanta-dial', (event) => {
+      window.__orvantaDials?.push(String((event as CustomEvent<unknown>).detail));
+    });
+  });
+}
+
+/** The tel: addresses dialled so far, in order (needs `captureDials`). */
+export async function dialled(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__orvantaDials ?? []);
+}
+
+/**
+ * Collects console errors and uncaught page errors from now on. The returned array fills as they come;
+ * a test ends with `expect(errors).toEqual([])` where a screen must run clean.
+ */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
