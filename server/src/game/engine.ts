@@ -1,0 +1,660 @@
+// The trading day: a schedule of numbered games, the Vaskcoins of each game with their prices and
+// variations, the trades, and the simulated players that keep the market alive. Everything is stored in
+// SQLite and follows the injected clock: `advance(now)` plays every step whose time has come, in order.
+
+import type { Database } from 'better-sqlite3';
+
+import type { GameConfig } from './game-config.js';
+import {
+  emptyPariJour,
+  type DetailTransactionPariDTO,
+  type DetailVariationVaskcoinDTO,
+  type JeuVaskCoinDTO,
+  type JourneeDTO,
+  type PariJourDTO,
+  type ParisJourDTO,
+  type TransactionPariDTO,
+} from './game-dto.js';
+import { Random } from './random.js';
+import { countdown, TimeTexts } from './time-texts.js';
+import { computeVariations, nextPrice } from './variation.js';
+import { VASKCOIN_NAMES } from './vaskcoins.js';
+
+export interface GameClock {
+  now(): number;
+}
+
+export interface GameLog {
+  error(obj: unknown, msg?: string): void;
+}
+
+type StatutJeu = 'A venir' | 'Ouvert' | 'Paris clos' | 'Fermé';
+
+interface JourneeRow {
+  id_journee: number;
+  date_journee: string;
+  heure_depart: number;
+  heure_fin: number;
+  heure_attente: number;
+  heure_prochain_jour: number;
+  statut: 'Ouverte' | 'Fermée';
+}
+
+interface JeuRow {
+  id_jeu: number;
+  id_journee: number;
+  numero_jeu: number;
+  heure_depart: number;
+  heure_fin_paris: number;
+  heure_fin: number;
+  statut: StatutJeu;
+}
+
+interface JeuVaskcoinRow {
+  id_jeu_vaskcoin: number;
+  id_jeu: number;
+  nom_vaskcoin: string;
+  prix: number;
+  volume: number;
+  quantite: number;
+  variation: number;
+}
+
+interface TradeRow {
+  id: number;
+  valeur: number;
+  heure_transaction: number;
+  id_jeu_vaskcoin: number;
+  nom_vaskcoin: string;
+  numero_jeu: number;
+}
+
+/** The game that is running now. */
+export interface ActiveGame {
+  readonly idJeu: number;
+  readonly idJournee: number;
+  readonly numeroJeu: number;
+  /** True until the game's last seconds, in which it takes no more bets. */
+  readonly takesBets: boolean;
+  readonly heureDepart: number;
+  readonly heureFinParis: number;
+  readonly heureFin: number;
+}
+
+/** A Vaskcoin of one game, as a bet needs it. Money in centimes. */
+export interface GameVaskcoin {
+  readonly idJeuVaskCoin: number;
+  readonly idJeu: number;
+  readonly idJournee: number;
+  readonly numeroJeu: number;
+  readonly nomVaskCoin: string;
+  readonly prixCentimes: number;
+  readonly volumeCentimes: number;
+  readonly variation: number;
+  readonly statutJeu: StatutJeu;
+  /** True while its game is running and still takes bets. */
+  readonly takesBets: boolean;
+}
+
+export type PurchaseRefusal = 'inconnu' | 'ferme' | 'quantite';
+
+export type PurchaseResult =
+  | {
+      readonly ok: true;
+      readonly idTransaction: number;
+      readonly montantCentimes: number;
+      readonly vaskcoin: GameVaskcoin;
+    }
+  | { readonly ok: false; readonly reason: PurchaseRefusal };
+
+/** What the settlement listeners receive when a game ends. */
+export interface GameSettlement {
+  readonly idJeu: number;
+  readonly idJournee: number;
+  readonly numeroJeu: number;
+  /** Final variation and volume of each Vaskcoin of the game, by `idJeuVaskCoin`. */
+  readonly vaskcoins: ReadonlyMap<
+    number,
+    {
+      readonly nomVaskCoin: string;
+      readonly variation: number;
+      readonly volumeCentimes: number;
+      readonly prixCentimes: number;
+    }
+  >;
+  readonly closedAt: number;
+}
+
+export type SettlementListener = (settlement: GameSettlement) => void;
+
+/** A feed subscriber whose token was accepted. */
+export interface FeedPlayer {
+  readonly userId: number;
+  readonly email: string;
+  readonly porteFeuille: string;
+}
+
+/** Gives a signed-in subscriber's own bets of the day for the feed. */
+export type PlayerPart = (player: FeedPlayer) => PariJourDTO;
+
+/** Simulated purchases older than this when `advance` catches up are skipped, not replayed. */
+const SIMULATION_CATCH_UP_MS = 5000;
+
+function xof(centimes: number): number {
+  return Math.round(centimes) / 100;
+}
+
+export class GameEngine {
+  private readonly texts: TimeTexts;
+  private readonly random: Random;
+  private readonly listeners: SettlementListener[] = [];
+  /** Popularity of each Vaskcoin in a game, for the simulated players. */
+  private readonly popularity = new Map<number, Map<number, number>>();
+  private nextSimulationAt: number | undefined;
+  private playerPartProvider: PlayerPart | undefined;
+  private simulationGame: number | undefined;
+
+  constructor(
+    private readonly db: Database,
+    private readonly config: GameConfig,
+    private readonly clock: GameClock,
+    private readonly log: GameLog = console,
+  ) {
+    this.texts = new TimeTexts(config.timeZone);
+    this.random = new Random(config.seed);
+  }
+
+  /** Calls `listener` once for every game that ends, inside the transaction that closes it. */
+  onGameSettled(listener: SettlementListener): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
+
+  /** Sets who fills a signed-in subscriber's `pariJourDTO` in the feed. */
+  setPlayerPart(provider: PlayerPart): void {
+    this.playerPartProvider = provider;
+  }
+
+  /** A subscriber's own part of the feed: an empty record without a player or a provider, or on failure. */
+  playerPart(player: FeedPlayer | null): PariJourDTO {
+    if (!player || !this.playerPartProvider) return emptyPariJour();
+    try {
+      return this.playerPartProvider(player);
+    } catch (err) {
+      this.log.error({ err, userId: player.userId }, 'feed player part failed');
+      return emptyPariJour();
+    }
+  }
+
+  /** Plays every step of the schedule whose time has come: games opening, closing, days changing. */
+  advance(now: number = this.clock.now()): void {
+    // Bounded: a server stopped for a long time closes its old day and starts a new one, nothing more.
+    for (let step = 0; step < 10_000; step++) {
+      const day = this.currentDay();
+      if (!day) {
+        this.createDay(now);
+        continue;
+      }
+      if (this.advanceDay(day, now)) continue;
+      if (now >= day.heure_prochain_jour) {
+        const start = now - day.heure_prochain_jour < SIMULATION_CATCH_UP_MS ? day.heure_prochain_jour : now;
+        this.createDay(start);
+        continue;
+      }
+      break;
+    }
+    this.simulate(now);
+  }
+
+  /** The game running now, or null. */
+  activeGame(now: number = this.clock.now()): ActiveGame | null {
+    this.advance(now);
+    const game = this.db
+      .prepare<[], JeuRow>(
+        `SELECT * FROM jeu WHERE statut IN ('Ouvert', 'Paris clos') ORDER BY id_jeu DESC LIMIT 1`,
+      )
+      .get();
+    if (!game) return null;
+    return {
+      idJeu: game.id_jeu,
+      idJournee: game.id_journee,
+      numeroJeu: game.numero_jeu,
+      takesBets: game.statut === 'Ouvert' && now < game.heure_fin_paris,
+      heureDepart: game.heure_depart,
+      heureFinParis: game.heure_fin_paris,
+      heureFin: game.heure_fin,
+    };
+  }
+
+  /** A Vaskcoin of a game with its price, or undefined for an unknown id. */
+  vaskcoin(idJeuVaskCoin: number, now: number = this.clock.now()): GameVaskcoin | undefined {
+    this.advance(now);
+    return this.findVaskcoin(idJeuVaskCoin, now);
+  }
+
+  /**
+   * Counts a purchase of `quantite` units in the volume, the variations and the trades of its game,
+   * the same way for a player's bet and a simulated player. Refused when the id is unknown, when its
+   * game takes no bets at `at`, or when the quantity is not a whole number above 0. Safe to call
+   * inside the caller's own transaction (it then becomes part of it).
+   */
+  recordPurchase(purchase: { idJeuVaskCoin: number; quantite: number; at?: number }): PurchaseResult {
+    const at = purchase.at ?? this.clock.now();
+    if (purchase.at === undefined) this.advance(at);
+    const { quantite } = purchase;
+    const coin = this.findVaskcoin(purchase.idJeuVaskCoin, at);
+    if (!coin) return { ok: false, reason: 'inconnu' };
+    if (!coin.takesBets) return { ok: false, reason: 'ferme' };
+    if (!Number.isSafeInteger(quantite) || quantite <= 0) return { ok: false, reason: 'quantite' };
+    const montant = quantite * coin.prixCentimes;
+    if (!Number.isSafeInteger(montant)) return { ok: false, reason: 'quantite' };
+
+    const idTransaction = this.db.transaction(() => {
+      this.db
+        .prepare(
+          'UPDATE jeu_vaskcoin SET volume = volume + ?, quantite = quantite + ? WHERE id_jeu_vaskcoin = ?',
+        )
+        .run(montant, quantite, coin.idJeuVaskCoin);
+      this.db
+        .prepare(
+          `INSERT INTO transaction_pari (id_jeu_vaskcoin, valeur, heure_transaction) VALUES (?, ?, ?)
+           ON CONFLICT (id_jeu_vaskcoin) DO UPDATE SET valeur = valeur + excluded.valeur`,
+        )
+        .run(coin.idJeuVaskCoin, montant, at);
+      this.updateVariations(coin.idJeu);
+      return this.db
+        .prepare<[number], { id: number }>('SELECT id FROM transaction_pari WHERE id_jeu_vaskcoin = ?')
+        .get(coin.idJeuVaskCoin)!.id;
+    })();
+    return {
+      ok: true,
+      idTransaction,
+      montantCentimes: montant,
+      vaskcoin: this.findVaskcoin(coin.idJeuVaskCoin, at)!,
+    };
+  }
+
+  /** The day record of a day as it stands at `now`, or undefined for an unknown day. */
+  journee(idJournee: number, now: number = this.clock.now()): JourneeDTO | undefined {
+    const day = this.db
+      .prepare<[number], JourneeRow>('SELECT * FROM journee WHERE id_journee = ?')
+      .get(idJournee);
+    return day ? this.journeeDTO(day, now) : undefined;
+  }
+
+  /** The current day's identifier (after `advance`). */
+  currentDayId(now: number = this.clock.now()): number {
+    this.advance(now);
+    return this.currentDay()!.id_journee;
+  }
+
+  /** The part of the feed that every subscriber shares, at `now`. */
+  daySnapshot(now: number = this.clock.now()): ParisJourDTO {
+    this.advance(now);
+    const day = this.currentDay()!;
+    const games = this.games(day.id_journee);
+    const shown =
+      games.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos') ??
+      games.filter((g) => g.statut === 'Fermé').at(-1) ??
+      games[0];
+    const jeuVaskCoinDTOs: JeuVaskCoinDTO[] = this.coins(shown.id_jeu).map((c) => ({
+      idJeuVaskCoin: c.id_jeu_vaskcoin,
+      nomVaskCoin: c.nom_vaskcoin,
+      variation: c.variation,
+      prixVaskCoin: xof(c.prix),
+      volumeVaskCoin: xof(c.volume),
+    }));
+    const transactionDTOs = this.trades('j.id_journee = ?', day.id_journee);
+    return {
+      journee: this.journeeDTO(day, now, games),
+      dateJourneeFormate: this.texts.longDate(day.heure_depart),
+      jeuVaskCoinDTOs,
+      transactionDTOs,
+      valeurTotalTransaction: xof(this.tradeTotal('j.id_journee = ?', day.id_journee)),
+    };
+  }
+
+  /** The day of one Vaskcoin: one row per game started so far, and its totals. */
+  detailVariationVaskcoin(idJeuVaskCoin: number): DetailVariationVaskcoinDTO | undefined {
+    const coin = this.db
+      .prepare<[number], JeuVaskcoinRow & { id_journee: number }>(
+        `SELECT v.*, j.id_journee FROM jeu_vaskcoin v JOIN jeu j ON j.id_jeu = v.id_jeu WHERE v.id_jeu_vaskcoin = ?`,
+      )
+      .get(idJeuVaskCoin);
+    if (!coin) return undefined;
+    const day = this.db
+      .prepare<[number], JourneeRow>('SELECT * FROM journee WHERE id_journee = ?')
+      .get(coin.id_journee)!;
+    const rows = this.db
+      .prepare<[number, string], JeuVaskcoinRow & JeuRow>(
+        `SELECT v.*, j.numero_jeu, j.heure_depart, j.heure_fin, j.statut FROM jeu_vaskcoin v
+         JOIN jeu j ON j.id_jeu = v.id_jeu
+         WHERE j.id_journee = ? AND v.nom_vaskcoin = ? AND j.statut <> 'A venir'
+         ORDER BY j.numero_jeu`,
+      )
+      .all(coin.id_journee, coin.nom_vaskcoin);
+    let gagne = 0;
+    let perte = 0;
+    let volume = 0;
+    for (const r of rows) {
+      volume += r.volume;
+      if (r.statut !== 'Fermé') continue;
+      if (r.variation > 0) gagne += (r.volume * r.variation) / 100;
+      if (r.variation < 0) perte += (r.volume * -r.variation) / 100;
+    }
+    return {
+      detailVariationVaskcoinParis: rows.map((r) => ({
+        numeroJeu: r.numero_jeu,
+        heureDepart: this.texts.time(r.heure_depart),
+        heureFin: this.texts.time(r.heure_fin),
+        variation: r.variation,
+        volumeVaskCoin: xof(r.volume),
+      })),
+      nomVaskCoin: coin.nom_vaskcoin,
+      dateJournee: this.texts.longDate(day.heure_depart),
+      totalGagne: xof(gagne),
+      totalPerte: xof(perte),
+      volumeTotal: xof(volume),
+    };
+  }
+
+  /** The trades of the game of one Vaskcoin. */
+  detailTransaction(idJeuVaskCoin: number): DetailTransactionPariDTO | undefined {
+    const coin = this.db
+      .prepare<[number], { id_jeu: number; numero_jeu: number; heure_depart: number }>(
+        `SELECT j.id_jeu, j.numero_jeu, d.heure_depart FROM jeu_vaskcoin v JOIN jeu j ON j.id_jeu = v.id_jeu
+         JOIN journee d ON d.id_journee = j.id_journee WHERE v.id_jeu_vaskcoin = ?`,
+      )
+      .get(idJeuVaskCoin);
+    if (!coin) return undefined;
+    return {
+      valeurTotalTransaction: xof(this.tradeTotal('j.id_jeu = ?', coin.id_jeu)),
+      dateJourneeFormate: this.texts.longDate(coin.heure_depart),
+      numeroJeu: coin.numero_jeu,
+      transactionDTOs: this.trades('j.id_jeu = ?', coin.id_jeu),
+    };
+  }
+
+  // --- schedule -------------------------------------------------------------------------------
+
+  private currentDay(): JourneeRow | undefined {
+    return this.db.prepare<[], JourneeRow>('SELECT * FROM journee ORDER BY id_journee DESC LIMIT 1').get();
+  }
+
+  private games(idJournee: number): JeuRow[] {
+    return this.db
+      .prepare<[number], JeuRow>('SELECT * FROM jeu WHERE id_journee = ? ORDER BY numero_jeu')
+      .all(idJournee);
+  }
+
+  private coins(idJeu: number): JeuVaskcoinRow[] {
+    return this.db
+      .prepare<[number], JeuVaskcoinRow>('SELECT * FROM jeu_vaskcoin WHERE id_jeu = ? ORDER BY nom_vaskcoin')
+      .all(idJeu);
+  }
+
+  private createDay(start: number): void {
+    const c = this.config;
+    const pause = c.pauseSeconds * 1000;
+    const length = c.gameSeconds * 1000;
+    const end = start + c.gamesPerDay * (pause + length);
+    const waitFrom = end + c.closedSeconds * 1000;
+    this.db.transaction(() => {
+      const idJournee = Number(
+        this.db
+          .prepare(
+            `INSERT INTO journee (date_journee, heure_depart, heure_fin, heure_attente, heure_prochain_jour, statut)
+             VALUES (?, ?, ?, ?, ?, 'Ouverte')`,
+          )
+          .run(new Date(start).toISOString(), start, end, waitFrom, waitFrom + c.nextDaySeconds * 1000)
+          .lastInsertRowid,
+      );
+      const insertGame = this.db.prepare(
+        `INSERT INTO jeu (id_journee, numero_jeu, heure_depart, heure_fin_paris, heure_fin, statut)
+         VALUES (?, ?, ?, ?, ?, 'A venir')`,
+      );
+      let firstGame = 0;
+      for (let n = 1; n <= c.gamesPerDay; n++) {
+        const gameStart = start + pause + (n - 1) * (pause + length);
+        const gameEnd = gameStart + length;
+        const id = Number(
+          insertGame.run(idJournee, n, gameStart, gameEnd - c.betsCloseSeconds * 1000, gameEnd)
+            .lastInsertRowid,
+        );
+        if (n === 1) firstGame = id;
+      }
+      const insertCoin = this.db.prepare(
+        'INSERT INTO jeu_vaskcoin (id_jeu, nom_vaskcoin, prix) VALUES (?, ?, ?)',
+      );
+      for (const name of this.random.pick(VASKCOIN_NAMES, c.vaskcoinsPerDay)) {
+        // Prices from 100 to 5,000 XOF in steps of 50.
+        insertCoin.run(firstGame, name, this.random.int(2, 100) * 50 * 100);
+      }
+    })();
+  }
+
+  /** Moves the day's games and the day itself on to `now`; true when something changed. */
+  private advanceDay(day: JourneeRow, now: number): boolean {
+    for (const game of this.games(day.id_journee)) {
+      if (game.statut === 'Fermé') continue;
+      if (now < game.heure_depart) return false;
+      if (game.statut === 'A venir') {
+        this.setGameStatus(game.id_jeu, 'Ouvert');
+        return true;
+      }
+      if (game.statut === 'Ouvert' && now >= game.heure_fin_paris) {
+        this.simulate(game.heure_fin_paris - 1);
+        this.setGameStatus(game.id_jeu, 'Paris clos');
+        return true;
+      }
+      if (now >= game.heure_fin) {
+        if (game.statut === 'Ouvert') this.simulate(game.heure_fin_paris - 1);
+        this.closeGame(day, game);
+        return true;
+      }
+      return false;
+    }
+    if (day.statut === 'Ouverte' && now >= day.heure_fin) {
+      this.db.prepare(`UPDATE journee SET statut = 'Fermée' WHERE id_journee = ?`).run(day.id_journee);
+      return true;
+    }
+    return false;
+  }
+
+  private setGameStatus(idJeu: number, statut: StatutJeu): void {
+    this.db.prepare('UPDATE jeu SET statut = ? WHERE id_jeu = ?').run(statut, idJeu);
+  }
+
+  private closeGame(day: JourneeRow, game: JeuRow): void {
+    this.db.transaction(() => {
+      this.updateVariations(game.id_jeu);
+      this.setGameStatus(game.id_jeu, 'Fermé');
+      const coins = this.coins(game.id_jeu);
+      const next = this.db
+        .prepare<[number, number], { id_jeu: number }>(
+          'SELECT id_jeu FROM jeu WHERE id_journee = ? AND numero_jeu = ?',
+        )
+        .get(day.id_journee, game.numero_jeu + 1);
+      if (next) {
+        const insert = this.db.prepare(
+          'INSERT INTO jeu_vaskcoin (id_jeu, nom_vaskcoin, prix) VALUES (?, ?, ?)',
+        );
+        for (const c of coins) insert.run(next.id_jeu, c.nom_vaskcoin, nextPrice(c.prix, c.variation));
+      }
+      const settlement: GameSettlement = {
+        idJeu: game.id_jeu,
+        idJournee: day.id_journee,
+        numeroJeu: game.numero_jeu,
+        vaskcoins: new Map(
+          coins.map((c) => [
+            c.id_jeu_vaskcoin,
+            {
+              nomVaskCoin: c.nom_vaskcoin,
+              variation: c.variation,
+              volumeCentimes: c.volume,
+              prixCentimes: c.prix,
+            },
+          ]),
+        ),
+        closedAt: game.heure_fin,
+      };
+      for (const listener of this.listeners.slice()) {
+        // Each listener's writes are undone on its own failure; the game closes all the same.
+        try {
+          this.db.transaction(() => listener(settlement))();
+        } catch (err) {
+          this.log.error({ err, idJeu: game.id_jeu }, 'settlement listener failed');
+        }
+      }
+    })();
+    this.popularity.delete(game.id_jeu);
+  }
+
+  private updateVariations(idJeu: number): void {
+    const coins = this.coins(idJeu);
+    const variations = computeVariations(
+      coins.map((c) => ({ key: c.id_jeu_vaskcoin, nom: c.nom_vaskcoin, volume: c.volume })),
+    );
+    const update = this.db.prepare('UPDATE jeu_vaskcoin SET variation = ? WHERE id_jeu_vaskcoin = ?');
+    for (const c of coins) update.run(variations.get(c.id_jeu_vaskcoin) ?? 0, c.id_jeu_vaskcoin);
+  }
+
+  private findVaskcoin(idJeuVaskCoin: number, at: number): GameVaskcoin | undefined {
+    if (!Number.isSafeInteger(idJeuVaskCoin)) return undefined;
+    const row = this.db
+      .prepare<[number], JeuVaskcoinRow & JeuRow>(
+        `SELECT v.*, j.id_journee, j.numero_jeu, j.statut, j.heure_depart, j.heure_fin_paris, j.heure_fin
+         FROM jeu_vaskcoin v JOIN jeu j ON j.id_jeu = v.id_jeu WHERE v.id_jeu_vaskcoin = ?`,
+      )
+      .get(idJeuVaskCoin);
+    if (!row) return undefined;
+    return {
+      idJeuVaskCoin: row.id_jeu_vaskcoin,
+      idJeu: row.id_jeu,
+      idJournee: row.id_journee,
+      numeroJeu: row.numero_jeu,
+      nomVaskCoin: row.nom_vaskcoin,
+      prixCentimes: row.prix,
+      volumeCentimes: row.volume,
+      variation: row.variation,
+      statutJeu: row.statut,
+      takesBets: row.statut === 'Ouvert' && at >= row.heure_depart && at < row.heure_fin_paris,
+    };
+  }
+
+  // --- simulated players ----------------------------------------------------------------------
+
+  /** Simulated players buy in the game that takes bets, every few seconds up to `upTo`. */
+  private simulate(upTo: number): void {
+    const game = this.db
+      .prepare<[], JeuRow>(`SELECT * FROM jeu WHERE statut = 'Ouvert' ORDER BY id_jeu DESC LIMIT 1`)
+      .get();
+    if (!game) return;
+    const every = this.config.simulationSeconds * 1000;
+    if (this.simulationGame !== game.id_jeu || this.nextSimulationAt === undefined) {
+      this.simulationGame = game.id_jeu;
+      this.nextSimulationAt = game.heure_depart + every;
+    }
+    const last = Math.min(upTo, game.heure_fin_paris - 1);
+    while (this.nextSimulationAt <= last) {
+      const at = this.nextSimulationAt;
+      this.nextSimulationAt += every;
+      if (upTo - at > SIMULATION_CATCH_UP_MS) continue;
+      const coins = this.coins(game.id_jeu);
+      const weights = this.popularityOf(game.id_jeu, coins);
+      const buyers = this.random.int(1, 3);
+      for (let b = 0; b < buyers; b++) {
+        const coin = this.weightedPick(coins, weights);
+        this.recordPurchase({ idJeuVaskCoin: coin.id_jeu_vaskcoin, quantite: this.random.int(1, 20), at });
+      }
+    }
+  }
+
+  private popularityOf(idJeu: number, coins: JeuVaskcoinRow[]): Map<number, number> {
+    let weights = this.popularity.get(idJeu);
+    if (!weights) {
+      // Cubed: a few favourites take most of the volume, several coins are hardly bought at all.
+      weights = new Map(coins.map((c) => [c.id_jeu_vaskcoin, this.random.next() ** 3 + 0.001]));
+      this.popularity.set(idJeu, weights);
+    }
+    return weights;
+  }
+
+  private weightedPick(coins: JeuVaskcoinRow[], weights: Map<number, number>): JeuVaskcoinRow {
+    const total = coins.reduce((s, c) => s + (weights.get(c.id_jeu_vaskcoin) ?? 0), 0);
+    let r = this.random.next() * total;
+    for (const c of coins) {
+      r -= weights.get(c.id_jeu_vaskcoin) ?? 0;
+      if (r < 0) return c;
+    }
+    return coins[coins.length - 1];
+  }
+
+  // --- records ---------------------------------------------------------------------------------
+
+  private trades(where: string, id: number): TransactionPariDTO[] {
+    return this.db
+      .prepare<[number], TradeRow>(
+        `SELECT t.id, t.valeur, t.heure_transaction, t.id_jeu_vaskcoin, v.nom_vaskcoin, j.numero_jeu
+         FROM transaction_pari t JOIN jeu_vaskcoin v ON v.id_jeu_vaskcoin = t.id_jeu_vaskcoin
+         JOIN jeu j ON j.id_jeu = v.id_jeu WHERE ${where} ORDER BY t.id DESC`,
+      )
+      .all(id)
+      .map((t) => ({
+        id: t.id,
+        valeur: xof(t.valeur),
+        numeroJeu: t.numero_jeu,
+        nomVaskCoin: t.nom_vaskcoin,
+        heureTransaction: this.texts.time(t.heure_transaction),
+        idJeuVaskCoin: t.id_jeu_vaskcoin,
+      }));
+  }
+
+  private tradeTotal(where: string, id: number): number {
+    return this.db
+      .prepare<[number], { total: number }>(
+        `SELECT COALESCE(SUM(t.valeur), 0) AS total FROM transaction_pari t
+         JOIN jeu_vaskcoin v ON v.id_jeu_vaskcoin = t.id_jeu_vaskcoin JOIN jeu j ON j.id_jeu = v.id_jeu
+         WHERE ${where}`,
+      )
+      .get(id)!.total;
+  }
+
+  private journeeDTO(day: JourneeRow, now: number, games: JeuRow[] = this.games(day.id_journee)): JourneeDTO {
+    const running = games.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos');
+    const next = games.find((g) => g.statut === 'A venir');
+    const last = games.filter((g) => g.statut === 'Fermé').at(-1);
+    const ouverte = day.statut === 'Ouverte';
+    let dureeProchainJ = '00:00:00';
+    if (next) dureeProchainJ = countdown(next.heure_depart - now);
+    else if (!ouverte) dureeProchainJ = countdown(day.heure_prochain_jour - now);
+    return {
+      attenteProchainJour: now >= day.heure_attente ? 1 : 0,
+      date: this.texts.date(day.heure_depart),
+      dateJournee: day.date_journee,
+      dureeFinJ: ouverte ? countdown(day.heure_fin - now) : '00:00:00',
+      dureeProchainJ,
+      heureD: day.heure_depart,
+      heureDepart: this.texts.time(day.heure_depart),
+      heureDepartProchainJeu: next ? this.texts.time(next.heure_depart) : null,
+      heureF: day.heure_fin,
+      heureFin: this.texts.time(day.heure_fin),
+      heureFinJeuEncours: running ? this.texts.time(running.heure_fin) : null,
+      idJournee: day.id_journee,
+      jeuActif: running
+        ? {
+            numeroJeu: running.numero_jeu,
+            duree: countdown(running.heure_fin - now),
+            statutJeu: running.statut === 'Ouvert' ? 'Ouvert' : 'Paris clos',
+          }
+        : null,
+      jeuEnCours: running !== undefined,
+      numeroJeuEncours: running?.numero_jeu ?? last?.numero_jeu ?? 0,
+      numeroProchainJeu: next?.numero_jeu ?? 0,
+      statutJournee: day.statut,
+    };
+  }
+}
