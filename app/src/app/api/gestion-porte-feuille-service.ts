@@ -1,5 +1,12 @@
 import { inject, Injectable } from '@angular/core';
+import { PorteFeuilleUtilisateurDTO } from '../wallet/wallet-dto';
+import { ApiResult } from './api-result';
+import { EnvelopeDTO } from './error-envelope';
+import { encodePublicKey } from './request-conventions';
 import { RestClient } from './rest-client';
+
+/** A wallet answer, or a refusal in the error envelope. */
+export type PorteFeuilleReponseDTO = Partial<PorteFeuilleUtilisateurDTO> & EnvelopeDTO;
 
 /**
  * The wallet family: every request carries the header Authorization (`{ auth: true }`).
@@ -8,4 +15,43 @@ import { RestClient } from './rest-client';
 @Injectable({ providedIn: 'root' })
 export class GestionPorteFeuilleService {
   protected readonly rest = inject(RestClient);
+
+  porteFeuilleUtilisateur(
+    jwt: string,
+    publicKey: string,
+  ): Promise<ApiResult<PorteFeuilleReponseDTO | null>> {
+    return this.rest.get<PorteFeuilleReponseDTO | null>(
+      'porteFeuilleUtilisateur',
+      [
+        ['jwt', jwt],
+        ['publicKey', encodePublicKey(publicKey)],
+      ],
+      { auth: true },
+    );
+  }
+
+  /** The answer is not read. */
+  masquerSoldePorteFeuille(form: FormData): Promise<ApiResult<unknown>> {
+    return this.rest.post<unknown>('masquerSoldePorteFeuille', form, { auth: true });
+  }
+
+  ajouterCompteMobilePorteFeuille(
+    form: FormData,
+  ): Promise<ApiResult<PorteFeuilleReponseDTO | null>> {
+    return this.rest.post<PorteFeuilleReponseDTO | null>('ajouterCompteMobilePorteFeuille', form, {
+      auth: true,
+    });
+  }
+
+  supprimerCompteMobilePorteFeuille(
+    form: FormData,
+  ): Promise<ApiResult<PorteFeuilleReponseDTO | null>> {
+    return this.rest.post<PorteFeuilleReponseDTO | null>(
+      'supprimerCompteMobilePorteFeuille',
+      form,
+      {
+        auth: true,
+      },
+    );
+  }
 }
