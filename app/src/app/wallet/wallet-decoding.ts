@@ -1,10 +1,5 @@
 import { HIDDEN_VALUE } from '../ui/hidden-value';
-import {
-  CompteReseauMobileDTO,
-  PorteFeuilleDTO,
-  PorteFeuilleUtilisateurDTO,
-  ReseauTokenDTO,
-} from './wallet-dto';
+import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from './wallet-dto';
 
 /** Decrypts one field encrypted for the client key (EventService.decryptMessage). */
 export type Decrypt = (b64: string) => Promise<string>;
