@@ -1,9 +1,74 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { generateKeyPairPem } from '../secure/field-cipher';
+import { isKeyPairAnswer, KEY_PAIR_REQUEST } from '../secure/key-pair-messages';
+import { BackButtonRule } from './back-button-rule';
+import { EventService } from './event-service';
 
+/** Priority of the app's own back-button rule in Ionic's queue. */
+export const BACK_BUTTON_PRIORITY = 10;
+
+/**
+ * Created once per run: sets off the client key pair in a worker (no screen waits for it),
+ * installs the back-button rule once the platform is ready, and shows the navigation stack.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: '<ion-app><ion-router-outlet /></ion-app>',
 })
-export class AppRoot {}
+export class AppRoot {
+  private readonly platform = inject(Platform);
+  private readonly events = inject(EventService);
+  private readonly backButtonRule = inject(BackButtonRule);
+
+  constructor() {
+    this.startKeyPairWorker();
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.handleBackButton();
+  }
+
+  handleBackButton(): void {
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.backButtonRule.run(),
+    );
+  }
+
+  private startKeyPairWorker(): void {
+    if (typeof Worker === 'undefined') {
+      this.generateHere();
+      return;
+    }
+    const worker = new Worker(new URL('../secure/key-pair.worker', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = ({ data }: MessageEvent<unknown>) => {
+      worker.terminate();
+      if (isKeyPairAnswer(data)) this.storeKeyPair(data);
+      else this.generateHere();
+    };
+    worker.onerror = () => {
+      worker.terminate();
+      this.generateHere();
+    };
+    worker.postMessage(KEY_PAIR_REQUEST);
+  }
+
+  /** Where no worker runs, WebCrypto still makes the pair without blocking the screens. */
+  private generateHere(): void {
+    generateKeyPairPem().then(
+      (pair) => this.storeKeyPair(pair),
+      () => undefined,
+    );
+  }
+
+  private storeKeyPair(pair: { privateKey: string; publicKey: string }): void {
+    this.events.setKeyPair(pair);
+    // Observable by tests; the keys themselves never leave memory.
+    document.documentElement.dataset['keyPair'] = 'ready';
+  }
+}

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
+
+/** The home tab shell: the welcome screen, the wallet and the transactions. */
+@Component({
+  selector: 'app-home',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+})
+export class HomePage {
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ home, walletOutline, swapHorizontalOutline });
+  }
+
+  /** "Accueil" makes "/home" the new root (it shows "/home/jeux"), dropping the history behind. */
+  protected accueil(event: Event): void {
+    event.stopPropagation();
+    void this.nav.navigateRoot('/home');
+  }
+}

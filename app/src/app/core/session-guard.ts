@@ -1,0 +1,42 @@
+import { inject, Injectable } from '@angular/core';
+import { ActivatedRouteSnapshot, CanActivateFn, RouterStateSnapshot } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { EventService } from './event-service';
+import { JWT_KEY, SessionStore } from './session-store';
+
+/**
+ * Admits the signed-in screens only while a session token is held, sends a signed-in player away
+ * from the login screen, and carries out the logout. Only the first URL segment is read.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionGuard {
+  private readonly session = inject(SessionStore);
+  private readonly events = inject(EventService);
+  private readonly nav = inject(NavController);
+
+  canActivate(route: ActivatedRouteSnapshot, _state?: RouterStateSnapshot): boolean {
+    const chemin = route.url[0]?.path ?? '';
+    if (chemin === 'deconnexion') {
+      try {
+        // Listeners (the live feed among them) run before the token goes.
+        this.events.fermerSessionEvent.emit();
+      } finally {
+        this.session.remove(JWT_KEY);
+        void this.nav.navigateRoot('/connexion');
+      }
+      return false;
+    }
+    const connecte = this.session.has(JWT_KEY);
+    if (chemin === 'connexion') {
+      if (!connecte) return true;
+      void this.nav.navigateRoot('/home/jeux');
+      return false;
+    }
+    if (connecte) return true;
+    void this.nav.navigateRoot('/connexion');
+    return false;
+  }
+}
+
+export const sessionGuard: CanActivateFn = (route, state) =>
+  inject(SessionGuard).canActivate(route, state);

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PolitiquesDeConfigentialitePage } from './politiques-de-configentialite-page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: PolitiquesDeConfigentialitePage }])],
+})
+export class PolitiquesDeConfigentialitePageModule {}
