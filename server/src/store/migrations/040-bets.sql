@@ -3,6 +3,7 @@
 CREATE TABLE bet (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL,
+  wallet_id INTEGER NOT NULL,
   jeu_vaskcoin_id INTEGER NOT NULL,
   game_id INTEGER NOT NULL,
   day_id INTEGER NOT NULL,

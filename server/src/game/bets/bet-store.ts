@@ -1,0 +1,131 @@
+import type { Database } from 'better-sqlite3';
+
+// Queries on the bet tables. Amounts are INTEGER centimes.
+
+export interface BetRow {
+  id: number;
+  user_id: number;
+  wallet_id: number;
+  jeu_vaskcoin_id: number;
+  game_id: number;
+  day_id: number;
+  nom_vaskcoin: string;
+  numero_jeu: number;
+  volume: number;
+  quantite: number;
+  settled: number;
+  variation: number | null;
+  dividende: number;
+  gain: number;
+  credit: number;
+  created_at: number;
+  settled_at: number | null;
+}
+
+export interface PurchaseRow {
+  id: number;
+  bet_id: number;
+  account_id: number;
+  quantite: number;
+  prix: number;
+  volume: number;
+  created_at: number;
+}
+
+export interface NewPurchase {
+  userId: number;
+  walletId: number;
+  jeuVaskCoinId: number;
+  gameId: number;
+  dayId: number;
+  nomVaskCoin: string;
+  numeroJeu: number;
+  accountId: number;
+  quantite: number;
+  prix: number;
+  volume: number;
+  now: number;
+}
+
+/**
+ * Adds a purchase to the player's bet line on that Vaskcoin in that game,
+ * creating the line on the first purchase. Runs inside the caller's transaction.
+ */
+export function addPurchase(db: Database, p: NewPurchase): { betId: number; purchaseId: number } {
+  const existing = db
+    .prepare<[number, number], { id: number }>('SELECT id FROM bet WHERE user_id = ? AND jeu_vaskcoin_id = ?')
+    .get(p.userId, p.jeuVaskCoinId);
+  let betId: number;
+  if (existing) {
+    betId = existing.id;
+  } else {
+    const info = db
+      .prepare(
+        `INSERT INTO bet (user_id, wallet_id, jeu_vaskcoin_id, game_id, day_id, nom_vaskcoin, numero_jeu, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(p.userId, p.walletId, p.jeuVaskCoinId, p.gameId, p.dayId, p.nomVaskCoin, p.numeroJeu, p.now);
+    betId = Number(info.lastInsertRowid);
+  }
+  const purchase = db
+    .prepare(
+      `INSERT INTO bet_purchase (bet_id, account_id, quantite, prix, volume, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(betId, p.accountId, p.quantite, p.prix, p.volume, p.now);
+  db.prepare('UPDATE bet SET volume = volume + ?, quantite = quantite + ? WHERE id = ?').run(
+    p.volume,
+    p.quantite,
+    betId,
+  );
+  return { betId, purchaseId: Number(purchase.lastInsertRowid) };
+}
+
+export function getBet(db: Database, betId: number): BetRow | undefined {
+  return db.prepare<[number], BetRow>('SELECT * FROM bet WHERE id = ?').get(betId);
+}
+
+export function purchasesOf(db: Database, betId: number): PurchaseRow[] {
+  return db
+    .prepare<[number], PurchaseRow>('SELECT * FROM bet_purchase WHERE bet_id = ? ORDER BY created_at, id')
+    .all(betId);
+}
+
+/** The player's bets of a day, in the order they were first placed. */
+export function betsOfDay(db: Database, userId: number, dayId: number): BetRow[] {
+  return db
+    .prepare<[number, number], BetRow>(
+      'SELECT * FROM bet WHERE user_id = ? AND day_id = ? ORDER BY created_at, id',
+    )
+    .all(userId, dayId);
+}
+
+/** Bets of a game that are not settled yet. */
+export function openBetsOfGame(db: Database, gameId: number): BetRow[] {
+  return db
+    .prepare<[number], BetRow>('SELECT * FROM bet WHERE game_id = ? AND settled = 0 ORDER BY id')
+    .all(gameId);
+}
+
+/** Identifiers of the days on which the player bet, latest first, leaving one day out. */
+export function daysBetOn(db: Database, userId: number, exceptDayId: number | null): number[] {
+  return db
+    .prepare<[number, number], { day_id: number }>(
+      `SELECT day_id, MAX(created_at) AS last FROM bet WHERE user_id = ? AND day_id <> ?
+       GROUP BY day_id ORDER BY last DESC`,
+    )
+    .all(userId, exceptDayId ?? -1)
+    .map((r) => r.day_id);
+}
+
+export function markSettled(
+  db: Database,
+  betId: number,
+  s: { variation: number; dividende: number; gain: number; credit: number },
+  now: number,
+): void {
+  db.prepare(
+    `UPDATE bet SET settled = 1, variation = ?, dividende = ?, gain = ?, credit = ?, settled_at = ?
+     WHERE id = ? AND settled = 0`,
+  ).run(s.variation, s.dividende, s.gain, s.credit, now, betId);
+}

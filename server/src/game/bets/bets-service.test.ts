@@ -1,0 +1,320 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { walletDb } from '../../../test/wallet-db.js';
+import { creerCompte } from '../../wallet/comptes.js';
+import {
+  detailPari,
+  MESSAGES,
+  pariJour,
+  placeBet,
+  settleGame,
+  type BetMarket,
+  type MarketGame,
+} from './bets-service.js';
+import type Database from 'better-sqlite3';
+
+// The wallet store and the bet tables in memory; a small market stands in for the trading-day engine.
+function setup() {
+  const { db, walletA, walletB } = walletDb();
+  db.exec(readFileSync(new URL('../../store/migrations/040-bets.sql', import.meta.url), 'utf8'));
+  const at = 1_766_000_000_000;
+  const orange = creerCompte(db, {
+    walletId: walletA,
+    reseauId: 1,
+    codePays: '225',
+    adresse: '0700000001',
+    active: true,
+    at,
+    soldeCentimes: 5_000_000,
+  });
+  const wave = creerCompte(db, {
+    walletId: walletA,
+    reseauId: 4,
+    codePays: '225',
+    adresse: '0700000002',
+    active: true,
+    at,
+    soldeCentimes: 100_000,
+  });
+  const dormant = creerCompte(db, {
+    walletId: walletA,
+    reseauId: 2,
+    codePays: '225',
+    adresse: '0700000003',
+    active: false,
+    at,
+    soldeCentimes: 5_000_000,
+  });
+  const other = creerCompte(db, {
+    walletId: walletB,
+    reseauId: 1,
+    codePays: '225',
+    adresse: '0700000004',
+    active: true,
+    at,
+    soldeCentimes: 5_000_000,
+  });
+  const purchases: { idJeuVaskCoin: number; quantite: number; volumeCentimes: number }[] = [];
+  const variations = new Map<number, number>([
+    [101, 0],
+    [102, 0],
+  ]);
+  let game: MarketGame | undefined = {
+    gameId: 7,
+    dayId: 3,
+    numeroJeu: 2,
+    ouvert: true,
+    vaskcoin: (id) =>
+      id === 101
+        ? { idJeuVaskCoin: 101, nomVaskCoin: 'ABAZ', prixCentimes: 150_000 }
+        : id === 102
+          ? { idJeuVaskCoin: 102, nomVaskCoin: 'ZXYN', prixCentimes: 2_550 }
+          : undefined,
+  };
+  const market: BetMarket = {
+    activeGame: () => game,
+    recordPurchase: (p) => purchases.push(p),
+    variation: (id) => variations.get(id),
+  };
+  return {
+    db,
+    market,
+    purchases,
+    variations,
+    at,
+    player: { userId: 1, walletId: walletA },
+    accounts: { orange: orange.id, wave: wave.id, dormant: dormant.id, other: other.id },
+    setGame: (g: MarketGame | undefined) => (game = g),
+    get game() {
+      return game;
+    },
+  };
+}
+
+const COTA = 10_000_000; // 100,000 XOF
+
+function solde(db: Database.Database, id: number): number {
+  return (
+    db.prepare('SELECT solde_centimes AS s FROM compte_reseau_token WHERE id = ?').get(id) as { s: number }
+  ).s;
+}
+function movements(db: Database.Database) {
+  return db
+    .prepare('SELECT type, compte_id, valeur_centimes, type_destinataire FROM wallet_transaction ORDER BY id')
+    .all() as {
+    type: string;
+    compte_id: number;
+    valeur_centimes: number;
+  }[];
+}
+
+describe('placeBet', () => {
+  let t: ReturnType<typeof setup>;
+  beforeEach(() => (t = setup()));
+
+  const refusals: [
+    string,
+    (t: ReturnType<typeof setup>) => Record<string, string | undefined>,
+    Record<string, string>,
+  ][] = [
+    [
+      'no Vaskcoin',
+      (t) => ({ idCompteReseauToken: String(t.accounts.orange), quantite: '2' }),
+      { jeuVaskCoin: MESSAGES.jeuVaskCoin },
+    ],
+    [
+      'a Vaskcoin outside the game',
+      (t) => ({ idJeuVaskCoin: '999', idCompteReseauToken: String(t.accounts.orange), quantite: '2' }),
+      { jeuVaskCoin: MESSAGES.horsJeu },
+    ],
+    [
+      'another player’s account',
+      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.other), quantite: '2' }),
+      { compteReseauToken: MESSAGES.compte },
+    ],
+    [
+      'an inactive account',
+      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.dormant), quantite: '2' }),
+      { compteReseauToken: MESSAGES.compteInactif },
+    ],
+    [
+      'a quantity of 0',
+      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '0' }),
+      { quantite: MESSAGES.quantite },
+    ],
+    [
+      'a negative quantity',
+      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '-3' }),
+      { quantite: MESSAGES.quantite },
+    ],
+    [
+      'a fractional quantity',
+      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '1.5' }),
+      { quantite: MESSAGES.quantite },
+    ],
+    [
+      'an amount over the maximum',
+      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '67' }),
+      { quantite: MESSAGES.cota },
+    ],
+    [
+      'an amount over the balance',
+      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.wave), quantite: '1' }),
+      { compteReseauToken: MESSAGES.solde },
+    ],
+    [
+      'everything wrong at once',
+      () => ({ idJeuVaskCoin: 'x', idCompteReseauToken: '', quantite: 'abc' }),
+      { jeuVaskCoin: MESSAGES.jeuVaskCoin, compteReseauToken: MESSAGES.compte, quantite: MESSAGES.quantite },
+    ],
+  ];
+
+  it.each(refusals)('refuses %s and moves nothing', (_name, fields, erreurs) => {
+    const r = placeBet(t.db, t.market, t.player, fields(t), COTA, t.at);
+    expect(r).toEqual({ ok: false, erreurs });
+    expect(solde(t.db, t.accounts.orange)).toBe(5_000_000);
+    expect(movements(t.db)).toEqual([]);
+    expect(t.purchases).toEqual([]);
+  });
+
+  it.each([
+    ['no game', () => undefined, MESSAGES.pasDeJeu],
+    ['a game that takes no more bets', (g: MarketGame) => ({ ...g, ouvert: false }), MESSAGES.jeuFerme],
+  ])('refuses a bet with %s', (_name, change, message) => {
+    t.setGame(change(t.game!));
+    const r = placeBet(
+      t.db,
+      t.market,
+      t.player,
+      { idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '1' },
+      COTA,
+      t.at,
+    );
+    expect(r).toEqual({ ok: false, erreurs: { jeuVaskCoin: message } });
+  });
+
+  it('debits the account, records the purchase and a "Pari" movement, and counts in the market', () => {
+    const r = placeBet(
+      t.db,
+      t.market,
+      t.player,
+      { idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '3' },
+      COTA,
+      t.at,
+    );
+    expect(r.ok).toBe(true);
+    expect(solde(t.db, t.accounts.orange)).toBe(5_000_000 - 450_000);
+    expect(movements(t.db)).toEqual([
+      { type: 'Pari', compte_id: t.accounts.orange, valeur_centimes: 450_000, type_destinataire: 'Credit' },
+    ]);
+    expect(t.purchases).toEqual([{ idJeuVaskCoin: 101, quantite: 3, volumeCentimes: 450_000, at: t.at }]);
+  });
+
+  it('gathers several purchases on one Vaskcoin in one game into one bet line', () => {
+    const place = (id: string, q: string, compte: number) =>
+      placeBet(
+        t.db,
+        t.market,
+        t.player,
+        { idJeuVaskCoin: id, idCompteReseauToken: String(compte), quantite: q },
+        COTA,
+        t.at,
+      );
+    const a = place('101', '1', t.accounts.orange);
+    const b = place('101', '2', t.accounts.orange);
+    const c = place('102', '4', t.accounts.wave);
+    expect(a.ok && b.ok && a.betId === b.betId).toBe(true);
+    const jour = pariJour(t.db, 1, 3, (id) => t.variations.get(id));
+    expect(jour.compteReseauTokenJeuVaskCoins.map((l) => [l.nomVaskCoin, l.volume, l.statutJeu])).toEqual([
+      ['ABAZ', 4500, 'Ouvert'],
+      ['ZXYN', 102, 'Ouvert'],
+    ]);
+    expect(jour.totalParieJournee).toBe(4602);
+    const detail = detailPari(
+      t.db,
+      1,
+      a.ok ? a.betId : 0,
+      () => '23/12/2026',
+      () => 0,
+    );
+    expect(detail?.compteReseauTokenJeuVaskCoinDetailDTOs.map((p) => p.quantite)).toEqual([1, 2]);
+    expect(detail?.totalQuantite).toBe(3);
+    expect(
+      detailPari(
+        t.db,
+        2,
+        a.ok ? a.betId : 0,
+        () => '',
+        () => 0,
+      ),
+    ).toBeUndefined();
+    expect(c.ok).toBe(true);
+  });
+});
+
+describe('settleGame', () => {
+  it.each([
+    // variation, quantity, outcome label expected from the client's table, final balance change
+    [5, 2, 'won', 300_000 * 0.05],
+    [-10, 2, 'lost', -300_000 * 0.1],
+    [0, 2, 'refunded', 0],
+    [0, 11, 'not refunded', -11 * 150_000],
+  ])('variation %d on %i units: %s', (variation, quantite, _label, change) => {
+    const t = setup();
+    t.db
+      .prepare('UPDATE compte_reseau_token SET solde_centimes = 50000000 WHERE id = ?')
+      .run(t.accounts.orange);
+    const before = solde(t.db, t.accounts.orange);
+    const r = placeBet(
+      t.db,
+      t.market,
+      t.player,
+      { idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: String(quantite) },
+      100_000_000,
+      t.at,
+    );
+    expect(r.ok).toBe(true);
+    t.variations.set(101, variation);
+    settleGame(t.db, 7, (id) => t.variations.get(id), t.at + 1000);
+    expect(solde(t.db, t.accounts.orange) - before).toBe(change);
+    // The balance moved by exactly the movements written.
+    const signed = movements(t.db).reduce(
+      (s, m) => s + (m.type === 'Pari' ? -m.valeur_centimes : m.valeur_centimes),
+      0,
+    );
+    expect(signed).toBe(change);
+    // Settling again changes nothing.
+    settleGame(t.db, 7, () => 50, t.at + 2000);
+    expect(solde(t.db, t.accounts.orange) - before).toBe(change);
+    const line = pariJour(t.db, 1, 3, () => 99).compteReseauTokenJeuVaskCoins[0];
+    expect(line.statutJeu).toBe('Fermé');
+    expect(line.variation).toBe(variation);
+  });
+
+  it('pays each purchase back to its own account', () => {
+    const t = setup();
+    const place = (q: string, compte: number) =>
+      placeBet(
+        t.db,
+        t.market,
+        t.player,
+        { idJeuVaskCoin: '102', idCompteReseauToken: String(compte), quantite: q },
+        COTA,
+        t.at,
+      );
+    place('10', t.accounts.orange);
+    place('30', t.accounts.wave);
+    t.variations.set(102, 10);
+    const s = settleGame(t.db, 7, (id) => t.variations.get(id), t.at);
+    // 40 × 25.50 XOF = 102,000 centimes staked, +10 % = 112,200 back, split 1:3.
+    expect(s).toEqual({ bets: 1, credited: 112_200 });
+    expect(
+      movements(t.db)
+        .filter((m) => m.type === 'Gain')
+        .map((m) => [m.compte_id, m.valeur_centimes]),
+    ).toEqual([
+      [t.accounts.orange, 28_050],
+      [t.accounts.wave, 84_150],
+    ]);
+  });
+});
