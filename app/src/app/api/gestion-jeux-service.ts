@@ -1,11 +1,63 @@
 import { inject, Injectable } from '@angular/core';
+import type {
+  DetailHistoriqueParisDTO,
+  DetailPariVaskcoinPariDTO,
+  PariJeuxDTO,
+} from '../game/vos-paris/vos-paris-dto';
+import { ApiResult } from './api-result';
 import { RestClient } from './rest-client';
 
 /**
  * The game family: every request carries the header Authorization (`{ auth: true }`).
  * One method per endpoint, named as the endpoint, each a few lines over `RestClient`.
+ * `publicKey` arguments are already written as a URI component (`encodePublicKey`).
  */
 @Injectable({ providedIn: 'root' })
 export class GestionJeuxService {
   protected readonly rest = inject(RestClient);
+
+  initPariJeux(jwt: string, publicKey: string): Promise<ApiResult<PariJeuxDTO | null>> {
+    return this.rest.get<PariJeuxDTO | null>(
+      'initPariJeux',
+      [
+        ['jwt', jwt],
+        ['publicKey', publicKey],
+      ],
+      { auth: true },
+    );
+  }
+
+  parier(form: FormData): Promise<ApiResult<PariJeuxDTO | null>> {
+    return this.rest.post<PariJeuxDTO | null>('parier', form, { auth: true });
+  }
+
+  detailHistoriqueParisParCompte(
+    jwt: string,
+    idJournee: string,
+    publicKey: string,
+  ): Promise<ApiResult<DetailHistoriqueParisDTO | null>> {
+    return this.rest.get<DetailHistoriqueParisDTO | null>(
+      'detailHistoriqueParisParCompte',
+      [
+        ['jwt', jwt],
+        ['idJournee', idJournee],
+        ['publicKey', publicKey],
+      ],
+      { auth: true },
+    );
+  }
+
+  detailPariVaskcoinPari(
+    id: string,
+    publicKey: string,
+  ): Promise<ApiResult<DetailPariVaskcoinPariDTO | null>> {
+    return this.rest.get<DetailPariVaskcoinPariDTO | null>(
+      'detailPariVaskcoinPari',
+      [
+        ['id', id],
+        ['publicKey', publicKey],
+      ],
+      { auth: true },
+    );
+  }
 }
