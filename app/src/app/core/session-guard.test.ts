@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, UrlSegment } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { FETCH } from '../api/rest-client';
+import { EventService } from './event-service';
+import { SessionGuard } from './session-guard';
+import { SessionStore } from './session-store';
+
+function routeAt(...segments: string[]): ActivatedRouteSnapshot {
+  return { url: segments.map((s) => new UrlSegment(s, {})) } as unknown as ActivatedRouteSnapshot;
+}
+
+function setup(token?: string) {
+  const steps: string[] = [];
+  const nav = {
+    navigateRoot: vi.fn((url: string) => (steps.push(`go ${url}`), Promise.resolve(true))),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NavController, useValue: nav },
+      { provide: FETCH, useValue: () => Promise.reject(new Error('unused')) },
+    ],
+  });
+  const store = TestBed.inject(SessionStore);
+  if (token !== undefined) store.set('jwt', token);
+  return {
+    guard: TestBed.inject(SessionGuard),
+    store,
+    events: TestBed.inject(EventService),
+    nav,
+    steps,
+  };
+}
+
+describe('SessionGuard', () => {
+  it.each([
+    ['connexion', undefined, true, undefined],
+    ['connexion', 'a.b.c', false, '/home/jeux'],
+    ['connexion', '', false, '/home/jeux'],
+    ['connexion', 'null', false, '/home/jeux'],
+    ['home', 'a.b.c', true, undefined],
+    ['home', '', true, undefined],
+    ['home', 'null', true, undefined],
+    ['home', undefined, false, '/connexion'],
+    ['jeux', 'a.b.c', true, undefined],
+    ['jeux', undefined, false, '/connexion'],
+  ])('on "%s" with token %j: %s, then goes to %s', (segment, token, allowed, goesTo) => {
+    const { guard, nav } = setup(token);
+    expect(guard.canActivate(routeAt(segment, 'ignored'))).toBe(allowed);
+    if (goesTo) expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(goesTo);
+    else expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('logs out in order: listeners told while the token is held, token removed, login shown', () => {
+    const { guard, store, events, steps } = setup('a.b.c');
+    events.fermerSessionEvent.listen(() =>
+      steps.push(`feed closed, token held: ${store.has('jwt')}`),
+    );
+    expect(guard.canActivate(routeAt('deconnexion'))).toBe(false);
+    steps.push(`token held: ${store.has('jwt')}`);
+    expect(steps).toEqual(['feed closed, token held: true', 'go /connexion', 'token held: false']);
+    expect(events.decodeJwt()).toBeUndefined();
+  });
+
+  it('still removes the token and shows the login screen when a logout listener fails', () => {
+    const { guard, store, events, nav } = setup('a.b.c');
+    events.fermerSessionEvent.listen(() => {
+      throw new Error('socket already gone');
+    });
+    expect(() => guard.canActivate(routeAt('deconnexion'))).toThrow('socket already gone');
+    expect(store.has('jwt')).toBe(false);
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/connexion');
+  });
+
+  it('logs out without a token too', () => {
+    const { guard, nav } = setup();
+    expect(guard.canActivate(routeAt('deconnexion'))).toBe(false);
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/connexion');
+  });
+});
