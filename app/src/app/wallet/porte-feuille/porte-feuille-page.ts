@@ -1,12 +1,443 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, inject, signal, Type } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonAlert,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonThumbnail,
+  ModalController,
+  RefresherCustomEvent,
+  SegmentCustomEvent,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  copyOutline,
+  eyeOffOutline,
+  eyeOutline,
+  qrCodeOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { hasErreurs, texteErreurs } from '../../api/error-envelope';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { EventService } from '../../core/event-service';
+import { ClipboardAdapter } from '../../platform/clipboard-adapter';
+import { Vibrator } from '../../platform/vibrator';
+import { AppNumberPipe } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { HIDDEN_VALUE } from '../../ui/hidden-value';
+import { formulaireChiffre } from '../formulaire-chiffre';
+import { ouvrirQrCode } from '../qr-code/qr-code-modal';
+import { SoldeMasqueService } from '../solde-masque-service';
+import {
+  comptesActifs,
+  decoderPorteFeuille,
+  ligneNumero,
+  logoReseau,
+  WalletDecode,
+} from '../wallet-decoding';
+import {
+  AJOUTER_COMPTE_ERREURS,
+  CompteReseauMobileDTO,
+  MoneySheetInput,
+  PorteFeuilleDTO,
+  PorteFeuilleUtilisateurDTO,
+  ReseauTokenDTO,
+  SUPPRIMER_COMPTE_ERREURS,
+} from '../wallet-dto';
+import { chargerFeuilleArgent, FeuilleArgent } from './money-sheets';
 
+export const MESSAGE_CHARGEMENT_ECHEC =
+  "Le portefeuille n'a pas pu être chargé. Tirez vers le bas pour réessayer.";
+export const MESSAGE_SANS_REPONSE =
+  "Le serveur n'a pas répondu. Vérifiez votre connexion et réessayez.";
+export const MESSAGE_REPONSE_ILLISIBLE =
+  "La réponse du serveur n'a pas pu être lue. Tirez vers le bas pour recharger le portefeuille.";
+
+type Onglet = 'mobile' | 'crypto';
+
+/** The wallet screen: the wallet, its accounts and balances, and the account sheets. */
 @Component({
   selector: 'app-porte-feuille',
-  imports: [IonContent, BrandHeaderComponent],
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    AppNumberPipe,
+    BrandHeaderComponent,
+    IonAlert,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonThumbnail,
+  ],
   templateUrl: './porte-feuille-page.html',
   styleUrl: './porte-feuille-page.scss',
 })
-export class PorteFeuillePage {}
+export class PorteFeuillePage {
+  private readonly events = inject(EventService);
+  private readonly service = inject(GestionPorteFeuilleService);
+  private readonly soldeMasqueService = inject(SoldeMasqueService);
+  private readonly vibrator = inject(Vibrator);
+  private readonly clipboard = inject(ClipboardAdapter);
+  private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
+  private detruit = false;
+  private readonly minuteries = new Set<ReturnType<typeof setTimeout>>();
+
+  protected readonly HIDDEN_VALUE = HIDDEN_VALUE;
+  protected readonly logoReseau = logoReseau;
+  protected readonly ligneNumero = ligneNumero;
+  protected readonly alertButtons = ['OK'];
+  protected readonly breakpoints = [0, 0.3, 0.7, 1];
+
+  readonly portefeuille = signal<PorteFeuilleDTO | undefined>(undefined);
+  readonly reseauTokens = signal<ReseauTokenDTO[]>([]);
+  readonly reseauTokensAll = signal<ReseauTokenDTO[]>([]);
+  readonly compteReseauMobile = signal<CompteReseauMobileDTO[]>([]);
+  readonly soldeMasque = signal(false);
+  readonly chargement = signal(false);
+  /** Why the last load gave no wallet; cleared by the next load. */
+  readonly erreurChargement = signal('');
+  readonly selectedTab = signal<Onglet>('mobile');
+  readonly isAlertOpen = signal(false);
+  readonly header = signal('');
+  readonly message = signal('');
+  readonly qrCodeData = signal('');
+
+  // Account sheets.
+  readonly compteForm = new FormGroup({
+    idCompteReseauToken: new FormControl<string | null>('0'),
+    idReseauToken: new FormControl<string | null>('0', Validators.required),
+    adresse: new FormControl<string | null>(''),
+    codePays: new FormControl<string | null>(''),
+    password: new FormControl<string | null>('0', Validators.required),
+  });
+  readonly supprimerCompteForm = new FormGroup({
+    idCompteReseauToken: new FormControl<string | null>('0', Validators.required),
+    password: new FormControl<string | null>('0', Validators.required),
+  });
+  /** The add/edit sheet is open. */
+  readonly modalForm = signal(false);
+  /** The delete sheet is open. */
+  readonly modalSupprimerForm = signal(false);
+  readonly compte = signal<CompteReseauMobileDTO | undefined>(undefined);
+  readonly masquer = signal(false);
+  readonly valText = signal('');
+  readonly valeurBtn = signal('AJOUTER COMPTE');
+  readonly reseauTokenForm = signal<ReseauTokenDTO[]>([]);
+  readonly solde = signal('');
+  readonly creation = signal(false);
+
+  constructor() {
+    addIcons({
+      addCircleOutline,
+      copyOutline,
+      eyeOffOutline,
+      eyeOutline,
+      qrCodeOutline,
+      trashOutline,
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.detruit = true;
+      this.minuteries.forEach((m) => clearTimeout(m));
+      this.minuteries.clear();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.charger();
+  }
+
+  /** Loads the wallet; the loading line shows until the answer is taken over or fails. */
+  async charger(): Promise<void> {
+    this.portefeuille.set(undefined);
+    this.chargement.set(true);
+    this.erreurChargement.set('');
+    const reponse = await this.service.porteFeuilleUtilisateur(
+      this.events.jwt(),
+      this.events.publicKey,
+    );
+    if (this.detruit) return;
+    if (!reponse.ok || hasErreurs(reponse.body)) {
+      this.echecChargement(MESSAGE_CHARGEMENT_ECHEC);
+      return;
+    }
+    await this.initPorteFeuille(reponse.body);
+  }
+
+  /** Takes over a wallet answer (a load, an account change or a transfer). */
+  async initPorteFeuille(answer: unknown): Promise<void> {
+    let d: WalletDecode;
+    try {
+      d = await decoderPorteFeuille(answer, (b64) => this.decrypt(b64));
+    } catch {
+      if (!this.detruit) this.echecChargement(MESSAGE_CHARGEMENT_ECHEC);
+      return;
+    }
+    if (this.detruit) return;
+    this.portefeuille.set(d.portefeuille);
+    this.soldeMasque.set(d.soldeMasque);
+    this.reseauTokens.set(d.reseauTokens);
+    this.reseauTokensAll.set(d.reseauTokensAll);
+    this.compteReseauMobile.set(d.compteReseauMobile);
+    this.erreurChargement.set('');
+    this.chargement.set(false);
+  }
+
+  decrypt(text: string): Promise<string> {
+    return this.events.decryptMessage(text);
+  }
+
+  private echecChargement(message: string): void {
+    this.portefeuille.set(undefined);
+    this.chargement.set(false);
+    this.erreurChargement.set(message);
+  }
+
+  /** Pull-to-refresh: after 2000 ms the load starts and the animation ends at once. */
+  handleRefresh(event: RefresherCustomEvent): void {
+    const m = setTimeout(() => {
+      this.minuteries.delete(m);
+      void this.charger();
+      void event.target.complete();
+    }, 2000);
+    this.minuteries.add(m);
+  }
+
+  toggleSolde(): Promise<void> {
+    return this.soldeMasqueService.toggle(this.soldeMasque);
+  }
+
+  async copyToClipboard(text: string): Promise<void> {
+    void this.vibrator.vibrate(5);
+    const copie = await this.clipboard.write(text);
+    if (copie && !this.detruit) await this.presentToast('Id copié dans le presse-papiers');
+  }
+
+  async presentToast(message: string, duration = 500): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position: 'top' });
+    await toast.present();
+  }
+
+  async openQRCodeModal(id: string): Promise<void> {
+    void this.vibrator.vibrate(5);
+    this.qrCodeData.set(id);
+    await ouvrirQrCode(this.modals, id);
+  }
+
+  depotModal(): Promise<void> {
+    return this.ouvrirFeuilleArgent('depot');
+  }
+
+  retraitModal(): Promise<void> {
+    return this.ouvrirFeuilleArgent('retrait');
+  }
+
+  transfertModal(): Promise<void> {
+    return this.ouvrirFeuilleArgent('transfert');
+  }
+
+  private async ouvrirFeuilleArgent(feuille: FeuilleArgent): Promise<void> {
+    const entree: MoneySheetInput = {
+      portefeuille: this.portefeuille(),
+      reseauTokens: this.reseauTokens(),
+      reseauTokensAll: this.reseauTokensAll(),
+      compteReseauMobile: comptesActifs(this.compteReseauMobile()),
+    };
+    let component: Type<unknown>;
+    try {
+      component = await chargerFeuilleArgent(feuille);
+    } catch {
+      this.alerte('Porte Feuille', MESSAGE_SANS_REPONSE);
+      return;
+    }
+    const modal = await this.modals.create({ component, componentProps: { ...entree } });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<PorteFeuilleUtilisateurDTO | undefined>();
+    if (data !== undefined && data !== null && !this.detruit) await this.initPorteFeuille(data);
+  }
+
+  setOpen(open: boolean): void {
+    this.isAlertOpen.set(open);
+  }
+
+  private alerte(header: string, message: string): void {
+    this.header.set(header);
+    this.message.set(message);
+    this.isAlertOpen.set(true);
+  }
+
+  // ---- Account sheets ----
+
+  creerCompte(): void {
+    this.compte.set(undefined);
+    this.modalForm.set(true);
+    this.initFormCreationCompte(this.reseauTokens(), undefined);
+  }
+
+  modifierCompte(id: string): void {
+    const compte = this.compteReseauMobile().find((c) => c.idCompteReseauToken === id);
+    this.compte.set(compte);
+    this.initFormCreationCompte(this.reseauTokensAll(), compte);
+    this.modalForm.set(true);
+  }
+
+  initFormCreationCompte(
+    reseaux: ReseauTokenDTO[],
+    compte: CompteReseauMobileDTO | undefined,
+  ): void {
+    this.reseauTokenForm.set(reseaux);
+    this.compteForm.reset({
+      idCompteReseauToken: null,
+      idReseauToken: null,
+      adresse: null,
+      codePays: null,
+      password: null,
+    });
+    if (compte) {
+      this.compteForm.patchValue({
+        idCompteReseauToken: compte.idCompteReseauToken,
+        idReseauToken: compte.idReseauToken,
+        codePays: compte.codePays,
+        adresse: compte.adresse,
+      });
+      this.masquer.set(true);
+      this.valText.set(compte.nomToken);
+      this.valeurBtn.set('MODIFIER COMPTE');
+    } else {
+      this.compteForm.patchValue({
+        idCompteReseauToken: '0',
+        idReseauToken: '',
+        adresse: '',
+        codePays: '',
+        password: '',
+      });
+      this.masquer.set(false);
+      this.valText.set('');
+      this.valeurBtn.set('AJOUTER COMPTE');
+    }
+  }
+
+  async ajouterCompte(): Promise<void> {
+    if (this.creation() || this.compteForm.invalid) return;
+    this.creation.set(true);
+    const v = this.compteForm.getRawValue();
+    const edition = this.masquer();
+    const header = edition ? 'Modification de compte' : 'Creation de compte';
+    const f = await formulaireChiffre(this.events, [
+      ['idCompteReseauToken', v.idCompteReseauToken ?? '', true],
+      ['idReseauToken', v.idReseauToken ?? '', true],
+      ['adresse', v.adresse ?? '', true],
+      ['codePays', v.codePays ?? '', true],
+      ['jwt', this.events.jwt(), false],
+      ['publicKey', this.events.publicKey, false],
+      ['password', v.password ?? '', true],
+      ['creation', edition ? 'false' : 'true', false],
+    ]);
+    await this.reponseCompte(
+      header,
+      f.ok ? this.service.ajouterCompteMobilePorteFeuille(f.form) : f.message,
+      AJOUTER_COMPTE_ERREURS,
+      this.modalForm,
+    );
+  }
+
+  onSupprimerToken(id: string): void {
+    this.valText.set('');
+    this.solde.set('');
+    this.supprimerCompteForm.reset({ idCompteReseauToken: null, password: null });
+    const compte = this.compteReseauMobile().find((c) => c.idCompteReseauToken === id);
+    if (compte) {
+      this.valText.set(compte.nomToken);
+      this.solde.set(compte.solde);
+      this.supprimerCompteForm.patchValue({ idCompteReseauToken: id });
+    }
+    if (this.valText() !== '') this.modalSupprimerForm.set(true);
+  }
+
+  async supprimerCompte(): Promise<void> {
+    if (this.creation() || this.supprimerCompteForm.invalid) return;
+    this.creation.set(true);
+    const v = this.supprimerCompteForm.getRawValue();
+    const header = 'Supprimer Compte \n' + this.valText();
+    const f = await formulaireChiffre(this.events, [
+      ['idCompteReseauToken', v.idCompteReseauToken ?? '', true],
+      ['jwt', this.events.jwt(), false],
+      ['publicKey', this.events.publicKey, false],
+      ['password', v.password ?? '', true],
+    ]);
+    await this.reponseCompte(
+      header,
+      f.ok ? this.service.supprimerCompteMobilePorteFeuille(f.form) : f.message,
+      SUPPRIMER_COMPTE_ERREURS,
+      this.modalSupprimerForm,
+    );
+  }
+
+  /**
+   * The end of an account request: a refusal opens the alert and keeps the sheet as typed; a
+   * request without an answer says so the same way; a success closes the sheet and takes the
+   * new wallet over.
+   */
+  private async reponseCompte(
+    header: string,
+    envoi: ReturnType<GestionPorteFeuilleService['ajouterCompteMobilePorteFeuille']> | string,
+    cles: readonly string[],
+    feuille: typeof this.modalForm,
+  ): Promise<void> {
+    const reponse = typeof envoi === 'string' ? envoi : await envoi;
+    if (this.detruit) return;
+    this.creation.set(false);
+    this.header.set(header);
+    this.message.set('');
+    if (typeof reponse === 'string') {
+      this.alerte(header, reponse);
+      return;
+    }
+    if (!reponse.ok) {
+      this.alerte(header, MESSAGE_SANS_REPONSE);
+      return;
+    }
+    if (hasErreurs(reponse.body)) {
+      this.alerte(header, texteErreurs(reponse.body, cles));
+      return;
+    }
+    feuille.set(false);
+    await this.initPorteFeuille(reponse.body);
+    if (this.erreurChargement() !== '') this.erreurChargement.set(MESSAGE_REPONSE_ILLISIBLE);
+  }
+
+  protected choisirOnglet(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (value === 'mobile' || value === 'crypto') this.selectedTab.set(value);
+  }
+
+  protected texteReseau(r: ReseauTokenDTO): string {
+    return String(r.idReseauToken);
+  }
+}

@@ -1,0 +1,35 @@
+import { inject, Injectable, WritableSignal } from '@angular/core';
+import { GestionPorteFeuilleService } from '../api/gestion-porte-feuille-service';
+import { EventService } from '../core/event-service';
+import { Vibrator } from '../platform/vibrator';
+import { formulaireChiffre } from './formulaire-chiffre';
+
+/**
+ * The hide-balance toggle of the wallet and betting screens. The flag flips at once; the choice is
+ * then sent with a freshly fetched server key. Nothing is done with the outcome: the next wallet
+ * load shows what the server kept.
+ */
+@Injectable({ providedIn: 'root' })
+export class SoldeMasqueService {
+  private readonly events = inject(EventService);
+  private readonly service = inject(GestionPorteFeuilleService);
+  private readonly vibrator = inject(Vibrator);
+
+  /** Vibrates, flips `flag`, then sends the new choice. Resolves once the request has ended. */
+  toggle(flag: WritableSignal<boolean>): Promise<void> {
+    void this.vibrator.vibrate(5);
+    const masque = !flag();
+    flag.set(masque);
+    return this.envoyer(masque);
+  }
+
+  /** Sends `soldeMasque` ("true" or "false"), `jwt`, `publicKey`; never rejects. */
+  async envoyer(masque: boolean): Promise<void> {
+    const f = await formulaireChiffre(this.events, [
+      ['soldeMasque', masque ? 'true' : 'false', true],
+      ['jwt', this.events.jwt(), false],
+      ['publicKey', this.events.publicKey, false],
+    ]);
+    if (f.ok) await this.service.masquerSoldePorteFeuille(f.form);
+  }
+}
