@@ -1,0 +1,62 @@
+import type { Database } from 'better-sqlite3';
+import { createHash, randomInt } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { UserRecord } from './users.js';
+
+// The reset mail is not sent: it is written as a file into <data>/outbox/, readable by its owner
+// only. The code it carries is good once, for RESET_CODE_MINUTES; only its hash is stored.
+
+export const OUTBOX_DIR = 'outbox';
+export const RESET_CODE_MINUTES = 30;
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function hashResetCode(code: string): string {
+  return createHash('sha256').update(code).digest('hex');
+}
+
+function newCode(): string {
+  let code = '';
+  for (let i = 0; i < 10; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+/** Records a one-time code for the user and writes the mail; returns the mail file's path. */
+export function writeResetMail(db: Database, dataDir: string, user: UserRecord, now: number): string {
+  const code = newCode();
+  const expires = now + RESET_CODE_MINUTES * 60_000;
+  db.prepare(
+    'INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(user.id, hashResetCode(code), now, expires);
+  const dir = join(dataDir, OUTBOX_DIR);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const file = join(
+    dir,
+    `${new Date(now).toISOString().replace(/[:.]/g, '-')}-${user.id}-${randomInt(1e9)}.eml`,
+  );
+  const mail = [
+    'From: Orvanta Game <no-reply@orvanta.local>',
+    `To: ${user.email}`,
+    `Date: ${new Date(now).toUTCString()}`,
+    'Subject: =?UTF-8?Q?R=C3=A9initialisation_de_votre_mot_de_passe?=',
+    'MIME-Version: 1.0',
+    'Content-Type: text/plain; charset=UTF-8',
+    'Content-Transfer-Encoding: 8bit',
+    '',
+    `Bonjour ${user.prenom},`,
+    '',
+    'Vous avez demandé la réinitialisation du mot de passe de votre compte Orvanta Game',
+    `(login : ${user.login}).`,
+    '',
+    `Votre code de réinitialisation : ${code}`,
+    '',
+    `Ce code est valable ${RESET_CODE_MINUTES} minutes et ne sert qu'une fois.`,
+    "Si vous n'êtes pas à l'origine de cette demande, ignorez ce message : votre mot de passe reste inchangé.",
+    '',
+    "L'équipe Orvanta Game",
+    '',
+  ].join('\r\n');
+  writeFileSync(file, mail, { mode: 0o600 });
+  return file;
+}

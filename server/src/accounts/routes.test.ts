@@ -1,0 +1,150 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+import { authenticate } from '../http/auth.js';
+import { build, logIn, newPlayer, postForm, sensitiveForm, signUp } from '../../test/helpers.js';
+import { MESSAGES } from './inscription-rules.js';
+import { MESSAGE_INSCRIPTION, MESSAGE_LOGIN_REFUSE, MESSAGE_REINITIALISATION } from './routes.js';
+
+describe('inscription', () => {
+  it('creates the user and a wallet with its public identifier in one go', async () => {
+    const { app, ctx } = await build();
+    const p = newPlayer({ prenom: 'Aïcha' });
+    const res = await signUp(app, p);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ message: MESSAGE_INSCRIPTION });
+    const row = ctx.db
+      .prepare(
+        `SELECT u.prenom, u.email, w.id_porte_feuille, w.nom_porte_feuille FROM users u
+         JOIN wallets w ON w.user_id = u.id WHERE u.login = ?`,
+      )
+      .get(p.login) as { prenom: string; email: string; id_porte_feuille: string; nom_porte_feuille: string };
+    expect(row.prenom).toBe('Aïcha');
+    expect(row.email).toBe(p.email);
+    expect(row.id_porte_feuille).toMatch(/^PF\d{10}$/);
+    expect(row.nom_porte_feuille).toBe('Portefeuille de Aïcha');
+  });
+
+  it('refuses a login or an e-mail already taken, whatever their case', async () => {
+    const { app, ctx } = await build();
+    const first = newPlayer();
+    await signUp(app, first);
+    const res = await signUp(
+      app,
+      newPlayer({ login: first.login.toUpperCase(), email: first.email.toUpperCase() }),
+    );
+    expect(res.json()).toEqual({ erreurs: { login: MESSAGES.loginPris, mail: MESSAGES.mailPris } });
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 }); // demo + first
+  });
+
+  it('refuses field by field and creates nothing', async () => {
+    const { app, ctx } = await build();
+    const res = await signUp(app, newPlayer({ prenom: ' ', email: 'pas-une-adresse', password: 'court' }));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      erreurs: { prenom: MESSAGES.prenomRequis, mail: MESSAGES.mailForme, mdp: MESSAGES.mdpCourt },
+    });
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['by login', (p: { login: string }) => p.login],
+    ['by e-mail', (p: { email: string }) => p.email],
+    ['by e-mail in capitals', (p: { email: string }) => p.email.toUpperCase()],
+  ])('answers a good login %s with a token in the Authorization header', async (_, pick) => {
+    const { app, ctx } = await build();
+    const p = newPlayer();
+    await signUp(app, p);
+    const res = await logIn(app, pick(p), p.password);
+    expect(res.statusCode).toBe(200);
+    const token = res.headers['authorization'] as string;
+    expect(res.headers['access-control-expose-headers']).toBe('Authorization');
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
+    const wallet = ctx.db
+      .prepare('SELECT id_porte_feuille FROM wallets w JOIN users u ON u.id = w.user_id WHERE u.login = ?')
+      .pluck()
+      .get(p.login);
+    expect(claims).toMatchObject({ emailUtilisateur: p.email, porteFeuille: wallet });
+    expect(await authenticate(ctx, token)).toMatchObject({ email: p.email, porteFeuille: wallet });
+  });
+
+  it.each([
+    ['a wrong password', 'login', 'mauvais-mdp'],
+    ['an unknown login', 'personne', 'motdepasse-123'],
+    ['an empty login', '', 'motdepasse-123'],
+  ])('answers %s with 403 and the same body', async (_, which, password) => {
+    const { app } = await build();
+    const p = newPlayer();
+    await signUp(app, p);
+    const res = await logIn(app, which === 'login' ? p.login : which, password);
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['authorization']).toBeUndefined();
+    expect(res.json()).toEqual({ message: MESSAGE_LOGIN_REFUSE });
+  });
+
+  it('slows down repeated failures for one login, then lets it in again after the window', async () => {
+    const { app, clock } = await build({
+      ORVANTA_LOGIN_MAX_FAILURES: '3',
+      ORVANTA_LOGIN_WINDOW_SECONDS: '60',
+    });
+    const p = newPlayer();
+    await signUp(app, p);
+    for (let i = 0; i < 3; i++) expect((await logIn(app, p.login, 'faux-mdp-' + i)).statusCode).toBe(403);
+    const blocked = await logIn(app, p.login, p.password);
+    expect(blocked.statusCode).toBe(429);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+    // The same account named by its e-mail is another key, but the address limit is far off.
+    clock.advance(61_000);
+    expect((await logIn(app, p.login, p.password)).statusCode).toBe(200);
+  });
+
+  it('slows down one address trying many logins', async () => {
+    const { app } = await build({ ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '4' });
+    for (let i = 0; i < 4; i++) expect((await logIn(app, `inconnu${i}`, 'x-mdp-123')).statusCode).toBe(403);
+    expect((await logIn(app, 'demo', 'demo-password-for-tests')).statusCode).toBe(429);
+  });
+});
+
+describe('mailReinitialisationMdp', () => {
+  async function ask(app: Parameters<typeof sensitiveForm>[0], email: string) {
+    return postForm(app, '/mailReinitialisationMdp', await sensitiveForm(app, [['emailUtilisateur', email]]));
+  }
+
+  it('writes a mail with a one-time code for a known address, and answers alike for an unknown one', async () => {
+    const { app, ctx, dataDir } = await build();
+    const p = newPlayer();
+    await signUp(app, p);
+    const known = await ask(app, p.email.toUpperCase());
+    const unknown = await ask(app, 'personne@exemple.ci');
+    expect(known.statusCode).toBe(200);
+    expect(known.json()).toEqual({ message: MESSAGE_REINITIALISATION });
+    expect(unknown.body).toBe(known.body);
+
+    const outbox = join(dataDir, 'outbox');
+    const files = readdirSync(outbox);
+    expect(files).toHaveLength(1);
+    const mail = readFileSync(join(outbox, files[0]), 'utf8');
+    expect(mail).toContain(`To: ${p.email}`);
+    const code = /code de réinitialisation : ([A-Z0-9]{10})/.exec(mail)?.[1];
+    expect(code).toBeDefined();
+    expect(statSync(join(outbox, files[0])).mode & 0o777).toBe(0o600);
+    const stored = ctx.db.prepare('SELECT code_hash FROM password_resets').pluck().all();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).not.toContain(code);
+  });
+
+  it.each([
+    ['', MESSAGES.mailRequis],
+    ['sans-arobase.ci', MESSAGES.mailForme],
+    ['a b@exemple.ci', MESSAGES.mailForme],
+  ])('refuses %j under mail', async (email, message) => {
+    const { app } = await build();
+    expect((await ask(app, email)).json()).toEqual({ erreurs: { mail: message } });
+  });
+});

@@ -1,0 +1,126 @@
+import type { Database } from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
+
+import type { PasswordHash } from './passwords.js';
+
+export interface UserRecord {
+  id: number;
+  login: string;
+  email: string;
+  prenom: string;
+  nom: string;
+  walletId: number;
+  idPorteFeuille: string;
+  nomPorteFeuille: string;
+  password: PasswordHash;
+}
+
+interface UserRow {
+  id: number;
+  login: string;
+  email: string;
+  prenom: string;
+  nom: string;
+  password_hash: Buffer;
+  password_salt: Buffer;
+  wallet_id: number;
+  id_porte_feuille: string;
+  nom_porte_feuille: string;
+}
+
+const SELECT_USER = `SELECT u.id, u.login, u.email, u.prenom, u.nom, u.password_hash, u.password_salt,
+    w.id AS wallet_id, w.id_porte_feuille, w.nom_porte_feuille
+  FROM users u JOIN wallets w ON w.user_id = u.id`;
+
+function user(r: UserRow): UserRecord {
+  return {
+    id: r.id,
+    login: r.login,
+    email: r.email,
+    prenom: r.prenom,
+    nom: r.nom,
+    walletId: r.wallet_id,
+    idPorteFeuille: r.id_porte_feuille,
+    nomPorteFeuille: r.nom_porte_feuille,
+    password: { hash: r.password_hash, salt: r.password_salt },
+  };
+}
+
+/** The user whose login or e-mail is `identifiant` (ASCII case ignored). */
+export function findUserByIdentifiant(db: Database, identifiant: string): UserRecord | undefined {
+  const row = db
+    .prepare<[string, string], UserRow>(`${SELECT_USER} WHERE u.login = ? OR u.email = ? LIMIT 1`)
+    .get(identifiant, identifiant);
+  return row && user(row);
+}
+
+export function findUserById(db: Database, id: number): UserRecord | undefined {
+  const row = db.prepare<[number], UserRow>(`${SELECT_USER} WHERE u.id = ?`).get(id);
+  return row && user(row);
+}
+
+/** The wallet named by its public identifier, with its owner. */
+export function findWalletByIdPorteFeuille(
+  db: Database,
+  idPorteFeuille: string,
+): { walletId: number; userId: number } | undefined {
+  const row = db
+    .prepare<[string], { id: number; user_id: number }>(
+      'SELECT id, user_id FROM wallets WHERE id_porte_feuille = ?',
+    )
+    .get(idPorteFeuille);
+  return row && { walletId: row.id, userId: row.user_id };
+}
+
+export function loginTaken(db: Database, login: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE login = ?').get(login) !== undefined;
+}
+
+export function emailTaken(db: Database, email: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+}
+
+/** A new public wallet identifier: "PF" and ten random digits, not yet given. */
+export function newIdPorteFeuille(db: Database): string {
+  for (;;) {
+    const id = 'PF' + String(randomInt(0, 10_000_000_000)).padStart(10, '0');
+    if (!db.prepare('SELECT 1 FROM wallets WHERE id_porte_feuille = ?').get(id)) return id;
+  }
+}
+
+export interface NewPlayer {
+  login: string;
+  email: string;
+  prenom: string;
+  nom: string;
+  password: PasswordHash;
+}
+
+export class AccountTaken extends Error {
+  constructor(readonly champ: 'login' | 'mail') {
+    super(`${champ} taken`);
+  }
+}
+
+/** Creates the user and its wallet in one transaction. Throws AccountTaken when one was quicker. */
+export function createPlayer(db: Database, p: NewPlayer, at: number): UserRecord {
+  const id = db.transaction(() => {
+    if (loginTaken(db, p.login)) throw new AccountTaken('login');
+    if (emailTaken(db, p.email)) throw new AccountTaken('mail');
+    const userId = Number(
+      db
+        .prepare(
+          `INSERT INTO users (login, email, prenom, nom, password_hash, password_salt, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(p.login, p.email, p.prenom, p.nom, p.password.hash, p.password.salt, at).lastInsertRowid,
+    );
+    db.prepare(
+      'INSERT INTO wallets (user_id, id_porte_feuille, nom_porte_feuille, created_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, newIdPorteFeuille(db), `Portefeuille de ${p.prenom}`, at);
+    return userId;
+  })();
+  const created = findUserById(db, id);
+  if (!created) throw new Error('player just created is missing');
+  return created;
+}

@@ -1,0 +1,97 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { join } from 'node:path';
+
+import { accountsRoutes } from './accounts/routes.js';
+import type { Config } from './config.js';
+import { systemClock, type Clock, type ServerContext } from './context.js';
+import { serverKeys } from './crypto.js';
+import { serveClient } from './http/client-files.js';
+import { installErrorHandler } from './http/errors.js';
+import { FORM_LIMITS } from './http/form.js';
+import { installSecurityHeaders } from './http/security-headers.js';
+import { publicKeyRoutes } from './public-key-route.js';
+import { loadSecrets } from './secrets.js';
+import { seedDemoPlayer } from './seed.js';
+import { DB_FILE, migrate, openDatabase } from './store/db.js';
+import { tokenService } from './tokens.js';
+
+export interface BuildOptions {
+  config: Config;
+  clock?: Clock;
+  /** TLS key and certificate (PEM); absent in tests, which use app.inject(). */
+  https?: { key: string | Buffer; cert: string | Buffer };
+}
+
+/** What a route family needs to be registered: each is `async (app, ctx) => { app.get(...) }`. */
+export type RouteFamily = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
+
+// Route families, in registration order. Each domain adds its own.
+const ROUTE_FAMILIES: readonly RouteFamily[] = [publicKeyRoutes, accountsRoutes];
+
+function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+  return {
+    level: config.logLevel,
+    // Never a body, a query string (it may hold jwt) or a secret header in a log line.
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'res.headers.authorization',
+        '*.password',
+        '*.jwt',
+      ],
+      censor: '[hidden]',
+    },
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        path: req.url.split('?')[0],
+        ip: req.ip,
+      }),
+    },
+  };
+}
+
+export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const { config } = opts;
+  const clock = opts.clock ?? systemClock;
+  const base = {
+    logger: loggerOptions(config),
+    trustProxy: false,
+    bodyLimit: 256 * 1024,
+  };
+  const app: FastifyInstance = (opts.https
+    ? Fastify({ ...base, https: opts.https })
+    : Fastify(base)) as unknown as FastifyInstance;
+
+  const secrets = loadSecrets(config.dataDir);
+  const db = openDatabase(join(config.dataDir, DB_FILE));
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  const applied = migrate(db);
+  if (applied.length > 0) app.log.info({ applied }, 'migrations applied');
+
+  const ctx: ServerContext = {
+    config,
+    db,
+    keys: serverKeys(secrets.serverKeyPem),
+    tokens: tokenService(secrets.tokenSecret, config.tokenTtlSeconds, clock),
+    clock,
+    log: app.log,
+  };
+
+  installErrorHandler(app);
+  installSecurityHeaders(app);
+  await app.register(fastifyMultipart, { limits: FORM_LIMITS });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+
+  for (const family of ROUTE_FAMILIES) {
+    await app.register(async (scope) => family(scope, ctx));
+  }
+  await serveClient(app, config.clientDir);
+  await seedDemoPlayer(ctx);
+  return { app, ctx };
+}

@@ -1,0 +1,120 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Settings of the development server, read once from the environment (prefix ORVANTA_) and checked
+// at start: a wrong value stops the start with a message naming the setting. Secrets (token key,
+// server RSA key) are not settings: they are made on first start and kept in the data folder
+// (see secrets.ts).
+
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface Config {
+  /** Folder of the database, the secrets, the certificate, the outbox and the demo password file. */
+  dataDir: string;
+  port: number;
+  bind: string;
+  /** Certificate and key files (PEM); both or neither. Neither: a self-signed pair in the data folder. */
+  tlsCert: string | undefined;
+  tlsKey: string | undefined;
+  /** The built client, served with a single-page fallback. */
+  clientDir: string;
+  /** Password of the demo player; unset: generated on first start into the data folder. */
+  demoPassword: string | undefined;
+  /** Lifetime of a session token. */
+  tokenTtlSeconds: number;
+  /** Failed logins for one login (or e-mail) within the window before further tries are refused. */
+  loginMaxFailures: number;
+  /** Failed logins from one address within the window before further tries are refused. */
+  loginMaxFailuresPerAddress: number;
+  loginWindowSeconds: number;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+}
+
+export type Env = Record<string, string | undefined>;
+
+export class ConfigError extends Error {}
+
+function text(env: Env, name: string): string | undefined {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? undefined : v.trim();
+}
+
+export function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const v = text(env, name);
+  if (v === undefined) return fallback;
+  if (!/^-?\d+$/.test(v)) throw new ConfigError(`${name}: whole number expected, got "${v}"`);
+  const n = Number(v);
+  if (n < min || n > max) throw new ConfigError(`${name}: must lie between ${min} and ${max}, got ${n}`);
+  return n;
+}
+
+export function boolSetting(env: Env, name: string, fallback: boolean): boolean {
+  const v = text(env, name);
+  if (v === undefined) return fallback;
+  if (v === 'true' || v === '1') return true;
+  if (v === 'false' || v === '0') return false;
+  throw new ConfigError(`${name}: "true" or "false" expected, got "${v}"`);
+}
+
+export function choiceSetting<T extends string>(
+  env: Env,
+  name: string,
+  fallback: T,
+  choices: readonly T[],
+): T {
+  const v = text(env, name);
+  if (v === undefined) return fallback;
+  if (!(choices as readonly string[]).includes(v)) {
+    throw new ConfigError(`${name}: one of ${choices.join(', ')} expected, got "${v}"`);
+  }
+  return v as T;
+}
+
+function pathSetting(env: Env, name: string, fallback: string): string {
+  const v = text(env, name);
+  if (v === undefined) return fallback;
+  return isAbsolute(v) ? v : resolve(REPO_ROOT, v);
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+/** Reads and checks the settings; makes the data folder when it is missing. */
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = pathSetting(env, 'ORVANTA_DATA_DIR', resolve(REPO_ROOT, 'data'));
+  const tlsCert = text(env, 'ORVANTA_TLS_CERT');
+  const tlsKey = text(env, 'ORVANTA_TLS_KEY');
+  if ((tlsCert === undefined) !== (tlsKey === undefined)) {
+    throw new ConfigError('ORVANTA_TLS_CERT and ORVANTA_TLS_KEY: set both or neither');
+  }
+  for (const [name, file] of [
+    ['ORVANTA_TLS_CERT', tlsCert],
+    ['ORVANTA_TLS_KEY', tlsKey],
+  ] as const) {
+    if (file !== undefined && !existsSync(resolve(REPO_ROOT, file))) {
+      throw new ConfigError(`${name}: no file at ${file}`);
+    }
+  }
+  const bind = text(env, 'ORVANTA_BIND') ?? '127.0.0.1';
+  if (!/^[A-Za-z0-9.:-]+$/.test(bind)) throw new ConfigError(`ORVANTA_BIND: not an address: "${bind}"`);
+  const demoPassword = env['ORVANTA_DEMO_PASSWORD'];
+  if (demoPassword !== undefined && demoPassword !== '' && demoPassword.length < 8) {
+    throw new ConfigError('ORVANTA_DEMO_PASSWORD: at least 8 characters');
+  }
+  const config: Config = {
+    dataDir,
+    port: intSetting(env, 'ORVANTA_PORT', 8072, 1, 65535),
+    bind,
+    tlsCert: tlsCert === undefined ? undefined : resolve(REPO_ROOT, tlsCert),
+    tlsKey: tlsKey === undefined ? undefined : resolve(REPO_ROOT, tlsKey),
+    clientDir: pathSetting(env, 'ORVANTA_CLIENT_DIR', resolve(REPO_ROOT, 'app/dist/app/browser')),
+    demoPassword: demoPassword === '' ? undefined : demoPassword,
+    tokenTtlSeconds: intSetting(env, 'ORVANTA_TOKEN_TTL_SECONDS', 12 * 3600, 60, 30 * 24 * 3600),
+    loginMaxFailures: intSetting(env, 'ORVANTA_LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginMaxFailuresPerAddress: intSetting(env, 'ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS', 30, 1, 100000),
+    loginWindowSeconds: intSetting(env, 'ORVANTA_LOGIN_WINDOW_SECONDS', 900, 1, 24 * 3600),
+    logLevel: choiceSetting(env, 'ORVANTA_LOG_LEVEL', 'info', LOG_LEVELS),
+  };
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  return config;
+}
