@@ -1,9 +1,13 @@
 import { inject, Injectable } from '@angular/core';
+import { DepotCompteDTO } from '../wallet/depot/depot-dto';
 import { PorteFeuilleUtilisateurDTO } from '../wallet/wallet-dto';
 import { ApiResult } from './api-result';
 import { EnvelopeDTO } from './error-envelope';
 import { encodePublicKey } from './request-conventions';
 import { RestClient } from './rest-client';
+
+/** A deposit or withdrawal answer, or a refusal in the error envelope. */
+export type DepotReponseDTO = Partial<DepotCompteDTO> & EnvelopeDTO;
 
 /** A wallet answer, or a refusal in the error envelope. */
 export type PorteFeuilleReponseDTO = Partial<PorteFeuilleUtilisateurDTO> & EnvelopeDTO;
@@ -53,5 +57,21 @@ export class GestionPorteFeuilleService {
         auth: true,
       },
     );
+  }
+
+  depotCompte(form: FormData): Promise<ApiResult<DepotReponseDTO | null>> {
+    return this.rest.post<DepotReponseDTO | null>('depotCompte', form, { auth: true });
+  }
+
+  confirmationDepotCompte(form: FormData): Promise<ApiResult<DepotReponseDTO | null>> {
+    return this.rest.post<DepotReponseDTO | null>('confirmationDepotCompte', form, { auth: true });
+  }
+
+  retraitCompte(form: FormData): Promise<ApiResult<DepotReponseDTO | null>> {
+    return this.rest.post<DepotReponseDTO | null>('retraitCompte', form, { auth: true });
+  }
+
+  transfertCompte(form: FormData): Promise<ApiResult<PorteFeuilleReponseDTO | null>> {
+    return this.rest.post<PorteFeuilleReponseDTO | null>('transfertCompte', form, { auth: true });
   }
 }

@@ -1,0 +1,188 @@
+import { Component, computed, DestroyRef, inject, Input, OnInit, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonAlert,
+  IonButton,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSpinner,
+  IonText,
+  ModalController,
+} from '@ionic/angular';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { hasErreurs, texteErreurs } from '../../api/error-envelope';
+import { EventService } from '../../core/event-service';
+import { BrowserWindow } from '../../platform/browser-window';
+import { Dialler } from '../../platform/dialler';
+import { CONFIRMATION_DEPOT_ERREURS, DEPOT_RECORD_VIDE, DepotRecord } from './depot-dto';
+import { envoyerChiffre } from './envoi-chiffre';
+import { ussdTelUri } from './ussd';
+
+export const MESSAGE_ADRESSE_REFUSEE =
+  "La page de paiement n'a pas pu être ouverte : son adresse n'est pas une adresse https sûre.";
+export const MESSAGE_USSD_REFUSE =
+  "Le code de paiement n'a pas pu être composé : il contient des caractères invalides.";
+
+/** Role of the sheet's closing after an accepted confirmation; its data is the answer. */
+export const ROLE_DEPOT_CONFIRME = 'confirme';
+
+/** How the confirmation step ended: the answer when confirmed, nothing when left. */
+export type FinConfirmationDepot = { confirme: true; reponse: unknown } | { confirme: false };
+
+/**
+ * Opens the deposit confirmation step over the current screen: a bottom sheet at 80 % with the
+ * stops 30 %, 80 % and 100 % (0 closes it). Resolves when it closes; `confirme` only when the
+ * server accepted the reference. Used by the deposit sheet and by the transaction history.
+ */
+export async function ouvrirConfirmationDepot(
+  modals: ModalController,
+  compte: DepotRecord,
+  idTransaction: string,
+): Promise<FinConfirmationDepot> {
+  const modal = await modals.create({
+    component: ConfirmationDepotModal,
+    componentProps: { compte, idTransaction },
+    breakpoints: [0, 0.3, 0.8, 1],
+    initialBreakpoint: 0.8,
+    cssClass: 'confirmation-depot-modal',
+  });
+  await modal.present();
+  const { data, role } = await modal.onWillDismiss<unknown>();
+  return role === ROLE_DEPOT_CONFIRME ? { confirme: true, reponse: data } : { confirme: false };
+}
+
+/** The deposit confirmation step: pay by USSD or on the payment page, then type the reference. */
+@Component({
+  selector: 'app-confirmation-depot-modal',
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    IonText,
+    IonAlert,
+  ],
+  templateUrl: './confirmation-depot-modal.html',
+  styleUrl: './confirmation-depot-modal.scss',
+})
+export class ConfirmationDepotModal implements OnInit {
+  private readonly events = inject(EventService);
+  private readonly service = inject(GestionPorteFeuilleService);
+  private readonly modals = inject(ModalController);
+  private readonly dialler = inject(Dialler);
+  private readonly browser = inject(BrowserWindow);
+  private detruit = false;
+
+  /** The deposit to pay and confirm. */
+  @Input() compte: DepotRecord = DEPOT_RECORD_VIDE;
+  /** The pending deposit's `idTransaction`. */
+  @Input() idTransaction = '';
+
+  readonly confirmerDepotForm = new FormGroup({
+    idTransaction: new FormControl<string | null>('0', Validators.required),
+    reference: new FormControl<string | null>('0', Validators.required),
+    password: new FormControl<string | null>('', Validators.required),
+  });
+  private readonly statut = toSignal(this.confirmerDepotForm.statusChanges, {
+    initialValue: this.confirmerDepotForm.status,
+  });
+  protected readonly valide = computed(() => this.statut() === 'VALID');
+
+  readonly confirmation = signal(false);
+  readonly isAlertOpen = signal(false);
+  readonly header = signal('');
+  readonly message = signal('');
+  protected readonly alertButtons = ['OK'];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.detruit = true));
+  }
+
+  ngOnInit(): void {
+    // Each opening starts empty: the reference and the password must be typed.
+    this.confirmerDepotForm.reset({ idTransaction: null, reference: null, password: null });
+    this.confirmerDepotForm.controls.idTransaction.setValue(this.idTransaction);
+  }
+
+  protected estWave(): boolean {
+    return this.compte.nomReseau === 'WAVE';
+  }
+
+  protected toucherLogo(): void {
+    if (this.estWave()) {
+      this.lancerUrlDepot(this.compte.urlDepot);
+    } else {
+      this.launchUSSD(this.compte);
+    }
+  }
+
+  launchUSSD(record: DepotRecord): void {
+    const uri = ussdTelUri(record);
+    if (uri !== undefined && !this.dialler.dial(uri)) {
+      this.alerte('Depot', MESSAGE_USSD_REFUSE);
+    }
+  }
+
+  /** Only an https: address opens; a server text must never become another kind of address. */
+  lancerUrlDepot(url: string): void {
+    if (!this.browser.open(url)) {
+      this.alerte('Depot', MESSAGE_ADRESSE_REFUSEE);
+    }
+  }
+
+  async confirmerDepot(): Promise<void> {
+    if (this.confirmation() || this.confirmerDepotForm.invalid) {
+      return;
+    }
+    this.confirmation.set(true);
+    const v = this.confirmerDepotForm.getRawValue();
+    this.header.set('Confirmation de dépot');
+    const issue = await envoyerChiffre(
+      this.events,
+      [
+        ['idTransaction', v.idTransaction ?? ''],
+        ['reference', v.reference ?? ''],
+        ['password', v.password ?? ''],
+      ],
+      (form) => this.service.confirmationDepotCompte(form),
+    );
+    if (this.detruit) {
+      return;
+    }
+    this.confirmation.set(false);
+    this.message.set('');
+    if (!issue.ok) {
+      this.alerte('Confirmation de dépot', issue.message);
+      return;
+    }
+    if (hasErreurs(issue.body)) {
+      this.alerte('Confirmation de dépot', texteErreurs(issue.body, CONFIRMATION_DEPOT_ERREURS));
+      return;
+    }
+    await this.modals.dismiss(issue.body, ROLE_DEPOT_CONFIRME);
+  }
+
+  /** "null" closes without a result; the step is the sheet opened last. */
+  async closeModal(result: unknown): Promise<void> {
+    await this.modals.dismiss(
+      result === 'null' ? undefined : result,
+      result === 'null' ? 'cancel' : ROLE_DEPOT_CONFIRME,
+    );
+  }
+
+  setOpen(open: boolean): void {
+    this.isAlertOpen.set(open);
+  }
+
+  private alerte(header: string, message: string): void {
+    this.header.set(header);
+    this.message.set(message);
+    this.isAlertOpen.set(true);
+  }
+}

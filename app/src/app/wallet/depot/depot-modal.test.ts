@@ -1,0 +1,203 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { ApiResult } from '../../api/api-result';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { EventService } from '../../core/event-service';
+import { BrowserWindow } from '../../platform/browser-window';
+import { Dialler } from '../../platform/dialler';
+import {
+  ConfirmationDepotModal,
+  MESSAGE_ADRESSE_REFUSEE,
+  ROLE_DEPOT_CONFIRME,
+} from './confirmation-depot-modal';
+import { DepotModal } from './depot-modal';
+import {
+  champsEnvoyes,
+  COMPTE_ORANGE,
+  FAUX_EVENTS,
+  OptionsModal,
+  repondu,
+  sansReponse,
+} from './money-sheet-testing';
+
+function configurer(reponse: ApiResult<unknown>) {
+  const onWillDismiss = vi.fn(async () => ({ data: undefined, role: 'cancel' }));
+  const create = vi.fn(async (_options: OptionsModal) => ({
+    present: async () => undefined,
+    onWillDismiss,
+  }));
+  const dismiss = vi.fn(async () => true);
+  const envoi = vi.fn(async (_form: FormData) => reponse);
+  const dial = vi.fn(() => true);
+  const open = vi.fn((url: string) => url.startsWith('https:'));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ModalController, useValue: { create, dismiss } },
+      {
+        provide: GestionPorteFeuilleService,
+        useValue: { depotCompte: envoi, confirmationDepotCompte: envoi },
+      },
+      { provide: EventService, useValue: FAUX_EVENTS },
+      { provide: Dialler, useValue: { dial } },
+      { provide: BrowserWindow, useValue: { open } },
+    ],
+  });
+  return { create, dismiss, envoi, dial, open };
+}
+
+function depotModal(): DepotModal {
+  const modal = TestBed.runInInjectionContext(() => new DepotModal());
+  modal.compteReseauMobile = [
+    COMPTE_ORANGE,
+    { ...COMPTE_ORANGE, idCompteReseauToken: '8', codePays: '0' },
+  ];
+  modal.ngOnInit();
+  return modal;
+}
+
+describe('DepotModal', () => {
+  it('stays invalid until an account is chosen, which fills the number and its label', () => {
+    configurer(repondu({}));
+    const m = depotModal();
+    m.form.patchValue({ valeur: 1000, password: 'pw' });
+    expect(m.form.controls.typeReseau.value).toBe('MOBILE');
+    expect(m.form.valid).toBe(false);
+    m.form.controls.idCompteReseauToken.setValue('7');
+    expect(m.codePays()).toBe('+225');
+    expect(m.form.controls.adresse.value).toBe('0707070707');
+    expect(m.form.valid).toBe(true);
+    m.form.controls.idCompteReseauToken.setValue('8');
+    expect(m.codePays()).toBe('+0');
+  });
+
+  it.each([
+    [250, 253],
+    [1000, 1010],
+    [null, 0],
+  ])('an amount of %s shows %s to pay', (valeur, frais) => {
+    configurer(repondu({}));
+    const m = depotModal();
+    m.form.controls.valeur.setValue(valeur);
+    expect(m.form.controls.montantFrais.value).toBe(frais);
+  });
+
+  it('a refusal lists the messages in order and gives the button back', async () => {
+    const f = configurer(
+      repondu({ erreurs: { reseau: 'Réseau fermé', password: 'Mot de passe incorrect' } }),
+    );
+    const m = depotModal();
+    m.form.patchValue({ idCompteReseauToken: '7', valeur: 12.5, password: 'pw' });
+    await m.depot();
+    expect(champsEnvoyes(f.envoi.mock.calls[0][0] as FormData)).toEqual([
+      ['idCompteReseauToken', 'E(7)'],
+      ['adresse', 'E(0707070707)'],
+      ['valeur', 'E(12.5)'],
+      ['password', 'E(pw)'],
+      ['jwt', 'jeton'],
+      ['publicKey', 'PEM'],
+    ]);
+    expect(m.header()).toBe('Depot');
+    expect(m.message()).toBe('(Mot de passe incorrect) ; (Réseau fermé) ; ');
+    expect(m.isAlertOpen()).toBe(true);
+    expect(m.afficher()).toBe(true);
+    expect(m.chargement()).toBe(false);
+  });
+
+  it('no answer ends the spinner with a message and keeps what was typed', async () => {
+    configurer(sansReponse);
+    const m = depotModal();
+    m.form.patchValue({ idCompteReseauToken: '7', valeur: 100, password: 'pw' });
+    await m.depot();
+    expect(m.chargement()).toBe(false);
+    expect(m.afficher()).toBe(true);
+    expect(m.message()).toContain("Le serveur n'a pas répondu");
+    expect(m.form.controls.valeur.value).toBe(100);
+  });
+
+  it('an accepted deposit opens the confirmation step at 80 % and hides the button for good', async () => {
+    const transaction = {
+      idTransaction: 'TR1',
+      nomReseau: 'ORANGE MONEY',
+      destinataire: '0707000001',
+      urlDepot: '',
+      valeur: 1010,
+    };
+    const f = configurer(repondu({ transaction }));
+    const m = depotModal();
+    m.form.patchValue({ idCompteReseauToken: '7', valeur: 1000, password: 'pw' });
+    await m.depot();
+    const options = f.create.mock.calls[0][0];
+    expect(options.component).toBe(ConfirmationDepotModal);
+    expect(options.breakpoints).toEqual([0, 0.3, 0.8, 1]);
+    expect(options.initialBreakpoint).toBe(0.8);
+    expect(options.componentProps).toEqual({
+      compte: {
+        nomReseau: 'ORANGE MONEY',
+        destinataire: '0707000001',
+        urlDepot: '',
+        valeur: '1010',
+      },
+      idTransaction: 'TR1',
+    });
+    expect(m.afficher()).toBe(false);
+    expect(m.isAlertOpen()).toBe(false);
+  });
+});
+
+describe('ConfirmationDepotModal', () => {
+  function confirmation(nomReseau: string, urlDepot = ''): ConfirmationDepotModal {
+    const m = TestBed.runInInjectionContext(() => new ConfirmationDepotModal());
+    m.compte = { nomReseau, destinataire: '0707000001', urlDepot, valeur: '1010' };
+    m.idTransaction = 'TR9';
+    m.ngOnInit();
+    return m;
+  }
+
+  it('opens empty but for the deposit identifier', () => {
+    configurer(repondu({}));
+    const m = confirmation('ORANGE MONEY');
+    expect(m.confirmerDepotForm.getRawValue()).toEqual({
+      idTransaction: 'TR9',
+      reference: null,
+      password: null,
+    });
+    expect(m.confirmerDepotForm.valid).toBe(false);
+  });
+
+  it('dials the exact ORANGE MONEY string', () => {
+    const f = configurer(repondu({}));
+    const m = confirmation('ORANGE MONEY');
+    m.launchUSSD(m.compte);
+    expect(f.dial).toHaveBeenCalledWith('tel:#144*1*0707000001*1010*0000#');
+  });
+
+  it('opens only an https payment page, and says so otherwise', () => {
+    const f = configurer(repondu({}));
+    const m = confirmation('WAVE', 'javascript:alert(1)');
+    m.lancerUrlDepot(m.compte.urlDepot);
+    expect(m.isAlertOpen()).toBe(true);
+    expect(m.message()).toBe(MESSAGE_ADRESSE_REFUSEE);
+    m.lancerUrlDepot('https://localhost:8072/depot/wave/x');
+    expect(f.open).toHaveBeenLastCalledWith('https://localhost:8072/depot/wave/x');
+  });
+
+  it('a refusal keeps the sheet open; an acceptance closes it with the answer', async () => {
+    const f = configurer(
+      repondu({ erreurs: { reference: 'Référence inconnue', jwt: 'Session expirée' } }),
+    );
+    const m = confirmation('ORANGE MONEY');
+    m.confirmerDepotForm.patchValue({ reference: 'MP123456', password: 'pw' });
+    await m.confirmerDepot();
+    expect(m.header()).toBe('Confirmation de dépot');
+    expect(m.message()).toBe('(Session expirée) ; (Référence inconnue) ; ');
+    expect(f.dismiss).not.toHaveBeenCalled();
+    expect(m.confirmerDepotForm.controls.reference.value).toBe('MP123456');
+
+    f.envoi.mockResolvedValueOnce(repondu({ transaction: { idTransaction: 'TR9' } }));
+    await m.confirmerDepot();
+    expect(f.dismiss).toHaveBeenCalledWith(
+      { transaction: { idTransaction: 'TR9' } },
+      ROLE_DEPOT_CONFIRME,
+    );
+  });
+});

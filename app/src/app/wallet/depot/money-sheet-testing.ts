@@ -1,0 +1,51 @@
+import { ApiResult } from '../../api/api-result';
+import { CompteReseauMobileDTO } from '../wallet-dto';
+
+// Fakes shared by the money sheets' unit tests.
+
+export const COMPTE_ORANGE: CompteReseauMobileDTO = {
+  idCompteReseauToken: '7',
+  idReseauToken: '1',
+  idCompte: '7',
+  nomToken: 'ORANGE MONEY',
+  typeReseau: 'MOBILE MONEY',
+  codePays: '225',
+  adresse: '0707070707',
+  solde: '15000',
+  tokenActive: 'true',
+};
+
+export const repondu = (body: unknown): ApiResult<unknown> => ({
+  ok: true,
+  status: 200,
+  body,
+  headers: new Headers(),
+});
+export const sansReponse: ApiResult<unknown> = { ok: false, status: 0 };
+
+/** EventService as the sheets use it: each value "encrypted" as E(value). */
+export const FAUX_EVENTS = {
+  publicKey: 'PEM',
+  jwt: () => 'jeton',
+  getPublicKey: async () => ({
+    ok: true,
+    status: 200,
+    body: { publicKey: 'K' },
+    headers: new Headers(),
+  }),
+  encryptMessage: async (v: string) => `E(${v})`,
+};
+
+export function champsEnvoyes(form: FormData): [string, FormDataEntryValue][] {
+  const champs: [string, FormDataEntryValue][] = [];
+  form.forEach((v, k) => champs.push([k, v]));
+  return champs;
+}
+
+/** What the sheets hand to ModalController.create. */
+export interface OptionsModal {
+  component: unknown;
+  componentProps?: Record<string, unknown>;
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+}

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { ApiResult } from '../../api/api-result';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { EventService } from '../../core/event-service';
+import { Dialler } from '../../platform/dialler';
+import { champsEnvoyes, COMPTE_ORANGE, FAUX_EVENTS, repondu } from '../depot/money-sheet-testing';
+import { RetraitModal } from './retrait-modal';
+
+function retraitModal(reponse: ApiResult<unknown>) {
+  const envoi = vi.fn(async (_form: FormData) => reponse);
+  const dial = vi.fn(() => true);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn(async () => true) } },
+      { provide: GestionPorteFeuilleService, useValue: { retraitCompte: envoi } },
+      { provide: EventService, useValue: FAUX_EVENTS },
+      { provide: Dialler, useValue: { dial } },
+    ],
+  });
+  const modal = TestBed.runInInjectionContext(() => new RetraitModal());
+  modal.compteReseauMobile = [COMPTE_ORANGE];
+  modal.ngOnInit();
+  return { modal, envoi, dial };
+}
+
+describe('RetraitModal', () => {
+  it.each([
+    [5000, 4902],
+    [51, 50],
+    [100, 98],
+  ])('withdrawing %s shows %s to receive', (valeur, recu) => {
+    const { modal } = retraitModal(repondu({}));
+    modal.retraitForm.controls.valeur.setValue(valeur);
+    expect(modal.retraitForm.controls.montantFrais.value).toBe(recu);
+    expect(modal.retraitForm.controls.valeur.value).toBe(valeur);
+  });
+
+  it('receiving 1234 needs 1258.68, sent as such; clearing leaves 0 and the form invalid', async () => {
+    const { modal, envoi } = retraitModal(repondu({ erreurs: { valeur: 'Solde insuffisant' } }));
+    modal.retraitForm.patchValue({ idCompteReseauToken: '7', password: 'pw' });
+    modal.retraitForm.controls.montantFrais.setValue(1234);
+    expect(modal.retraitForm.controls.valeur.value).toBe(1258.68);
+    expect(modal.retraitForm.controls.montantFrais.value).toBe(1234);
+    await modal.retrait();
+    expect(champsEnvoyes(envoi.mock.calls[0][0] as FormData)[2]).toEqual(['valeur', 'E(1258.68)']);
+    expect(modal.header()).toBe('Retrait');
+    expect(modal.message()).toBe('(Solde insuffisant) ; ');
+    expect(modal.afficher()).toBe(true);
+
+    modal.retraitForm.controls.montantFrais.setValue(null);
+    expect(modal.retraitForm.controls.valeur.value).toBe(0);
+    expect(modal.retraitForm.valid).toBe(false);
+  });
+
+  it('an accepted withdrawal opens the processing sheet; its logo dials, but not for WAVE', async () => {
+    const transaction = {
+      idTransaction: 'TR2',
+      nomReseau: 'MOOV MONEY',
+      destinataire: '0101',
+      urlDepot: '',
+      valeur: 98,
+    };
+    const { modal, dial } = retraitModal(repondu({ transaction }));
+    modal.retraitForm.patchValue({ idCompteReseauToken: '7', valeur: 100, password: 'pw' });
+    await modal.retrait();
+    expect(modal.modalConfirmerRetraitForm()).toBe(true);
+    expect(modal.afficher()).toBe(false);
+    modal.launchUSSD(modal.compte());
+    expect(dial).toHaveBeenCalledWith('tel:*155*1*0101*98*0000#');
+  });
+});

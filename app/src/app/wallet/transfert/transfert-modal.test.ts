@@ -1,0 +1,178 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { ApiResult } from '../../api/api-result';
+import { OptionsModal } from '../depot/money-sheet-testing';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { EventService } from '../../core/event-service';
+import { QrScanner, QrScanResult } from '../../platform/qr-scanner';
+import { CompteReseauMobileDTO } from '../wallet-dto';
+import { OPTIONS_SCANNER, TransfertModal, texteDestinataire } from './transfert-modal';
+
+const COMPTE: CompteReseauMobileDTO = {
+  idCompteReseauToken: '7',
+  idReseauToken: '1',
+  idCompte: '7',
+  nomToken: 'ORANGE MONEY',
+  typeReseau: 'MOBILE MONEY',
+  codePays: '225',
+  adresse: '0707070707',
+  solde: '15000',
+  tokenActive: 'true',
+};
+
+interface Banc {
+  modal: TransfertModal;
+  scan: ReturnType<typeof vi.fn>;
+  create: ReturnType<typeof vi.fn>;
+  dismiss: ReturnType<typeof vi.fn>;
+  envoi: ReturnType<typeof vi.fn>;
+}
+
+function banc(scan: () => Promise<QrScanResult>, reponse: ApiResult<unknown>): Banc {
+  const present = vi.fn(async () => undefined);
+  const create = vi.fn(async (_options: OptionsModal) => ({ present }));
+  const dismiss = vi.fn(async () => true);
+  const envoi = vi.fn(async (_form: FormData) => reponse);
+  const scanFn = vi.fn(scan);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: QrScanner, useValue: { scan: scanFn } },
+      { provide: ModalController, useValue: { create, dismiss } },
+      { provide: GestionPorteFeuilleService, useValue: { transfertCompte: envoi } },
+      {
+        provide: EventService,
+        useValue: {
+          publicKey: 'PEM',
+          jwt: () => 'jeton',
+          getPublicKey: async () => ({
+            ok: true,
+            status: 200,
+            body: { publicKey: 'K' },
+            headers: new Headers(),
+          }),
+          encryptMessage: async (v: string) => `E(${v})`,
+        },
+      },
+    ],
+  });
+  const modal = TestBed.runInInjectionContext(() => new TransfertModal());
+  modal.compteReseauMobile = [COMPTE];
+  modal.ngOnInit();
+  return { modal, scan: scanFn, create, dismiss, envoi };
+}
+
+const OK = (body: unknown): ApiResult<unknown> => ({
+  ok: true,
+  status: 200,
+  body,
+  headers: new Headers(),
+});
+
+describe('TransfertModal', () => {
+  it('starts the scanner with its fixed settings and takes the text read unchanged', async () => {
+    const b = banc(async () => ({ cancelled: false, text: '000123' }), OK({}));
+    await b.modal.scanQRCode();
+    expect(b.scan).toHaveBeenCalledWith(OPTIONS_SCANNER);
+    expect(OPTIONS_SCANNER).toMatchObject({
+      preferFrontCamera: false,
+      showFlipCameraButton: true,
+      showTorchButton: true,
+      torchOn: false,
+      prompt: 'Placez un QR Code dans la zone de scan',
+      resultDisplayDuration: 500,
+      disableAnimations: true,
+      disableSuccessBeep: false,
+    });
+    expect(b.modal.transfertForm.controls.idDestinataire.value).toBe('000123');
+    expect(b.create).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled scan opens a new sheet with the same inputs and keeps what was typed', async () => {
+    const b = banc(async () => ({ cancelled: true, text: '' }), OK({}));
+    b.modal.transfertForm.controls.valeur.setValue(250);
+    await b.modal.scanQRCode();
+    expect(b.create).toHaveBeenCalledTimes(1);
+    const options = b.create.mock.calls[0][0];
+    expect(options.component).toBe(TransfertModal);
+    expect(options.componentProps.compteReseauMobile).toEqual([COMPTE]);
+    expect(b.modal.transfertForm.controls.valeur.value).toBe(250);
+  });
+
+  it('a scanner failure changes nothing', async () => {
+    const b = banc(async () => Promise.reject(new Error('pas de caméra')), OK({}));
+    await b.modal.scanQRCode();
+    expect(b.create).not.toHaveBeenCalled();
+    expect(b.modal.transfertForm.controls.idDestinataire.value).toBe('');
+  });
+
+  it('shows the chosen account balance', () => {
+    const b = banc(async () => ({ cancelled: true, text: '' }), OK({}));
+    expect(b.modal.solde()).toBeUndefined();
+    b.modal.transfertForm.controls.idCompteReseauToken.setValue('7');
+    expect(b.modal.solde()).toBe('15000');
+  });
+
+  it.each([
+    [
+      'a refusal shows the messages in order and keeps the sheet',
+      OK({ erreurs: { password: 'Mot de passe incorrect', valeur: 'Solde insuffisant' } }),
+      '(Solde insuffisant) ; (Mot de passe incorrect) ; ',
+    ],
+    [
+      'no answer shows a message and keeps the sheet',
+      { ok: false, status: 0 } as ApiResult<unknown>,
+      "Le serveur n'a pas répondu. Vérifiez votre connexion et réessayez.",
+    ],
+  ])('%s', async (_cas, reponse, message) => {
+    const b = banc(async () => ({ cancelled: true, text: '' }), reponse);
+    b.modal.transfertForm.setValue({
+      typeReseau: 'MOBILE',
+      idCompteReseauToken: '0',
+      idDestinataire: 42,
+      valeur: 10,
+      password: 'pw',
+    });
+    await b.modal.transfert();
+    expect(b.modal.chargement()).toBe(false);
+    expect(b.modal.header()).toBe('Transfert');
+    expect(b.modal.message()).toBe(message);
+    expect(b.modal.isAlertOpen()).toBe(true);
+    expect(b.dismiss).not.toHaveBeenCalled();
+    expect(b.modal.transfertForm.controls.password.value).toBe('pw');
+  });
+
+  it('an accepted transfer closes the sheet with the new wallet; "0" goes out when no account was chosen', async () => {
+    const wallet = { porteFeuille: { idPorteFeuille: 'x' }, reseauTokens: [], reseauTokensAll: [] };
+    const b = banc(async () => ({ cancelled: true, text: '' }), OK(wallet));
+    b.modal.transfertForm.setValue({
+      typeReseau: 'MOBILE',
+      idCompteReseauToken: '0',
+      idDestinataire: 123,
+      valeur: 12.5,
+      password: 'pw',
+    });
+    await b.modal.transfert();
+    const form = b.envoi.mock.calls[0][0] as FormData;
+    const champs: [string, FormDataEntryValue][] = [];
+    form.forEach((v, k) => champs.push([k, v]));
+    expect(champs).toEqual([
+      ['idCompteReseauToken', 'E(0)'],
+      ['idDestinataire', 'E(123)'],
+      ['valeur', 'E(12.5)'],
+      ['password', 'E(pw)'],
+      ['jwt', 'jeton'],
+      ['publicKey', 'PEM'],
+    ]);
+    expect(b.dismiss).toHaveBeenCalledWith(wallet);
+  });
+});
+
+describe('texteDestinataire', () => {
+  it.each([
+    ['000123', '000123'],
+    [123, '123'],
+    [null, ''],
+  ])('%s is sent as %s', (valeur, texte) => {
+    expect(texteDestinataire(valeur)).toBe(texte);
+  });
+});

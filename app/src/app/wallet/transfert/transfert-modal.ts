@@ -1,0 +1,226 @@
+import { Component, computed, DestroyRef, inject, Input, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonAlert,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNote,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { qrCodeOutline } from 'ionicons/icons';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { hasErreurs, texteErreurs } from '../../api/error-envelope';
+import { EventService } from '../../core/event-service';
+import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../wallet-dto';
+import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
+import { AppNumberPipe } from '../../ui/app-number';
+import { compteChoisi } from '../depot/depot-dto';
+import { MESSAGE_REPONSE_ILLISIBLE } from '../depot/depot-modal';
+import { envoyerChiffre } from '../depot/envoi-chiffre';
+import { texteNombre } from '../depot/texte-nombre';
+
+export const TRANSFERT_ERREURS = [
+  'jwt',
+  'idCompteReseauToken',
+  'idDestinataire',
+  'valeur',
+  'password',
+] as const;
+
+/** How the camera scanner starts from the transfer sheet. */
+export const OPTIONS_SCANNER: QrScannerSettings = {
+  preferFrontCamera: false,
+  showFlipCameraButton: true,
+  showTorchButton: true,
+  torchOn: false,
+  prompt: 'Placez un QR Code dans la zone de scan',
+  resultDisplayDuration: 500,
+  disableAnimations: true,
+  disableSuccessBeep: false,
+};
+
+/** The recipient as sent: a scanned text unchanged, a typed number in its text form. */
+export function texteDestinataire(valeur: number | string | null | undefined): string {
+  return typeof valeur === 'string' ? valeur : texteNombre(valeur);
+}
+
+/**
+ * The transfer sheet: account (its balance shown), recipient wallet typed or scanned, amount,
+ * password. An accepted transfer closes the sheet with the new wallet, which the wallet screen
+ * takes over.
+ */
+@Component({
+  selector: 'app-transfert-modal',
+  imports: [
+    ReactiveFormsModule,
+    AppNumberPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonNote,
+    IonIcon,
+    IonSpinner,
+    IonAlert,
+  ],
+  templateUrl: './transfert-modal.html',
+  styleUrl: './transfert-modal.scss',
+})
+export class TransfertModal implements OnInit {
+  private readonly events = inject(EventService);
+  private readonly service = inject(GestionPorteFeuilleService);
+  private readonly modals = inject(ModalController);
+  private readonly scanner = inject(QrScanner);
+  private detruit = false;
+
+  // Handed over by the wallet screen, and on unchanged to a new sheet after a cancelled scan.
+  @Input() portefeuille: PorteFeuilleDTO | undefined;
+  @Input() reseauTokens: ReseauTokenDTO[] = [];
+  @Input() reseauTokensAll: ReseauTokenDTO[] = [];
+  @Input() compteReseauMobile: CompteReseauMobileDTO[] = [];
+
+  readonly transfertForm = new FormGroup({
+    typeReseau: new FormControl<string | null>('0', Validators.required),
+    idCompteReseauToken: new FormControl<string | null>('0', Validators.required),
+    idDestinataire: new FormControl<number | string | null>('', Validators.required),
+    valeur: new FormControl<number | null>(null, Validators.required),
+    password: new FormControl<string | null>('', Validators.required),
+  });
+  private readonly statut = toSignal(this.transfertForm.statusChanges, {
+    initialValue: this.transfertForm.status,
+  });
+  protected readonly valide = computed(() => this.statut() === 'VALID');
+
+  readonly solde = signal<string | undefined>(undefined);
+  readonly chargement = signal(false);
+  readonly isAlertOpen = signal(false);
+  readonly header = signal('');
+  readonly message = signal('');
+  readonly options = OPTIONS_SCANNER;
+  protected readonly alertButtons = ['OK'];
+
+  constructor() {
+    addIcons({ qrCodeOutline });
+    inject(DestroyRef).onDestroy(() => (this.detruit = true));
+    this.transfertForm.controls.idCompteReseauToken.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.choixReseau());
+  }
+
+  ngOnInit(): void {
+    this.transfertForm.controls.typeReseau.setValue('MOBILE');
+  }
+
+  choixReseau(): void {
+    const compte = compteChoisi(
+      this.compteReseauMobile,
+      this.transfertForm.controls.idCompteReseauToken.value,
+    );
+    if (compte) {
+      this.solde.set(compte.solde);
+    }
+  }
+
+  async scanQRCode(): Promise<void> {
+    let resultat;
+    try {
+      resultat = await this.scanner.scan(this.options);
+    } catch {
+      // A scanner that cannot start changes nothing; the identifier can still be typed.
+      return;
+    }
+    if (this.detruit) {
+      return;
+    }
+    if (resultat.cancelled) {
+      await this.presentModal();
+    } else {
+      this.transfertForm.controls.idDestinataire.setValue(resultat.text);
+    }
+  }
+
+  /** A new, empty transfer sheet over this one; nobody waits for it to close. */
+  async presentModal(): Promise<void> {
+    const modal = await this.modals.create({
+      component: TransfertModal,
+      componentProps: {
+        portefeuille: this.portefeuille,
+        reseauTokens: this.reseauTokens,
+        reseauTokensAll: this.reseauTokensAll,
+        compteReseauMobile: this.compteReseauMobile,
+      },
+    });
+    await modal.present();
+  }
+
+  async transfert(): Promise<void> {
+    if (this.chargement() || this.transfertForm.invalid) {
+      return;
+    }
+    this.chargement.set(true);
+    const v = this.transfertForm.getRawValue();
+    this.header.set('Transfert');
+    const issue = await envoyerChiffre(
+      this.events,
+      [
+        ['idCompteReseauToken', v.idCompteReseauToken ?? '0'],
+        ['idDestinataire', texteDestinataire(v.idDestinataire)],
+        ['valeur', texteNombre(v.valeur)],
+        ['password', v.password ?? ''],
+      ],
+      (form) => this.service.transfertCompte(form),
+    );
+    if (this.detruit) {
+      return;
+    }
+    this.chargement.set(false);
+    this.message.set('');
+    if (!issue.ok) {
+      this.alerte(issue.message);
+      return;
+    }
+    if (hasErreurs(issue.body)) {
+      this.alerte(texteErreurs(issue.body, TRANSFERT_ERREURS));
+      return;
+    }
+    if (typeof issue.body !== 'object' || issue.body === null) {
+      this.alerte(MESSAGE_REPONSE_ILLISIBLE);
+      return;
+    }
+    await this.closeModal(issue.body);
+  }
+
+  /** "null" closes without a result; anything else is the result's `data`. */
+  async closeModal(result: unknown): Promise<void> {
+    await this.modals.dismiss(result === 'null' ? undefined : result);
+  }
+
+  setOpen(open: boolean): void {
+    this.isAlertOpen.set(open);
+  }
+
+  private alerte(message: string): void {
+    this.message.set(message);
+    this.isAlertOpen.set(true);
+  }
+}
