@@ -32,7 +32,7 @@ function client(
 describe('envoyerChiffre', () => {
   it('encrypts each field with a fresh key, in order, then jwt and publicKey in clear', async () => {
     const c = client();
-    let envoye: [string, FormDataEntryValue][] = [];
+    const envoye: [string, FormDataEntryValue][] = [];
     const issue = await envoyerChiffre(
       c,
       [
