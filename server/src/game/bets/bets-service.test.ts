@@ -59,6 +59,7 @@ function setup() {
     [101, 0],
     [102, 0],
   ]);
+  let refuseNext = false;
   let game: MarketGame | undefined = {
     gameId: 7,
     dayId: 3,
@@ -73,7 +74,11 @@ function setup() {
   };
   const market: BetMarket = {
     activeGame: () => game,
-    recordPurchase: (p) => purchases.push(p),
+    recordPurchase: (p) => {
+      if (refuseNext) return false;
+      purchases.push(p);
+      return true;
+    },
     variation: (id) => variations.get(id),
   };
   return {
@@ -85,6 +90,7 @@ function setup() {
     player: { userId: 1, walletId: walletA },
     accounts: { orange: orange.id, wave: wave.id, dormant: dormant.id, other: other.id },
     setGame: (g: MarketGame | undefined) => (game = g),
+    refuseNext: () => (refuseNext = true),
     get game() {
       return game;
     },
@@ -191,6 +197,22 @@ describe('placeBet', () => {
       t.at,
     );
     expect(r).toEqual({ ok: false, erreurs: { jeuVaskCoin: message } });
+  });
+
+  it('rolls everything back when the engine refuses the purchase', () => {
+    t.refuseNext();
+    const r = placeBet(
+      t.db,
+      t.market,
+      t.player,
+      { idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '3' },
+      COTA,
+      t.at,
+    );
+    expect(r).toEqual({ ok: false, erreurs: { jeuVaskCoin: MESSAGES.jeuFerme } });
+    expect(solde(t.db, t.accounts.orange)).toBe(5_000_000);
+    expect(movements(t.db)).toEqual([]);
+    expect(pariJour(t.db, 1, 3, () => 0).compteReseauTokenJeuVaskCoins).toEqual([]);
   });
 
   it('debits the account, records the purchase and a "Pari" movement, and counts in the market', () => {

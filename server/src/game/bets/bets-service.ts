@@ -42,8 +42,11 @@ export interface MarketGame {
 /** What the betting rules need from the trading-day engine. */
 export interface BetMarket {
   activeGame(): MarketGame | undefined;
-  /** Counts a purchase in the Vaskcoin's volume and variation and in the game's trades. */
-  recordPurchase(p: { idJeuVaskCoin: number; quantite: number; volumeCentimes: number; at: number }): void;
+  /**
+   * Counts a purchase in the Vaskcoin's volume and variation and in the game's trades, inside the
+   * caller's transaction; false when the engine refuses it (the game stopped taking bets).
+   */
+  recordPurchase(p: { idJeuVaskCoin: number; quantite: number; volumeCentimes: number; at: number }): boolean;
   /** The Vaskcoin's current variation in its game, percent. */
   variation(idJeuVaskCoin: number): number | undefined;
 }
@@ -58,6 +61,9 @@ export interface BetFields {
   idCompteReseauToken?: string;
   quantite?: string;
 }
+
+/** The engine refused the purchase: everything the bet wrote is rolled back. */
+class MarcheRefuse extends Error {}
 
 export type PlaceBetResult = { ok: true; betId: number } | { ok: false; erreurs: Record<string, string> };
 
@@ -149,17 +155,19 @@ export function placeBet(
       destinataire: 'ORVANTA GAME',
       at: now,
     });
-    market.recordPurchase({
+    const counted = market.recordPurchase({
       idJeuVaskCoin: vaskcoin.idJeuVaskCoin,
       quantite,
       volumeCentimes: volume,
       at: now,
     });
+    if (!counted) throw new MarcheRefuse();
     return betId;
   });
   try {
     return { ok: true, betId: placer() };
   } catch (e) {
+    if (e instanceof MarcheRefuse) return { ok: false, erreurs: { jeuVaskCoin: MESSAGES.jeuFerme } };
     // The balance moved between the check and the debit: the debit's own guard refused it.
     if (e instanceof MouvementRefuse && e.raison === 'solde') {
       return { ok: false, erreurs: { compteReseauToken: MESSAGES.solde } };
