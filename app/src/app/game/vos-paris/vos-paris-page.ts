@@ -44,7 +44,6 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
-import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { buildForm, encodePublicKey } from '../../api/request-conventions';
 import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -52,6 +51,7 @@ import { Vibrator } from '../../platform/vibrator';
 import { AppNumberPipe } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
+import { SoldeMasqueService } from '../../wallet/solde-masque-service';
 import { LoadingService } from '../../ui/loading-service';
 import { DayState, EMPTY_DAY_STATE, foldDayState } from '../day-state';
 import type {
@@ -142,7 +142,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   private readonly loading = inject(LoadingService);
   private readonly vibrator = inject(Vibrator);
   private readonly router = inject(Router);
-  private readonly porteFeuilleService = inject(GestionPorteFeuilleService);
+  private readonly soldeMasqueService = inject(SoldeMasqueService);
   private readonly destroyRef = inject(DestroyRef);
   private detruit = false;
 
@@ -391,29 +391,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   }
 
   toggleSolde(): void {
-    void this.vibrator.vibrate(5);
-    const masque = !this.soldeMasque();
-    this.soldeMasque.set(masque);
-    void this.envoyerSoldeMasque(masque);
-  }
-
-  /** Tells the server the new choice; its answer and failures are not read. */
-  private async envoyerSoldeMasque(masque: boolean): Promise<void> {
-    const cle = await this.events.getPublicKey();
-    if (!cle.ok) return;
-    let soldeMasque: string;
-    try {
-      soldeMasque = await this.events.encryptMessage(String(masque), cle.body.publicKey);
-    } catch {
-      return;
-    }
-    await this.porteFeuilleService.masquerSoldePorteFeuille(
-      buildForm([
-        ['soldeMasque', soldeMasque],
-        ['jwt', this.events.jwt()],
-        ['publicKey', this.events.publicKey],
-      ]),
-    );
+    void this.soldeMasqueService.toggle(this.soldeMasque);
   }
 
   protected segmentChange(event: Event): void {
