@@ -4,6 +4,11 @@ import type {
   DetailPariVaskcoinPariDTO,
   PariJeuxDTO,
 } from '../game/vos-paris/vos-paris-dto';
+import type {
+  DetailTransactionPariDTO,
+  DetailVariationVaskcoinDTO,
+  Identifiant,
+} from '../game/game-dto';
 import { ApiResult } from './api-result';
 import { RestClient } from './rest-client';
 
@@ -55,6 +60,36 @@ export class GestionJeuxService {
       'detailPariVaskcoinPari',
       [
         ['id', id],
+        ['publicKey', publicKey],
+      ],
+      { auth: true },
+    );
+  }
+
+  /** The day of one Vaskcoin: one row per game, with its totals. */
+  detailVariationVaskcoinPariJournee(
+    id: Identifiant,
+    publicKey: string,
+  ): Promise<ApiResult<DetailVariationVaskcoinDTO | null>> {
+    return this.rest.get<DetailVariationVaskcoinDTO | null>(
+      'detailVariationVaskcoinPariJournee',
+      [
+        ['id', String(id)],
+        ['publicKey', publicKey],
+      ],
+      { auth: true },
+    );
+  }
+
+  /** The trades of the game of one trade. */
+  detailTransactionPariJournee(
+    id: Identifiant,
+    publicKey: string,
+  ): Promise<ApiResult<DetailTransactionPariDTO | null>> {
+    return this.rest.get<DetailTransactionPariDTO | null>(
+      'detailTransactionPariJournee',
+      [
+        ['id', String(id)],
         ['publicKey', publicKey],
       ],
       { auth: true },
