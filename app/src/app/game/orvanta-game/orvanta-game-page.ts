@@ -1,9 +1,31 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barChartOutline, home, trophy } from 'ionicons/icons';
 
-/** The game tab shell: the market board and the betting screen. */
+import { EventService } from '../../core/event-service';
+import { ParametreServeurService } from '../../core/parametre-serveur-service';
+import { JWT_KEY, SessionStore } from '../../core/session-store';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { LoadingService } from '../../ui/loading-service';
+import { ParisFeed } from './paris-feed';
+
+/** The two routes on which coming back to the foreground opens the feed again. */
+export const GAME_ROUTES: readonly string[] = [
+  '/jeux/orvanta-game/vaskbets',
+  '/jeux/orvanta-game/vos-paris',
+];
+
+/** How long "Loading..." shows at each opening of the feed. */
+export const CHARGER_MS = 1000;
+
+/**
+ * The game tab shell: the market board and the betting screen. It owns the one socket of the live
+ * game feed: open while the player is in the game tabs, closed on leaving them, on going to the
+ * background and on logout.
+ */
 @Component({
   selector: 'app-orvanta-game',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
@@ -11,11 +33,60 @@ import { barChartOutline, home, trophy } from 'ionicons/icons';
   templateUrl: './orvanta-game-page.html',
   styleUrl: './orvanta-game-page.scss',
 })
-export class OrvantaGamePage {
+export class OrvantaGamePage implements OnDestroy {
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly events = inject(EventService);
+  private readonly session = inject(SessionStore);
+  private readonly parametres = inject(ParametreServeurService);
+  private readonly loading = inject(LoadingService);
+
+  private readonly feed = new ParisFeed({
+    url: () => this.parametres.getUrlServeurWS() + 'paris',
+    jwt: () => this.session.get(JWT_KEY),
+    publicKey: () => this.events.publicKey,
+    createSocket: (url) => new WebSocket(url),
+    emit: (paris) => this.events.parisEvent.emit({ paris }),
+    charger: () => this.charger(),
+  });
 
   constructor() {
     addIcons({ home, barChartOutline, trophy });
+    const destroyRef = inject(DestroyRef);
+    this.events.refreshJeuxEvent.listen(() => this.initWS(), destroyRef);
+    this.events.fermerSessionEvent.listen(() => this.fermerConnexion(), destroyRef);
+    const lifecycle = inject(AppLifecycle);
+    lifecycle.foreground$.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (GAME_ROUTES.includes(this.router.url)) this.initWS();
+    });
+    lifecycle.background$.pipe(takeUntilDestroyed()).subscribe(() => this.fermerConnexion());
+  }
+
+  /** The player enters the game tabs. */
+  ionViewWillEnter(): void {
+    this.initWS();
+  }
+
+  /** The player leaves the game tabs (switching between the two tabs keeps the shell visible). */
+  ionViewWillLeave(): void {
+    this.fermerConnexion();
+  }
+
+  ngOnDestroy(): void {
+    this.fermerConnexion();
+  }
+
+  initWS(): void {
+    this.feed.initWS();
+  }
+
+  fermerConnexion(): void {
+    this.feed.fermerConnexion();
+  }
+
+  /** "Loading..." for one second, whatever the socket does. */
+  charger(): void {
+    void this.loading.openFor('Loading...', CHARGER_MS);
   }
 
   /** "Accueil" leaves the game: "/home" becomes the new root. */

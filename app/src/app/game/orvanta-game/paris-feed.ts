@@ -25,6 +25,9 @@ export interface ParisFeedDeps {
 
 const CLOSED = 3;
 
+/** Performance mark set when a feed message arrives, before it is parsed (read by the benchmark). */
+export const FEED_MESSAGE_MARK = 'feed:message';
+
 /** The subscription message: compact JSON with exactly `jwt` then `publicKey`. */
 export function subscriptionMessage(jwt: string | undefined, publicKey: string): string {
   return JSON.stringify({ jwt: jwt ?? null, publicKey });
@@ -53,6 +56,8 @@ export class ParisFeed {
     socket.onmessage = (event) => {
       // A socket that was closed and forgotten hands nothing on any more.
       if (this.parisWebSocket !== socket || typeof event.data !== 'string') return;
+      performance.clearMarks(FEED_MESSAGE_MARK);
+      performance.mark(FEED_MESSAGE_MARK);
       let paris: unknown;
       try {
         paris = JSON.parse(event.data);
