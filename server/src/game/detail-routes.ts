@@ -1,0 +1,56 @@
+// The two day-detail requests of the market board: a Vaskcoin's day, and the trades of one game.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { GameEngine } from './engine.js';
+import type { FeedAuthenticate } from './feed.js';
+
+export const ERREUR_SESSION = 'Session expirée ou invalide : reconnectez-vous.';
+export const ERREUR_ID = 'Identifiant de VaskCoin invalide.';
+export const ERREUR_INCONNU = "Ce VaskCoin n'existe pas.";
+
+interface DetailQuery {
+  id?: string;
+  publicKey?: string;
+}
+
+const querySchema = {
+  type: 'object',
+  properties: { id: { type: 'string', maxLength: 20 }, publicKey: { type: 'string', maxLength: 4096 } },
+} as const;
+
+/** A positive whole number written in digits only, or undefined. */
+export function parseId(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d{1,15}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 ? id : undefined;
+}
+
+export async function gameDetailRoutes(
+  app: FastifyInstance,
+  deps: { engine: GameEngine; authenticate: FeedAuthenticate },
+): Promise<void> {
+  /** Refusals in the error envelope; the answer otherwise. Both are plain JSON (nothing encrypted). */
+  async function answer<T>(
+    request: FastifyRequest<{ Querystring: DetailQuery }>,
+    find: (id: number) => T | undefined,
+  ): Promise<T | { erreurs: Record<string, string> }> {
+    const token = request.headers.authorization;
+    const player = token ? await deps.authenticate(token) : null;
+    if (!player) return { erreurs: { jwt: ERREUR_SESSION } };
+    const id = parseId(request.query.id);
+    if (id === undefined) return { erreurs: { id: ERREUR_ID } };
+    return find(id) ?? { erreurs: { id: ERREUR_INCONNU } };
+  }
+
+  app.get<{ Querystring: DetailQuery }>(
+    '/detailVariationVaskcoinPariJournee',
+    { schema: { querystring: querySchema } },
+    (request) => answer(request, (id) => deps.engine.detailVariationVaskcoin(id)),
+  );
+  app.get<{ Querystring: DetailQuery }>(
+    '/detailTransactionPariJournee',
+    { schema: { querystring: querySchema } },
+    (request) => answer(request, (id) => deps.engine.detailTransaction(id)),
+  );
+}

@@ -1,0 +1,232 @@
+import websocket from '@fastify/websocket';
+import Fastify, { FastifyInstance } from 'fastify';
+import { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+
+import { FakeClock, gameDb } from '../../test/game-db.js';
+import { ERREUR_ID, ERREUR_INCONNU, ERREUR_SESSION, gameDetailRoutes } from './detail-routes.js';
+import { FeedPlayer, GameEngine } from './engine.js';
+import { feedRoutes, FeedHub, originAllowed, tokenOf } from './feed.js';
+import { GameConfig } from './game-config.js';
+import { emptyPariJour, ParisDTO } from './game-dto.js';
+
+const CONFIG: GameConfig = {
+  gamesPerDay: 2,
+  gameSeconds: 10,
+  betsCloseSeconds: 2,
+  pauseSeconds: 2,
+  closedSeconds: 2,
+  nextDaySeconds: 2,
+  vaskcoinsPerDay: 8,
+  simulationSeconds: 1,
+  seed: 7,
+  timeZone: 'UTC',
+};
+const PLAYER: FeedPlayer = { userId: 5, email: 'awa@example.ci', porteFeuille: 'PF-5' };
+const authenticate = (token: string) => (token === 'good-token' ? PLAYER : null);
+
+let app: FastifyInstance | undefined;
+const sockets: WebSocket[] = [];
+
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.terminate();
+  await app?.close();
+  app = undefined;
+});
+
+async function start() {
+  const clock = new FakeClock(Date.UTC(2026, 11, 23, 8));
+  const engine = new GameEngine(gameDb(), CONFIG, clock, { error: () => undefined });
+  const hub = new FeedHub(engine, authenticate, { error: () => undefined });
+  app = Fastify();
+  await app.register(websocket);
+  await app.register(async (scope) => feedRoutes(scope, hub));
+  await app.register(async (scope) => gameDetailRoutes(scope, { engine, authenticate }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  return { clock, engine, hub, port };
+}
+
+/** A client that keeps every message it receives, parsed. */
+function client(port: number, headers: Record<string, string> = {}) {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/paris`, { headers });
+  sockets.push(ws);
+  const messages: ParisDTO[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (data) => {
+    messages.push(JSON.parse(data.toString()) as ParisDTO);
+    waiters.splice(0).forEach((w) => w());
+  });
+  const opened = new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+    ws.once('unexpected-response', (_req, res) => reject(new Error('status ' + res.statusCode)));
+  });
+  const next = (count: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => (messages.length >= count ? resolve() : waiters.push(check));
+      check();
+    });
+  return { ws, messages, opened, next };
+}
+
+describe('the feed', () => {
+  it('sends each subscriber its snapshot with every field, and the player part only to a signed-in player', async () => {
+    const { hub, engine, port } = await start();
+    engine.setPlayerPart((p) => ({ ...emptyPariJour(), totalParieJournee: p.userId * 100 }));
+    const signedIn = client(port);
+    const visitor = client(port);
+    await Promise.all([signedIn.opened, visitor.opened]);
+    signedIn.ws.send(JSON.stringify({ jwt: 'good-token', publicKey: 'PEM' }));
+    visitor.ws.send(JSON.stringify({ jwt: null, publicKey: '' }));
+    await Promise.all([signedIn.next(1), visitor.next(1)]);
+    hub.tick();
+    await Promise.all([signedIn.next(2), visitor.next(2)]);
+
+    const m = signedIn.messages[1];
+    expect(Object.keys(m).sort()).toEqual(
+      [
+        'dateJourneeFormate',
+        'jeuVaskCoinDTOs',
+        'journee',
+        'pariJourDTO',
+        'transactionDTOs',
+        'valeurTotalTransaction',
+      ].sort(),
+    );
+    expect(Object.keys(m.journee)).toHaveLength(17);
+    expect(Object.keys(m.jeuVaskCoinDTOs[0]).sort()).toEqual(
+      ['idJeuVaskCoin', 'nomVaskCoin', 'prixVaskCoin', 'variation', 'volumeVaskCoin'].sort(),
+    );
+    expect(m.pariJourDTO.totalParieJournee).toBe(500);
+    expect(visitor.messages[1].pariJourDTO).toEqual(emptyPariJour());
+    const { pariJourDTO: _a, ...dayA } = signedIn.messages[1];
+    const { pariJourDTO: _b, ...dayB } = visitor.messages[1];
+    expect(dayA).toEqual(dayB);
+  });
+
+  it.each([
+    ['not JSON', 'hello {'],
+    ['a wrong token', JSON.stringify({ jwt: 'bad', publicKey: 'x' })],
+    ['no member at all', '{}'],
+  ])('a subscription that is %s still gets the day with an empty pariJourDTO', async (_label, text) => {
+    const { port } = await start();
+    const c = client(port);
+    await c.opened;
+    c.ws.send(text);
+    await c.next(1);
+    expect(c.messages[0].pariJourDTO).toEqual(emptyPariJour());
+    expect(c.messages[0].journee.statutJournee).toBe('Ouverte');
+  });
+
+  it('sends nothing before the subscription, ignores a second message and keeps the socket', async () => {
+    const { hub, port } = await start();
+    const c = client(port);
+    await c.opened;
+    hub.tick();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(c.messages).toHaveLength(0);
+    c.ws.send(JSON.stringify({ jwt: 'good-token', publicKey: 'k' }));
+    await c.next(1);
+    c.ws.send('{"jwt":"bad"}');
+    c.ws.send(Buffer.from([0, 1, 2]));
+    hub.tick();
+    await c.next(2);
+    expect(c.ws.readyState).toBe(WebSocket.OPEN);
+    expect(hub.size).toBe(1);
+  });
+
+  it('follows the clock: countdowns move between two ticks', async () => {
+    const { hub, clock, port } = await start();
+    const c = client(port);
+    await c.opened;
+    c.ws.send('{"jwt":null,"publicKey":""}');
+    await c.next(1);
+    clock.tick();
+    hub.tick();
+    await c.next(2);
+    expect([c.messages[0].journee.dureeProchainJ, c.messages[1].journee.dureeProchainJ]).toEqual([
+      '00:00:02',
+      '00:00:01',
+    ]);
+  });
+
+  it('refuses a browser page of another origin', async () => {
+    const { port } = await start();
+    const foreign = client(port, { Origin: 'https://evil.example' });
+    await expect(foreign.opened).rejects.toThrow('status 403');
+    const same = client(port, { Origin: `http://127.0.0.1:${port}` });
+    await expect(same.opened).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [undefined, 'h:1', true],
+    ['https://h:1', 'h:1', true],
+    ['https://localhost', 'h:1', true],
+    ['capacitor://localhost', 'h:1', true],
+    ['https://h:2', 'h:1', false],
+    ['null', 'h:1', false],
+  ])('origin %s on host %s: %s', (origin, host, allowed) => {
+    expect(originAllowed(origin, host)).toBe(allowed);
+  });
+
+  it.each([
+    ['{"jwt":"abc","publicKey":"k"}', 'abc'],
+    ['{"jwt":null}', undefined],
+    ['{"jwt":"null"}', undefined],
+    ['{"jwt":5}', undefined],
+    ['[]', undefined],
+    ['', undefined],
+  ])('token of %s', (text, token) => {
+    expect(tokenOf(text)).toBe(token);
+  });
+});
+
+describe('the day-detail routes', () => {
+  it('answer a signed-in player and refuse in the error envelope otherwise', async () => {
+    const { engine, clock } = await start();
+    for (let t = 0; t < 14; t++) {
+      engine.advance();
+      clock.tick();
+    }
+    const day = engine.daySnapshot();
+    const coin = day.jeuVaskCoinDTOs[0];
+    const trade = day.transactionDTOs[0];
+    const get = (url: string, token?: string) =>
+      app!.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} });
+
+    const variation = await get(
+      `/detailVariationVaskcoinPariJournee?id=${coin.idJeuVaskCoin}&publicKey=x`,
+      'good-token',
+    );
+    expect(variation.statusCode).toBe(200);
+    expect(variation.json()).toMatchObject({
+      nomVaskCoin: coin.nomVaskCoin,
+      dateJournee: '23 décembre 2026',
+    });
+    expect(variation.json().detailVariationVaskcoinParis.length).toBeGreaterThan(0);
+
+    const trades = await get(
+      `/detailTransactionPariJournee?id=${trade.idJeuVaskCoin}&publicKey=x`,
+      'good-token',
+    );
+    expect(trades.json()).toMatchObject({
+      numeroJeu: trade.numeroJeu,
+      dateJourneeFormate: '23 décembre 2026',
+    });
+
+    const cases: [string, string | undefined, Record<string, string>][] = [
+      [`/detailTransactionPariJournee?id=${trade.idJeuVaskCoin}`, undefined, { jwt: ERREUR_SESSION }],
+      [`/detailTransactionPariJournee?id=${trade.idJeuVaskCoin}`, 'null', { jwt: ERREUR_SESSION }],
+      ['/detailVariationVaskcoinPariJournee?id=abc', 'good-token', { id: ERREUR_ID }],
+      ['/detailVariationVaskcoinPariJournee?id=1%20OR%201=1', 'good-token', { id: ERREUR_ID }],
+      ['/detailVariationVaskcoinPariJournee', 'good-token', { id: ERREUR_ID }],
+      ['/detailVariationVaskcoinPariJournee?id=99999', 'good-token', { id: ERREUR_INCONNU }],
+    ];
+    for (const [url, token, erreurs] of cases) {
+      const r = await get(url, token);
+      expect([url, r.statusCode, r.json()]).toEqual([url, 200, { erreurs }]);
+    }
+  });
+});
