@@ -29,6 +29,7 @@ import {
 } from '@ionic/angular';
 
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
+import { encodePublicKey } from '../../api/request-conventions';
 import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AppNumberPipe } from '../../ui/app-number';
@@ -168,7 +169,10 @@ export class VaskbetsPage {
     this.dateJourneeFormate.set(undefined);
     this.detailVariationVaskcoinParis.set([]);
     void this.jeux
-      .detailVariationVaskcoinPariJournee(coin.idJeuVaskCoin, this.events.publicKey)
+      .detailVariationVaskcoinPariJournee(
+        coin.idJeuVaskCoin,
+        encodePublicKey(this.events.publicKey),
+      )
       .then((answer) => {
         if (this.destroyed || !answer.ok) return;
         const body = answer.body ?? {};
@@ -189,7 +193,7 @@ export class VaskbetsPage {
     this.numeroJeu.set(undefined);
     this.transactionDTOsDetail.set([]);
     void this.jeux
-      .detailTransactionPariJournee(trade.idJeuVaskCoin, this.events.publicKey)
+      .detailTransactionPariJournee(trade.idJeuVaskCoin, encodePublicKey(this.events.publicKey))
       .then((answer) => {
         if (this.destroyed || !answer.ok) return;
         const body = answer.body ?? {};
