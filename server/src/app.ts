@@ -16,6 +16,7 @@ import { loadSecrets } from './secrets.js';
 import { seedDemoPlayer } from './seed.js';
 import { DB_FILE, migrate, openDatabase } from './store/db.js';
 import { tokenService } from './tokens.js';
+import { walletRoutes } from './wallet/routes.js';
 
 export interface BuildOptions {
   config: Config;
@@ -28,7 +29,7 @@ export interface BuildOptions {
 export type RouteFamily = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
 // Route families, in registration order. Each domain adds its own.
-const ROUTE_FAMILIES: readonly RouteFamily[] = [publicKeyRoutes, accountsRoutes];
+const ROUTE_FAMILIES: readonly RouteFamily[] = [publicKeyRoutes, accountsRoutes, walletRoutes];
 
 function loggerOptions(config: Config): FastifyServerOptions['logger'] {
   return {

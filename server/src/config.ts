@@ -29,6 +29,8 @@ export interface Config {
   loginMaxFailuresPerAddress: number;
   loginWindowSeconds: number;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** A mobile-money account added by a player starts inactive until activated. */
+  accountsNeedActivation: boolean;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -114,6 +116,7 @@ export function loadConfig(env: Env = process.env): Config {
     loginMaxFailuresPerAddress: intSetting(env, 'ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS', 30, 1, 100000),
     loginWindowSeconds: intSetting(env, 'ORVANTA_LOGIN_WINDOW_SECONDS', 900, 1, 24 * 3600),
     logLevel: choiceSetting(env, 'ORVANTA_LOG_LEVEL', 'info', LOG_LEVELS),
+    accountsNeedActivation: boolSetting(env, 'ORVANTA_ACCOUNTS_NEED_ACTIVATION', false),
   };
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   return config;

@@ -1,0 +1,193 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { KeyObject } from 'node:crypto';
+
+import { verifyPassword } from '../accounts/passwords.js';
+import { findUserById } from '../accounts/users.js';
+import type { ServerContext } from '../context.js';
+import { clientKey, encryptFor, FieldCryptoError } from '../crypto.js';
+import { authenticate, tokenOf, type AuthUser } from '../http/auth.js';
+import { decryptFields, type Erreurs } from '../http/fields.js';
+import { readForm } from '../http/form.js';
+import { refuse } from '../http/refuse.js';
+import {
+  creerCompte,
+  findCompte,
+  findReseau,
+  listComptes,
+  modifierCompte,
+  setSoldeMasque,
+  supprimerCompte,
+} from './comptes.js';
+import { porteFeuilleUtilisateur, walletIdentite } from './wallet-answer.js';
+
+export const MESSAGES = {
+  session: 'Votre session a expiré : reconnectez-vous.',
+  cleClient: 'La clé de chiffrement de l’application est illisible : relancez l’application.',
+  motDePasse: 'Mot de passe incorrect.',
+  reseauInconnu: 'Choisissez un réseau.',
+  reseauPris: 'Vous avez déjà un compte sur ce réseau.',
+  compteInconnu: 'Ce compte n’existe pas dans votre portefeuille.',
+  codePays: 'Code pays invalide.',
+  adresse: 'Numéro de téléphone invalide : de 6 à 15 chiffres.',
+  soldeMasque: 'Choix invalide.',
+} as const;
+
+/** "" or "0" (none), or 1 to 4 digits. */
+const CODE_PAYS = /^\d{0,4}$/;
+/** A number of 6 to 15 digits, blanks between them allowed. */
+const ADRESSE = /^\d(?:[ ]?\d){5,14}$/;
+
+function entier(texte: string): number | undefined {
+  return /^\d{1,15}$/.test(texte.trim()) ? Number(texte.trim()) : undefined;
+}
+
+/** The client key sent with a request, or undefined when it is missing or not a usable key. */
+function cleDuClient(pem: unknown): KeyObject | undefined {
+  if (typeof pem !== 'string' || pem === '') return undefined;
+  try {
+    return clientKey(pem);
+  } catch (err) {
+    if (err instanceof FieldCryptoError) return undefined;
+    throw err;
+  }
+}
+
+async function repondre(ctx: ServerContext, reply: FastifyReply, walletId: number, cle: KeyObject) {
+  const w = walletIdentite(ctx.db, walletId);
+  if (w === undefined) return refuse(reply, { jwt: MESSAGES.session });
+  return reply
+    .header('Cache-Control', 'no-store')
+    .send(await porteFeuilleUtilisateur(ctx.db, w, (text) => encryptFor(cle, text)));
+}
+
+/** The player and client key of a form request, or the refusal already sent. */
+async function appelant(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  form: Record<string, string>,
+): Promise<{ ok: true; user: AuthUser; cle: KeyObject } | { ok: false; erreurs: Erreurs }> {
+  const user = await authenticate(ctx, tokenOf(request, form));
+  if (user === null) return { ok: false, erreurs: { jwt: MESSAGES.session } };
+  const cle = cleDuClient(form['publicKey']);
+  if (cle === undefined) return { ok: false, erreurs: { jwt: MESSAGES.cleClient } };
+  return { ok: true, user, cle };
+}
+
+async function motDePasseJuste(ctx: ServerContext, userId: number, password: string): Promise<boolean> {
+  const u = findUserById(ctx.db, userId);
+  return u !== undefined && (await verifyPassword(password, u.password));
+}
+
+export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.get('/porteFeuilleUtilisateur', async (request, reply) => {
+    const user = await authenticate(ctx, tokenOf(request));
+    if (user === null) return refuse(reply, { jwt: MESSAGES.session });
+    const cle = cleDuClient((request.query as Record<string, unknown>)['publicKey']);
+    if (cle === undefined) return refuse(reply, { jwt: MESSAGES.cleClient });
+    return repondre(ctx, reply, user.walletId, cle);
+  });
+
+  app.post('/masquerSoldePorteFeuille', async (request, reply) => {
+    const form = await readForm(request);
+    const user = await authenticate(ctx, tokenOf(request, form));
+    if (user === null) return refuse(reply, { jwt: MESSAGES.session });
+    const sent = decryptFields(ctx, form, ['soldeMasque'] as const);
+    if (!sent.ok) return refuse(reply, sent.erreurs);
+    const choix = sent.values.soldeMasque;
+    if (choix !== 'true' && choix !== 'false') return refuse(reply, { soldeMasque: MESSAGES.soldeMasque });
+    setSoldeMasque(ctx.db, user.walletId, choix === 'true');
+    return {};
+  });
+
+  app.post('/ajouterCompteMobilePorteFeuille', async (request, reply) => {
+    const form = await readForm(request);
+    const qui = await appelant(ctx, request, form);
+    if (!qui.ok) return refuse(reply, qui.erreurs);
+    const sent = decryptFields(ctx, form, [
+      'idCompteReseauToken',
+      'idReseauToken',
+      'adresse',
+      'codePays',
+      'password',
+    ] as const);
+    if (!sent.ok) return refuse(reply, sent.erreurs);
+    const v = sent.values;
+    const walletId = qui.user.walletId;
+    const creation = form['creation'] === 'true';
+
+    const erreurs: Erreurs = {};
+    const codePays = v.codePays.trim();
+    const adresse = v.adresse.trim();
+    if (!CODE_PAYS.test(codePays)) erreurs['codePays'] = MESSAGES.codePays;
+    if (adresse !== '' && adresse !== '0' && !ADRESSE.test(adresse)) erreurs['adresse'] = MESSAGES.adresse;
+    let reseauId: number | undefined;
+    let compteId: number | undefined;
+    if (creation) {
+      reseauId = entier(v.idReseauToken);
+      if (reseauId === undefined || findReseau(ctx.db, reseauId) === undefined) {
+        erreurs['idReseauToken'] = MESSAGES.reseauInconnu;
+      } else if (listComptes(ctx.db, walletId).some((c) => c.reseauId === reseauId)) {
+        erreurs['idReseauToken'] = MESSAGES.reseauPris;
+      }
+    } else {
+      compteId = entier(v.idCompteReseauToken);
+      if (compteId === undefined || findCompte(ctx.db, walletId, compteId) === undefined) {
+        erreurs['idCompteReseauToken'] = MESSAGES.compteInconnu;
+      }
+    }
+    if (!(await motDePasseJuste(ctx, qui.user.userId, v.password))) erreurs['password'] = MESSAGES.motDePasse;
+    if (Object.keys(erreurs).length > 0) return refuse(reply, erreurs);
+
+    const numero = adresse.replace(/ /g, '');
+    const at = ctx.clock.now();
+    const fait = ctx.db.transaction((): Erreurs | undefined => {
+      if (creation && reseauId !== undefined) {
+        // Checked again inside the transaction: two adds may cross.
+        if (listComptes(ctx.db, walletId).some((c) => c.reseauId === reseauId)) {
+          return { idReseauToken: MESSAGES.reseauPris };
+        }
+        creerCompte(ctx.db, {
+          walletId,
+          reseauId,
+          codePays,
+          adresse: numero,
+          active: !ctx.config.accountsNeedActivation,
+          at,
+        });
+        return undefined;
+      }
+      if (
+        compteId !== undefined &&
+        modifierCompte(ctx.db, walletId, compteId, { codePays, adresse: numero })
+      ) {
+        return undefined;
+      }
+      return { idCompteReseauToken: MESSAGES.compteInconnu };
+    })();
+    if (fait !== undefined) return refuse(reply, fait);
+    request.log.info({ userId: qui.user.userId, creation }, 'mobile-money account saved');
+    return repondre(ctx, reply, walletId, qui.cle);
+  });
+
+  app.post('/supprimerCompteMobilePorteFeuille', async (request, reply) => {
+    const form = await readForm(request);
+    const qui = await appelant(ctx, request, form);
+    if (!qui.ok) return refuse(reply, qui.erreurs);
+    const sent = decryptFields(ctx, form, ['idCompteReseauToken', 'password'] as const);
+    if (!sent.ok) return refuse(reply, sent.erreurs);
+    const walletId = qui.user.walletId;
+    const erreurs: Erreurs = {};
+    const compteId = entier(sent.values.idCompteReseauToken);
+    if (compteId === undefined || findCompte(ctx.db, walletId, compteId) === undefined) {
+      erreurs['idCompteReseauToken'] = MESSAGES.compteInconnu;
+    }
+    if (!(await motDePasseJuste(ctx, qui.user.userId, sent.values.password))) {
+      erreurs['password'] = MESSAGES.motDePasse;
+    }
+    if (Object.keys(erreurs).length > 0 || compteId === undefined) return refuse(reply, erreurs);
+    const supprime = ctx.db.transaction(() => supprimerCompte(ctx.db, walletId, compteId, ctx.clock.now()))();
+    if (!supprime) return refuse(reply, { idCompteReseauToken: MESSAGES.compteInconnu });
+    request.log.info({ userId: qui.user.userId }, 'mobile-money account deleted');
+    return repondre(ctx, reply, walletId, qui.cle);
+  });
+}
