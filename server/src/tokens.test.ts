@@ -1,0 +1,96 @@
+import { SignJWT } from 'jose';
+import { describe, expect, it } from 'vitest';
+
+import { build, signedInPlayer } from '../test/helpers.js';
+import { TestClock } from './context.js';
+import { authenticate, tokenOf } from './http/auth.js';
+import { tokenService } from './tokens.js';
+
+const secret = new Uint8Array(32).fill(7);
+
+describe('tokenService', () => {
+  it('signs the claims the client reads and verifies them back until the expiry', async () => {
+    const clock = new TestClock();
+    const tokens = tokenService(secret, 3600, clock);
+    const token = await tokens.sign({ userId: 4, emailUtilisateur: 'a@b.ci', porteFeuille: 'PF0000000004' });
+    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
+    expect(payload).toMatchObject({ sub: '4', emailUtilisateur: 'a@b.ci', porteFeuille: 'PF0000000004' });
+    expect(payload['exp']).toBe(Math.floor(clock.now() / 1000) + 3600);
+    expect(await tokens.verify(token)).toEqual({
+      userId: 4,
+      emailUtilisateur: 'a@b.ci',
+      porteFeuille: 'PF0000000004',
+    });
+    clock.advance(3601_000);
+    expect(await tokens.verify(token)).toBeNull();
+  });
+
+  it.each([
+    [
+      'signed with another secret',
+      async () =>
+        tokenService(new Uint8Array(32).fill(8), 60, new TestClock()).sign({
+          userId: 1,
+          emailUtilisateur: 'a@b.ci',
+          porteFeuille: 'PF1',
+        }),
+    ],
+    [
+      'without signature',
+      async () => {
+        const t = await tokenService(secret, 60, new TestClock()).sign({
+          userId: 1,
+          emailUtilisateur: 'a@b.ci',
+          porteFeuille: 'PF1',
+        });
+        return t.split('.').slice(0, 2).join('.') + '.';
+      },
+    ],
+    [
+      'without expiry',
+      async () =>
+        new SignJWT({ emailUtilisateur: 'a@b.ci', porteFeuille: 'PF1' })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject('1')
+          .setIssuer('orvanta-dev-server')
+          .sign(secret),
+    ],
+    ['that is not a JWT', async () => 'null'],
+  ])('refuses a token %s', async (_, make) => {
+    expect(await tokenService(secret, 60, new TestClock()).verify(await make())).toBeNull();
+  });
+});
+
+describe('authenticate', () => {
+  it('gives the user and wallet of a good token, and null once the wallet is not its own', async () => {
+    const { app, ctx } = await build();
+    const { token, player } = await signedInPlayer(app);
+    const who = await authenticate(ctx, token);
+    expect(who).toMatchObject({ email: player.email });
+    expect(who?.porteFeuille).toMatch(/^PF\d{10}$/);
+    expect(await authenticate(ctx, undefined)).toBeNull();
+    expect(await authenticate(ctx, 'null')).toBeNull();
+    ctx.db
+      .prepare('UPDATE wallets SET id_porte_feuille = ? WHERE user_id = ?')
+      .run('PF9999999999', who?.userId);
+    expect(await authenticate(ctx, token)).toBeNull();
+  });
+
+  it('finds the token in the jwt field, then the jwt query, then the Authorization header', async () => {
+    const { app } = await build();
+    let seen: (string | undefined)[] = [];
+    app.get('/essai', async (request) => {
+      seen.push(tokenOf(request, { jwt: (request.query as Record<string, string>)['f'] ?? '' }));
+      return {};
+    });
+    await app.inject({ url: '/essai?f=F&jwt=Q', headers: { authorization: 'H' } });
+    await app.inject({ url: '/essai?f=null&jwt=Q', headers: { authorization: 'H' } });
+    await app.inject({ url: '/essai?jwt=null', headers: { authorization: 'Bearer H' } });
+    await app.inject({ url: '/essai', headers: { authorization: 'null' } });
+    expect(seen).toEqual(['F', 'Q', 'H', undefined]);
+    seen = [];
+  });
+});
