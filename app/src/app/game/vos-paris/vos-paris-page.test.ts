@@ -1,0 +1,298 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
+import { ApiResult } from '../../api/api-result';
+import { GestionJeuxService } from '../../api/gestion-jeux-service';
+import { AppEvent, EventService } from '../../core/event-service';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { Vibrator } from '../../platform/vibrator';
+import { LoadingService } from '../../ui/loading-service';
+import { SoldeMasqueService } from '../../wallet/solde-masque-service';
+import type { JeuVaskCoinDTO, ParisDTO } from '../game-dto';
+import type { PariJeuxDTO } from './vos-paris-dto';
+import { MESSAGES, VosParisPage } from './vos-paris-page';
+
+// The screen's logic with its collaborators replaced: a reversible cipher, scripted answers,
+// a loading indicator and a vibrator that only count.
+const E = (s: string) => `E(${s})`;
+
+function etat(comptes: [string, string][]): PariJeuxDTO {
+  return {
+    porteFeuille: {
+      id: E('1'),
+      idPorteFeuille: E('PF-1'),
+      nomPorteFeuille: E('Awa'),
+      soldeTotal: E('15000'),
+      soldeMasque: E('false'),
+    },
+    soldeMobile: E('15000'),
+    compteMobiles: comptes.map(([id, solde]) => ({
+      adresse: E('0700'),
+      solde: E(solde),
+      codePays: E('225'),
+      idCompte: E(id),
+      idCompteReseauToken: E(id),
+      idReseauToken: E('1'),
+      nomToken: E('ORANGE MONEY'),
+      typeReseau: E('MOBILE'),
+      tokenActive: E('true'),
+    })),
+    historiqueParis: [],
+    pariJourDTO: {
+      compteReseauTokenJeuVaskCoins: [],
+      totalParieJournee: 0,
+      totalDivsJournee: 0,
+      totalPerduJournee: 0,
+      totalGainsJournee: 0,
+    },
+    cotaVaskCoin: E('100000'),
+  };
+}
+
+const ABAZ: JeuVaskCoinDTO = {
+  idJeuVaskCoin: 101,
+  nomVaskCoin: 'ABAZ',
+  variation: 1.5,
+  prixVaskCoin: 1500,
+  volumeVaskCoin: 0,
+};
+
+function message(statutJournee: string): ParisDTO {
+  return {
+    journee: {
+      jeuEnCours: true,
+      statutJournee,
+      attenteProchainJour: 0,
+      jeuActif: { numeroJeu: 2, statutJeu: 'Ouvert', duree: '4 min' },
+    },
+    dateJourneeFormate: '23/12/2026',
+    jeuVaskCoinDTOs: [ABAZ],
+    transactionDTOs: [],
+    valeurTotalTransaction: 0,
+    pariJourDTO: etat([]).pariJourDTO!,
+  };
+}
+
+const ok = <T>(body: T): ApiResult<T> => ({ ok: true, status: 200, body, headers: new Headers() });
+
+function setup() {
+  const log = {
+    vibrations: [] as number[],
+    loadings: [] as string[],
+    closed: 0,
+    sent: [] as [string, string][][],
+  };
+  let keyAnswer: ApiResult<{ publicKey: string }> = ok({ publicKey: 'SERVER' });
+  let betAnswer: ApiResult<PariJeuxDTO | null> = ok(null);
+  let loadAnswer: ApiResult<PariJeuxDTO | null> = ok(etat([['11', '10000']]));
+  const events = {
+    parisEvent: new AppEvent<{ paris: unknown }>(),
+    refreshJeuxEvent: new AppEvent<void>(),
+    publicKey: 'CLIENT-PEM',
+    jwt: () => 'tok',
+    getPublicKey: async () => keyAnswer,
+    encryptMessage: async (v: string) => `S(${v})`,
+    decryptMessage: async (b64: string) => {
+      if (!b64.startsWith('E(')) throw new Error('bad block');
+      return b64.slice(2, -1);
+    },
+  };
+  const jeux = {
+    initPariJeux: async () => loadAnswer,
+    parier: async (form: FormData) => {
+      const fields: [string, string][] = [];
+      form.forEach((v, k) => fields.push([k, String(v)]));
+      log.sent.push(fields);
+      return betAnswer;
+    },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: EventService, useValue: events },
+      { provide: GestionJeuxService, useValue: jeux },
+      {
+        provide: LoadingService,
+        useValue: {
+          open: async (text: string) => {
+            log.loadings.push(text);
+            return { close: async () => void (log.closed += 1) };
+          },
+        },
+      },
+      {
+        provide: Vibrator,
+        useValue: { vibrate: async (ms: number) => void log.vibrations.push(ms) },
+      },
+      { provide: SoldeMasqueService, useValue: { toggle: async () => undefined } },
+      {
+        provide: AppLifecycle,
+        useValue: { foreground$: new Subject<void>(), background$: new Subject<void>() },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new VosParisPage());
+  // Protected state, read as the template reads it.
+  const view = page as unknown as Record<string, () => unknown>;
+  return {
+    page,
+    view,
+    events,
+    log,
+    setKey: (a: typeof keyAnswer) => (keyAnswer = a),
+    setBet: (a: typeof betAnswer) => (betAnswer = a),
+    setLoad: (a: typeof loadAnswer) => (loadAnswer = a),
+  };
+}
+
+async function pretAParier(t: ReturnType<typeof setup>) {
+  await t.page.initPariJeux();
+  t.events.parisEvent.emit({ paris: message('Ouverte') });
+  t.page.choixVaskcoin(ABAZ);
+  t.page.changeSolde(new CustomEvent('ionChange', { detail: { value: '11;10000' } }));
+  t.page.vaskcoinForm.controls.quantite.setValue(3);
+  t.page.quantiteChange(new CustomEvent('ionInput', { detail: { value: '3' } }));
+}
+
+describe('VosParisPage', () => {
+  it('chooses a Vaskcoin with a 5 ms vibration and computes quantity × price', async () => {
+    const t = setup();
+    await pretAParier(t);
+    expect(t.log.vibrations).toEqual([5]);
+    expect(t.view['vaskcoin']()).toBe('ABAZ');
+    expect(t.page.vaskcoinForm.getRawValue()).toEqual({
+      idJeuVaskCoin: '101',
+      idCompteReseauToken: '11',
+      quantite: 3,
+      prixVaskcoin: 1500,
+      montantPlace: 4500,
+    });
+    expect(t.view['solde']()).toBe('10000');
+    expect(t.page.vaskcoinForm.valid).toBe(true);
+  });
+
+  it('keeps the amount when a quantity is typed while the day is not open', async () => {
+    const t = setup();
+    await t.page.initPariJeux();
+    t.events.parisEvent.emit({ paris: message('Fermée') });
+    t.page.choixVaskcoin(ABAZ);
+    t.page.quantiteChange(new CustomEvent('ionInput', { detail: { value: '4' } }));
+    expect(t.page.vaskcoinForm.controls.montantPlace.value).toBe(0);
+  });
+
+  it('sends the three fields encrypted, then the token and the client key, in that order', async () => {
+    const t = setup();
+    await pretAParier(t);
+    t.setBet(ok(etat([['11', '5500']])));
+    await t.page.parier();
+    expect(t.log.sent[0]).toEqual([
+      ['idJeuVaskCoin', 'S(101)'],
+      ['idCompteReseauToken', 'S(11)'],
+      ['quantite', 'S(3)'],
+      ['jwt', 'tok'],
+      ['publicKey', 'CLIENT-PEM'],
+    ]);
+    expect(t.log.loadings).toEqual(['Pari en cours...']);
+    expect(t.log.closed).toBe(1);
+    // The form is empty but for the account, chosen again with its new balance.
+    expect(t.page.vaskcoinForm.getRawValue()).toEqual({
+      idJeuVaskCoin: null,
+      idCompteReseauToken: '11',
+      quantite: null,
+      prixVaskcoin: null,
+      montantPlace: null,
+    });
+    expect(t.view['optionCompte']()).toBe('11;5500');
+    expect(t.view['solde']()).toBe('5500');
+    expect(t.view['vaskcoin']()).toBeUndefined();
+    expect(t.view['isAlertOpen']()).toBe(false);
+    // A later load chooses the same account again.
+    t.setLoad(
+      ok(
+        etat([
+          ['12', '1'],
+          ['11', '4000'],
+        ]),
+      ),
+    );
+    await t.page.initPariJeux();
+    expect(t.view['optionCompte']()).toBe('11;4000');
+  });
+
+  it.each([
+    [
+      'the server key cannot be fetched',
+      (t: ReturnType<typeof setup>) => t.setKey({ ok: false, status: 0 }),
+      MESSAGES.cleServeur,
+      0,
+    ],
+    [
+      'the bet gets no answer',
+      (t: ReturnType<typeof setup>) => t.setBet({ ok: false, status: 0 }),
+      MESSAGES.pariSansReponse,
+      1,
+    ],
+    [
+      'the bet is refused',
+      (t: ReturnType<typeof setup>) =>
+        t.setBet(ok({ erreurs: { quantite: 'Trop', jwt: 'Session', autre: 'x' } })),
+      '(Session) ; (Trop) ; ',
+      1,
+    ],
+  ])(
+    'when %s: the indicator closes, the alert tells it and the form keeps its values',
+    async (_n, arrange, texte, sent) => {
+      const t = setup();
+      await pretAParier(t);
+      arrange(t);
+      const before = t.page.vaskcoinForm.getRawValue();
+      await t.page.parier();
+      expect(t.log.closed).toBe(1);
+      expect(t.log.sent).toHaveLength(sent);
+      expect(t.view['isAlertOpen']()).toBe(true);
+      expect(t.view['messageErreur']()).toBe(texte);
+      expect(t.page.vaskcoinForm.getRawValue()).toEqual(before);
+      expect(t.view['vaskcoin']()).toBe('ABAZ');
+    },
+  );
+
+  it.each([
+    [
+      'gets no answer',
+      { ok: false, status: 0 } as ApiResult<PariJeuxDTO | null>,
+      MESSAGES.chargementSansReponse,
+    ],
+    [
+      'is a refusal',
+      ok<PariJeuxDTO | null>({ erreurs: { jwt: 'Session' } }),
+      MESSAGES.etatIllisible,
+    ],
+    [
+      'does not decrypt',
+      ok<PariJeuxDTO | null>({ ...etat([]), cotaVaskCoin: 'garbage' }),
+      MESSAGES.etatIllisible,
+    ],
+  ])('a load that %s ends the spinner and tells it', async (_n, answer, texte) => {
+    const t = setup();
+    t.setLoad(answer);
+    await t.page.initPariJeux();
+    expect(t.view['chargement']()).toBe(false);
+    expect(t.view['isAlertOpen']()).toBe(true);
+    expect(t.view['messageErreur']()).toBe(texte);
+  });
+
+  it('takes the bets of the day from each feed message, and resets etat when it stops being visible', async () => {
+    const t = setup();
+    await t.page.initPariJeux();
+    const m = message('Ouverte');
+    t.events.parisEvent.emit({ paris: m });
+    expect(t.view['pariJourDTO']()).toBe(m.pariJourDTO);
+    t.events.parisEvent.emit({ paris: { ...m, pariJourDTO: undefined } });
+    expect(t.view['pariJourDTO']()).toBeUndefined();
+    expect(t.view['journee']()).toBeDefined();
+    t.page.ionViewWillLeave();
+    // The next message replaces the Vaskcoin list instead of merging into it.
+    t.events.parisEvent.emit({ paris: { ...m, jeuVaskCoinDTOs: [] } });
+    expect(t.view['jeuVaskCoinDTOs']()).toEqual([]);
+  });
+});
