@@ -1,9 +1,15 @@
 import { Type } from '@angular/core';
-import { FeuilleAVenirModal } from './feuille-a-venir-modal';
 
 export type FeuilleArgent = 'depot' | 'retrait' | 'transfert';
 
 /** The component of a money sheet, loaded when first opened. */
-export async function chargerFeuilleArgent(_feuille: FeuilleArgent): Promise<Type<unknown>> {
-  return FeuilleAVenirModal;
+export async function chargerFeuilleArgent(feuille: FeuilleArgent): Promise<Type<unknown>> {
+  switch (feuille) {
+    case 'depot':
+      return (await import('../depot/depot-modal')).DepotModal;
+    case 'retrait':
+      return (await import('../retrait/retrait-modal')).RetraitModal;
+    case 'transfert':
+      return (await import('../transfert/transfert-modal')).TransfertModal;
+  }
 }
