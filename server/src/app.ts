@@ -9,6 +9,10 @@ import { systemClock, type Clock, type ServerContext } from './context.js';
 import { serverKeys } from './crypto.js';
 import { serveClient } from './http/client-files.js';
 import { installErrorHandler } from './http/errors.js';
+import { GameEngine } from './game/engine.js';
+import { FeedHub } from './game/feed.js';
+import { gameRoutes } from './game/routes.js';
+import { authenticate } from './http/auth.js';
 import { FORM_LIMITS } from './http/form.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { publicKeyRoutes } from './public-key-route.js';
@@ -29,7 +33,7 @@ export interface BuildOptions {
 export type RouteFamily = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
 // Route families, in registration order. Each domain adds its own.
-const ROUTE_FAMILIES: readonly RouteFamily[] = [publicKeyRoutes, accountsRoutes, walletRoutes];
+const ROUTE_FAMILIES: readonly RouteFamily[] = [publicKeyRoutes, accountsRoutes, walletRoutes, gameRoutes];
 
 function loggerOptions(config: Config): FastifyServerOptions['logger'] {
   return {
@@ -75,14 +79,22 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   const applied = migrate(db);
   if (applied.length > 0) app.log.info({ applied }, 'migrations applied');
 
+  const tokens = tokenService(secrets.tokenSecret, config.tokenTtlSeconds, clock);
+  const game = new GameEngine(db, config.game, clock, app.log);
+  const feed = new FeedHub(game, (token) => authenticate({ tokens, db }, token), app.log);
   const ctx: ServerContext = {
     config,
     db,
     keys: serverKeys(secrets.serverKeyPem),
-    tokens: tokenService(secrets.tokenSecret, config.tokenTtlSeconds, clock),
+    tokens,
     clock,
     log: app.log,
+    game,
+    feed,
   };
+  // The day moves on each second from the moment the server is ready, with or without subscribers.
+  app.addHook('onReady', async () => feed.start());
+  app.addHook('preClose', async () => feed.stop());
 
   installErrorHandler(app);
   installSecurityHeaders(app);

@@ -2,6 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readGameConfig, type GameConfig } from './game/game-config.js';
+
 // Settings of the development server, read once from the environment (prefix ORVANTA_) and checked
 // at start: a wrong value stops the start with a message naming the setting. Secrets (token key,
 // server RSA key) are not settings: they are made on first start and kept in the data folder
@@ -31,6 +33,8 @@ export interface Config {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** A mobile-money account added by a player starts inactive until activated. */
   accountsNeedActivation: boolean;
+  /** The trading day: games, their lengths, the pauses, the simulated market (server/README.md). */
+  game: GameConfig;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -81,6 +85,14 @@ function pathSetting(env: Env, name: string, fallback: string): string {
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
+function gameSettings(env: Env): GameConfig {
+  try {
+    return readGameConfig(env);
+  } catch (err) {
+    throw new ConfigError(err instanceof Error ? err.message : String(err));
+  }
+}
+
 /** Reads and checks the settings; makes the data folder when it is missing. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = pathSetting(env, 'ORVANTA_DATA_DIR', resolve(REPO_ROOT, 'data'));
@@ -117,6 +129,7 @@ export function loadConfig(env: Env = process.env): Config {
     loginWindowSeconds: intSetting(env, 'ORVANTA_LOGIN_WINDOW_SECONDS', 900, 1, 24 * 3600),
     logLevel: choiceSetting(env, 'ORVANTA_LOG_LEVEL', 'info', LOG_LEVELS),
     accountsNeedActivation: boolSetting(env, 'ORVANTA_ACCOUNTS_NEED_ACTIVATION', false),
+    game: gameSettings(env),
   };
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   return config;

@@ -3,6 +3,8 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { Config } from './config.js';
 import type { ServerKeys } from './crypto.js';
+import type { GameEngine } from './game/engine.js';
+import type { FeedHub } from './game/feed.js';
 import type { TokenService } from './tokens.js';
 
 /** Time of the server, injectable so that tests can run a whole day in seconds. */
@@ -34,4 +36,8 @@ export interface ServerContext {
   tokens: TokenService;
   clock: Clock;
   log: FastifyBaseLogger;
+  /** The trading day (server/README.md: "The engine for other parts of the server"). */
+  game: GameEngine;
+  /** The live feed's subscribers; ticks each second once the app is ready. */
+  feed: FeedHub;
 }

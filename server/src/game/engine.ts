@@ -132,6 +132,8 @@ export interface FeedPlayer {
   readonly userId: number;
   readonly email: string;
   readonly porteFeuille: string;
+  /** Key of the wallet row. */
+  readonly walletId: number;
 }
 
 /** Gives a signed-in subscriber's own bets of the day for the feed. */

@@ -23,7 +23,7 @@ const CONFIG: GameConfig = {
   seed: 7,
   timeZone: 'UTC',
 };
-const PLAYER: FeedPlayer = { userId: 5, email: 'awa@example.ci', porteFeuille: 'PF-5' };
+const PLAYER: FeedPlayer = { userId: 5, email: 'awa@example.ci', porteFeuille: 'PF-5', walletId: 3 };
 const authenticate = (token: string) => (token === 'good-token' ? PLAYER : null);
 
 let app: FastifyInstance | undefined;

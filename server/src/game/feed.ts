@@ -43,6 +43,7 @@ export class FeedHub {
   /** Plays the day each second and sends the snapshot; the day goes on with no subscriber too. */
   start(): void {
     this.timer ??= setInterval(() => this.tick(), 1000);
+    this.timer.unref();
   }
 
   stop(): void {

@@ -1,0 +1,51 @@
+import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+
+import { emptyPariJour, type ParisDTO } from '../src/game/game-dto.js';
+import { build, signedInPlayer } from './helpers.js';
+
+function firstMessage(port: number, subscription: string): Promise<ParisDTO> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/paris`);
+    ws.once('open', () => ws.send(subscription));
+    ws.once('message', (data) => {
+      resolve(JSON.parse(data.toString()) as ParisDTO);
+      ws.close();
+    });
+    ws.once('error', reject);
+  });
+}
+
+describe('the feed and the day details in the whole server', () => {
+  it('knows a signed-in player by its token, and the details need that token', async () => {
+    const { app, ctx } = await build({ ORVANTA_GAME_SECONDS: '30', ORVANTA_PAUSE_SECONDS: '2' });
+    const { token } = await signedInPlayer(app);
+    const seen: number[] = [];
+    ctx.game.setPlayerPart((p) => {
+      seen.push(p.userId);
+      return { ...emptyPariJour(), totalParieJournee: 1 };
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+
+    const mine = await firstMessage(port, JSON.stringify({ jwt: token, publicKey: '' }));
+    expect(mine.pariJourDTO.totalParieJournee).toBe(1);
+    expect(seen).toHaveLength(1);
+    const stranger = await firstMessage(port, JSON.stringify({ jwt: token + 'x', publicKey: '' }));
+    expect(stranger.pariJourDTO).toEqual(emptyPariJour());
+
+    const id = mine.jeuVaskCoinDTOs[0].idJeuVaskCoin;
+    const url = `/detailVariationVaskcoinPariJournee?id=${id}&publicKey=k`;
+    const ok = await app.inject({ method: 'GET', url, headers: { authorization: token } });
+    expect(ok.json()).toMatchObject({ nomVaskCoin: mine.jeuVaskCoinDTOs[0].nomVaskCoin });
+    const refused = await app.inject({ method: 'GET', url, headers: { authorization: 'null' } });
+    expect(Object.keys(refused.json().erreurs)).toEqual(['jwt']);
+  });
+
+  it('stops at start on a wrong game setting', async () => {
+    await expect(build({ ORVANTA_BETS_CLOSE_SECONDS: '90', ORVANTA_GAME_SECONDS: '60' })).rejects.toThrow(
+      'ORVANTA_BETS_CLOSE_SECONDS',
+    );
+  });
+});
