@@ -67,4 +67,17 @@ test.describe('start-up, route map and back button', () => {
     await pressBackButton(page);
     await expectPath(page, '/fronted');
   });
+
+  test('keeps the key pair and everything else in memory only', async ({ page }) => {
+    await page.goto('/');
+    await waitForKeyPair(page);
+    await openApp(page, '/connexion');
+    const stored = await page.evaluate(async () => ({
+      local: localStorage.length,
+      session: sessionStorage.length,
+      databases: (await indexedDB.databases()).length,
+      cookies: document.cookie,
+    }));
+    expect(stored).toEqual({ local: 0, session: 0, databases: 0, cookies: '' });
+  });
 });

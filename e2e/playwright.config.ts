@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,10 +9,33 @@ import { chromiumExecutable, CHROMIUM_ARGS } from './support/chromium.js';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-// The config is read again in every worker process; the data folder is made once, by the runner,
-// and handed to the workers (and to the tests, which read the server's outbox) through the environment.
+// The config is read again in every worker process; what is made here is made once, by the runner,
+// and handed to the server, the workers and the tests through the environment (the tests read the
+// server's data folder, where its mail outbox lies, and the demo player's password).
 process.env['ORVANTA_E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
-const dataDir = process.env['ORVANTA_E2E_DATA_DIR'];
+process.env['ORVANTA_DEMO_PASSWORD'] ??= randomBytes(12).toString('base64url');
+
+// Short games so that a test sees a game open, close and settle within its time; a day long enough
+// never to end during a run. Any of them may be set in the environment instead.
+const SERVER_SETTINGS: Record<string, string> = {
+  ORVANTA_GAME_SECONDS: '20',
+  ORVANTA_BETS_CLOSE_SECONDS: '3',
+  ORVANTA_PAUSE_SECONDS: '3',
+  ORVANTA_GAMES_PER_DAY: '200',
+  ORVANTA_DAY_CLOSED_SECONDS: '5',
+  ORVANTA_NEXT_DAY_SECONDS: '5',
+  ORVANTA_SIMULATION_SECONDS: '1',
+  ORVANTA_GAME_SEED: '20261223',
+  // Many tests sign in from one address; the per-login limit stays as it is.
+  ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
+  ORVANTA_LOG_LEVEL: 'warn',
+};
+for (const [name, value] of Object.entries(SERVER_SETTINGS)) process.env[name] ??= value;
+const serverEnv: Record<string, string> = { ORVANTA_PORT: '8072' };
+for (const name of [...Object.keys(SERVER_SETTINGS), 'ORVANTA_DATA_DIR', 'ORVANTA_DEMO_PASSWORD']) {
+  const value = name === 'ORVANTA_DATA_DIR' ? process.env['ORVANTA_E2E_DATA_DIR'] : process.env[name];
+  if (value !== undefined) serverEnv[name] = value;
+}
 
 const SERVER_URL = 'https://localhost:8072';
 
@@ -52,9 +76,6 @@ export default defineConfig({
     timeout: 120_000,
     stdout: 'pipe',
     stderr: 'pipe',
-    env: {
-      ORVANTA_DATA_DIR: dataDir,
-      ORVANTA_PORT: '8072',
-    },
+    env: serverEnv,
   },
 });

@@ -12,6 +12,14 @@ export function serverDataDir(): string {
   return dir;
 }
 
+/** The demo player's password of this run (made by playwright.config.ts, handed to the server). */
+export function demoPassword(): string {
+  const password = process.env['ORVANTA_DEMO_PASSWORD'];
+  if (!password)
+    throw new Error('ORVANTA_DEMO_PASSWORD is not set: run the tests through playwright.config.ts');
+  return password;
+}
+
 /** Opens `path` of the app and waits until Ionic has drawn the app shell and its first screen. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
