@@ -1,0 +1,225 @@
+import { generateKeyPairSync, webcrypto } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { Agent, request as httpsRequest } from 'node:https';
+import { join } from 'node:path';
+
+import { serverDataDir } from './app.js';
+
+/**
+ * REST helpers for the end-to-end tests, in Node: they talk to the development server as the
+ * client does (fresh server key, RSA-OAEP SHA-256 fields, multipart forms in order) so that a test
+ * can make its players and data without going through the screens.
+ */
+
+export const SERVER_URL = process.env['ORVANTA_E2E_SERVER_URL'] ?? 'https://localhost:8072';
+
+// The development server's certificate is self-signed: accepted for this machine only.
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const localAgent = new Agent({ rejectUnauthorized: false, keepAlive: true });
+
+export interface Answer<T = unknown> {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: T;
+}
+
+export async function call<T = unknown>(
+  method: 'GET' | 'POST',
+  path: string,
+  opts: { form?: readonly (readonly [string, string])[]; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  const url = new URL(path, SERVER_URL.endsWith('/') ? SERVER_URL : SERVER_URL + '/');
+  if (url.protocol !== 'https:') throw new Error(`https only: ${url.href}`);
+  let payload: Buffer | undefined;
+  const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
+  if (opts.form) {
+    const data = new FormData();
+    for (const [name, value] of opts.form) data.append(name, value);
+    const r = new Request(url, { method: 'POST', body: data });
+    payload = Buffer.from(await r.arrayBuffer());
+    headers['content-type'] = r.headers.get('content-type') ?? '';
+    headers['content-length'] = String(payload.length);
+  }
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      url,
+      { method, headers, agent: LOCAL_HOSTS.has(url.hostname) ? localAgent : undefined },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown = undefined;
+          try {
+            body = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            body = text;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: body as T });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** GET publicKey: the server key as the client receives it (Base64 SPKI body). */
+export async function serverKey(): Promise<string> {
+  const res = await call<{ publicKey: string }>('GET', 'publicKey');
+  if (res.status !== 200) throw new Error(`publicKey answered ${res.status}`);
+  return res.body.publicKey;
+}
+
+/** Encrypts one value with the server key exactly as the client does. */
+export async function encryptForServer(key: string, value: string): Promise<string> {
+  const imported = await webcrypto.subtle.importKey(
+    'spki',
+    Buffer.from(key, 'base64'),
+    { name: 'RSA-OAEP', hash: 'SHA-256' },
+    false,
+    ['encrypt'],
+  );
+  const block = await webcrypto.subtle.encrypt(
+    { name: 'RSA-OAEP' },
+    imported,
+    new TextEncoder().encode(value),
+  );
+  return Buffer.from(block).toString('base64');
+}
+
+/** A client key pair (PEM), to receive encrypted answer fields, and its decryption. */
+export interface ClientKeys {
+  publicKey: string;
+  privateKey: string;
+  decrypt(b64: string): Promise<string>;
+}
+
+let keys: ClientKeys | undefined;
+export function clientKeys(): ClientKeys {
+  if (keys) return keys;
+  const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const der = pair.privateKey.export({ type: 'pkcs8', format: 'der' });
+  const imported = webcrypto.subtle.importKey('pkcs8', der, { name: 'RSA-OAEP', hash: 'SHA-256' }, false, [
+    'decrypt',
+  ]);
+  keys = {
+    publicKey: pair.publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+    privateKey: pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+    async decrypt(b64) {
+      const clear = await webcrypto.subtle.decrypt(
+        { name: 'RSA-OAEP' },
+        await imported,
+        Buffer.from(b64, 'base64'),
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(clear);
+    },
+  };
+  return keys;
+}
+
+/**
+ * A sensitive POST as a screen makes it: a fresh server key, then the fields in order, each
+ * [name, value, encrypted?] (encrypted unless false). With a token, `jwt` and `publicKey` follow
+ * and the Authorization header carries it.
+ */
+export async function postSensitive<T = unknown>(
+  path: string,
+  fields: readonly (readonly [string, string, boolean?])[],
+  token?: string,
+): Promise<Answer<T>> {
+  const key = await serverKey();
+  const form: [string, string][] = [];
+  for (const [name, value, encrypted = true] of fields) {
+    form.push([name, encrypted ? await encryptForServer(key, value) : value]);
+  }
+  if (token !== undefined) form.push(['jwt', token]);
+  form.push(['publicKey', clientKeys().publicKey]);
+  return call<T>('POST', path, { form, headers: token !== undefined ? { authorization: token } : {} });
+}
+
+export interface Player {
+  prenom: string;
+  nom: string;
+  email: string;
+  login: string;
+  password: string;
+}
+
+let serial = 0;
+/** Data for a new player, unique across runs and workers. */
+export function newPlayer(overrides: Partial<Player> = {}): Player {
+  serial += 1;
+  const tag = `${Date.now().toString(36)}${process.pid.toString(36)}${serial}`;
+  return {
+    prenom: 'Awa',
+    nom: 'Koné',
+    email: `e2e.${tag}@exemple.ci`,
+    login: `e2e_${tag}`,
+    password: 'motdepasse-e2e',
+    ...overrides,
+  };
+}
+
+export async function signUp(
+  p: Player,
+): Promise<Answer<{ message?: string; erreurs?: Record<string, string> }>> {
+  return postSensitive('inscription', [
+    ['prenomUtilisateur', p.prenom],
+    ['nomUtilisateur', p.nom],
+    ['emailUtilisateur', p.email],
+    ['loginUtilisateur', p.login],
+    ['mdpUtilisateur', p.password],
+    ['repeterMdpUtilisateur', p.password],
+  ]);
+}
+
+/** Signs a new player up; throws when the server refuses. */
+export async function registerPlayer(overrides: Partial<Player> = {}): Promise<Player> {
+  const p = newPlayer(overrides);
+  const res = await signUp(p);
+  if (res.status !== 200 || res.body.erreurs) throw new Error(`sign-up refused: ${JSON.stringify(res.body)}`);
+  return p;
+}
+
+/** Logs in by login or e-mail; the session token of the Authorization header. */
+export async function loginToken(login: string, password: string): Promise<string> {
+  const res = await postSensitive('login', [
+    ['login', login],
+    ['password', password],
+  ]);
+  const token = res.headers['authorization'];
+  if (res.status !== 200 || typeof token !== 'string') throw new Error(`login answered ${res.status}`);
+  return token;
+}
+
+/** A new player, signed up and logged in. */
+export async function signedInPlayer(
+  overrides: Partial<Player> = {},
+): Promise<{ player: Player; token: string }> {
+  const player = await registerPlayer(overrides);
+  return { player, token: await loginToken(player.login, player.password) };
+}
+
+/** The demo player's login and password (from the setting, else the file of the data folder). */
+export function demoCredentials(): { login: string; email: string; password: string } {
+  const password =
+    process.env['ORVANTA_DEMO_PASSWORD'] ||
+    readFileSync(join(serverDataDir(), 'demo-password.txt'), 'utf8').trim();
+  return { login: 'demo', email: 'demo@orvanta.local', password };
+}
+
+/** The mails of the server's outbox sent to `to`, oldest first. */
+export function outboxMails(to: string): string[] {
+  const dir = join(serverDataDir(), 'outbox');
+  let files: string[];
+  try {
+    files = readdirSync(dir).sort();
+  } catch {
+    return [];
+  }
+  return files
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .filter((mail) => mail.toLowerCase().includes(`\r\nto: ${to.toLowerCase()}\r\n`));
+}
