@@ -15,6 +15,7 @@ import { gameRoutes } from './game/routes.js';
 import { authenticate } from './http/auth.js';
 import { FORM_LIMITS } from './http/form.js';
 import { installSecurityHeaders } from './http/security-headers.js';
+import { moneyRoutes } from './money/routes.js';
 import { publicKeyRoutes } from './public-key-route.js';
 import { loadSecrets } from './secrets.js';
 import { seedDemoPlayer } from './seed.js';
@@ -33,7 +34,13 @@ export interface BuildOptions {
 export type RouteFamily = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
 // Route families, in registration order. Each domain adds its own.
-const ROUTE_FAMILIES: readonly RouteFamily[] = [publicKeyRoutes, accountsRoutes, walletRoutes, gameRoutes];
+const ROUTE_FAMILIES: readonly RouteFamily[] = [
+  publicKeyRoutes,
+  accountsRoutes,
+  walletRoutes,
+  gameRoutes,
+  moneyRoutes,
+];
 
 function loggerOptions(config: Config): FastifyServerOptions['logger'] {
   return {

@@ -3,6 +3,7 @@ import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readGameConfig, type GameConfig } from './game/game-config.js';
+import { lireMoneyConfig, type MoneyConfig } from './money/money-config.js';
 
 // Settings of the development server, read once from the environment (prefix ORVANTA_) and checked
 // at start: a wrong value stops the start with a message naming the setting. Secrets (token key,
@@ -35,6 +36,8 @@ export interface Config {
   accountsNeedActivation: boolean;
   /** The trading day: games, their lengths, the pauses, the simulated market (server/README.md). */
   game: GameConfig;
+  /** Deposits and withdrawals: the public address of the WAVE page, the collection numbers. */
+  money: MoneyConfig;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -85,6 +88,14 @@ function pathSetting(env: Env, name: string, fallback: string): string {
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
+function moneySettings(env: Env): MoneyConfig {
+  try {
+    return lireMoneyConfig(env);
+  } catch (err) {
+    throw new ConfigError(err instanceof Error ? err.message : String(err));
+  }
+}
+
 function gameSettings(env: Env): GameConfig {
   try {
     return readGameConfig(env);
@@ -130,6 +141,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: choiceSetting(env, 'ORVANTA_LOG_LEVEL', 'info', LOG_LEVELS),
     accountsNeedActivation: boolSetting(env, 'ORVANTA_ACCOUNTS_NEED_ACTIVATION', false),
     game: gameSettings(env),
+    money: moneySettings(env),
   };
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   return config;

@@ -16,19 +16,24 @@ export const RESEAUX_COLLECTE: readonly { nom: string; variable: string; defaut:
 
 const NUMERO = /^\+?[0-9]{4,15}$/;
 
-export function lireMoneyConfig(env: NodeJS.ProcessEnv = process.env): MoneyConfig {
+export function lireMoneyConfig(env: Readonly<Record<string, string | undefined>>): MoneyConfig {
   const port = env['ORVANTA_PORT'] ?? '8072';
-  let urlPublique = env['ORVANTA_PUBLIC_URL'] ?? `https://localhost:${port}/`;
-  const url = new URL(urlPublique);
-  if (url.protocol !== 'https:') {
-    throw new Error('ORVANTA_PUBLIC_URL doit être une adresse https');
+  let urlPublique = env['ORVANTA_PUBLIC_URL']?.trim() || `https://localhost:${port}/`;
+  let url: URL;
+  try {
+    url = new URL(urlPublique);
+  } catch {
+    throw new Error(`ORVANTA_PUBLIC_URL: not an address: "${urlPublique}"`);
+  }
+  if (url.protocol !== 'https:' || url.search !== '' || url.hash !== '') {
+    throw new Error('ORVANTA_PUBLIC_URL: an https address without query or fragment expected');
   }
   urlPublique = url.origin + (url.pathname.endsWith('/') ? url.pathname : url.pathname + '/');
   const numerosCollecte: Record<string, string> = {};
   for (const r of RESEAUX_COLLECTE) {
     const numero = (env[r.variable] ?? r.defaut).trim();
     if (numero !== '' && !NUMERO.test(numero)) {
-      throw new Error(`${r.variable} doit être un numéro de téléphone (chiffres, 4 à 15)`);
+      throw new Error(`${r.variable}: a phone number (4 to 15 digits) or empty expected`);
     }
     numerosCollecte[r.nom] = numero;
   }

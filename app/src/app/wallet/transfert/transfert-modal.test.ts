@@ -85,6 +85,10 @@ describe('TransfertModal', () => {
     });
     expect(b.modal.transfertForm.controls.idDestinataire.value).toBe('000123');
     expect(b.create).not.toHaveBeenCalled();
+    b.modal.transfertForm.patchValue({ valeur: 5, password: 'pw' });
+    await b.modal.transfert();
+    const envoye = b.envoi.mock.calls[0][0] as FormData;
+    expect(envoye.get('idDestinataire')).toBe('E(000123)');
   });
 
   it('a cancelled scan opens a new sheet with the same inputs and keeps what was typed', async () => {
@@ -169,10 +173,12 @@ describe('TransfertModal', () => {
 
 describe('texteDestinataire', () => {
   it.each([
-    ['000123', '000123'],
+    ['000123', '123'],
+    [' PF0012345678 ', 'PF0012345678'],
+    ['0', '0'],
     [123, '123'],
     [null, ''],
-  ])('%s is sent as %s', (valeur, texte) => {
+  ])('typed %s is sent as %s', (valeur, texte) => {
     expect(texteDestinataire(valeur)).toBe(texte);
   });
 });

@@ -52,9 +52,17 @@ export const OPTIONS_SCANNER: QrScannerSettings = {
   disableSuccessBeep: false,
 };
 
-/** The recipient as sent: a scanned text unchanged, a typed number in its text form. */
+/**
+ * A typed recipient as sent: trimmed, and when it is all digits, read as a number (leading zeros
+ * dropped). Wallet identifiers also hold letters ("PF0123456789"), which a number field could not
+ * take, so the field is a text field and only a digits-only entry gets the number reading.
+ */
 export function texteDestinataire(valeur: number | string | null | undefined): string {
-  return typeof valeur === 'string' ? valeur : texteNombre(valeur);
+  if (typeof valeur === 'number') {
+    return texteNombre(valeur);
+  }
+  const texte = (valeur ?? '').trim();
+  return /^\d+$/.test(texte) ? texte.replace(/^0+(?=\d)/, '') : texte;
 }
 
 /**
@@ -92,6 +100,8 @@ export class TransfertModal implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly scanner = inject(QrScanner);
   private detruit = false;
+  /** The text last read by the scanner: sent exactly as read while the field still holds it. */
+  private scanne: string | undefined;
 
   // Handed over by the wallet screen, and on unchanged to a new sheet after a cancelled scan.
   @Input() portefeuille: PorteFeuilleDTO | undefined;
@@ -155,6 +165,7 @@ export class TransfertModal implements OnInit {
     if (resultat.cancelled) {
       await this.presentModal();
     } else {
+      this.scanne = resultat.text;
       this.transfertForm.controls.idDestinataire.setValue(resultat.text);
     }
   }
@@ -184,7 +195,12 @@ export class TransfertModal implements OnInit {
       this.events,
       [
         ['idCompteReseauToken', v.idCompteReseauToken ?? '0'],
-        ['idDestinataire', texteDestinataire(v.idDestinataire)],
+        [
+          'idDestinataire',
+          this.scanne !== undefined && v.idDestinataire === this.scanne
+            ? this.scanne
+            : texteDestinataire(v.idDestinataire),
+        ],
         ['valeur', texteNombre(v.valeur)],
         ['password', v.password ?? ''],
       ],

@@ -1,0 +1,158 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { KeyObject } from 'node:crypto';
+
+import { verifyPassword } from '../accounts/passwords.js';
+import { findUserById, findWalletByIdPorteFeuille } from '../accounts/users.js';
+import type { ServerContext } from '../context.js';
+import { clientKey, encryptFor, FieldCryptoError } from '../crypto.js';
+import { authenticate, tokenOf, type AuthUser } from '../http/auth.js';
+import { decryptFields } from '../http/fields.js';
+import { readForm } from '../http/form.js';
+import { refuse } from '../http/refuse.js';
+import { porteFeuilleUtilisateur } from '../wallet/wallet-answer.js';
+import {
+  confirmationDepotCompte,
+  depotCompte,
+  depotDePage,
+  payerDepotWave,
+  retraitCompte,
+  transfertCompte,
+  type Joueur,
+  type OutilsMoney,
+} from './operations.js';
+import { ENTETES_PAGE_WAVE, pageWave, pageWaveIntrouvable } from './page-wave.js';
+import { jetonPageValide } from './references.js';
+
+export const MESSAGE_SESSION = 'Votre session a expiré : reconnectez-vous.';
+export const MESSAGE_CLE_CLIENT =
+  "La clé de chiffrement de l'application n'est pas prête : réessayez dans un instant.";
+
+const CHAMPS_OPERATION = ['idCompteReseauToken', 'adresse', 'valeur', 'password'] as const;
+const CHAMPS_CONFIRMATION = ['idTransaction', 'reference', 'password'] as const;
+const CHAMPS_TRANSFERT = ['idCompteReseauToken', 'idDestinataire', 'valeur', 'password'] as const;
+
+/** Deposits, their confirmation and the WAVE payment page, withdrawals and transfers. */
+export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const outils = (user: AuthUser): OutilsMoney => ({
+    db: ctx.db,
+    now: () => ctx.clock.now(),
+    config: ctx.config.money,
+    motDePasseValide: async (password) => {
+      const record = findUserById(ctx.db, user.userId);
+      return record !== undefined && (await verifyPassword(password, record.password));
+    },
+    trouverWallet: (idPorteFeuille) => {
+      const w = findWalletByIdPorteFeuille(ctx.db, idPorteFeuille);
+      return w === undefined ? undefined : { walletId: w.walletId, idPorteFeuille };
+    },
+  });
+  const joueur = (user: AuthUser): Joueur => ({ walletId: user.walletId, idPorteFeuille: user.porteFeuille });
+
+  /** The form and its signed-in player, or the refusal already sent. */
+  async function entree(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<{ form: Record<string, string>; user: AuthUser } | undefined> {
+    const form = await readForm(request);
+    const user = await authenticate(ctx, tokenOf(request, form));
+    if (user === null) {
+      await refuse(reply, { jwt: MESSAGE_SESSION });
+      return undefined;
+    }
+    return { form, user };
+  }
+
+  app.post('/depotCompte', async (request, reply) => {
+    const e = await entree(request, reply);
+    if (!e) return reply;
+    const sent = decryptFields(ctx, e.form, CHAMPS_OPERATION);
+    if (!sent.ok) return refuse(reply, sent.erreurs);
+    const issue = await depotCompte(outils(e.user), joueur(e.user), sent.values);
+    if (!issue.ok) return refuse(reply, issue.erreurs);
+    request.log.info({ userId: e.user.userId, idTransaction: issue.valeur.idTransaction }, 'deposit pending');
+    return { transaction: issue.valeur };
+  });
+
+  app.post('/confirmationDepotCompte', async (request, reply) => {
+    const e = await entree(request, reply);
+    if (!e) return reply;
+    const sent = decryptFields(ctx, e.form, CHAMPS_CONFIRMATION);
+    if (!sent.ok) return refuse(reply, sent.erreurs);
+    const issue = await confirmationDepotCompte(outils(e.user), joueur(e.user), sent.values);
+    if (!issue.ok) return refuse(reply, issue.erreurs);
+    request.log.info(
+      { userId: e.user.userId, idTransaction: issue.valeur.idTransaction },
+      'deposit confirmed',
+    );
+    return { transaction: issue.valeur };
+  });
+
+  app.post('/retraitCompte', async (request, reply) => {
+    const e = await entree(request, reply);
+    if (!e) return reply;
+    const sent = decryptFields(ctx, e.form, CHAMPS_OPERATION);
+    if (!sent.ok) return refuse(reply, sent.erreurs);
+    const issue = await retraitCompte(outils(e.user), joueur(e.user), sent.values);
+    if (!issue.ok) return refuse(reply, issue.erreurs);
+    request.log.info({ userId: e.user.userId, idTransaction: issue.valeur.idTransaction }, 'withdrawal paid');
+    return { transaction: issue.valeur };
+  });
+
+  app.post('/transfertCompte', async (request, reply) => {
+    const e = await entree(request, reply);
+    if (!e) return reply;
+    // The answer is the wallet encrypted for the client key: read it before any money moves.
+    let cle: KeyObject;
+    try {
+      cle = clientKey(e.form['publicKey'] ?? '');
+    } catch (err) {
+      if (!(err instanceof FieldCryptoError)) throw err;
+      return refuse(reply, { jwt: MESSAGE_CLE_CLIENT });
+    }
+    const sent = decryptFields(ctx, e.form, CHAMPS_TRANSFERT);
+    if (!sent.ok) return refuse(reply, sent.erreurs);
+    const issue = await transfertCompte(outils(e.user), joueur(e.user), sent.values);
+    if (!issue.ok) return refuse(reply, issue.erreurs);
+    request.log.info({ userId: e.user.userId, idTransaction: issue.valeur.idTransaction }, 'transfer done');
+    const record = findUserById(ctx.db, e.user.userId);
+    return porteFeuilleUtilisateur(
+      ctx.db,
+      {
+        id: e.user.walletId,
+        idPorteFeuille: e.user.porteFeuille,
+        nomPorteFeuille: record?.nomPorteFeuille ?? '',
+      },
+      (text) => encryptFor(cle, text),
+    );
+  });
+
+  // The WAVE payment page. The form posts without fields: the token in the address is the deposit.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 },
+    (_r, body, done) => done(null, body),
+  );
+
+  app.get<{ Params: { jeton: string } }>('/depot/wave/:jeton', async (request, reply) => {
+    const { jeton } = request.params;
+    const depot = jetonPageValide(jeton) ? depotDePage(ctx.db, jeton) : undefined;
+    reply.headers(ENTETES_PAGE_WAVE);
+    if (depot === undefined) return reply.code(404).send(pageWaveIntrouvable());
+    return reply.send(pageWave(depot));
+  });
+
+  app.post<{ Params: { jeton: string } }>('/depot/wave/:jeton/payer', async (request, reply) => {
+    const { jeton } = request.params;
+    const depot = jetonPageValide(jeton) ? payerDepotWave(ctx.db, jeton, ctx.clock.now()) : undefined;
+    if (depot === undefined) {
+      reply.headers(ENTETES_PAGE_WAVE);
+      return reply.code(404).send(pageWaveIntrouvable());
+    }
+    request.log.info({ idTransaction: depot.idTransaction }, 'WAVE deposit paid on its page');
+    return reply
+      .code(303)
+      .header('location', `/depot/wave/${jeton}`)
+      .header('cache-control', 'no-store')
+      .send();
+  });
+}
