@@ -28,6 +28,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** TLS key and certificate (PEM); absent in tests, which use app.inject(). */
   https?: { key: string | Buffer; cert: string | Buffer };
+  /** Where log lines go (default: standard output); tests read them to check what is logged. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** What a route family needs to be registered: each is `async (app, ctx) => { app.get(...) }`. */
@@ -42,9 +44,10 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   moneyRoutes,
 ];
 
-function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+function loggerOptions(config: Config, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
+    ...(stream ? { stream } : {}),
     // Never a body, a query string (it may hold jwt) or a secret header in a log line.
     redact: {
       paths: [
@@ -70,7 +73,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   const { config } = opts;
   const clock = opts.clock ?? systemClock;
   const base = {
-    logger: loggerOptions(config),
+    logger: loggerOptions(config, opts.logStream),
     trustProxy: false,
     bodyLimit: 256 * 1024,
   };

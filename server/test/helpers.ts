@@ -3,6 +3,7 @@ import { generateKeyPairSync, webcrypto } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { onTestFinished } from 'vitest';
 
 import { buildApp } from '../src/app.js';
@@ -29,25 +30,36 @@ export interface Built {
   clock: TestClock;
   config: Config;
   dataDir: string;
+  /** Every log line written so far (only when built with `{ logs: true }`). */
+  logs(): string;
 }
 
-export async function build(env: Env = {}): Promise<Built> {
+export async function build(env: Env = {}, opts: { logs?: boolean } = {}): Promise<Built> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
   writeFileSync(join(dataDir, SERVER_KEY_FILE), sharedServerKey(), { mode: 0o600 });
   const config = loadConfig({
     ORVANTA_DATA_DIR: dataDir,
     ORVANTA_CLIENT_DIR: join(dataDir, 'no-client'),
-    ORVANTA_LOG_LEVEL: 'silent',
+    ORVANTA_LOG_LEVEL: opts.logs ? 'trace' : 'silent',
     ORVANTA_DEMO_PASSWORD: 'demo-password-for-tests',
     ...env,
   });
   const clock = new TestClock();
-  const { app, ctx } = await buildApp({ config, clock });
+  const lines: string[] = [];
+  const logStream = opts.logs
+    ? new Writable({
+        write(chunk: Buffer, _enc, done) {
+          lines.push(chunk.toString());
+          done();
+        },
+      })
+    : undefined;
+  const { app, ctx } = await buildApp({ config, clock, logStream });
   onTestFinished(async () => {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
-  return { app, ctx, clock, config, dataDir };
+  return { app, ctx, clock, config, dataDir, logs: () => lines.join('') };
 }
 
 /** A multipart body with the fields in the order given, for app.inject(). */
