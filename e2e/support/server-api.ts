@@ -223,3 +223,200 @@ export function outboxMails(to: string): string[] {
     .map((f) => readFileSync(join(dir, f), 'utf8'))
     .filter((mail) => mail.toLowerCase().includes(`\r\nto: ${to.toLowerCase()}\r\n`));
 }
+
+// --- Wallet and money: accounts, deposits, confirmation (so a test can fund a fresh player) ---
+
+export const NETWORK_IDS = { 'ORANGE MONEY': 1, 'MTN MONEY': 2, 'MOOV MONEY': 3, WAVE: 4 } as const;
+export type NetworkName = keyof typeof NETWORK_IDS;
+
+/** A mobile-money account of the wallet answer, decrypted. */
+export interface WalletAccount {
+  idCompteReseauToken: string;
+  nomToken: string;
+  codePays: string;
+  adresse: string;
+  /** Balance in XOF. */
+  solde: number;
+  tokenActive: string;
+}
+
+/** The player's wallet, decrypted: its identifier, total and accounts. */
+export interface WalletState {
+  idPorteFeuille: string;
+  nomPorteFeuille: string;
+  soldeTotal: number;
+  comptes: WalletAccount[];
+}
+
+type EncryptedRecord = Record<string, string>;
+
+async function decryptRecord(
+  record: EncryptedRecord,
+  names: readonly string[],
+): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const name of names) out[name] = await clientKeys().decrypt(record[name] ?? '');
+  return out;
+}
+
+/** Reads a wallet answer (`PorteFeuilleUtilisateurDTO`) with the helpers' client key. */
+export async function decryptWallet(body: unknown): Promise<WalletState> {
+  const pf = (body as { porteFeuille?: EncryptedRecord & { compteReseauTokens?: EncryptedRecord[] } })
+    .porteFeuille;
+  if (!pf) throw new Error(`not a wallet answer: ${JSON.stringify(body)}`);
+  const w = await decryptRecord(pf, ['idPorteFeuille', 'nomPorteFeuille', 'soldeTotal']);
+  const comptes: WalletAccount[] = [];
+  for (const c of pf.compteReseauTokens ?? []) {
+    const d = await decryptRecord(c, [
+      'idCompteReseauToken',
+      'nomToken',
+      'codePays',
+      'adresse',
+      'solde',
+      'tokenActive',
+    ]);
+    comptes.push({
+      idCompteReseauToken: d['idCompteReseauToken'] ?? '',
+      nomToken: d['nomToken'] ?? '',
+      codePays: d['codePays'] ?? '',
+      adresse: d['adresse'] ?? '',
+      solde: Number(d['solde']),
+      tokenActive: d['tokenActive'] ?? '',
+    });
+  }
+  return {
+    idPorteFeuille: w['idPorteFeuille'] ?? '',
+    nomPorteFeuille: w['nomPorteFeuille'] ?? '',
+    soldeTotal: Number(w['soldeTotal']),
+    comptes,
+  };
+}
+
+/** GET porteFeuilleUtilisateur for this token, decrypted. */
+export async function wallet(token: string): Promise<WalletState> {
+  const query = `jwt=${encodeURIComponent(token)}&publicKey=${encodeURIComponent(clientKeys().publicKey)}`;
+  const res = await call('GET', `porteFeuilleUtilisateur?${query}`, { headers: { authorization: token } });
+  if (res.status !== 200) throw new Error(`porteFeuilleUtilisateur answered ${res.status}`);
+  return decryptWallet(res.body);
+}
+
+/** Adds a mobile-money account on `network` to the player's wallet; its account in the new wallet. */
+export async function addAccount(
+  token: string,
+  password: string,
+  network: NetworkName,
+  adresse = '0707070707',
+  codePays = '225',
+): Promise<WalletAccount> {
+  const res = await postSensitive(
+    'ajouterCompteMobilePorteFeuille',
+    [
+      ['idCompteReseauToken', '0'],
+      ['idReseauToken', String(NETWORK_IDS[network])],
+      ['adresse', adresse],
+      ['codePays', codePays],
+      ['password', password],
+      ['creation', 'true', false],
+    ],
+    token,
+  );
+  if (res.status !== 200 || (res.body as { erreurs?: unknown }).erreurs) {
+    throw new Error(`account refused: ${JSON.stringify(res.body)}`);
+  }
+  const account = (await decryptWallet(res.body)).comptes.find((c) => c.nomToken === network);
+  if (!account) throw new Error(`account on ${network} missing from the answer`);
+  return account;
+}
+
+/** The `transaction` of a deposit or withdrawal answer. */
+export interface MoneyTransaction {
+  idTransaction: string;
+  nomReseau: string;
+  destinataire: string;
+  urlDepot: string;
+  valeur: number;
+}
+
+type MoneyAnswer = { transaction?: MoneyTransaction; erreurs?: Record<string, string> };
+
+/** depotCompte: a pending deposit of `valeur` XOF to receive on the account. */
+export async function deposit(
+  token: string,
+  password: string,
+  account: Pick<WalletAccount, 'idCompteReseauToken' | 'adresse'>,
+  valeur: number,
+): Promise<Answer<MoneyAnswer>> {
+  return postSensitive<MoneyAnswer>(
+    'depotCompte',
+    [
+      ['idCompteReseauToken', account.idCompteReseauToken],
+      ['adresse', account.adresse],
+      ['valeur', String(valeur)],
+      ['password', password],
+    ],
+    token,
+  );
+}
+
+/** confirmationDepotCompte with a payment reference. */
+export async function confirmDeposit(
+  token: string,
+  password: string,
+  idTransaction: string,
+  reference: string,
+): Promise<Answer<MoneyAnswer>> {
+  return postSensitive<MoneyAnswer>(
+    'confirmationDepotCompte',
+    [
+      ['idTransaction', idTransaction],
+      ['reference', reference],
+      ['password', password],
+    ],
+    token,
+  );
+}
+
+let referenceSerial = 0;
+/** A USSD payment reference of the form the server accepts, unique across runs and workers. */
+export function ussdReference(): string {
+  referenceSerial += 1;
+  return `E2E-${Date.now().toString(36)}-${process.pid.toString(36)}-${referenceSerial}`.toUpperCase();
+}
+
+/**
+ * Gives a player `valeur` XOF on its account of `network` (added when missing) through the
+ * money routes: a deposit, then its confirmation with a USSD reference ("WAVE" is paid on its page
+ * first). Returns the funded account.
+ */
+export async function fundPlayer(
+  token: string,
+  password: string,
+  valeur: number,
+  network: NetworkName = 'ORANGE MONEY',
+): Promise<WalletAccount> {
+  const existing = (await wallet(token)).comptes.find((c) => c.nomToken === network);
+  const account = existing ?? (await addAccount(token, password, network));
+  const res = await deposit(token, password, account, valeur);
+  const t = res.body.transaction;
+  if (!t) throw new Error(`deposit refused: ${JSON.stringify(res.body)}`);
+  let reference = ussdReference();
+  if (network === 'WAVE') reference = await payOnWavePage(t.urlDepot);
+  const ok = await confirmDeposit(token, password, t.idTransaction, reference);
+  if (ok.body.erreurs) throw new Error(`confirmation refused: ${JSON.stringify(ok.body)}`);
+  const funded = (await wallet(token)).comptes.find((c) => c.nomToken === network);
+  if (!funded) throw new Error('funded account missing');
+  return funded;
+}
+
+/** Presses "Payer" on a WAVE payment page; the payment reference the page then shows. */
+export async function payOnWavePage(urlDepot: string): Promise<string> {
+  const path = new URL(urlDepot).pathname;
+  const res = await call('POST', `${path.slice(1)}/payer`, {
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': '0' },
+  });
+  if (res.status !== 303) throw new Error(`WAVE page answered ${res.status}`);
+  const page = await call<string>('GET', path.slice(1), { headers: { accept: 'text/html' } });
+  const reference = /data-champ="reference">([^<]+)</.exec(String(page.body))?.[1];
+  if (!reference) throw new Error('no reference on the WAVE page');
+  return reference;
+}
