@@ -11,6 +11,7 @@ import { serveClient } from './http/client-files.js';
 import { installErrorHandler } from './http/errors.js';
 import { GameEngine } from './game/engine.js';
 import { FeedHub } from './game/feed.js';
+import { betRoutes } from './game/bets/bets-routes.js';
 import { gameRoutes } from './game/routes.js';
 import { authenticate } from './http/auth.js';
 import { FORM_LIMITS } from './http/form.js';
@@ -42,6 +43,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   walletRoutes,
   gameRoutes,
   moneyRoutes,
+  betRoutes,
 ];
 
 function loggerOptions(config: Config, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {

@@ -38,6 +38,8 @@ export interface Config {
   game: GameConfig;
   /** Deposits and withdrawals: the public address of the WAVE page, the collection numbers. */
   money: MoneyConfig;
+  /** Largest amount of one bet (quantity × price), centimes of XOF. */
+  cotaVaskCoinCentimes: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -142,6 +144,7 @@ export function loadConfig(env: Env = process.env): Config {
     accountsNeedActivation: boolSetting(env, 'ORVANTA_ACCOUNTS_NEED_ACTIVATION', false),
     game: gameSettings(env),
     money: moneySettings(env),
+    cotaVaskCoinCentimes: intSetting(env, 'ORVANTA_COTA_VASKCOIN', 100_000, 1, 1_000_000_000) * 100,
   };
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   return config;
