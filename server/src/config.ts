@@ -34,6 +34,8 @@ export interface Config {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** A mobile-money account added by a player starts inactive until activated. */
   accountsNeedActivation: boolean;
+  /** Address of this server as players reach it, for the links of the mails it writes. */
+  publicUrl: string;
   /** The trading day: games, their lengths, the pauses, the simulated market (server/README.md). */
   game: GameConfig;
   /** Deposits and withdrawals: the public address of the WAVE page, the collection numbers. */
@@ -86,6 +88,19 @@ function pathSetting(env: Env, name: string, fallback: string): string {
   const v = text(env, name);
   if (v === undefined) return fallback;
   return isAbsolute(v) ? v : resolve(REPO_ROOT, v);
+}
+
+// Mail links never come from a request's Host header, which a sender may set at will.
+function publicUrlSetting(env: Env, port: number): string {
+  const v = text(env, 'ORVANTA_PUBLIC_URL') ?? `https://localhost:${port}/`;
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new ConfigError(`ORVANTA_PUBLIC_URL: not an address: "${v}"`);
+  }
+  if (url.protocol !== 'https:') throw new ConfigError('ORVANTA_PUBLIC_URL: an https address expected');
+  return url.href.endsWith('/') ? url.href : url.href + '/';
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -142,6 +157,7 @@ export function loadConfig(env: Env = process.env): Config {
     loginWindowSeconds: intSetting(env, 'ORVANTA_LOGIN_WINDOW_SECONDS', 900, 1, 24 * 3600),
     logLevel: choiceSetting(env, 'ORVANTA_LOG_LEVEL', 'info', LOG_LEVELS),
     accountsNeedActivation: boolSetting(env, 'ORVANTA_ACCOUNTS_NEED_ACTIVATION', false),
+    publicUrl: publicUrlSetting(env, intSetting(env, 'ORVANTA_PORT', 8072, 1, 65535)),
     game: gameSettings(env),
     money: moneySettings(env),
     cotaVaskCoinCentimes: intSetting(env, 'ORVANTA_COTA_VASKCOIN', 100_000, 1, 1_000_000_000) * 100,

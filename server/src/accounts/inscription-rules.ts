@@ -65,6 +65,15 @@ function nameError(value: string, requis: string, long: string, caracteres: stri
   return undefined;
 }
 
+/** The first rule a new password (and its repetition) breaks, if any. */
+export function passwordError(password: string, repeated: string): string | undefined {
+  if (password === '') return MESSAGES.mdpRequis;
+  if (chars(password) < PASSWORD_MIN) return MESSAGES.mdpCourt;
+  if (chars(password) > PASSWORD_MAX) return MESSAGES.mdpLong;
+  if (password !== repeated) return MESSAGES.mdpDifferents;
+  return undefined;
+}
+
 /** Checks the decrypted sign-up fields; names are trimmed, passwords kept as typed. */
 export function checkInscription(input: InscriptionInput): InscriptionCheck {
   const prenom = input.prenomUtilisateur.trim().normalize('NFC');
@@ -86,10 +95,8 @@ export function checkInscription(input: InscriptionInput): InscriptionCheck {
   else if (chars(email) > EMAIL_MAX) erreurs.mail = MESSAGES.mailLong;
   else if (!EMAIL.test(email)) erreurs.mail = MESSAGES.mailForme;
 
-  if (password === '') erreurs.mdp = MESSAGES.mdpRequis;
-  else if (chars(password) < PASSWORD_MIN) erreurs.mdp = MESSAGES.mdpCourt;
-  else if (chars(password) > PASSWORD_MAX) erreurs.mdp = MESSAGES.mdpLong;
-  else if (password !== input.repeterMdpUtilisateur) erreurs.mdp = MESSAGES.mdpDifferents;
+  const m = passwordError(password, input.repeterMdpUtilisateur);
+  if (m) erreurs.mdp = m;
 
   if (Object.keys(erreurs).length > 0) return { ok: false, erreurs };
   return { ok: true, values: { prenom, nom, login, email, password } };

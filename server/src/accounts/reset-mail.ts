@@ -22,8 +22,37 @@ function newCode(): string {
   return code;
 }
 
+export const RESET_PAGE = 'reinitialiser-mot-de-passe';
+
+/** Whether a text has the form of a reset code (checked before it is looked up or shown). */
+export function isResetCode(code: string): boolean {
+  return code.length === 10 && [...code].every((c) => CODE_ALPHABET.includes(c));
+}
+
+/** The user of a code that is known, unused and unexpired. */
+export function resetCodeUser(db: Database, code: string, now: number): number | undefined {
+  if (!isResetCode(code)) return undefined;
+  const row = db
+    .prepare<[string, number], { user_id: number }>(
+      'SELECT user_id FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+    )
+    .get(hashResetCode(code), now);
+  return row?.user_id;
+}
+
+/** Marks every pending code of the user used (after its password changed). */
+export function closeResetCodes(db: Database, userId: number, now: number): void {
+  db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
+}
+
 /** Records a one-time code for the user and writes the mail; returns the mail file's path. */
-export function writeResetMail(db: Database, dataDir: string, user: UserRecord, now: number): string {
+export function writeResetMail(
+  db: Database,
+  dataDir: string,
+  user: UserRecord,
+  now: number,
+  publicUrl: string,
+): string {
   const code = newCode();
   const expires = now + RESET_CODE_MINUTES * 60_000;
   db.prepare(
@@ -48,6 +77,9 @@ export function writeResetMail(db: Database, dataDir: string, user: UserRecord, 
     '',
     'Vous avez demandé la réinitialisation du mot de passe de votre compte Orvanta Game',
     `(login : ${user.login}).`,
+    '',
+    'Pour choisir un nouveau mot de passe, ouvrez ce lien :',
+    `${publicUrl}${RESET_PAGE}?code=${code}`,
     '',
     `Votre code de réinitialisation : ${code}`,
     '',

@@ -9,6 +9,7 @@ import { checkInscription, isEmail, MESSAGES } from './inscription-rules.js';
 import { LoginThrottle } from './login-throttle.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords.js';
 import { writeResetMail } from './reset-mail.js';
+import { resetPageRoutes } from './reset-page.js';
 import { AccountTaken, createPlayer, emailTaken, findUserByIdentifiant, loginTaken } from './users.js';
 
 export const MESSAGE_INSCRIPTION =
@@ -48,6 +49,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
     ctx.clock,
   );
+  await resetPageRoutes(app, ctx);
 
   app.post('/inscription', async (request, reply) => {
     const form = await readForm(request);
@@ -135,7 +137,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): 
         )
         .get(user.id, now - 3_600_000);
       if ((recent?.n ?? 0) < RESET_MAILS_PER_HOUR) {
-        writeResetMail(ctx.db, ctx.config.dataDir, user, now);
+        writeResetMail(ctx.db, ctx.config.dataDir, user, now, ctx.config.publicUrl);
         request.log.info({ userId: user.id }, 'reset mail written to the outbox');
       }
     }

@@ -124,3 +124,12 @@ export function createPlayer(db: Database, p: NewPlayer, at: number): UserRecord
   if (!created) throw new Error('player just created is missing');
   return created;
 }
+
+/** Replaces a user's password hash. */
+export function setPassword(db: Database, userId: number, password: PasswordHash): void {
+  db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+    password.hash,
+    password.salt,
+    userId,
+  );
+}
