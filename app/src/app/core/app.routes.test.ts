@@ -1,0 +1,116 @@
+import { Type } from '@angular/core';
+import { Route, Routes } from '@angular/router';
+import { AcceuilPageModule } from '../accounts/acceuil/acceuil-page-module';
+import { ConnexionPageModule } from '../accounts/connexion/connexion-page-module';
+import { MotDePasseOubliePageModule } from '../accounts/mot-de-passe-oublie/mot-de-passe-oublie-page-module';
+import { OrvantaGamePageModule } from '../game/orvanta-game/orvanta-game-page-module';
+import { VaskbetsPageModule } from '../game/vaskbets/vaskbets-page-module';
+import { VosParisPageModule } from '../game/vos-paris/vos-paris-page-module';
+import { AvertissementsEtRestrictionsPageModule } from '../info/avertissements-et-restrictions/avertissements-et-restrictions-page-module';
+import { FrontedPageModule } from '../info/fronted/fronted-page-module';
+import { LicencesGroupeMelvoraPageModule } from '../info/licences-groupe-melvora/licences-groupe-melvora-page-module';
+import { PolitiquesDeConfigentialitePageModule } from '../info/politiques-de-configentialite/politiques-de-configentialite-page-module';
+import { QuiSommesNousPageModule } from '../info/qui-sommes-nous/qui-sommes-nous-page-module';
+import { TermesEtConditionsPageModule } from '../info/termes-et-conditions/termes-et-conditions-page-module';
+import { PorteFeuillePageModule } from '../wallet/porte-feuille/porte-feuille-page-module';
+import { TransactionPageModule } from '../wallet/transaction/transaction-page-module';
+import { routes } from './app.routes';
+import { HomePageModule } from './home/home-page-module';
+import { sessionGuard } from './session-guard';
+
+async function childRoutesOf(route: Route): Promise<{ module: unknown; children: Routes }> {
+  const loaded = await (route.loadChildren as () => Promise<Type<unknown>>)();
+  const injectorDef = (loaded as unknown as { ɵinj: { imports: unknown[] } }).ɵinj;
+  // RouterModule.forChild([...]) keeps its routes in a ROUTES provider.
+  const forChild = injectorDef.imports.find(
+    (i): i is { providers: { provide: unknown; useValue?: Routes }[] } =>
+      typeof i === 'object' && i !== null && 'providers' in i,
+  );
+  const routesProvider = forChild?.providers.find((p) => Array.isArray(p.useValue));
+  return { module: loaded, children: routesProvider?.useValue ?? [] };
+}
+
+const TOP_LEVEL: [path: string, module: Type<unknown> | undefined, guarded: boolean][] = [
+  ['fronted', FrontedPageModule, false],
+  ['connexion', ConnexionPageModule, true],
+  ['deconnexion', undefined, true],
+  ['mot-de-passe-oublie', MotDePasseOubliePageModule, false],
+  ['home', HomePageModule, true],
+  ['jeux/orvanta-game', OrvantaGamePageModule, true],
+  ['termes-et-conditions', TermesEtConditionsPageModule, false],
+  ['politiques-de-configentialite', PolitiquesDeConfigentialitePageModule, false],
+  ['qui-sommes-nous', QuiSommesNousPageModule, false],
+  ['avertissements-et-restrictions', AvertissementsEtRestrictionsPageModule, false],
+  ['licences-groupe-melvora', LicencesGroupeMelvoraPageModule, false],
+];
+
+describe('route map', () => {
+  it('has every path, the guard on exactly the login, logout and the two tab shells', () => {
+    const byPath = new Map(routes.map((r) => [r.path, r]));
+    for (const [path, , guarded] of TOP_LEVEL) {
+      const route = byPath.get(path);
+      expect(route, path).toBeDefined();
+      expect(route?.canActivate ?? [], path).toEqual(guarded ? [sessionGuard] : []);
+    }
+    expect(routes.filter((r) => r.canActivate?.length).map((r) => r.path)).toEqual([
+      'connexion',
+      'deconnexion',
+      'home',
+      'jeux/orvanta-game',
+    ]);
+  });
+
+  it('sends the empty path and unknown paths to the landing page', () => {
+    expect(routes.find((r) => r.path === '')).toMatchObject({
+      redirectTo: 'fronted',
+      pathMatch: 'full',
+    });
+    expect(routes.at(-1)).toMatchObject({ path: '**', redirectTo: 'fronted' });
+  });
+
+  it.each(TOP_LEVEL.filter(([, module]) => module !== undefined))(
+    'loads %s lazily',
+    async (path, module) => {
+      const route = routes.find((r) => r.path === path)!;
+      expect(route.component).toBeUndefined();
+      expect((await childRoutesOf(route)).module).toBe(module);
+    },
+  );
+
+  it.each([
+    [
+      'home',
+      'jeux',
+      [
+        ['jeux', AcceuilPageModule],
+        ['porte-feuille', PorteFeuillePageModule],
+        ['transaction', TransactionPageModule],
+      ],
+    ],
+    [
+      'jeux/orvanta-game',
+      'vaskbets',
+      [
+        ['vaskbets', VaskbetsPageModule],
+        ['vos-paris', VosParisPageModule],
+      ],
+    ],
+  ])(
+    'gives the %s shell its tabs, the empty child redirecting to %s',
+    async (path, first, tabs) => {
+      const { children: shell } = await childRoutesOf(routes.find((r) => r.path === path)!);
+      expect(shell).toHaveLength(1);
+      const children = shell[0]!.children ?? [];
+      expect(children.find((c) => c.path === '')).toMatchObject({
+        redirectTo: first,
+        pathMatch: 'full',
+      });
+      const loaded = await Promise.all(
+        children
+          .filter((c) => c.loadChildren)
+          .map(async (c) => [c.path, (await childRoutesOf(c)).module]),
+      );
+      expect(loaded).toEqual(tabs);
+    },
+  );
+});
