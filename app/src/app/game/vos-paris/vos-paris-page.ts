@@ -54,11 +54,17 @@ import { HIDDEN_VALUE } from '../../ui/hidden-value';
 import { SoldeMasqueService } from '../../wallet/solde-masque-service';
 import { LoadingService } from '../../ui/loading-service';
 import { DayState, EMPTY_DAY_STATE, foldDayState } from '../day-state';
+import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
+import {
+  DetailVariationVaskcoinModal,
+  DetailVariationView,
+} from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
 import type {
   CompteReseauTokenJeuVaskCoinDTO,
   JeuVaskCoinDTO,
   JourneeDTO,
   PariJourDTO,
+  VariationVaskcoinPariDTO,
 } from '../game-dto';
 import { montantPari } from './bet-amount';
 import { celluleGains, couleurSigne } from './bet-line';
@@ -134,6 +140,8 @@ export const MESSAGES = {
     IonToolbar,
     AppNumberPipe,
     BrandHeaderComponent,
+    DayStatusLineComponent,
+    DetailVariationVaskcoinModal,
   ],
 })
 export class VosParisPage implements ViewWillEnter, ViewWillLeave {
@@ -188,9 +196,21 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   protected readonly compteVaskCoinDetail = signal<CompteVaskCoinDetailDTO | undefined>(undefined);
   protected readonly libelle = computed(() => libelleResultat(this.compteVaskCoinDetail()));
 
-  // The Vaskcoin day-detail sheet.
-  protected readonly vaskcoinJournee = signal<JeuVaskCoinDTO | undefined>(undefined);
-  protected readonly vaskcoinJourneeOuvert = signal(false);
+  // The Vaskcoin day-detail sheet; its date line is the screen's `dateJourneeFormate`.
+  protected readonly detailVariationOpen = signal(false);
+  private readonly nomVaskCoin = signal<string | undefined>(undefined);
+  private readonly totalGagne = signal<number | undefined>(undefined);
+  private readonly totalPerte = signal<number | undefined>(undefined);
+  private readonly volumeTotal = signal<number | undefined>(undefined);
+  private readonly detailVariationVaskcoinParis = signal<readonly VariationVaskcoinPariDTO[]>([]);
+  protected readonly detailVariation = computed<DetailVariationView>(() => ({
+    dateJourneeFormate: this.dateJourneeFormate(),
+    nomVaskCoin: this.nomVaskCoin(),
+    totalGagne: this.totalGagne(),
+    totalPerte: this.totalPerte(),
+    volumeTotal: this.volumeTotal(),
+    detailVariationVaskcoinParis: this.detailVariationVaskcoinParis(),
+  }));
 
   readonly vaskcoinForm = new FormGroup({
     idJeuVaskCoin: new FormControl<string | null>(null, Validators.required),
@@ -438,13 +458,25 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     this.compteVaskCoinDetail.set(detail && typeof detail === 'object' ? detail : undefined);
   }
 
-  detailVaskCoin(v: JeuVaskCoinDTO): void {
-    this.vaskcoinJournee.set(v);
-    this.vaskcoinJourneeOuvert.set(true);
-  }
-
-  /** The day-detail answer names the day; the feed writes the same member again. */
-  protected dateDetailRecue(date: string | undefined): void {
-    this.dateJourneeFormate.set(date);
+  /** Opens a Vaskcoin's day; its three totals stay those of the last view until the answer. */
+  async detailVaskCoin(v: JeuVaskCoinDTO): Promise<void> {
+    this.detailVariationOpen.set(true);
+    this.nomVaskCoin.set(undefined);
+    this.dateJourneeFormate.set(undefined);
+    this.detailVariationVaskcoinParis.set([]);
+    const r = await this.jeux.detailVariationVaskcoinPariJournee(
+      v.idJeuVaskCoin,
+      encodePublicKey(this.events.publicKey),
+    );
+    if (!r.ok || this.detruit || !r.body || typeof r.body !== 'object') return;
+    const d = r.body;
+    this.detailVariationVaskcoinParis.set(
+      Array.isArray(d.detailVariationVaskcoinParis) ? d.detailVariationVaskcoinParis : [],
+    );
+    this.nomVaskCoin.set(d.nomVaskCoin);
+    this.totalGagne.set(d.totalGagne);
+    this.totalPerte.set(d.totalPerte);
+    this.volumeTotal.set(d.volumeTotal);
+    this.dateJourneeFormate.set(d.dateJournee);
   }
 }
