@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { settleBet } from '../src/game/bets/settlement-rules.js';
 import { creerCompte } from '../src/wallet/comptes.js';
-import { build, clientKeyPair, postForm, sensitiveForm, signedInPlayer, type Built } from './helpers.js';
+import {
+  build,
+  clientKeyPair,
+  postForm,
+  sensitiveForm,
+  signedInPlayer,
+  type Built,
+  logIn,
+} from './helpers.js';
 
 // The betting routes through app.inject, on a short trading day driven by the test clock:
 // a 10 s pause, then games of 60 s that take bets for 50 s, two games a day.
@@ -197,7 +205,11 @@ describe('parier', () => {
     );
     expect(balance(b, p.orange)).toBe(100_000_000);
     expect(balance(b, p.wave)).toBe(500);
-    expect(b.ctx.db.prepare('SELECT COUNT(*) AS n FROM wallet_transaction').get()).toEqual({ n: 0 });
+    expect(
+      b.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM wallet_transaction WHERE expediteur_wallet_id = ?')
+        .get(p.walletId),
+    ).toEqual({ n: 0 });
   });
 
   it('debits the account, counts in the market, records a "Pari" movement and answers the new state', async () => {
@@ -215,8 +227,10 @@ describe('parier', () => {
     expect(b.ctx.game.vaskcoin(coin.idJeuVaskCoin)!.volumeCentimes - before).toBe(amount);
     expect(
       b.ctx.db
-        .prepare('SELECT type, compte_id AS compte, valeur_centimes AS v FROM wallet_transaction')
-        .all(),
+        .prepare(
+          'SELECT type, compte_id AS compte, valeur_centimes AS v FROM wallet_transaction WHERE expediteur_wallet_id = ?',
+        )
+        .all(p.walletId),
     ).toEqual([{ type: 'Pari', compte: p.orange, v: amount }]);
     // A second purchase of the same Vaskcoin joins the same bet line.
     const r2 = await parier(b.app, p.token, String(coin.idJeuVaskCoin), String(p.orange), '2');
@@ -343,5 +357,44 @@ describe('settlement', () => {
       url: `/detailHistoriqueParisParCompte?jwt=${encodeURIComponent(p.token)}&idJournee=abc&publicKey=x`,
     });
     expect(unknown.json()).toEqual({ erreurs: { idJournee: expect.any(String) } });
+  });
+});
+
+describe('the demo player', () => {
+  it('finds yesterday in its history, its bets settled by the same rules', async () => {
+    const b = await build(DAY);
+    const login = await logIn(b.app, 'demo', 'demo-password-for-tests');
+    const token = login.headers['authorization'] as string;
+    const etat = await lire(await initPariJeux(b.app, token));
+    expect(etat.historique).toHaveLength(1);
+    expect(etat.pariJour.compteReseauTokenJeuVaskCoins).toEqual([]);
+    const day = etat.historique[0].idJournee;
+    expect(day).not.toBe(b.ctx.game.currentDayId());
+    const hist = (
+      await b.app.inject({
+        method: 'GET',
+        url: `/detailHistoriqueParisParCompte?jwt=${encodeURIComponent(token)}&idJournee=${day}&publicKey=x`,
+      })
+    ).json() as {
+      detailParisJournee: {
+        nomVaskCoin: string;
+        numeroJeu: number;
+        statutJeu: string;
+        variation: number;
+        gain: number;
+      }[];
+    };
+    expect(
+      hist.detailParisJournee.map((l) => [l.numeroJeu, l.nomVaskCoin, l.variation, l.gain, l.statutJeu]),
+    ).toEqual([
+      [1, 'ABAZ', 4, 1560, 'Fermé'],
+      [1, 'KYJY', -3, -60, 'Fermé'],
+      [1, 'SONS', 0, 1000, 'Fermé'],
+      [2, 'ABAZ', -20, -100, 'Fermé'],
+      [2, 'KYJY', 30, 5200, 'Fermé'],
+      [2, 'SONS', 0, 0, 'Fermé'],
+    ]);
+    // The plan nets to zero: the demo balances are those its accounts were seeded with.
+    expect(Object.values(etat.soldes)).toEqual(['15000', '2500.5', '0']);
   });
 });

@@ -1,0 +1,115 @@
+import type { ServerContext } from '../../context.js';
+import type { DemoPlayer } from '../../seed.js';
+import { listComptes } from '../../wallet/comptes.js';
+import { placeBet, settleGame, type BetMarket, type MarketVaskcoin } from './bets-service.js';
+
+// Yesterday's trading day for the demo player, so that a newcomer finds a past day in the bet
+// history on the very first start. It is made only on a fresh market (no day stored yet), through
+// the same bet and settlement rules as live bets: the stakes leave the demo account and the gains
+// and refunds come back, each a wallet movement dated yesterday; the plan nets to zero.
+
+const DAY_MS = 24 * 3600 * 1000;
+const GAME_MS = 3 * 60 * 1000;
+const PAUSE_MS = 40 * 1000;
+
+/**
+ * Two games; each Vaskcoin with its price (XOF), final variation (%) and the demo's purchases. The four
+ * outcomes appear, and what is won equals what is lost, so the demo balances end as they began.
+ */
+const PLAN = [
+  [
+    { nom: 'ABAZ', prix: 500, variation: 4, achats: [2, 1] }, // won 60
+    { nom: 'KYJY', prix: 1000, variation: -3, achats: [2] }, // lost 60
+    { nom: 'SONS', prix: 250, variation: 0, achats: [4] }, // refunded
+  ],
+  [
+    { nom: 'ABAZ', prix: 500, variation: -20, achats: [1] }, // lost 100
+    { nom: 'KYJY', prix: 1000, variation: 30, achats: [4] }, // won 1,200
+    { nom: 'SONS', prix: 100, variation: 0, achats: [11] }, // not refunded: 1,100 kept
+  ],
+] as const;
+
+export function demoBetHistoryStep(ctx: ServerContext, demo: DemoPlayer): void {
+  const db = ctx.db;
+  if (db.prepare('SELECT 1 FROM journee LIMIT 1').get()) return;
+  if (db.prepare('SELECT 1 FROM bet WHERE user_id = ?').get(demo.userId)) return;
+  const compte = listComptes(db, demo.walletId).find((c) => c.active);
+  if (!compte) return;
+
+  const start = ctx.clock.now() - DAY_MS;
+  const end = start + PLAN.length * (PAUSE_MS + GAME_MS);
+  db.transaction(() => {
+    const idJournee = Number(
+      db
+        .prepare(
+          `INSERT INTO journee (date_journee, heure_depart, heure_fin, heure_attente, heure_prochain_jour, statut)
+           VALUES (?, ?, ?, ?, ?, 'Fermée')`,
+        )
+        .run(new Date(start).toISOString(), start, end, end + PAUSE_MS, end + 2 * PAUSE_MS).lastInsertRowid,
+    );
+    PLAN.forEach((coins, i) => {
+      const gameStart = start + PAUSE_MS + i * (PAUSE_MS + GAME_MS);
+      const gameEnd = gameStart + GAME_MS;
+      const idJeu = Number(
+        db
+          .prepare(
+            `INSERT INTO jeu (id_journee, numero_jeu, heure_depart, heure_fin_paris, heure_fin, statut)
+             VALUES (?, ?, ?, ?, ?, 'Fermé')`,
+          )
+          .run(idJournee, i + 1, gameStart, gameEnd - 20_000, gameEnd).lastInsertRowid,
+      );
+      const byId = new Map<number, MarketVaskcoin & { variation: number }>();
+      for (const c of coins) {
+        const id = Number(
+          db
+            .prepare('INSERT INTO jeu_vaskcoin (id_jeu, nom_vaskcoin, prix) VALUES (?, ?, ?)')
+            .run(idJeu, c.nom, c.prix * 100).lastInsertRowid,
+        );
+        byId.set(id, {
+          idJeuVaskCoin: id,
+          nomVaskCoin: c.nom,
+          prixCentimes: c.prix * 100,
+          variation: c.variation,
+        });
+      }
+      const market: BetMarket = {
+        activeGame: () => ({
+          gameId: idJeu,
+          dayId: idJournee,
+          numeroJeu: i + 1,
+          ouvert: true,
+          vaskcoin: (id) => byId.get(id),
+        }),
+        recordPurchase: (p) => {
+          db.prepare(
+            'UPDATE jeu_vaskcoin SET volume = volume + ?, quantite = quantite + ? WHERE id_jeu_vaskcoin = ?',
+          ).run(p.volumeCentimes, p.quantite, p.idJeuVaskCoin);
+          db.prepare(
+            `INSERT INTO transaction_pari (id_jeu_vaskcoin, valeur, heure_transaction) VALUES (?, ?, ?)
+             ON CONFLICT (id_jeu_vaskcoin) DO UPDATE SET valeur = valeur + excluded.valeur`,
+          ).run(p.idJeuVaskCoin, p.volumeCentimes, p.at);
+          return true;
+        },
+        variation: () => undefined,
+      };
+      let at = gameStart + 15_000;
+      for (const [id, coin] of byId) {
+        const plan = coins.find((c) => c.nom === coin.nomVaskCoin)!;
+        for (const quantite of plan.achats) {
+          const r = placeBet(
+            db,
+            market,
+            { userId: demo.userId, walletId: demo.walletId },
+            { idJeuVaskCoin: String(id), idCompteReseauToken: String(compte.id), quantite: String(quantite) },
+            ctx.config.cotaVaskCoinCentimes,
+            at,
+          );
+          if (!r.ok) throw new Error('demo bet refused');
+          at += 20_000;
+        }
+        db.prepare('UPDATE jeu_vaskcoin SET variation = ? WHERE id_jeu_vaskcoin = ?').run(coin.variation, id);
+      }
+      settleGame(db, idJeu, (id) => byId.get(id)?.variation, gameEnd);
+    });
+  })();
+}
