@@ -1,12 +1,234 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import {
+  IonAlert,
+  IonButton,
+  IonContent,
+  IonInput,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  NavController,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import type { SegmentCustomEvent } from '@ionic/angular';
+import { GestionInscriptionService } from '../../api/gestion-inscription-service';
+import { EventService } from '../../core/event-service';
+import { JWT_KEY, SessionStore } from '../../core/session-store';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { LegalFooterComponent } from '../../ui/legal-footer-component';
+import { LoadingHandle, LoadingService } from '../../ui/loading-service';
+import { formulaireChiffre } from '../formulaire-chiffre';
+import {
+  CHIFFREMENT_IMPOSSIBLE,
+  issueConnexion,
+  issueInscription,
+  SERVEUR_INJOIGNABLE,
+} from '../reponses-comptes';
 
+export type Onglet = 'connexion' | 'inscription';
+
+const requis = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+
+/** Login and sign-up, the two segments of the visitor's screen. */
 @Component({
   selector: 'app-connexion',
-  imports: [IonContent, BrandHeaderComponent],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonAlert,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonLabel,
+    IonList,
+    IonSegment,
+    IonSegmentButton,
+    BrandHeaderComponent,
+    LegalFooterComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './connexion-page.html',
   styleUrl: './connexion-page.scss',
 })
-export class ConnexionPage {}
+export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
+  private readonly events = inject(EventService);
+  private readonly inscriptionService = inject(GestionInscriptionService);
+  private readonly session = inject(SessionStore);
+  private readonly nav = inject(NavController);
+  private readonly loadingService = inject(LoadingService);
+
+  protected readonly selectedTab = signal<Onglet>('connexion');
+  readonly connexionForm = new FormGroup({ login: requis(), password: requis() });
+  readonly inscriptionForm = new FormGroup({
+    prenomUtilisateur: requis(),
+    nomUtilisateur: requis(),
+    emailUtilisateur: requis(),
+    loginUtilisateur: requis(),
+    mdpUtilisateur: requis(),
+    repeterMdpUtilisateur: requis(),
+  });
+  /** A login or sign-up is under way: both buttons are disabled and a further send is ignored. */
+  protected readonly desactiver = signal(false);
+  protected readonly isAlertOpen = signal(false);
+  protected readonly header = signal('');
+  protected readonly message = signal('');
+  protected readonly alertButtons = ['OK'];
+
+  private readonly connexionStatus = toSignal(this.connexionForm.statusChanges, {
+    initialValue: this.connexionForm.status,
+  });
+  private readonly inscriptionStatus = toSignal(this.inscriptionForm.statusChanges, {
+    initialValue: this.inscriptionForm.status,
+  });
+  protected readonly connexionBloquee = computed(
+    () => this.connexionStatus() !== 'VALID' || this.desactiver(),
+  );
+  protected readonly inscriptionBloquee = computed(
+    () => this.inscriptionStatus() !== 'VALID' || this.desactiver(),
+  );
+
+  private loadingHandle: LoadingHandle | undefined;
+  private detruit = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.detruit = true;
+      void this.termineLoading();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.viderFormulaires();
+  }
+
+  ionViewWillLeave(): void {
+    this.viderFormulaires();
+  }
+
+  protected changerOnglet(event: SegmentCustomEvent): void {
+    const valeur = event.detail.value;
+    if (valeur === 'connexion' || valeur === 'inscription') this.selectedTab.set(valeur);
+  }
+
+  /** Starts the login or sign-up flow of `kind` with a freshly fetched server key. */
+  async connexionKeyServeur(kind: Onglet): Promise<void> {
+    const form = kind === 'connexion' ? this.connexionForm : this.inscriptionForm;
+    if (this.desactiver() || form.invalid) return;
+    this.desactiver.set(true);
+    await this.loading(kind === 'connexion' ? 'Connexion en cours...' : 'Inscription en cours...');
+    try {
+      const cle = await this.events.getPublicKey();
+      if (this.detruit) return;
+      if (!cle.ok) {
+        this.alerte(kind === 'connexion' ? 'Connexion' : 'Inscription', SERVEUR_INJOIGNABLE);
+        return;
+      }
+      if (kind === 'connexion') await this.connexion(cle.body.publicKey);
+      else await this.inscription(cle.body.publicKey);
+    } finally {
+      await this.termineLoading();
+      this.desactiver.set(false);
+    }
+  }
+
+  /** The login request; a success stores the session token and opens the welcome screen. */
+  async connexion(serverKey: string): Promise<void> {
+    const { login, password } = this.connexionForm.getRawValue();
+    const form = await formulaireChiffre(
+      (value, key) => this.events.encryptMessage(value, key),
+      serverKey,
+      [
+        ['login', login],
+        ['password', password],
+      ],
+      this.events.publicKey,
+    );
+    this.message.set('');
+    this.header.set('Connexion');
+    if (!form) {
+      this.alerte('Connexion', CHIFFREMENT_IMPOSSIBLE);
+      return;
+    }
+    const result = await this.inscriptionService.connexion(form);
+    if (this.detruit) return;
+    await this.termineLoading();
+    const issue = issueConnexion(result);
+    if (issue.connecte) {
+      this.session.set(JWT_KEY, issue.jwt);
+      // A forward navigation: the back button from the welcome screen returns here, where the
+      // guard sends the player on to the welcome screen again.
+      void this.nav.navigateForward('/home/jeux');
+      return;
+    }
+    this.alerte('Connexion', issue.message);
+  }
+
+  /** The sign-up request; an accepted sign-up clears both forms and stays on this segment. */
+  async inscription(serverKey: string): Promise<void> {
+    this.message.set('');
+    this.header.set('Inscription');
+    const v = this.inscriptionForm.getRawValue();
+    // Sent in this order, which differs from the order shown (there "Login" comes before "Email").
+    const form = await formulaireChiffre(
+      (value, key) => this.events.encryptMessage(value, key),
+      serverKey,
+      [
+        ['prenomUtilisateur', v.prenomUtilisateur],
+        ['nomUtilisateur', v.nomUtilisateur],
+        ['emailUtilisateur', v.emailUtilisateur],
+        ['loginUtilisateur', v.loginUtilisateur],
+        ['mdpUtilisateur', v.mdpUtilisateur],
+        ['repeterMdpUtilisateur', v.repeterMdpUtilisateur],
+      ],
+      this.events.publicKey,
+    );
+    if (!form) {
+      this.alerte('Inscription', CHIFFREMENT_IMPOSSIBLE);
+      return;
+    }
+    const result = await this.inscriptionService.inscription(form);
+    if (this.detruit) return;
+    await this.termineLoading();
+    const issue = issueInscription(result);
+    if (issue.accepte) this.viderFormulaires();
+    this.alerte('Inscription', issue.message);
+  }
+
+  async loading(text: string): Promise<void> {
+    await this.termineLoading();
+    this.loadingHandle = await this.loadingService.open(text);
+  }
+
+  async termineLoading(): Promise<void> {
+    const handle = this.loadingHandle;
+    this.loadingHandle = undefined;
+    await handle?.close();
+  }
+
+  setOpen(isOpen: boolean): void {
+    this.isAlertOpen.set(isOpen);
+  }
+
+  private alerte(header: string, message: string): void {
+    this.header.set(header);
+    this.message.set(message);
+    this.setOpen(true);
+  }
+
+  private viderFormulaires(): void {
+    this.connexionForm.reset();
+    this.inscriptionForm.reset();
+  }
+}

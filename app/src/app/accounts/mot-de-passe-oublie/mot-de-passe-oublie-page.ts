@@ -1,12 +1,106 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonAlert, IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
+import { GestionInscriptionService } from '../../api/gestion-inscription-service';
+import { EventService } from '../../core/event-service';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { LegalFooterComponent } from '../../ui/legal-footer-component';
+import { formulaireChiffre } from '../formulaire-chiffre';
+import {
+  CHIFFREMENT_IMPOSSIBLE,
+  issueReinitialisation,
+  SERVEUR_INJOIGNABLE,
+} from '../reponses-comptes';
 
+const HEADER = 'Réinitialisation mot de passe';
+
+/** Asks the server to send a password-reset mail to the account's address. */
 @Component({
   selector: 'app-mot-de-passe-oublie',
-  imports: [IonContent, BrandHeaderComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonAlert,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonList,
+    BrandHeaderComponent,
+    LegalFooterComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mot-de-passe-oublie-page.html',
   styleUrl: './mot-de-passe-oublie-page.scss',
 })
-export class MotDePasseOubliePage {}
+export class MotDePasseOubliePage {
+  private readonly events = inject(EventService);
+  private readonly inscriptionService = inject(GestionInscriptionService);
+
+  readonly resetPasswordForm = new FormGroup({
+    emailUtilisateur: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  protected readonly isAlertOpen = signal(false);
+  protected readonly header = signal('');
+  protected readonly message = signal('');
+  protected readonly alertButtons = ['OK'];
+
+  private readonly status = toSignal(this.resetPasswordForm.statusChanges, {
+    initialValue: this.resetPasswordForm.status,
+  });
+  protected readonly bloque = computed(() => this.status() !== 'VALID');
+
+  private detruit = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.detruit = true));
+  }
+
+  /**
+   * Each send is a request of its own with a fresh server key; the button does not wait for the
+   * answer. Every way it ends shows the alert, so the player can always send again.
+   */
+  async resetPassword(): Promise<void> {
+    if (this.resetPasswordForm.invalid) return;
+    const { emailUtilisateur } = this.resetPasswordForm.getRawValue();
+    const cle = await this.events.getPublicKey();
+    if (this.detruit) return;
+    if (!cle.ok) {
+      this.alerte(SERVEUR_INJOIGNABLE);
+      return;
+    }
+    this.message.set('');
+    this.header.set(HEADER);
+    const form = await formulaireChiffre(
+      (value, key) => this.events.encryptMessage(value, key),
+      cle.body.publicKey,
+      [['emailUtilisateur', emailUtilisateur]],
+      this.events.publicKey,
+    );
+    if (!form) {
+      this.alerte(CHIFFREMENT_IMPOSSIBLE);
+      return;
+    }
+    const result = await this.inscriptionService.mailReinitialisationMdp(form);
+    if (this.detruit) return;
+    const issue = issueReinitialisation(result);
+    if (issue.accepte) this.resetPasswordForm.reset();
+    this.alerte(issue.message);
+  }
+
+  setOpen(isOpen: boolean): void {
+    this.isAlertOpen.set(isOpen);
+  }
+
+  private alerte(message: string): void {
+    this.header.set(HEADER);
+    this.message.set(message);
+    this.setOpen(true);
+  }
+}

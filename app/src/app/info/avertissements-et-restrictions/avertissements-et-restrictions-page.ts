@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { InfoCadreComponent } from '../info-cadre-component';
+import { AVERTISSEMENTS_ET_RESTRICTIONS } from './avertissements-et-restrictions-texte';
 
 @Component({
   selector: 'app-avertissements-et-restrictions',
-  imports: [IonContent, BrandHeaderComponent],
+  imports: [InfoCadreComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './avertissements-et-restrictions-page.html',
   styleUrl: './avertissements-et-restrictions-page.scss',
 })
-export class AvertissementsEtRestrictionsPage {}
+export class AvertissementsEtRestrictionsPage {
+  protected readonly texte = AVERTISSEMENTS_ET_RESTRICTIONS;
+}

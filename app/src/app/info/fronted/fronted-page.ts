@@ -1,12 +1,27 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { LegalFooterComponent } from '../../ui/legal-footer-component';
+import { PARTENAIRES } from './partenaires';
 
+/** The landing page: the group, its partners, and the way on to the login screen. */
 @Component({
   selector: 'app-fronted',
-  imports: [IonContent, BrandHeaderComponent],
+  imports: [
+    RouterLink,
+    IonButton,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonRow,
+    BrandHeaderComponent,
+    LegalFooterComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './fronted-page.html',
   styleUrl: './fronted-page.scss',
 })
-export class FrontedPage {}
+export class FrontedPage {
+  protected readonly partners = PARTENAIRES;
+}

@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { InfoCadreComponent } from '../info-cadre-component';
+import { POLITIQUES_DE_CONFIDENTIALITE } from './politiques-de-configentialite-texte';
 
 @Component({
   selector: 'app-politiques-de-configentialite',
-  imports: [IonContent, BrandHeaderComponent],
+  imports: [InfoCadreComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './politiques-de-configentialite-page.html',
   styleUrl: './politiques-de-configentialite-page.scss',
 })
-export class PolitiquesDeConfigentialitePage {}
+export class PolitiquesDeConfigentialitePage {
+  protected readonly texte = POLITIQUES_DE_CONFIDENTIALITE;
+}

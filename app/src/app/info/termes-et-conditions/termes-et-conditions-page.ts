@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { InfoCadreComponent } from '../info-cadre-component';
+import { TERMES_ET_CONDITIONS } from './termes-et-conditions-texte';
 
 @Component({
   selector: 'app-termes-et-conditions',
-  imports: [IonContent, BrandHeaderComponent],
+  imports: [InfoCadreComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './termes-et-conditions-page.html',
   styleUrl: './termes-et-conditions-page.scss',
 })
-export class TermesEtConditionsPage {}
+export class TermesEtConditionsPage {
+  protected readonly texte = TERMES_ET_CONDITIONS;
+}

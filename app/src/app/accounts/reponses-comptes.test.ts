@@ -1,0 +1,91 @@
+import type { ApiResult } from '../api/api-result';
+import type { MessageReponseDTO } from '../api/gestion-inscription-service';
+import {
+  ERREUR_REESSAYER,
+  IDENTIFIANTS_INCORRECTS,
+  issueConnexion,
+  issueInscription,
+  issueReinitialisation,
+  JETON_ABSENT,
+  SERVEUR_INJOIGNABLE,
+} from './reponses-comptes';
+
+function answer<T>(body: T, headers: Record<string, string> = {}): ApiResult<T> {
+  return { ok: true, status: 200, body, headers: new Headers(headers) };
+}
+const failure = (status: number): ApiResult<never> => ({ ok: false, status });
+
+describe('login answer', () => {
+  it('takes the Authorization header unchanged as the session token, whatever the body', () => {
+    expect(issueConnexion(answer(null, { Authorization: 'eyJ.a.b' }))).toEqual({
+      connecte: true,
+      jwt: 'eyJ.a.b',
+    });
+    expect(issueConnexion(answer({ erreurs: { x: 'y' } }, { Authorization: 'T' }))).toEqual({
+      connecte: true,
+      jwt: 'T',
+    });
+  });
+
+  it.each([
+    ['a success without Authorization', answer({}), JETON_ABSENT],
+    ['a success with an empty Authorization', answer({}, { Authorization: '' }), JETON_ABSENT],
+    ['403', failure(403), IDENTIFIANTS_INCORRECTS],
+    ['no answer', failure(0), SERVEUR_INJOIGNABLE],
+    ['500', failure(500), ''],
+    ['401', failure(401), ''],
+  ])('%s is a failure with its message', (_case, result, message) => {
+    expect(issueConnexion(result)).toEqual({ connecte: false, message });
+  });
+});
+
+describe('sign-up answer', () => {
+  const refus = (erreurs: Record<string, string | null>): ApiResult<MessageReponseDTO> =>
+    answer({ erreurs });
+
+  it('joins the messages of prenom, nom, login, mail, mdp in that order, skipping others', () => {
+    const result = refus({
+      mdp: 'Mots de passe différents',
+      autre: 'ignoré',
+      mail: 'Email invalide',
+      prenom: 'Prénom requis',
+    });
+    expect(issueInscription(result)).toEqual({
+      accepte: false,
+      message: '(Prénom requis) ; (Email invalide) ; (Mots de passe différents) ; ',
+    });
+  });
+
+  it.each([
+    ['the server message', answer({ message: 'Compte créé' }), 'Compte créé'],
+    ['with erreurs null', answer({ erreurs: null, message: 'Bienvenue' }), 'Bienvenue'],
+    ['an empty body', answer(null), ''],
+    ['a message that is not a text', answer({ message: 42 } as unknown as MessageReponseDTO), ''],
+  ])('accepts %s', (_case, result, message) => {
+    expect(issueInscription(result)).toEqual({ accepte: true, message });
+  });
+
+  it.each([0, 400, 500])('a failure (status %s) says "Erreur réessayer"', (status) => {
+    expect(issueInscription(failure(status))).toEqual({
+      accepte: false,
+      message: ERREUR_REESSAYER,
+    });
+  });
+});
+
+describe('reset-mail answer', () => {
+  it.each([
+    [
+      'a mail refusal',
+      answer({ erreurs: { mail: 'Adresse invalide' } }),
+      false,
+      '(Adresse invalide) ; ',
+    ],
+    ['a refusal without mail', answer({ erreurs: { jwt: 'x' } }), false, ''],
+    ['an acceptance', answer({ message: 'Mail envoyé' }), true, 'Mail envoyé'],
+    ['no answer', failure(0), false, SERVEUR_INJOIGNABLE],
+    ['an HTTP error', failure(502), false, ERREUR_REESSAYER],
+  ])('%s', (_case, result, accepte, message) => {
+    expect(issueReinitialisation(result)).toEqual({ accepte, message });
+  });
+});

@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TexteInfo, titreSection } from './texte-info';
+
+/**
+ * The frame of every information page: a back button and the centred title, the text in a small
+ * justified type, and the group's name at the foot.
+ */
+@Component({
+  selector: 'app-info-cadre',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/fronted" text="" />
+        </ion-buttons>
+        <ion-title class="centre">{{ titre() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <article class="texte">
+        @for (p of texte().introduction; track $index) {
+          <p>
+            @if (p.amorce) {
+              <u>{{ p.amorce }}</u> :
+            }
+            {{ p.texte }}
+          </p>
+        }
+        @if (texte().coordonnees; as c) {
+          <p class="coordonnees">{{ c.email }}<br />{{ c.adresse }}</p>
+        }
+        @for (s of texte().sections; track s.numero) {
+          <section>
+            <h2>{{ titreSection(s) }}</h2>
+            @for (p of s.paragraphes; track $index) {
+              <p>
+                @if (p.amorce) {
+                  <u>{{ p.amorce }}</u> :
+                }
+                {{ p.texte }}
+              </p>
+            }
+          </section>
+        }
+      </article>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-title class="centre">GROUPE MELVORA</ion-title>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .centre {
+      text-align: center;
+    }
+    .texte {
+      font-size: 0.85em;
+      text-align: justify;
+      line-height: 1.45;
+    }
+    h2 {
+      margin: 18px 0 6px;
+      font-size: 1.05em;
+      font-weight: bold;
+      text-align: center;
+    }
+    .coordonnees {
+      text-align: center;
+    }
+  `,
+})
+export class InfoCadreComponent {
+  readonly titre = input.required<string>();
+  readonly texte = input.required<TexteInfo>();
+  protected readonly titreSection = titreSection;
+}
