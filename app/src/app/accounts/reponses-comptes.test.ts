@@ -8,6 +8,7 @@ import {
   issueReinitialisation,
   JETON_ABSENT,
   SERVEUR_INJOIGNABLE,
+  TROP_DE_TENTATIVES,
 } from './reponses-comptes';
 
 function answer<T>(body: T, headers: Record<string, string> = {}): ApiResult<T> {
@@ -32,6 +33,7 @@ describe('login answer', () => {
     ['a success with an empty Authorization', answer({}, { Authorization: '' }), JETON_ABSENT],
     ['403', failure(403), IDENTIFIANTS_INCORRECTS],
     ['no answer', failure(0), SERVEUR_INJOIGNABLE],
+    ['429, repeated failures slowed down', failure(429), TROP_DE_TENTATIVES],
     ['500', failure(500), ''],
     ['401', failure(401), ''],
   ])('%s is a failure with its message', (_case, result, message) => {

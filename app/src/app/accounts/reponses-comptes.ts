@@ -12,6 +12,9 @@ export const IDENTIFIANTS_INCORRECTS = 'Login ou Email ou mot de passe incorrect
 /** A login answered as a success but without a session token: nothing can be stored. */
 export const JETON_ABSENT = 'Le serveur n’a pas ouvert de session, réessayez.';
 export const ERREUR_REESSAYER = 'Erreur réessayer';
+/** The server slows down repeated failed logins with 429. */
+export const TROP_DE_TENTATIVES =
+  'Trop de tentatives de connexion : réessayez dans quelques minutes.';
 
 /** Keys of a sign-up refusal, in the order their messages are joined. */
 export const INSCRIPTION_ERREURS = ['prenom', 'nom', 'login', 'mail', 'mdp'] as const;
@@ -29,6 +32,7 @@ export function issueConnexion(result: ApiResult<unknown>): IssueConnexion {
   }
   if (result.status === 403) return { connecte: false, message: IDENTIFIANTS_INCORRECTS };
   if (result.status === NO_ANSWER) return { connecte: false, message: SERVEUR_INJOIGNABLE };
+  if (result.status === 429) return { connecte: false, message: TROP_DE_TENTATIVES };
   // Any other failure: the alert names the operation and says nothing more.
   return { connecte: false, message: '' };
 }

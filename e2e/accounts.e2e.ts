@@ -1,0 +1,462 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  appState,
+  currentPath,
+  expectPath,
+  openApp,
+  pressBackButton,
+  serverDataDir,
+  waitForKeyPair,
+} from './support/app.js';
+
+// Sign-up, login, logout, password reset, the welcome screen and the information pages, driven
+// through the screens against the development server.
+
+interface Joueur {
+  prenom: string;
+  nom: string;
+  login: string;
+  email: string;
+  mdp: string;
+}
+
+let compteur = 0;
+function nouveauJoueur(): Joueur {
+  const id = `${Date.now().toString(36)}${process.pid.toString(36)}${(compteur++).toString(36)}`;
+  return {
+    prenom: 'Awa',
+    nom: 'Koné',
+    login: `acc${id}`,
+    email: `acc${id}@exemple.ci`,
+    mdp: `Mdp-${id}-sûr`,
+  };
+}
+
+/** The screen of `selector` while it is the one shown (Ionic keeps hidden pages in the stack). */
+function ecran(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+function champ(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true });
+}
+
+const connexion = (page: Page) => ecran(page, 'app-connexion');
+
+async function segment(page: Page, valeur: 'connexion' | 'inscription'): Promise<void> {
+  await connexion(page).locator(`ion-segment-button[value="${valeur}"]`).click();
+}
+
+async function remplirInscription(page: Page, j: Joueur): Promise<void> {
+  const e = connexion(page);
+  await champ(e, 'Prénom(s)').fill(j.prenom);
+  await champ(e, 'Nom').fill(j.nom);
+  await champ(e, 'Login').fill(j.login);
+  await champ(e, 'Email').fill(j.email);
+  await champ(e, 'Mot de passe').fill(j.mdp);
+  await champ(e, 'Répéter Mot de passe').fill(j.mdp);
+}
+
+/** The open alert of a screen: its header and message. */
+// An open alert is moved to the root of the app, out of its screen.
+function alerte(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden) .alert-wrapper');
+}
+
+async function alerteOuverte(page: Page, header: string): Promise<Locator> {
+  const alert = alerte(page);
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-title')).toHaveText(header);
+  return alert;
+}
+
+async function fermerAlerte(page: Page): Promise<void> {
+  await alerte(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alerte(page)).toHaveCount(0);
+}
+
+/** Signs a new player up through the sign-up segment and leaves the screen on the login segment. */
+async function inscrire(page: Page, j: Joueur = nouveauJoueur()): Promise<Joueur> {
+  await openApp(page, '/connexion');
+  await waitForKeyPair(page);
+  await segment(page, 'inscription');
+  await remplirInscription(page, j);
+  await connexion(page).getByRole('button', { name: 'Inscription' }).click();
+  await alerteOuverte(page, 'Inscription');
+  await expect(alerte(page).locator('.alert-message')).toContainText('Inscription réussie');
+  await fermerAlerte(page);
+  await segment(page, 'connexion');
+  return j;
+}
+
+async function seConnecter(page: Page, login: string, mdp: string): Promise<void> {
+  const e = connexion(page);
+  await champ(e, 'Login ou Email').fill(login);
+  await champ(e, 'Mot de passe').fill(mdp);
+  await e.getByRole('button', { name: 'Connexion' }).click();
+}
+
+/** A navigation inside the running app, as a link would make it (a reload would lose the session). */
+async function naviguerDansApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+test.describe('sign-up', () => {
+  test('a refusal shows the joined messages in order, and a second one only its own', async ({ page }) => {
+    await openApp(page, '/connexion');
+    await waitForKeyPair(page);
+    await segment(page, 'inscription');
+    const e = connexion(page);
+    const bouton = e.getByRole('button', { name: 'Inscription' });
+    const j = nouveauJoueur();
+    await remplirInscription(page, { ...j, login: 'a', email: 'pas-une-adresse', mdp: 'court' });
+    await bouton.click();
+    await alerteOuverte(page, 'Inscription');
+    await expect(alerte(page).locator('.alert-message')).toHaveText(
+      '(Le login compte de 3 à 32 caractères : lettres sans accent, chiffres, point, tiret ou souligné.) ; ' +
+        "(L'adresse e-mail n'est pas valide.) ; " +
+        '(Le mot de passe doit compter au moins 8 caractères.) ; ',
+    );
+    await fermerAlerte(page);
+    // The typed values stay after a refusal.
+    await expect(champ(e, 'Login')).toHaveValue('a');
+
+    // Spaces fill the field for the screen, not for the server.
+    await remplirInscription(page, { ...j, prenom: '   ' });
+    await bouton.click();
+    await alerteOuverte(page, 'Inscription');
+    await expect(alerte(page).locator('.alert-message')).toHaveText('(Le prénom est obligatoire.) ; ');
+  });
+
+  test('an accepted sign-up clears both forms and stays on the sign-up segment', async ({ page }) => {
+    await openApp(page, '/connexion');
+    await waitForKeyPair(page);
+    const e = connexion(page);
+    await champ(e, 'Login ou Email').fill('quelqu-un');
+    await segment(page, 'inscription');
+    const bouton = e.getByRole('button', { name: 'Inscription' });
+    const j = nouveauJoueur();
+    await remplirInscription(page, { ...j, nom: '' });
+    await expect(bouton).toBeDisabled();
+    await champ(e, 'Nom').fill(j.nom);
+    await expect(bouton).toBeEnabled();
+    await bouton.click();
+    await alerteOuverte(page, 'Inscription');
+    await expect(alerte(page).locator('.alert-message')).toHaveText(
+      'Inscription réussie : vous pouvez vous connecter avec votre login ou votre e-mail.',
+    );
+    await fermerAlerte(page);
+    await expect(e.locator('ion-segment-button[value="inscription"]')).toHaveClass(/segment-button-checked/);
+    for (const label of ['Prénom(s)', 'Nom', 'Login', 'Email', 'Mot de passe', 'Répéter Mot de passe']) {
+      await expect(champ(e, label)).toHaveValue('');
+    }
+    await expect(bouton).toBeDisabled();
+    await segment(page, 'connexion');
+    await expect(champ(e, 'Login ou Email')).toHaveValue('');
+
+    // The same login again is refused under its own key.
+    await segment(page, 'inscription');
+    await remplirInscription(page, { ...j, email: `autre.${j.email}` });
+    await bouton.click();
+    await alerteOuverte(page, 'Inscription');
+    await expect(alerte(page).locator('.alert-message')).toHaveText('(Ce login est déjà utilisé.) ; ');
+  });
+});
+
+test.describe('login, welcome screen and logout', () => {
+  test('a wrong password is told and the typed values stay; the alert opens again', async ({ page }) => {
+    const j = await inscrire(page);
+    const e = connexion(page);
+    for (let essai = 0; essai < 2; essai++) {
+      await seConnecter(page, j.login, 'pas-le-bon-mot-de-passe');
+      await alerteOuverte(page, 'Connexion');
+      await expect(alerte(page).locator('.alert-message')).toHaveText(
+        'Login ou Email ou mot de passe incorrect',
+      );
+      await fermerAlerte(page);
+      await expect(champ(e, 'Login ou Email')).toHaveValue(j.login);
+      await expect(champ(e, 'Mot de passe')).toHaveValue('pas-le-bon-mot-de-passe');
+      await expect(e.getByRole('button', { name: 'Connexion' })).toBeEnabled();
+    }
+    await expectPath(page, '/connexion');
+  });
+
+  test('a good login opens the welcome screen with the e-mail and the side menu; logout ends the session', async ({
+    page,
+  }) => {
+    const j = await inscrire(page);
+    // By e-mail this time: the server finds the account by either.
+    await seConnecter(page, j.email, j.mdp);
+    await expectPath(page, '/home/jeux');
+    const accueil = ecran(page, 'app-acceuil');
+    await expect(accueil.getByTestId('header-email')).toHaveText(j.email);
+    await expect(accueil.getByText('Liste des Jeux')).toBeVisible();
+    await expect(accueil.getByAltText('Photo utilisateur')).toBeVisible();
+    await expect(accueil.getByAltText('Image Orvanta Game')).toBeVisible();
+    await expect(accueil.getByText('INDISPONIBLE')).toBeVisible();
+
+    // The second game does nothing.
+    await accueil.getByTestId('jeu-indisponible').click();
+    await expectPath(page, '/home/jeux');
+
+    await accueil.locator('ion-menu-button').click();
+    const menu = accueil.locator('ion-menu');
+    await expect(menu.getByTestId('menu-email')).toHaveText(j.email);
+    await menu.getByText('Déconnexion').click();
+    await expectPath(page, '/connexion');
+    await expect(champ(connexion(page), 'Login ou Email')).toHaveValue('');
+
+    // The browser's own back: its entry before the login screen is the welcome screen, under /home.
+    const navigations = await page.evaluate(() => (history.state as { navigationId: number }).navigationId);
+    await page.goBack();
+    await expectPath(page, '/connexion');
+    // Two navigations: to /home/jeux, which the guard refused, then to the login screen.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { navigationId: number }).navigationId))
+      .toBe(navigations + 2);
+    // From the login screen the back button opens the landing page. Ionic drops a press that
+    // comes while the screens are still sliding, so press again until it is taken.
+    await expect(async () => {
+      await pressBackButton(page);
+      await expect.poll(() => currentPath(page), { timeout: 1_000 }).toBe('/fronted');
+    }).toPass({ timeout: 10_000 });
+  });
+
+  test('the back button leaves the app on the landing page, goes from login to landing, and from the welcome screen back to it', async ({
+    page,
+  }) => {
+    const j = await inscrire(page);
+    await pressBackButton(page);
+    await expectPath(page, '/fronted');
+    await ecran(page, 'app-fronted').getByRole('link', { name: "Let's Go >" }).click();
+    await expectPath(page, '/connexion');
+    await seConnecter(page, j.login, j.mdp);
+    await expectPath(page, '/home/jeux');
+    await pressBackButton(page);
+    // Back on the login screen the guard finds the token and shows the welcome screen again.
+    await expectPath(page, '/home/jeux');
+    await expect(ecran(page, 'app-acceuil').getByTestId('header-email')).toHaveText(j.email);
+    // A token held: "Let's Go >" leads to the welcome screen too.
+    await naviguerDansApp(page, '/fronted');
+    await expectPath(page, '/fronted');
+    await ecran(page, 'app-fronted').getByRole('link', { name: "Let's Go >" }).click();
+    await expectPath(page, '/home/jeux');
+
+    await naviguerDansApp(page, '/fronted');
+    expect(await appState(page)).toBeUndefined();
+    await pressBackButton(page);
+    await expect.poll(() => appState(page)).toBe('closed');
+  });
+
+  test('the first game card opens the market board', async ({ page }) => {
+    const j = await inscrire(page);
+    await seConnecter(page, j.login, j.mdp);
+    await expectPath(page, '/home/jeux');
+    await ecran(page, 'app-acceuil').getByTestId('jeu-orvanta').click();
+    await expectPath(page, '/jeux/orvanta-game/vaskbets');
+  });
+});
+
+const PAGES_INFO = [
+  {
+    lien: 'Termes et conditions',
+    chemin: '/termes-et-conditions',
+    titre: 'Termes et conditions',
+    section: '2. Admissibilité',
+  },
+  {
+    lien: 'Politiques de confidentialité',
+    chemin: '/politiques-de-configentialite',
+    titre: 'Politiques de confidentialité',
+    section: "1. Collecte d'informations",
+  },
+  { lien: 'Qui Sommes Nous', chemin: '/qui-sommes-nous', titre: 'Qui sommes nous', section: undefined },
+  {
+    lien: 'Avertissements et Restrictions',
+    chemin: '/avertissements-et-restrictions',
+    titre: 'Avertissements et restrictions',
+    section: '1. Âge légal',
+  },
+  {
+    lien: 'Licences Groupe Melvora',
+    chemin: '/licences-groupe-melvora',
+    titre: 'Licences Groupe Melvora',
+    section: '8. Résiliation',
+  },
+] as const;
+
+const ECRANS_AVEC_PIED = [
+  { chemin: '/fronted', selector: 'app-fronted' },
+  { chemin: '/connexion', selector: 'app-connexion' },
+  { chemin: '/mot-de-passe-oublie', selector: 'app-mot-de-passe-oublie' },
+] as const;
+
+/** Opens every footer link of the screen shown and comes back by the page's own back button. */
+async function parcourirPied(page: Page, chemin: string, selector: string): Promise<void> {
+  for (const info of PAGES_INFO) {
+    await ecran(page, selector)
+      .locator('app-legal-footer')
+      .getByRole('link', { name: info.lien, exact: true })
+      .click();
+    await expectPath(page, info.chemin);
+    const pageInfo = ecran(page, `app-${info.chemin.slice(1)}`);
+    await expect(pageInfo.locator('ion-header ion-title')).toHaveText(info.titre);
+    await expect(pageInfo.locator('ion-footer')).toHaveText('GROUPE MELVORA');
+    if (info.section)
+      await expect(pageInfo.getByRole('heading', { name: info.section, exact: true })).toBeVisible();
+    await pageInfo.locator('ion-back-button').click();
+    await expectPath(page, chemin);
+  }
+}
+
+test.describe('information pages', () => {
+  for (const { chemin, selector } of ECRANS_AVEC_PIED) {
+    test(`each footer link opens its page from ${chemin} without a session, and its back button returns`, async ({
+      page,
+    }) => {
+      await openApp(page, chemin);
+      await parcourirPied(page, chemin, selector);
+    });
+  }
+
+  test('each footer link opens its page with a session, and its back button returns', async ({ page }) => {
+    const j = await inscrire(page);
+    await seConnecter(page, j.login, j.mdp);
+    await expectPath(page, '/home/jeux');
+    for (const { chemin, selector } of ECRANS_AVEC_PIED.filter((s) => s.chemin !== '/connexion')) {
+      await naviguerDansApp(page, chemin);
+      await expectPath(page, chemin);
+      await parcourirPied(page, chemin, selector);
+    }
+    // Still signed in: the login screen leads to the welcome screen.
+    await naviguerDansApp(page, '/connexion');
+    await expectPath(page, '/home/jeux');
+  });
+
+  test('the about page shows the underlined lead-in and the contact', async ({ page }) => {
+    await openApp(page, '/qui-sommes-nous');
+    const texte = page.locator('app-info-cadre article');
+    await expect(texte.locator('u').first()).toHaveText('Le Groupe Melvora');
+    await expect(texte).toContainText('Le Groupe Melvora : est une start-up innovante');
+    await expect(texte.locator('.coordonnees')).toContainText('contact@groupe-melvora.example');
+  });
+});
+
+function mailsPour(email: string): string[] {
+  const dossier = join(serverDataDir(), 'outbox');
+  let fichiers: string[];
+  try {
+    fichiers = readdirSync(dossier);
+  } catch {
+    return [];
+  }
+  return fichiers
+    .map((f) => readFileSync(join(dossier, f), 'utf8'))
+    .filter((mail) => mail.includes(`To: ${email}\r\n`));
+}
+
+test.describe('password reset', () => {
+  test('a refusal keeps the address; a request lands in the outbox and clears the field', async ({
+    page,
+  }) => {
+    const j = await inscrire(page);
+    await connexion(page).getByRole('link', { name: 'Mot de passe oublié ?' }).click();
+    await expectPath(page, '/mot-de-passe-oublie');
+    const e = ecran(page, 'app-mot-de-passe-oublie');
+    await expect(e.getByRole('heading', { name: 'Réinitialiser le mot de passe' })).toBeVisible();
+    const bouton = e.getByRole('button', { name: 'Réinitialiser le mot de passe' });
+    await expect(bouton).toBeDisabled();
+
+    await champ(e, 'Email').fill('pas-une-adresse');
+    await bouton.click();
+    await alerteOuverte(page, 'Réinitialisation mot de passe');
+    await expect(alerte(page).locator('.alert-message')).toHaveText(
+      "(L'adresse e-mail n'est pas valide.) ; ",
+    );
+    await fermerAlerte(page);
+    await expect(champ(e, 'Email')).toHaveValue('pas-une-adresse');
+
+    await champ(e, 'Email').fill(j.email);
+    await bouton.click();
+    await alerteOuverte(page, 'Réinitialisation mot de passe');
+    await expect(alerte(page).locator('.alert-message')).toHaveText(
+      'Si un compte correspond à cette adresse, un mail de réinitialisation vient de lui être envoyé.',
+    );
+    await expect(champ(e, 'Email')).toHaveValue('');
+    await expect.poll(() => mailsPour(j.email).length).toBe(1);
+    expect(mailsPour(j.email)[0]).toContain(`(login : ${j.login})`);
+    await fermerAlerte(page);
+
+    // The header's back button returns to the login screen.
+    await e.locator('ion-back-button').click();
+    await expectPath(page, '/connexion');
+  });
+});
+
+test.describe('failures without an answer', () => {
+  test('an unreachable server ends the login waiting state with a message', async ({ page }) => {
+    await openApp(page, '/connexion');
+    await waitForKeyPair(page);
+    let relacher: () => void = () => undefined;
+    const retenue = new Promise<void>((resolve) => (relacher = resolve));
+    await page.route('**/login', async (route) => {
+      await retenue;
+      await route.abort('connectionrefused');
+    });
+    const e = connexion(page);
+    const bouton = e.getByRole('button', { name: 'Connexion' });
+    await champ(e, 'Login ou Email').fill('quelqu-un');
+    await champ(e, 'Mot de passe').fill('un mot de passe');
+    await bouton.click();
+    await expect(page.locator('ion-loading')).toContainText('Connexion en cours...');
+    // The open indicator hides the screen from the accessibility tree: read the button's state.
+    await expect(e.locator('ion-button[type="submit"]')).toHaveClass(/button-disabled/);
+    relacher();
+    await alerteOuverte(page, 'Connexion');
+    await expect(alerte(page).locator('.alert-message')).toHaveText('Serveur injoignable, réessayez.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await fermerAlerte(page);
+    await expect(bouton).toBeEnabled();
+    await expect(champ(e, 'Mot de passe')).toHaveValue('un mot de passe');
+  });
+
+  test('a server key that cannot be fetched ends the sign-up with a message and keeps the form', async ({
+    page,
+  }) => {
+    await openApp(page, '/connexion');
+    await page.route('**/publicKey', (route) => route.abort('connectionrefused'));
+    await segment(page, 'inscription');
+    const j = nouveauJoueur();
+    await remplirInscription(page, j);
+    const e = connexion(page);
+    await e.getByRole('button', { name: 'Inscription' }).click();
+    await alerteOuverte(page, 'Inscription');
+    await expect(alerte(page).locator('.alert-message')).toHaveText('Serveur injoignable, réessayez.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await fermerAlerte(page);
+    await expect(champ(e, 'Login')).toHaveValue(j.login);
+    await expect(e.getByRole('button', { name: 'Inscription' })).toBeEnabled();
+  });
+
+  test('a login answered without a session token is a failure and stores nothing', async ({ page }) => {
+    await openApp(page, '/connexion');
+    await waitForKeyPair(page);
+    await page.route('**/login', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+    );
+    await seConnecter(page, 'quelqu-un', 'un mot de passe');
+    await alerteOuverte(page, 'Connexion');
+    await expect(alerte(page).locator('.alert-message')).toHaveText(
+      'Le serveur n’a pas ouvert de session, réessayez.',
+    );
+    await fermerAlerte(page);
+    // Nothing stored: the signed-in screens still lead to the login screen.
+    await naviguerDansApp(page, '/home/jeux');
+    await expectPath(page, '/connexion');
+  });
+});
