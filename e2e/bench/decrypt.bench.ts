@@ -3,7 +3,7 @@
 import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 
-import { openBenchPage, timeWorker } from './support/bench-page.js';
+import { openBenchPage, timeAlternately } from './support/bench-page.js';
 import { median, report } from './support/report.js';
 import type { DecryptAnswer, DecryptRequest } from './workers/decrypt-messages.js';
 
@@ -62,11 +62,16 @@ function checkAnswer(answer: DecryptAnswer, who: string): void {
 
 const bench = await openBenchPage({ 'webcrypto-decrypt': WEBCRYPTO_WORKER, 'forge-decrypt': FORGE_WORKER });
 try {
-  const webcrypto = await timeWorker<DecryptAnswer>(bench.page, '/webcrypto-decrypt.js', request, 7);
-  checkAnswer(webcrypto.answer, 'WebCrypto');
-  const forge = await timeWorker<DecryptAnswer>(bench.page, '/forge-decrypt.js', request, 3);
-  checkAnswer(forge.answer, 'node-forge');
-  report('decrypt-300-values-worker-webcrypto', median(webcrypto.samples), 'ms', median(forge.samples));
+  const { measured, baseline } = await timeAlternately<DecryptAnswer>(
+    bench.page,
+    request,
+    3,
+    { script: '/webcrypto-decrypt.js', runs: 5 },
+    { script: '/forge-decrypt.js', runs: 1 },
+  );
+  checkAnswer(measured.answer, 'WebCrypto');
+  checkAnswer(baseline.answer, 'node-forge');
+  report('decrypt-300-values-worker-webcrypto', median(measured.samples), 'ms', median(baseline.samples));
 } finally {
   await bench.close();
 }

@@ -2,7 +2,7 @@
 import { createPrivateKey, createPublicKey } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 
-import { openBenchPage, timeWorker } from './support/bench-page.js';
+import { openBenchPage, timeAlternately } from './support/bench-page.js';
 import { median, report } from './support/report.js';
 
 const APP_WORKER = fileURLToPath(new URL('../../app/src/app/secure/key-pair.worker.ts', import.meta.url));
@@ -29,11 +29,16 @@ function checkPair(pair: PairPem, who: string): void {
 // RSA key generation searches for primes at random: its time varies widely, hence many runs.
 const bench = await openBenchPage({ 'key-pair': APP_WORKER, 'forge-key-pair': FORGE_WORKER });
 try {
-  const webcrypto = await timeWorker<PairPem>(bench.page, '/key-pair.js', REQUEST, 25);
-  checkPair(webcrypto.answer, 'WebCrypto');
-  const forge = await timeWorker<PairPem>(bench.page, '/forge-key-pair.js', REQUEST, 15);
-  checkPair(forge.answer, 'node-forge');
-  report('key-pair-worker-webcrypto', median(webcrypto.samples), 'ms', median(forge.samples));
+  const { measured, baseline } = await timeAlternately<PairPem>(
+    bench.page,
+    REQUEST,
+    25,
+    { script: '/key-pair.js', runs: 1 },
+    { script: '/forge-key-pair.js', runs: 1 },
+  );
+  checkPair(measured.answer, 'WebCrypto');
+  checkPair(baseline.answer, 'node-forge');
+  report('key-pair-worker-webcrypto', median(measured.samples), 'ms', median(baseline.samples));
 } finally {
   await bench.close();
 }

@@ -94,3 +94,39 @@ export async function timeWorker<T>(
     { script, message, runs },
   );
 }
+
+/** The timings of one side of a comparison and its last answer. */
+export interface Timed<T> {
+  samples: number[];
+  answer: T;
+}
+
+/**
+ * Times the measured worker and its baseline in alternating rounds, so that both meet the same load of
+ * the machine; each round runs `runs` fresh workers of each side.
+ */
+export async function timeAlternately<T>(
+  page: Page,
+  message: unknown,
+  rounds: number,
+  measured: { script: string; runs: number },
+  baseline: { script: string; runs: number },
+): Promise<{ measured: Timed<T>; baseline: Timed<T> }> {
+  const sides = [measured, baseline].map((side) => ({
+    ...side,
+    samples: [] as number[],
+    answer: undefined as T | undefined,
+  }));
+  for (let round = 0; round < rounds; round++) {
+    for (const side of sides) {
+      const timed = await timeWorker<T>(page, side.script, message, side.runs);
+      side.samples.push(...timed.samples);
+      side.answer = timed.answer;
+    }
+  }
+  const [m, b] = sides.map(({ samples, answer }) => {
+    if (answer === undefined) throw new Error('no round was run');
+    return { samples, answer };
+  });
+  return { measured: m, baseline: b };
+}
