@@ -3,7 +3,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
 
 /**
  * The header bar of most screens: the group's logo, the screen's title (and an optional second
- * line), the money icon; optionally a back button before the logo.
+ * line), the money icon; optionally a back button right after the logo.
  */
 @Component({
   selector: 'app-brand-header',
@@ -13,10 +13,10 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
+          <img class="brand-logo" src="assets/melvora.webp" alt="Logo du groupe MELVORA" />
           @if (retour()) {
             <ion-back-button [defaultHref]="retourParDefaut()" text="" />
           }
-          <img class="brand-logo" src="assets/melvora.webp" alt="Logo du groupe MELVORA" />
         </ion-buttons>
         <ion-title>
           <span class="brand-titre">{{ titre() }}</span>

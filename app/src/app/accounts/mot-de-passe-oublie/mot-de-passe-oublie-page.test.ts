@@ -1,0 +1,113 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ApiResult } from '../../api/api-result';
+import {
+  GestionInscriptionService,
+  MessageReponseDTO,
+} from '../../api/gestion-inscription-service';
+import { EventService } from '../../core/event-service';
+import { ERREUR_REESSAYER, SERVEUR_INJOIGNABLE } from '../reponses-comptes';
+import { MotDePasseOubliePage } from './mot-de-passe-oublie-page';
+
+const ok = <T>(body: T): ApiResult<T> => ({ ok: true, status: 200, body, headers: new Headers() });
+
+function setup() {
+  const sent: [string, string][][] = [];
+  let keyAnswer: ApiResult<{ publicKey: string }> = ok({ publicKey: 'SRV' });
+  let answer: ApiResult<MessageReponseDTO | null> = ok({ message: 'Mail envoyé' });
+  let keys = 0;
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      {
+        provide: EventService,
+        useValue: {
+          publicKey: 'CLIENT-PEM',
+          getPublicKey: async () => {
+            keys += 1;
+            return keyAnswer;
+          },
+          encryptMessage: async (value: string, key: string) => `${key}(${value})`,
+        },
+      },
+      {
+        provide: GestionInscriptionService,
+        useValue: {
+          mailReinitialisationMdp: async (form: FormData) => {
+            const f: [string, string][] = [];
+            form.forEach((v, k) => f.push([k, String(v)]));
+            sent.push(f);
+            return answer;
+          },
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new MotDePasseOubliePage());
+  const view = page as unknown as Record<string, () => unknown>;
+  return {
+    page,
+    sent,
+    keys: () => keys,
+    alerte: () => ({
+      open: view['isAlertOpen'](),
+      header: view['header'](),
+      message: view['message'](),
+    }),
+    bloque: () => view['bloque'](),
+    setKey: (a: typeof keyAnswer) => (keyAnswer = a),
+    setAnswer: (a: typeof answer) => (answer = a),
+  };
+}
+
+const HEADER = 'Réinitialisation mot de passe';
+
+describe('MotDePasseOubliePage', () => {
+  it('sends the encrypted address then the client key, and clears the field once accepted', async () => {
+    const t = setup();
+    expect(t.bloque()).toBe(true);
+    t.page.resetPasswordForm.setValue({ emailUtilisateur: 'awa@exemple.ci' });
+    expect(t.bloque()).toBe(false);
+    await t.page.resetPassword();
+    expect(t.sent).toEqual([
+      [
+        ['emailUtilisateur', 'SRV(awa@exemple.ci)'],
+        ['publicKey', 'CLIENT-PEM'],
+      ],
+    ]);
+    expect(t.alerte()).toEqual({ open: true, header: HEADER, message: 'Mail envoyé' });
+    expect(t.page.resetPasswordForm.getRawValue().emailUtilisateur).toBe('');
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string]>([
+    [
+      'a mail refusal',
+      (t) => t.setAnswer(ok({ erreurs: { mail: 'Adresse invalide' } })),
+      '(Adresse invalide) ; ',
+    ],
+    ['a refusal without mail', (t) => t.setAnswer(ok({ erreurs: { autre: 'x' } })), ''],
+    ['no server key', (t) => t.setKey({ ok: false, status: 0 }), SERVEUR_INJOIGNABLE],
+    ['no answer', (t) => t.setAnswer({ ok: false, status: 0 }), SERVEUR_INJOIGNABLE],
+    ['an HTTP error', (t) => t.setAnswer({ ok: false, status: 500 }), ERREUR_REESSAYER],
+  ])(
+    '%s keeps the address and shows the alert under the same header',
+    async (_c, arrange, message) => {
+      const t = setup();
+      arrange(t);
+      t.page.resetPasswordForm.setValue({ emailUtilisateur: 'awa@exemple' });
+      await t.page.resetPassword();
+      expect(t.alerte()).toEqual({ open: true, header: HEADER, message });
+      expect(t.page.resetPasswordForm.getRawValue().emailUtilisateur).toBe('awa@exemple');
+      expect(t.bloque()).toBe(false);
+    },
+  );
+
+  it('does not wait: each send is a request of its own with a fresh key', async () => {
+    const t = setup();
+    t.page.resetPasswordForm.setValue({ emailUtilisateur: 'awa@exemple' });
+    t.setAnswer(ok({ erreurs: { mail: 'Adresse invalide' } }));
+    await Promise.all([t.page.resetPassword(), t.page.resetPassword()]);
+    expect(t.keys()).toBe(2);
+    expect(t.sent).toHaveLength(2);
+  });
+});
