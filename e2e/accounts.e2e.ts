@@ -10,29 +10,10 @@ import {
   serverDataDir,
   waitForKeyPair,
 } from './support/app.js';
+import { newPlayer, registerPlayer, type Player } from './support/server-api.js';
 
 // Sign-up, login, logout, password reset, the welcome screen and the information pages, driven
 // through the screens against the development server.
-
-interface Joueur {
-  prenom: string;
-  nom: string;
-  login: string;
-  email: string;
-  mdp: string;
-}
-
-let compteur = 0;
-function nouveauJoueur(): Joueur {
-  const id = `${Date.now().toString(36)}${process.pid.toString(36)}${(compteur++).toString(36)}`;
-  return {
-    prenom: 'Awa',
-    nom: 'Koné',
-    login: `acc${id}`,
-    email: `acc${id}@exemple.ci`,
-    mdp: `Mdp-${id}-sûr`,
-  };
-}
 
 /** The screen of `selector` while it is the one shown (Ionic keeps hidden pages in the stack). */
 function ecran(page: Page, selector: string): Locator {
@@ -49,14 +30,14 @@ async function segment(page: Page, valeur: 'connexion' | 'inscription'): Promise
   await connexion(page).locator(`ion-segment-button[value="${valeur}"]`).click();
 }
 
-async function remplirInscription(page: Page, j: Joueur): Promise<void> {
+async function remplirInscription(page: Page, j: Player): Promise<void> {
   const e = connexion(page);
   await champ(e, 'Prénom(s)').fill(j.prenom);
   await champ(e, 'Nom').fill(j.nom);
   await champ(e, 'Login').fill(j.login);
   await champ(e, 'Email').fill(j.email);
-  await champ(e, 'Mot de passe').fill(j.mdp);
-  await champ(e, 'Répéter Mot de passe').fill(j.mdp);
+  await champ(e, 'Mot de passe').fill(j.password);
+  await champ(e, 'Répéter Mot de passe').fill(j.password);
 }
 
 /** The open alert of a screen: its header and message. */
@@ -77,17 +58,11 @@ async function fermerAlerte(page: Page): Promise<void> {
   await expect(alerte(page)).toHaveCount(0);
 }
 
-/** Signs a new player up through the sign-up segment and leaves the screen on the login segment. */
-async function inscrire(page: Page, j: Joueur = nouveauJoueur()): Promise<Joueur> {
+/** A new player signed up by the server's own door; the app opened on the login screen. */
+async function inscrire(page: Page): Promise<Player> {
+  const j = await registerPlayer();
   await openApp(page, '/connexion');
   await waitForKeyPair(page);
-  await segment(page, 'inscription');
-  await remplirInscription(page, j);
-  await connexion(page).getByRole('button', { name: 'Inscription' }).click();
-  await alerteOuverte(page, 'Inscription');
-  await expect(alerte(page).locator('.alert-message')).toContainText('Inscription réussie');
-  await fermerAlerte(page);
-  await segment(page, 'connexion');
   return j;
 }
 
@@ -113,8 +88,8 @@ test.describe('sign-up', () => {
     await segment(page, 'inscription');
     const e = connexion(page);
     const bouton = e.getByRole('button', { name: 'Inscription' });
-    const j = nouveauJoueur();
-    await remplirInscription(page, { ...j, login: 'a', email: 'pas-une-adresse', mdp: 'court' });
+    const j = newPlayer();
+    await remplirInscription(page, { ...j, login: 'a', email: 'pas-une-adresse', password: 'court' });
     await bouton.click();
     await alerteOuverte(page, 'Inscription');
     await expect(alerte(page).locator('.alert-message')).toHaveText(
@@ -140,7 +115,7 @@ test.describe('sign-up', () => {
     await champ(e, 'Login ou Email').fill('quelqu-un');
     await segment(page, 'inscription');
     const bouton = e.getByRole('button', { name: 'Inscription' });
-    const j = nouveauJoueur();
+    const j = newPlayer();
     await remplirInscription(page, { ...j, nom: '' });
     await expect(bouton).toBeDisabled();
     await champ(e, 'Nom').fill(j.nom);
@@ -191,7 +166,7 @@ test.describe('login, welcome screen and logout', () => {
   }) => {
     const j = await inscrire(page);
     // By e-mail this time: the server finds the account by either.
-    await seConnecter(page, j.email, j.mdp);
+    await seConnecter(page, j.email, j.password);
     await expectPath(page, '/home/jeux');
     const accueil = ecran(page, 'app-acceuil');
     await expect(accueil.getByTestId('header-email')).toHaveText(j.email);
@@ -235,7 +210,7 @@ test.describe('login, welcome screen and logout', () => {
     await expectPath(page, '/fronted');
     await ecran(page, 'app-fronted').getByRole('link', { name: "Let's Go >" }).click();
     await expectPath(page, '/connexion');
-    await seConnecter(page, j.login, j.mdp);
+    await seConnecter(page, j.login, j.password);
     await expectPath(page, '/home/jeux');
     await pressBackButton(page);
     // Back on the login screen the guard finds the token and shows the welcome screen again.
@@ -255,7 +230,7 @@ test.describe('login, welcome screen and logout', () => {
 
   test('the first game card opens the market board', async ({ page }) => {
     const j = await inscrire(page);
-    await seConnecter(page, j.login, j.mdp);
+    await seConnecter(page, j.login, j.password);
     await expectPath(page, '/home/jeux');
     await ecran(page, 'app-acceuil').getByTestId('jeu-orvanta').click();
     await expectPath(page, '/jeux/orvanta-game/vaskbets');
@@ -326,7 +301,7 @@ test.describe('information pages', () => {
 
   test('each footer link opens its page with a session, and its back button returns', async ({ page }) => {
     const j = await inscrire(page);
-    await seConnecter(page, j.login, j.mdp);
+    await seConnecter(page, j.login, j.password);
     await expectPath(page, '/home/jeux');
     for (const { chemin, selector } of ECRANS_AVEC_PIED.filter((s) => s.chemin !== '/connexion')) {
       await naviguerDansApp(page, chemin);
@@ -431,7 +406,7 @@ test.describe('failures without an answer', () => {
     await openApp(page, '/connexion');
     await page.route('**/publicKey', (route) => route.abort('connectionrefused'));
     await segment(page, 'inscription');
-    const j = nouveauJoueur();
+    const j = newPlayer();
     await remplirInscription(page, j);
     const e = connexion(page);
     await e.getByRole('button', { name: 'Inscription' }).click();
