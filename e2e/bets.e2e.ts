@@ -1,0 +1,264 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { consoleErrors, expectPath, openApp, pressBackButton, waitForKeyPair } from './support/app.js';
+import {
+  call,
+  clientKeys,
+  demoCredentials,
+  fundPlayer,
+  signedInPlayer,
+  type Player,
+} from './support/server-api.js';
+
+// Betting against the development server's short games (20 s, bets closing 3 s before the end):
+// a fresh player funded through the deposit routes places bets and watches them settle; the demo
+// player reads yesterday in its history.
+
+const VOS_PARIS = '/jeux/orvanta-game/vos-paris';
+const FUNDS = 50_000;
+const en = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await openApp(page, '/connexion');
+  await waitForKeyPair(page);
+  const form = page.getByTestId('connexion-form');
+  await form.getByRole('textbox', { name: 'Login ou Email' }).fill(login);
+  await form.getByLabel('Mot de passe').fill(password);
+  await form.locator('ion-button[type="submit"]').click();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home/);
+}
+
+/** Moves inside the running app (a new page load would forget the session, which lives in memory). */
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expectPath(page, path);
+}
+
+function betsScreen(page: Page) {
+  const screen = page.locator('app-vos-paris');
+  return {
+    screen,
+    coins: screen.getByTestId('vaskcoin-list').locator('ion-item'),
+    chosen: screen.getByTestId('chosen-vaskcoin'),
+    account: screen.getByTestId('account-select'),
+    balance: screen.getByTestId('account-balance'),
+    price: screen.getByTestId('price').locator('input'),
+    quantity: screen.getByTestId('quantity').locator('input'),
+    amount: screen.getByTestId('amount').locator('input'),
+    parier: screen.getByTestId('parier'),
+    rows: screen.getByTestId('bets-of-day').getByTestId('bet-row'),
+    status: screen.getByTestId('day-status'),
+  };
+}
+
+/** Seconds left in the running game, read from the day status line ("( Fin dans 00:00:17 )"). */
+async function secondsLeft(status: Locator): Promise<number> {
+  const text = (await status.textContent()) ?? '';
+  const m = /Fin dans\s*(\d\d):(\d\d):(\d\d)/.exec(text);
+  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : -1;
+}
+
+/** Waits for a game that still has at least `seconds` of bets ahead, on the "VaskCoins" list. */
+async function waitForFreshGame(page: Page, seconds = 11): Promise<void> {
+  const s = betsScreen(page);
+  await expect
+    .poll(
+      async () =>
+        (await s.screen.locator('ion-card-title', { hasText: /^VaskCoins$/ }).count()) > 0 &&
+        (await secondsLeft(s.status)) >= seconds,
+      {
+        timeout: 40_000,
+        intervals: [250],
+      },
+    )
+    .toBe(true);
+  await expect(s.coins.first()).toBeVisible();
+}
+
+async function chooseAccount(page: Page, name: string): Promise<void> {
+  await betsScreen(page).account.click();
+  await page.locator('ion-popover').getByText(name, { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function pickCoin(page: Page): Promise<{ name: string; price: number }> {
+  const s = betsScreen(page);
+  const item = s.coins.first();
+  const name = (await item.getAttribute('data-vaskcoin')) ?? '';
+  await item.click();
+  await expect(s.chosen).toHaveText(name);
+  await expect(s.price).not.toHaveValue('');
+  return { name, price: Number(await s.price.inputValue()) };
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.describe('bets of a fresh player', () => {
+  let player: Player;
+  let token: string;
+  let bet: { name: string; price: number; quantite: number };
+
+  test.beforeAll(async () => {
+    ({ player, token } = await signedInPlayer());
+    await fundPlayer(token, player.password, FUNDS);
+  });
+
+  test('places a bet: the amount reads quantity × price, and the bet shows in "Mes Paris"', async ({
+    page,
+  }) => {
+    const errors = consoleErrors(page);
+    await signIn(page, player.login, player.password);
+    await goInApp(page, VOS_PARIS);
+    const s = betsScreen(page);
+    await expect(page.getByTestId('wallet-bar')).toContainText(`Solde : ${en.format(FUNDS)} XOF`);
+    await waitForFreshGame(page);
+
+    const coin = await pickCoin(page);
+    await expect(s.amount).toHaveValue('0');
+    await expect(s.parier).toHaveAttribute('disabled');
+    await chooseAccount(page, 'ORANGE MONEY');
+    await expect(s.balance).toHaveText(`Solde : ${en.format(FUNDS)}`);
+    await s.quantity.fill('2');
+    await expect(s.amount).toHaveValue(String(2 * coin.price));
+    await expect(s.parier).not.toHaveAttribute('disabled');
+    await s.parier.click();
+
+    // The bet is placed: the form is empty but for the account, chosen again with its new balance.
+    const row = s.rows.filter({ hasText: coin.name });
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText(en.format(2 * coin.price));
+    await expect(s.account).toContainText('ORANGE MONEY');
+    await expect(s.balance).toHaveText(`Solde : ${en.format(FUNDS - 2 * coin.price)}`);
+    await expect(s.chosen).toHaveText('');
+    await expect(s.quantity).toHaveValue('');
+    await expect(page.getByTestId('wallet-bar')).toContainText(
+      `Solde : ${en.format(FUNDS - 2 * coin.price)} XOF`,
+    );
+    await expect(s.parier).toHaveAttribute('disabled');
+    bet = { ...coin, quantite: 2 };
+    expect(errors).toEqual([]);
+  });
+
+  test('refuses a quantity over the maximum with the server message; the form keeps its values', async ({
+    page,
+  }) => {
+    await signIn(page, player.login, player.password);
+    await goInApp(page, VOS_PARIS);
+    const s = betsScreen(page);
+    await expect(page.getByTestId('max-amount')).toHaveText('100000');
+    await waitForFreshGame(page);
+    const coin = await pickCoin(page);
+    await chooseAccount(page, 'ORANGE MONEY');
+    const quantite = Math.floor(100_000 / coin.price) + 1;
+    await s.quantity.fill(String(quantite));
+    await s.parier.click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('(Le montant du pari dépasse le maximum autorisé par pari.) ; ');
+    await expect(alert.getByRole('heading')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    await expect(s.chosen).toHaveText(coin.name);
+    await expect(s.quantity).toHaveValue(String(quantite));
+    await expect(s.amount).toHaveValue(String(quantite * coin.price));
+    await expect(s.balance).toHaveText(`Solde : ${en.format(FUNDS - 2 * bet.price)}`);
+  });
+
+  test('after its game ends, the bet shows its gain and the right outcome in its detail', async ({
+    page,
+  }) => {
+    await signIn(page, player.login, player.password);
+    await goInApp(page, VOS_PARIS);
+    const s = betsScreen(page);
+    const row = s.rows.filter({ hasText: bet.name }).first();
+    // The "Gains" cell fills once the game is closed.
+    await expect(row.locator('td').nth(3)).not.toHaveText('', { timeout: 30_000 });
+
+    const lines = await call<{
+      compteVaskCoinDetail: { variation: number; gain: number; dividendeEffective: number };
+    }>('GET', `detailPariVaskcoinPari?id=${await betId(token, bet.name)}&publicKey=x`, {
+      headers: { authorization: token },
+    });
+    const d = lines.body.compteVaskCoinDetail;
+    const expected = d.variation > 0 ? 'Gagné' : d.variation < 0 ? 'Perdu' : 'Remboursé';
+    await expect(row.locator('td').nth(4)).toHaveText(en.format(d.gain));
+
+    await row.click();
+    const sheet = page.getByTestId('bet-detail-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText(`VaskCoin : ${bet.name}`);
+    await expect(sheet.getByTestId('outcome')).toHaveText(expected);
+    await expect(sheet.getByTestId('purchase')).toHaveCount(1);
+    await expect(sheet.getByTestId('detail-value')).toContainText(en.format(d.gain));
+    await expect(sheet.getByTestId('detail-gain')).toContainText(
+      en.format(Math.max(0, d.dividendeEffective)),
+    );
+    // Its money came back as the rules say: the balance is the funds, less the stake, plus what came back.
+    const back = d.variation > 0 ? d.gain : d.variation < 0 ? 2 * bet.price + d.gain : 2 * bet.price;
+    await pressBackButton(page);
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('wallet-bar')).toBeVisible();
+    await goInApp(page, '/jeux/orvanta-game/vaskbets');
+    await goInApp(page, VOS_PARIS);
+    await expect(page.getByTestId('wallet-bar')).toContainText(
+      `Solde : ${en.format(Math.round((FUNDS - 2 * bet.price + back) * 100) / 100)} XOF`,
+    );
+  });
+});
+
+/** The id of the player's bet line on a Vaskcoin today, from the betting state. */
+async function betId(token: string, name: string): Promise<number> {
+  const q = `jwt=${encodeURIComponent(token)}&publicKey=${encodeURIComponent(clientKeys().publicKey)}`;
+  const res = await call<{
+    pariJourDTO: {
+      compteReseauTokenJeuVaskCoins: { idCompteReseauTokenJeuVaskCoin: number; nomVaskCoin: string }[];
+    };
+  }>('GET', `initPariJeux?${q}`, { headers: { authorization: token } });
+  const line = res.body.pariJourDTO.compteReseauTokenJeuVaskCoins.find((l) => l.nomVaskCoin === name);
+  if (!line) throw new Error(`no bet on ${name}`);
+  return line.idCompteReseauTokenJeuVaskCoin;
+}
+
+test.describe('bet history', () => {
+  test('"Historique" lists a past day; its sheet, with a bet detail over it', async ({ page }) => {
+    const demo = demoCredentials();
+    await signIn(page, demo.login, demo.password);
+    await goInApp(page, VOS_PARIS);
+    const screen = page.locator('app-vos-paris');
+    await screen.locator('ion-segment-button[value="historique"]').click();
+    const yesterday = new Intl.DateTimeFormat('en-US', {
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+    }).format(Date.now() - 24 * 3600 * 1000);
+    const day = screen.getByTestId('history-list').locator('ion-item');
+    await expect(day).toHaveCount(1);
+    await expect(day).toHaveText(yesterday);
+    await day.click();
+
+    const history = page.getByTestId('history-sheet');
+    await expect(history).toBeVisible();
+    await expect(history).toContainText(`Journée du ${yesterday}`);
+    const rows = history.getByTestId('history-bet-row');
+    await expect(rows).toHaveCount(6);
+    // A refund and a kept stake show "0" in "Gains"; a win its dividend.
+    await expect(rows.nth(0).locator('td').nth(3)).toHaveText('60');
+    await expect(rows.nth(5).locator('td').nth(3)).toHaveText('0');
+    await expect(history.locator('tfoot')).toContainText('Total Parié');
+
+    await rows.nth(5).click();
+    const detail = page.getByTestId('bet-detail-sheet');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByTestId('outcome')).toHaveText('Non Remboursé');
+    await expect(detail).toContainText('VaskCoin : SONS');
+    await pressBackButton(page);
+    await expect(detail).toBeHidden();
+    await expect(history).toBeVisible();
+
+    await rows.nth(0).click();
+    await expect(page.getByTestId('bet-detail-sheet').getByTestId('outcome')).toHaveText('Gagné');
+    await expect(page.getByTestId('bet-detail-sheet').getByTestId('purchase')).toHaveCount(2);
+  });
+});
