@@ -65,8 +65,23 @@ async function ouvrirPorteFeuille(page: Page, j: Joueur): Promise<void> {
 
 const ecranPorteFeuille = (page: Page): Locator => page.locator('app-porte-feuille:not(.ion-page-hidden)');
 
+/**
+ * Records the tel: addresses the app dials and keeps headless Chromium from following them: it
+ * would wait for the answer of an external-protocol prompt it never shows, and take no more input.
+ */
+async function capturerAppels(page: Page): Promise<void> {
+  await captureDials(page);
+  await page.addInitScript(() => {
+    document.addEventListener('click', (event) => {
+      const lien = event.target instanceof HTMLAnchorElement ? event.target : null;
+      if (lien?.href.startsWith('tel:')) event.preventDefault();
+    });
+  });
+}
+
+/** A field by its label. Ionic's scroll assist briefly clones a focused input: the clone is left out. */
 function champ(scope: Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true });
+  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
 }
 
 async function choisirReseau(page: Page, sheet: Locator, nom: NetworkName): Promise<void> {
@@ -75,13 +90,16 @@ async function choisirReseau(page: Page, sheet: Locator, nom: NetworkName): Prom
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+// Ionic keeps a closed overlay element in the page, marked hidden.
+const ALERTE = 'ion-alert:not(.overlay-hidden)';
+
 /** The one alert on screen: checks its header and text, then closes it with "OK". */
 async function alerte(page: Page, header: string, message: string | RegExp): Promise<void> {
-  const a = page.locator('ion-alert');
+  const a = page.locator(ALERTE);
   await expect(a.locator('.alert-title')).toHaveText(header);
   await expect(a.locator('.alert-message')).toHaveText(message);
   await a.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator(ALERTE)).toHaveCount(0);
 }
 
 test.describe('deposit', () => {
@@ -89,7 +107,7 @@ test.describe('deposit', () => {
     page,
   }) => {
     const j = await joueur('ORANGE MONEY');
-    await captureDials(page);
+    await capturerAppels(page);
     await ouvrirPorteFeuille(page, j);
     await ecranPorteFeuille(page).getByRole('button', { name: 'DEPOT' }).click();
     const sheet = page.locator('app-depot-modal');
@@ -188,7 +206,7 @@ test.describe('deposit', () => {
 test.describe('withdrawal', () => {
   test('the fee both ways, the processing sheet at 50 % and its USSD code', async ({ page }) => {
     const j = await joueur('MTN MONEY', 10000);
-    await captureDials(page);
+    await capturerAppels(page);
     await ouvrirPorteFeuille(page, j);
     await ecranPorteFeuille(page).getByRole('button', { name: 'RETRAIT' }).click();
     const sheet = page.locator('app-retrait-modal');
@@ -202,7 +220,7 @@ test.describe('withdrawal', () => {
     await champ(sheet, 'Mot de passe').fill(j.player.password);
     await sheet.getByRole('button', { name: 'RETRAIT' }).click();
 
-    const traitement = page.locator('ion-modal.traitement-retrait');
+    const traitement = page.locator('ion-modal.traitement-retrait:not(.overlay-hidden)');
     await expect(
       traitement.getByText('Votre demande de retrait est en cours de traitement...'),
     ).toBeVisible();
