@@ -1,0 +1,163 @@
+// Runs in Chromium: folding one feed message into a board that holds the previous snapshot, with the
+// app's own fold (a Map by id) against a naive fold (a search per element), and the parse alone.
+import { emptyBoard, foldBoard, type BoardState } from '../../../app/src/app/game/vaskbets/board-state.js';
+
+interface Trade {
+  id: number;
+  valeur: number;
+  numeroJeu: number;
+  nomVaskCoin: string;
+  heureTransaction: string;
+  idJeuVaskCoin: number;
+}
+
+interface Coin {
+  idJeuVaskCoin: number;
+  nomVaskCoin: string;
+  variation: number;
+  prixVaskCoin: number;
+  volumeVaskCoin: number;
+}
+
+const NAMES = ['ABAZ', 'ABPQ', 'ABXY', 'ACAC', 'ACBD', 'ACGA', 'ACOP', 'ADDE', 'ADLL', 'ADQP'];
+
+/** Two consecutive snapshots of a busy game: `trades` trades, then a tenth of them grown and 20 new. */
+export function snapshots(trades: number): { previous: string; next: string } {
+  const journee = {
+    attenteProchainJour: 0,
+    date: '23/12/2026',
+    dateJournee: '2026-12-23T08:00:00.000Z',
+    dureeFinJ: '01:00:00',
+    dureeProchainJ: '00:00:00',
+    heureD: 0,
+    heureDepart: '08:00:00',
+    heureDepartProchainJeu: null,
+    heureF: 0,
+    heureFin: '20:00:00',
+    heureFinJeuEncours: '08:10:00',
+    idJournee: 1,
+    jeuActif: { numeroJeu: 3, duree: '00:02:00', statutJeu: 'Ouvert' },
+    jeuEnCours: true,
+    numeroJeuEncours: 3,
+    numeroProchainJeu: 4,
+    statutJournee: 'Ouverte',
+  };
+  const coins = (shift: number): Coin[] =>
+    Array.from({ length: 50 }, (_, i) => ({
+      idJeuVaskCoin: 1000 + i,
+      nomVaskCoin: NAMES[i % NAMES.length] + String.fromCharCode(65 + ((i / 10) | 0)),
+      variation: ((i * 7 + shift) % 21) - 10,
+      prixVaskCoin: 100 + i * 50,
+      volumeVaskCoin: i * 1000,
+    }));
+  const trade = (id: number, valeur: number): Trade => ({
+    id,
+    valeur,
+    numeroJeu: 1 + (id % 8),
+    nomVaskCoin: NAMES[id % NAMES.length],
+    heureTransaction: '08:0' + (id % 10) + ':1' + (id % 6),
+    idJeuVaskCoin: 1000 + (id % 50),
+  });
+  const before: Trade[] = [];
+  for (let id = trades; id >= 1; id--) before.push(trade(id, id * 10));
+  const after: Trade[] = [];
+  for (let id = trades + 20; id > trades; id--) after.push(trade(id, id));
+  for (let id = trades; id >= 1; id--) after.push(trade(id, id % 10 === 0 ? id * 10 + 500 : id * 10));
+  const message = (list: Trade[], shift: number) =>
+    JSON.stringify({
+      journee,
+      dateJourneeFormate: '23 décembre 2026',
+      jeuVaskCoinDTOs: coins(shift),
+      transactionDTOs: list,
+      valeurTotalTransaction: 123456,
+      pariJourDTO: {
+        compteReseauTokenJeuVaskCoins: [],
+        totalParieJournee: 0,
+        totalDivsJournee: 0,
+        totalPerduJournee: 0,
+        totalGainsJournee: 0,
+      },
+    });
+  return { previous: message(before, 0), next: message(after, 3) };
+}
+
+/** The same rules written the obvious way: a search in the list for every element. */
+interface NaiveBoard {
+  coins: Coin[];
+  trades: Trade[];
+}
+
+function naiveFold(
+  board: NaiveBoard,
+  message: { jeuVaskCoinDTOs: Coin[]; transactionDTOs: Trade[] },
+): NaiveBoard {
+  const coins = board.coins.slice();
+  for (const c of message.jeuVaskCoinDTOs) {
+    const found = coins.find((x) => x.idJeuVaskCoin === c.idJeuVaskCoin);
+    if (found) found.variation = c.variation;
+    else coins.push(c);
+  }
+  coins.sort((a, b) => a.nomVaskCoin.localeCompare(b.nomVaskCoin));
+  const trades = board.trades.slice();
+  for (const t of message.transactionDTOs) {
+    const found = trades.find((x) => x.id === t.id);
+    if (found) found.valeur = t.valeur;
+    else trades.push(t);
+  }
+  trades.sort((a, b) => b.id - a.id);
+  return { coins, trades };
+}
+
+export interface FoldTimes {
+  /** JSON.parse of the message alone. */
+  parse: number[];
+  /** JSON.parse and the app's fold together. */
+  parseAndFold: number[];
+  /** The app's fold of an already parsed message. */
+  fold: number[];
+  /** The naive fold of an already parsed message. */
+  naive: number[];
+}
+
+type Message = { jeuVaskCoinDTOs: Coin[]; transactionDTOs: Trade[] };
+
+/**
+ * `rounds` timings of each way, each on fresh boards that hold the previous snapshot. Each timing is
+ * the mean of `batch` runs in a row, since the page clock counts only tenths of a millisecond.
+ */
+export function timeFolds(trades: number, rounds: number, batch: number): FoldTimes {
+  const { previous, next } = snapshots(trades);
+  const times: FoldTimes = { parse: [], parseAndFold: [], fold: [], naive: [] };
+  const check = foldBoard(foldBoard(emptyBoard(), JSON.parse(previous)), JSON.parse(next));
+  if (check.trades.list.length !== trades + 20 || check.trades.list[0].id !== trades + 20) {
+    throw new Error('the fold did not take the new trades');
+  }
+  const boards = (): BoardState[] =>
+    Array.from({ length: batch }, () => foldBoard(emptyBoard(), JSON.parse(previous)));
+  const parsed = (): Message[] => Array.from({ length: batch }, () => JSON.parse(next) as Message);
+  const time = (run: (i: number) => void): number => {
+    const t0 = performance.now();
+    for (let i = 0; i < batch; i++) run(i);
+    return (performance.now() - t0) / batch;
+  };
+  for (let r = 0; r < rounds; r++) {
+    times.parse.push(time(() => JSON.parse(next)));
+
+    let held = boards();
+    times.parseAndFold.push(time((i) => foldBoard(held[i], JSON.parse(next))));
+
+    held = boards();
+    let messages = parsed();
+    times.fold.push(time((i) => foldBoard(held[i], messages[i])));
+
+    const naiveBoards = Array.from({ length: batch }, () => {
+      const m = JSON.parse(previous) as Message;
+      return { coins: m.jeuVaskCoinDTOs, trades: m.transactionDTOs };
+    });
+    messages = parsed();
+    times.naive.push(time((i) => naiveFold(naiveBoards[i], messages[i])));
+  }
+  return times;
+}
+
+(globalThis as unknown as { feedFold: { timeFolds: typeof timeFolds } }).feedFold = { timeFolds };
