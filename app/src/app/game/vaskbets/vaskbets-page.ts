@@ -32,7 +32,7 @@ import { GestionJeuxService } from '../../api/gestion-jeux-service';
 import { encodePublicKey } from '../../api/request-conventions';
 import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { AppNumberPipe } from '../../ui/app-number';
+import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { signColour } from '../day-state';
 import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
@@ -96,6 +96,11 @@ export class VaskbetsPage {
   protected readonly jeuVaskCoinDTOs = computed(() => this.board().day.jeuVaskCoinDTOs);
   protected readonly transactionDTOs = computed(() => this.board().trades.list);
   protected readonly valeurTotalTransaction = computed(() => this.board().valeurTotalTransaction);
+  /** The day's total and " XOF", only while there is a total other than 0. */
+  protected readonly valeursTotales = computed(() => {
+    const total = this.valeurTotalTransaction();
+    return total ? formatAppNumber(total) + ' XOF' : '';
+  });
   /** One member for the board and both detail views, as each of them writes it. */
   protected readonly dateJourneeFormate = signal<string | undefined>(undefined);
 
