@@ -2,7 +2,11 @@
 // snapshot, in Chromium: the app's fold against a naive fold with a search per element, and parse
 // plus fold against the parse alone, which is the floor.
 import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
 
+import { chromiumExecutable, CHROMIUM_ARGS } from '../support/chromium.js';
+import { feedMessages } from './pages/feed-snapshots.js';
+import { APP_URL, startAppServer } from './support/app-server.js';
 import { openBenchPage } from './support/bench-page.js';
 import { median, report } from './support/report.js';
 import type { FoldTimes } from './pages/feed-fold-page.js';
@@ -35,4 +39,71 @@ try {
   }
 } finally {
   await bench.close();
+}
+
+// The whole handling of one message by the running board, in the app: from the message's arrival on
+// the socket to the board drawn (parse, fold and render, with the trades list on screen), against
+// JSON.parse of the same message alone. The feed is played by the test (10,000 trades and more).
+const TRADES = 10_000;
+const MESSAGES = 30;
+const messages = feedMessages(TRADES, MESSAGES);
+const server = await startAppServer();
+const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: [...CHROMIUM_ARGS] });
+try {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (globalThis as unknown as { boardMeasures: number[] }).boardMeasures = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'vaskbets:message') seen.push(entry.duration);
+    }).observe({ entryTypes: ['measure'] });
+  });
+  await page.routeWebSocket(/\/paris$/, (socket) => {
+    socket.onMessage(() => {
+      let next = 0;
+      const timer = setInterval(() => {
+        if (next >= messages.length) return clearInterval(timer);
+        socket.send(messages[next++]);
+      }, 400);
+      socket.onClose(() => clearInterval(timer));
+    });
+  });
+  await page.goto(`${APP_URL}/connexion`);
+  await page.locator('html[data-key-pair="ready"]').waitFor();
+  await page.getByLabel('Login ou Email').fill('demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill(server.demoPassword);
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await page.waitForURL('**/home/jeux');
+  await page.evaluate(() => {
+    history.pushState({}, '', '/jeux/orvanta-game/vaskbets');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await page.getByTestId('trade').first().waitFor();
+  await page.waitForFunction(
+    (count) => (globalThis as unknown as { boardMeasures: number[] }).boardMeasures.length >= count,
+    MESSAGES - 1,
+    { timeout: 60_000 },
+  );
+  const measures = await page.evaluate(
+    () => (globalThis as unknown as { boardMeasures: number[] }).boardMeasures,
+  );
+  const parse = await page.evaluate(
+    (text) => {
+      const samples: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        const t0 = performance.now();
+        JSON.parse(text);
+        samples.push(performance.now() - t0);
+      }
+      return samples;
+    },
+    messages[messages.length - 1],
+  );
+  // The first messages draw the board from nothing; the steady second-by-second ones are measured.
+  // Target: ratio = parse / handling of 0.25 or more (at most 4 times the parse).
+  report(`feed-board-message-${TRADES}`, median(measures.slice(2)), 'ms', median(parse));
+} finally {
+  await browser.close();
+  await server.stop();
 }
