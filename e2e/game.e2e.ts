@@ -1,0 +1,216 @@
+import { expect, test, type Page, type WebSocket } from '@playwright/test';
+
+import { bringToForeground, expectPath, openApp, sendToBackground, waitForKeyPair } from './support/app.js';
+import { registerPlayer } from './support/server-api.js';
+
+// The live game: the feed socket owned by the game tab shell, and the market board. The server runs
+// games of 20 s with 3 s pauses (playwright.config.ts), so a game starts and ends within a test.
+
+const BOARD = '/jeux/orvanta-game/vaskbets';
+
+interface FeedSocket {
+  socket: WebSocket;
+  sent: string[];
+  closed: boolean;
+}
+
+/** Records every socket the page opens to the feed, with what the client wrote on it. */
+function watchFeed(page: Page): FeedSocket[] {
+  const sockets: FeedSocket[] = [];
+  page.on('websocket', (socket) => {
+    if (!socket.url().endsWith('/paris')) return;
+    const entry: FeedSocket = { socket, sent: [], closed: false };
+    socket.on('framesent', (frame) => entry.sent.push(String(frame.payload)));
+    socket.on('close', () => (entry.closed = true));
+    sockets.push(entry);
+  });
+  return sockets;
+}
+
+/** Navigates inside the running app (a reload would lose the session, which lives in memory only). */
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expectPath(page, path);
+}
+
+/** Logs a new player in through the login screen; its session token as the server gave it. */
+async function logIn(page: Page): Promise<string> {
+  const player = await registerPlayer();
+  await openApp(page, '/connexion');
+  await waitForKeyPair(page);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/login'));
+  await page.getByLabel('Login ou Email').fill(player.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(player.password);
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  const token = (await (await answer).headerValue('authorization')) ?? '';
+  expect(token).not.toBe('');
+  await expectPath(page, '/home/jeux');
+  return token;
+}
+
+/** Logs in and opens the market board. */
+async function enterBoard(page: Page): Promise<{ sockets: FeedSocket[]; token: string }> {
+  const sockets = watchFeed(page);
+  const token = await logIn(page);
+  await goInApp(page, BOARD);
+  await expect.poll(() => sockets.length).toBe(1);
+  return { sockets, token };
+}
+
+const board = (page: Page) => page.locator('app-vaskbets');
+
+/** A button of the game tab bar: "accueil", "vaskbets" or "vos-paris". */
+const gameTab = (page: Page, tab: string) => page.locator(`app-orvanta-game ion-tab-button[tab="${tab}"]`);
+
+test.describe('live game feed and market board', () => {
+  test('entering the game tabs opens one socket whose first message is exactly the compact subscription', async ({
+    page,
+  }) => {
+    const { sockets, token } = await enterBoard(page);
+    await expect(page.locator('ion-loading').getByText('Loading...')).toBeVisible();
+    await expect.poll(() => sockets[0].sent.length).toBe(1);
+    const first = sockets[0].sent[0];
+    const parsed = JSON.parse(first) as { jwt: string; publicKey: string };
+    expect(Object.keys(parsed)).toEqual(['jwt', 'publicKey']);
+    expect(parsed.jwt).toBe(token);
+    expect(parsed.publicKey).toMatch(/^-----BEGIN PUBLIC KEY-----\n[\s\S]+\n-----END PUBLIC KEY-----\n?$/);
+    expect(first).toBe(JSON.stringify({ jwt: token, publicKey: parsed.publicKey }));
+    // The indicator goes after a second; the client never writes again.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3_000 });
+    await page.waitForTimeout(1_500);
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0].sent).toHaveLength(1);
+  });
+
+  test('shows the status line and the Vaskcoins with coloured variations, then the summary when the game ends', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await enterBoard(page);
+    const status = board(page).getByTestId('day-status');
+    await expect(status).toContainText(/\d\d\/\d\d\/\d{4} : Fermeture dans \d\d:\d\d:\d\d/);
+    await expect(status).toContainText(
+      /Pari N° \d+ \( Fin dans \d\d:\d\d:\d\d \)|Prochain Pari dans \d\d:\d\d:\d\d/,
+    );
+
+    const live = board(page).getByTestId('live-view');
+    await expect(live).toBeVisible({ timeout: 30_000 });
+    await expect(live.getByText('Variations des VaskCoins')).toBeVisible();
+    await expect(live.getByText('Transactions en cours')).toBeVisible();
+    const variations = live.getByTestId('variation');
+    await expect(variations.first()).toBeVisible();
+    // Simulated players buy every second: some Vaskcoins rise, some fall.
+    await expect
+      .poll(async () => (await variations.allTextContents()).some((t) => t.startsWith('-')), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    for (const v of await variations.all()) {
+      const text = (await v.textContent())?.trim() ?? '';
+      expect(text).toMatch(/^-?\d+(\.\d+)?%$/);
+      await expect(v).toHaveClass(parseFloat(text) < 0 ? /\bred\b/ : /\bgreen\b/);
+      const colour = await v.evaluate((el) => getComputedStyle(el).color);
+      expect(colour).not.toBe('rgb(0, 0, 0)');
+    }
+    await expect(live.getByTestId('trade').first()).toContainText(/A \d\d:\d\d:\d\d\s*VaskCoin : [A-Z]{4}/);
+    await expect(board(page).getByTestId('parier')).toBeVisible();
+
+    const summary = board(page).getByTestId('summary-view');
+    await expect(summary).toBeVisible({ timeout: 30_000 });
+    await expect(live).toHaveCount(0);
+    await expect(summary.getByText('Bilan Variations VaskCoins')).toBeVisible();
+    await expect(summary.getByText(/^Journée du \d{1,2} \S+ \d{4}$/).first()).toBeVisible();
+    await expect(summary.getByRole('columnheader', { name: 'Variations(%)' })).toBeVisible();
+    await expect(summary.getByTestId('valeurs-totales')).toHaveText(/^Valeurs Totales : [\d,.]+ XOF$/);
+    await expect(summary.getByTestId('game-line').first()).toContainText(/Pari N° \d+\s*[\d,.]+ XOF/);
+    await expect(board(page).getByTestId('parier')).toHaveCount(0);
+  });
+
+  test('opens the Vaskcoin day detail and the game trades, each filled by the server', async ({ page }) => {
+    test.setTimeout(90_000);
+    await enterBoard(page);
+    const summary = board(page).getByTestId('summary-view');
+    await expect(summary.getByTestId('game-line').first()).toBeVisible({ timeout: 40_000 });
+
+    const coin = summary.getByTestId('vaskcoin').first();
+    const name = ((await coin.locator('.nom').textContent()) ?? '').trim();
+    await coin.click();
+    const detail = page.getByTestId('detail-variation');
+    await expect(page.getByText('Détail Variations')).toBeVisible();
+    await expect(page.locator('ion-modal').getByText(`VaskCoin : ${name}`)).toBeVisible();
+    await expect(page.locator('ion-modal').getByText(/Journée du : \d{1,2} \S+ \d{4}/)).toBeVisible();
+    await expect(detail.getByText('Total Gagné')).toBeVisible();
+    await expect(detail.locator('table tbody tr').first()).toContainText(
+      /^\s*\d+\s*\d\d:\d\d:\d\d\s*\d\d:\d\d:\d\d/,
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+    const line = summary.getByTestId('game-line').first();
+    const game = ((await line.locator('ion-label').textContent()) ?? '').trim();
+    await line.click();
+    const trades = page.getByTestId('detail-transactions');
+    await expect(page.getByText('Détail des Transactions')).toBeVisible();
+    await expect(page.locator('ion-modal.show-modal').getByText(game, { exact: true })).toBeVisible();
+    await expect(trades.locator('ion-list').first()).toContainText(
+      /VaskCoin\s*[A-Z]{4}\s*Valeur\s*[\d,.]+\s*Heure\s*\d\d:\d\d:\d\d/,
+    );
+  });
+
+  test('keeps the socket across the game tabs, and "Accueil" closes it', async ({ page }) => {
+    const { sockets } = await enterBoard(page);
+    await gameTab(page, 'vos-paris').click();
+    await expectPath(page, '/jeux/orvanta-game/vos-paris');
+    await page.waitForTimeout(500);
+    // The betting screen may report that it cannot load its state; that is not this test's concern.
+    for (const ok of await page.locator('ion-alert button').all()) await ok.click();
+    await gameTab(page, 'vaskbets').click();
+    await expectPath(page, BOARD);
+    await page.waitForTimeout(1_000);
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0].closed).toBe(false);
+
+    await gameTab(page, 'accueil').click();
+    await expectPath(page, '/home/jeux');
+    await expect.poll(() => sockets[0].closed).toBe(true);
+    await page.waitForTimeout(1_000);
+    expect(sockets).toHaveLength(1);
+  });
+
+  test('logout from the game closes the socket', async ({ page }) => {
+    const { sockets } = await enterBoard(page);
+    await expect.poll(() => sockets[0].sent.length).toBe(1);
+    await page.evaluate(() => {
+      history.pushState({}, '', '/deconnexion');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await expectPath(page, '/connexion');
+    await expect.poll(() => sockets[0].closed).toBe(true);
+    expect(sockets).toHaveLength(1);
+  });
+
+  test('going to the background closes the socket, coming back on a game route opens a new one', async ({
+    page,
+  }) => {
+    const { sockets, token } = await enterBoard(page);
+    await sendToBackground(page);
+    await expect.poll(() => sockets[0].closed).toBe(true);
+    await bringToForeground(page);
+    await expect.poll(() => sockets.length).toBe(2);
+    await expect.poll(() => sockets[1].sent.length).toBe(1);
+    expect(JSON.parse(sockets[1].sent[0]).jwt).toBe(token);
+    await expect(board(page).getByTestId('day-status')).toContainText(/Fermeture dans|Marché Fermé/);
+
+    // Elsewhere than on a game route, coming back opens nothing.
+    await gameTab(page, 'accueil').click();
+    await expectPath(page, '/home/jeux');
+    await expect.poll(() => sockets[1].closed).toBe(true);
+    await sendToBackground(page);
+    await bringToForeground(page);
+    await page.waitForTimeout(1_000);
+    expect(sockets).toHaveLength(2);
+  });
+});
