@@ -42,9 +42,18 @@ async function logIn(page: Page): Promise<string> {
   await openApp(page, '/connexion');
   await waitForKeyPair(page);
   const answer = page.waitForResponse((r) => r.url().endsWith('/login'));
-  await page.getByLabel('Login ou Email').fill(player.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(player.password);
-  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await page
+    .locator('app-connexion:not(.ion-page-hidden)')
+    .getByLabel('Login ou Email', { exact: true })
+    .fill(player.login);
+  await page
+    .locator('app-connexion:not(.ion-page-hidden)')
+    .getByLabel('Mot de passe', { exact: true })
+    .fill(player.password);
+  await page
+    .locator('app-connexion:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Connexion', exact: true })
+    .click();
   const token = (await (await answer).headerValue('authorization')) ?? '';
   expect(token).not.toBe('');
   await expectPath(page, '/home/jeux');
@@ -150,7 +159,7 @@ test.describe('live game feed and market board', () => {
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
     const line = summary.getByTestId('game-line').first();
-    const game = ((await line.locator('ion-label').textContent()) ?? '').trim();
+    const game = ((await line.locator('.numero').textContent()) ?? '').trim();
     await line.click();
     const trades = page.getByTestId('detail-transactions');
     await expect(page.getByText('Détail des Transactions')).toBeVisible();
@@ -166,7 +175,7 @@ test.describe('live game feed and market board', () => {
     await expectPath(page, '/jeux/orvanta-game/vos-paris');
     await page.waitForTimeout(500);
     // The betting screen may report that it cannot load its state; that is not this test's concern.
-    for (const ok of await page.locator('ion-alert button').all()) await ok.click();
+    for (const ok of await page.locator('ion-alert button:visible').all()) await ok.click();
     await gameTab(page, 'vaskbets').click();
     await expectPath(page, BOARD);
     await page.waitForTimeout(1_000);

@@ -71,9 +71,18 @@ try {
   });
   await page.goto(`${APP_URL}/connexion`);
   await page.locator('html[data-key-pair="ready"]').waitFor();
-  await page.getByLabel('Login ou Email').fill('demo');
-  await page.getByLabel('Mot de passe', { exact: true }).fill(server.demoPassword);
-  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await page
+    .locator('app-connexion:not(.ion-page-hidden)')
+    .getByLabel('Login ou Email', { exact: true })
+    .fill('demo');
+  await page
+    .locator('app-connexion:not(.ion-page-hidden)')
+    .getByLabel('Mot de passe', { exact: true })
+    .fill(server.demoPassword);
+  await page
+    .locator('app-connexion:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Connexion', exact: true })
+    .click();
   await page.waitForURL('**/home/jeux');
   await page.evaluate(() => {
     history.pushState({}, '', '/jeux/orvanta-game/vaskbets');

@@ -50,7 +50,7 @@ export const VASKBETS_ROUTE = '/jeux/orvanta-game/vaskbets';
 /** The pull-to-refresh indicator ends this long after the pull. */
 export const REFRESH_MS = 2000;
 /** Trades rendered at first, and added each time the list is scrolled to its end. */
-export const TRADES_PAGE = 100;
+export const TRADES_PAGE = 50;
 /** Performance mark set once a feed message is on screen (see FEED_MESSAGE_MARK). */
 export const BOARD_RENDERED_MARK = 'vaskbets:rendered';
 /** Measure from a message's arrival to the board showing it: parse, fold and render. */
