@@ -19,12 +19,8 @@ import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
 import { CONFIRMATION_DEPOT_ERREURS, DEPOT_RECORD_VIDE, DepotRecord } from './depot-dto';
 import { envoyerChiffre } from './envoi-chiffre';
+import { MESSAGE_ADRESSE_REFUSEE, MESSAGE_USSD_REFUSE } from './messages-argent';
 import { ussdTelUri } from './ussd';
-
-export const MESSAGE_ADRESSE_REFUSEE =
-  "La page de paiement n'a pas pu être ouverte : son adresse n'est pas une adresse https sûre.";
-export const MESSAGE_USSD_REFUSE =
-  "Le code de paiement n'a pas pu être composé : il contient des caractères invalides.";
 
 /** Role of the sheet's closing after an accepted confirmation; its data is the answer. */
 export const ROLE_DEPOT_CONFIRME = 'confirme';

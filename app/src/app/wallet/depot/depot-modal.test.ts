@@ -5,12 +5,9 @@ import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-serv
 import { EventService } from '../../core/event-service';
 import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
-import {
-  ConfirmationDepotModal,
-  MESSAGE_ADRESSE_REFUSEE,
-  ROLE_DEPOT_CONFIRME,
-} from './confirmation-depot-modal';
+import { ConfirmationDepotModal, ROLE_DEPOT_CONFIRME } from './confirmation-depot-modal';
 import { DepotModal } from './depot-modal';
+import { MESSAGE_ADRESSE_REFUSEE } from './messages-argent';
 import {
   champsEnvoyes,
   COMPTE_ORANGE,

@@ -32,9 +32,8 @@ import {
 } from './depot-dto';
 import { envoyerChiffre } from './envoi-chiffre';
 import { fraisDepot } from './frais-depot';
+import { MESSAGE_REPONSE_ILLISIBLE } from './messages-argent';
 import { texteNombre } from './texte-nombre';
-
-export const MESSAGE_REPONSE_ILLISIBLE = "La réponse du serveur n'a pas pu être lue. Réessayez.";
 
 /**
  * The deposit sheet: account, amount to receive (the 1 % fee shown beside it), password. An

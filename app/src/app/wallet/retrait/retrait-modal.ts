@@ -23,8 +23,7 @@ import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { EventService } from '../../core/event-service';
 import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../wallet-dto';
 import { Dialler } from '../../platform/dialler';
-import { MESSAGE_USSD_REFUSE } from '../depot/confirmation-depot-modal';
-import { MESSAGE_REPONSE_ILLISIBLE } from '../depot/depot-modal';
+import { MESSAGE_REPONSE_ILLISIBLE, MESSAGE_USSD_REFUSE } from '../depot/messages-argent';
 import {
   compteChoisi,
   DEPOT_RECORD_VIDE,

@@ -28,7 +28,7 @@ import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../walle
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
 import { compteChoisi } from '../depot/depot-dto';
-import { MESSAGE_REPONSE_ILLISIBLE } from '../depot/depot-modal';
+import { MESSAGE_REPONSE_ILLISIBLE } from '../depot/messages-argent';
 import { envoyerChiffre } from '../depot/envoi-chiffre';
 import { texteNombre } from '../depot/texte-nombre';
 
