@@ -137,6 +137,32 @@ describe('the feed', () => {
     expect(hub.size).toBe(1);
   });
 
+  it('builds the day once per second whatever the number of subscribers, and the player part for each', async () => {
+    const { hub, engine, port } = await start();
+    const players: (number | null)[] = [];
+    engine.setPlayerPart((p) => {
+      players.push(p.userId);
+      return emptyPariJour();
+    });
+    const clients = [client(port), client(port), client(port), client(port)];
+    await Promise.all(clients.map((c) => c.opened));
+    clients.forEach((c, i) =>
+      c.ws.send(JSON.stringify({ jwt: i < 2 ? 'good-token' : 'bad', publicKey: '' })),
+    );
+    await Promise.all(clients.map((c) => c.next(1)));
+    let days = 0;
+    const snapshot = engine.daySnapshot.bind(engine);
+    engine.daySnapshot = (now?: number) => {
+      days++;
+      return snapshot(now);
+    };
+    players.length = 0;
+    hub.tick();
+    await Promise.all(clients.map((c) => c.next(2)));
+    expect(days).toBe(1);
+    expect(players).toEqual([5, 5]);
+  });
+
   it('follows the clock: countdowns move between two ticks', async () => {
     const { hub, clock, port } = await start();
     const c = client(port);
