@@ -261,4 +261,24 @@ test.describe('bet history', () => {
     await expect(page.getByTestId('bet-detail-sheet').getByTestId('outcome')).toHaveText('Gagné');
     await expect(page.getByTestId('bet-detail-sheet').getByTestId('purchase')).toHaveCount(2);
   });
+
+  test('between games, a Vaskcoin of "Bilan Variation" opens its day detail', async ({ page }) => {
+    const demo = demoCredentials();
+    await signIn(page, demo.login, demo.password);
+    await goInApp(page, VOS_PARIS);
+    const screen = page.locator('app-vos-paris');
+    const bilan = screen.locator('ion-card', {
+      has: page.locator('ion-card-title', { hasText: /^Bilan Variation$/ }),
+    });
+    // The pause between two games lasts 3 s.
+    await expect(bilan).toBeVisible({ timeout: 40_000 });
+    await bilan.locator('ion-item').first().click();
+    const sheet = page.getByTestId('detail-variation');
+    await expect(sheet).toBeVisible();
+    await expect(page.locator('ion-modal').filter({ hasText: 'Détail Variations' })).toContainText(
+      /VaskCoin : [A-Z]{4}/,
+    );
+    await expect(sheet).toContainText('Total Gagné');
+    await expect(sheet.locator('tbody tr').first()).toBeVisible();
+  });
 });

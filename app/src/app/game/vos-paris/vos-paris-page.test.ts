@@ -1,5 +1,6 @@
+import type { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { ApiResult } from '../../api/api-result';
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
@@ -75,7 +76,8 @@ function message(statutJournee: string): ParisDTO {
 
 const ok = <T>(body: T): ApiResult<T> => ({ ok: true, status: 200, body, headers: new Headers() });
 
-function setup() {
+function setup(url = '/') {
+  const foreground = new Subject<void>();
   const log = {
     vibrations: [] as number[],
     loadings: [] as string[],
@@ -109,6 +111,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      { provide: Router, useValue: { url } },
       { provide: EventService, useValue: events },
       { provide: GestionJeuxService, useValue: jeux },
       {
@@ -124,10 +127,14 @@ function setup() {
         provide: Vibrator,
         useValue: { vibrate: async (ms: number) => void log.vibrations.push(ms) },
       },
-      { provide: SoldeMasqueService, useValue: { toggle: async () => undefined } },
+      {
+        provide: SoldeMasqueService,
+        // As the wallet service does: the flag it is handed flips at once.
+        useValue: { toggle: async (flag: WritableSignal<boolean>) => flag.set(!flag()) },
+      },
       {
         provide: AppLifecycle,
-        useValue: { foreground$: new Subject<void>(), background$: new Subject<void>() },
+        useValue: { foreground$: foreground, background$: new Subject<void>() },
       },
     ],
   });
@@ -139,6 +146,7 @@ function setup() {
     view,
     events,
     log,
+    foreground,
     setKey: (a: typeof keyAnswer) => (keyAnswer = a),
     setBet: (a: typeof betAnswer) => (betAnswer = a),
     setLoad: (a: typeof loadAnswer) => (loadAnswer = a),
@@ -294,5 +302,49 @@ describe('VosParisPage', () => {
     // The next message replaces the Vaskcoin list instead of merging into it.
     t.events.parisEvent.emit({ paris: { ...m, jeuVaskCoinDTOs: [] } });
     expect(t.view['jeuVaskCoinDTOs']()).toEqual([]);
+  });
+
+  it.each([
+    ['/jeux/orvanta-game/vos-paris', 0],
+    ['/jeux/orvanta-game/vaskbets', 1],
+  ])(
+    'back in the foreground on %s: the next message replaces the day state when on this screen',
+    async (url, kept) => {
+      const t = setup(url);
+      await t.page.initPariJeux();
+      const m = message('Ouverte');
+      t.events.parisEvent.emit({ paris: m });
+      t.foreground.next();
+      t.events.parisEvent.emit({ paris: { ...m, jeuVaskCoinDTOs: [] } });
+      expect(t.view['jeuVaskCoinDTOs']()).toHaveLength(kept);
+    },
+  );
+
+  it('pull-to-refresh asks for the feed again and ends the pull 2000 ms later, without reloading', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      let asked = 0;
+      t.events.refreshJeuxEvent.listen(() => (asked += 1));
+      let completed = 0;
+      const pull = { target: { complete: async () => void (completed += 1) } };
+      t.page.handleRefresh(pull as unknown as Parameters<VosParisPage['handleRefresh']>[0]);
+      expect(asked).toBe(1);
+      vi.advanceTimersByTime(1999);
+      expect(completed).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(completed).toBe(1);
+      expect(t.view['chargement']()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the balance toggle flips the flag through the wallet service', async () => {
+    const t = setup();
+    await t.page.initPariJeux();
+    expect(t.view['soldeMasque']()).toBe(false);
+    t.page.toggleSolde();
+    expect(t.view['soldeMasque']()).toBe(true);
   });
 });
