@@ -23,6 +23,7 @@ import { seedDemoPlayer } from './seed.js';
 import { DB_FILE, migrate, openDatabase } from './store/db.js';
 import { tokenService } from './tokens.js';
 import { walletRoutes } from './wallet/routes.js';
+import { transactionsRoutes } from './wallet/transactions-routes.js';
 
 export interface BuildOptions {
   config: Config;
@@ -44,6 +45,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   gameRoutes,
   moneyRoutes,
   betRoutes,
+  transactionsRoutes,
 ];
 
 function loggerOptions(config: Config, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
