@@ -96,6 +96,7 @@ function setup(url = '/') {
     encryptMessage: async (v: string) => `S(${v})`,
     decryptMessage: async (b64: string) => {
       if (!b64.startsWith('E(')) throw new Error('bad block');
+      if (b64.includes('lent')) await new Promise((r) => setTimeout(r, 30));
       return b64.slice(2, -1);
     },
   };
@@ -346,5 +347,16 @@ describe('VosParisPage', () => {
     expect(t.view['soldeMasque']()).toBe(false);
     t.page.toggleSolde();
     expect(t.view['soldeMasque']()).toBe(true);
+  });
+
+  it('takes betting states whole and in the order they arrived, however long each takes to decrypt', async () => {
+    const t = setup();
+    t.setLoad(ok(etat([['11', 'lent-1']])));
+    const first = t.page.initPariJeux();
+    t.setLoad(ok(etat([['11', '2']])));
+    const second = t.page.initPariJeux();
+    await Promise.all([first, second]);
+    const comptes = t.view['compteMobiles']() as { solde: string }[];
+    expect(comptes.map((c) => c.solde)).toEqual(['2']);
   });
 });

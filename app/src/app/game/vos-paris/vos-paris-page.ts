@@ -288,14 +288,17 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** Takes a betting state: wallet, accounts, history, bets of the day; resets the form. */
-  async initializer(answer: PariJeuxDTO | null, apresPari = false): Promise<void> {
+  initializer(answer: PariJeuxDTO | null, apresPari = false): Promise<void> {
+    // Answers are taken whole and in the order they arrived, though their decryptions take time.
     const a: PariJeuxDTO = answer && typeof answer === 'object' ? answer : {};
-    let etat: EtatPari | undefined;
-    try {
-      etat = await lireEtatPari(a, (b64) => this.events.decryptMessage(b64));
-    } catch {
-      etat = undefined;
-    }
+    const lu = lireEtatPari(a, (b64) => this.events.decryptMessage(b64)).catch(() => undefined);
+    this.fileEtats = this.fileEtats.then(async () => this.prendreEtat(a, await lu, apresPari));
+    return this.fileEtats;
+  }
+
+  private fileEtats: Promise<void> = Promise.resolve();
+
+  private prendreEtat(a: PariJeuxDTO, etat: EtatPari | undefined, apresPari: boolean): void {
     if (this.detruit) return;
     if (!etat) {
       // The clear parts are still worth showing; the wallet keeps what it had.
