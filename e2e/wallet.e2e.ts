@@ -97,6 +97,7 @@ test.describe('wallet screen', () => {
     const screen = await openWallet(page, p);
     const masquer = walletRequests(page, 'masquerSoldePorteFeuille');
     const cles = walletRequests(page, 'publicKey');
+    const chargements = walletRequests(page, 'porteFeuilleUtilisateur');
 
     await screen.getByRole('button', { name: 'Masquer les soldes' }).click();
     await expect(screen.locator('.ligne-id .id')).toHaveText('Id :' + HIDDEN);
@@ -104,9 +105,14 @@ test.describe('wallet screen', () => {
     await expect(screen.locator('.solde-compte')).toHaveText(HIDDEN);
     await expect.poll(() => masquer.length).toBe(1);
 
-    // Leaving the tab and coming back loads the wallet again: still hidden.
+    // Leaving the tab and coming back loads the wallet again, whose answer sets the flag: still hidden.
     await page.locator('ion-tab-button[tab="transaction"]').click();
+    const rechargement = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/porteFeuilleUtilisateur',
+    );
     await page.locator('ion-tab-button[tab="porte-feuille"]').click();
+    await rechargement;
+    expect(chargements).toHaveLength(1);
     await expect(screen.locator('.ligne-id .id')).toHaveText('Id :' + HIDDEN);
     await expect(screen.locator('.solde-compte')).toHaveText(HIDDEN);
 
