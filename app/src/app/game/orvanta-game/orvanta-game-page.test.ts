@@ -1,0 +1,148 @@
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { AppEvent, EventService } from '../../core/event-service';
+import { ParametreServeurService } from '../../core/parametre-serveur-service';
+import { JWT_KEY, SessionStore } from '../../core/session-store';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { LoadingService } from '../../ui/loading-service';
+import { OrvantaGamePage } from './orvanta-game-page';
+
+class FakeWebSocket {
+  static made: FakeWebSocket[] = [];
+  readyState = 0;
+  onopen: ((e: Event) => void) | null = null;
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  sent: string[] = [];
+  closes = 0;
+  constructor(readonly url: string) {
+    FakeWebSocket.made.push(this);
+  }
+  send(data: string): void {
+    this.sent.push(data);
+  }
+  close(): void {
+    this.closes++;
+    this.readyState = 3;
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeWebSocket.made = [];
+});
+
+function setup(url = '/jeux/orvanta-game/vaskbets') {
+  vi.stubGlobal('WebSocket', FakeWebSocket);
+  const events = {
+    parisEvent: new AppEvent<{ paris: unknown }>(),
+    refreshJeuxEvent: new AppEvent<void>(),
+    fermerSessionEvent: new AppEvent<void>(),
+    publicKey: 'PEM',
+  };
+  const foreground$ = new Subject<void>();
+  const background$ = new Subject<void>();
+  const openFor = vi.fn(async (_text: string, _ms: number) => ({ close: async () => undefined }));
+  const router = { url };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: EventService, useValue: events },
+      { provide: AppLifecycle, useValue: { foreground$, background$ } },
+      { provide: LoadingService, useValue: { openFor } },
+      { provide: Router, useValue: router },
+      { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+      { provide: ParametreServeurService, useValue: { getUrlServeurWS: () => 'wss://h:8072/' } },
+    ],
+  });
+  TestBed.inject(SessionStore).set(JWT_KEY, 'jeton');
+  // The shell's own injector: destroying it ends the shell's registrations, as when Ionic discards it.
+  const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const page = runInInjectionContext(injector, () => new OrvantaGamePage());
+  return {
+    page,
+    events,
+    foreground$,
+    background$,
+    openFor,
+    router,
+    destroy: () => injector.destroy(),
+  };
+}
+
+describe('OrvantaGamePage and the feed socket', () => {
+  it('opens the feed on entering, with "Loading..." for 1000 ms, and subscribes once it is open', () => {
+    const { page, openFor } = setup();
+    page.ionViewWillEnter();
+    expect(openFor).toHaveBeenCalledWith('Loading...', 1000);
+    expect(FakeWebSocket.made.map((s) => s.url)).toEqual(['wss://h:8072/paris']);
+    const socket = FakeWebSocket.made[0];
+    socket.readyState = 1;
+    socket.onopen?.(new Event('open'));
+    expect(socket.sent).toEqual(['{"jwt":"jeton","publicKey":"PEM"}']);
+  });
+
+  it('hands each message on parsed, once, and drops what is not JSON', () => {
+    const { page, events } = setup();
+    const seen: unknown[] = [];
+    events.parisEvent.listen((m) => seen.push(m));
+    page.ionViewWillEnter();
+    const socket = FakeWebSocket.made[0];
+    socket.onmessage?.({ data: '{"journee":{}}' } as MessageEvent);
+    socket.onmessage?.({ data: '{oops' } as MessageEvent);
+    expect(seen).toEqual([{ paris: { journee: {} } }]);
+  });
+
+  it('refresh shows the indicator again but makes no second socket while one is not closed', () => {
+    const { page, events, openFor } = setup();
+    page.ionViewWillEnter();
+    events.refreshJeuxEvent.emit();
+    expect(openFor).toHaveBeenCalledTimes(2);
+    expect(FakeWebSocket.made).toHaveLength(1);
+    FakeWebSocket.made[0].readyState = 3; // closed by the server
+    events.refreshJeuxEvent.emit();
+    expect(FakeWebSocket.made).toHaveLength(2);
+  });
+
+  it.each([
+    ['leaving the game tabs', (s: ReturnType<typeof setup>) => s.page.ionViewWillLeave()],
+    ['going to the background', (s: ReturnType<typeof setup>) => s.background$.next()],
+    ['logout', (s: ReturnType<typeof setup>) => s.events.fermerSessionEvent.emit()],
+  ])('closes the socket on %s', (_label, act) => {
+    const s = setup();
+    s.page.ionViewWillEnter();
+    act(s);
+    expect(FakeWebSocket.made[0].closes).toBe(1);
+  });
+
+  it.each([
+    ['/jeux/orvanta-game/vaskbets', 1],
+    ['/jeux/orvanta-game/vos-paris', 1],
+    ['/jeux/orvanta-game/vaskbets?x=1', 0],
+    ['/home/jeux', 0],
+  ])('coming back to the foreground on %s opens %s socket', (url, count) => {
+    const { foreground$ } = setup(url);
+    foreground$.next();
+    expect(FakeWebSocket.made).toHaveLength(count);
+  });
+
+  it('reacts to nothing once discarded', () => {
+    const s = setup();
+    s.page.ionViewWillEnter();
+    s.destroy();
+    s.page.ngOnDestroy();
+    expect(FakeWebSocket.made[0].closes).toBe(1);
+    s.events.refreshJeuxEvent.emit();
+    expect(FakeWebSocket.made).toHaveLength(1);
+    s.foreground$.next();
+    expect(FakeWebSocket.made).toHaveLength(1);
+    expect(s.events.refreshJeuxEvent.size + s.events.fermerSessionEvent.size).toBe(0);
+  });
+});
