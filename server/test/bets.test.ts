@@ -236,6 +236,8 @@ describe('parier', () => {
     const r2 = await parier(b.app, p.token, String(coin.idJeuVaskCoin), String(p.orange), '2');
     const lines = (await lire(r2)).pariJour.compteReseauTokenJeuVaskCoins;
     expect(lines).toHaveLength(1);
+    // An open line follows the Vaskcoin's live variation.
+    expect(lines[0]['variation']).toBe(b.ctx.game.vaskcoin(coin.idJeuVaskCoin)!.variation);
     expect(lines[0]).toMatchObject({
       nomVaskCoin: coin.nomVaskCoin,
       volume: (5 * amount) / 300,

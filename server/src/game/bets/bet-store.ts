@@ -129,3 +129,18 @@ export function markSettled(
      WHERE id = ? AND settled = 0`,
   ).run(s.variation, s.dividende, s.gain, s.credit, now, betId);
 }
+
+/**
+ * The current variations of the Vaskcoins of a player's open lines of a day, in one query on the
+ * engine's table (the engine has played the schedule up to now before any caller gets here).
+ */
+export function openVariations(db: Database, userId: number, dayId: number): Map<number, number> {
+  const rows = db
+    .prepare<[number, number], { id: number; variation: number }>(
+      `SELECT v.id_jeu_vaskcoin AS id, v.variation FROM jeu_vaskcoin v
+       JOIN bet b ON b.jeu_vaskcoin_id = v.id_jeu_vaskcoin
+       WHERE b.user_id = ? AND b.day_id = ? AND b.settled = 0`,
+    )
+    .all(userId, dayId);
+  return new Map(rows.map((r) => [r.id, r.variation]));
+}

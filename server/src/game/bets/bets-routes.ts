@@ -9,7 +9,7 @@ import { refuse } from '../../http/refuse.js';
 import { listComptes, soldeMasque, soldeTotalCentimes } from '../../wallet/comptes.js';
 import { compteChiffre, texteXof } from '../../wallet/wallet-answer.js';
 import { parseIdentifiant } from './bet-input.js';
-import { daysBetOn } from './bet-store.js';
+import { daysBetOn, openVariations } from './bet-store.js';
 import type { GameEngine } from '../engine.js';
 import type { BetMarket } from './bets-service.js';
 import { detailJournee, detailPari, pariJour, placeBet, settleGame } from './bets-service.js';
@@ -91,8 +91,8 @@ export async function etatPari(ctx: ServerContext, engine: BetEngine, user: Auth
   const total = soldeTotalCentimes(ctx.db, wallet.id);
   const masque = soldeMasque(ctx.db, wallet.id);
   const dayId = engine.currentDayId();
-  const variation = (id: number) => engine.market.variation(id);
-  const jour = pariJour(ctx.db, user.userId, dayId, variation);
+  const live = openVariations(ctx.db, user.userId, dayId);
+  const jour = pariJour(ctx.db, user.userId, dayId, (id) => live.get(id));
   const historique = daysBetOn(ctx.db, user.userId, dayId)
     .map((id) => engine.journee(id))
     .filter((j): j is object => j !== undefined);
@@ -125,9 +125,11 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     if (r.bets > 0) ctx.log.info({ game: s.idJeu, bets: r.bets }, 'bets settled');
   });
   // A signed-in subscriber's own bets of the day, for the feed.
-  ctx.game.setPlayerPart((player) =>
-    pariJour(ctx.db, player.userId, ctx.game.currentDayId(), (id) => engine.market.variation(id)),
-  );
+  ctx.game.setPlayerPart((player) => {
+    const dayId = ctx.game.currentDayId();
+    const live = openVariations(ctx.db, player.userId, dayId);
+    return pariJour(ctx.db, player.userId, dayId, (id) => live.get(id));
+  });
 
   const readKey = (pem: string): KeyObject | undefined => {
     try {
@@ -179,8 +181,9 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     const idJournee = parseIdentifiant(texte(query(request)['idJournee']));
     const journee = idJournee === undefined ? undefined : engine.journee(idJournee);
     if (idJournee === undefined || !journee) return refuse(reply, { idJournee: MESSAGE_JOURNEE });
+    const live = openVariations(ctx.db, user.userId, idJournee);
     return {
-      ...detailJournee(ctx.db, user.userId, idJournee, (id) => engine.market.variation(id)),
+      ...detailJournee(ctx.db, user.userId, idJournee, (id) => live.get(id)),
       journeeDetail: journee,
     };
   });
