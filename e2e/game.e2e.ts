@@ -174,8 +174,6 @@ test.describe('live game feed and market board', () => {
     await gameTab(page, 'vos-paris').click();
     await expectPath(page, '/jeux/orvanta-game/vos-paris');
     await page.waitForTimeout(500);
-    // The betting screen may report that it cannot load its state; that is not this test's concern.
-    for (const ok of await page.locator('ion-alert button:visible').all()) await ok.click();
     await gameTab(page, 'vaskbets').click();
     await expectPath(page, BOARD);
     await page.waitForTimeout(1_000);

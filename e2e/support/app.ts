@@ -52,6 +52,16 @@ export async function expectPath(page: Page, path: string): Promise<void> {
  * (with `hardwareBackButton` enabled) and runs its priority queue from it.
  */
 export async function pressBackButton(page: Page): Promise<void> {
+  // A press while a page transition runs may be taken by the transition rather than the back-button
+  // rule, as on a phone; tests press once the screens stand still (endless spinners do not count).
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
