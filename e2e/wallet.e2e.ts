@@ -226,3 +226,46 @@ test.describe('mobile-money accounts', () => {
     await expect(rows).toHaveCount(0);
   });
 });
+
+test.describe('failures without an answer', () => {
+  test('a wallet load and an account request end their waiting state with a message, nothing typed lost', async ({
+    page,
+  }) => {
+    const p = await freshPlayer();
+    const id = await walletId(p);
+    const chargement = (url: URL) => url.pathname === '/porteFeuilleUtilisateur';
+    await page.route(chargement, (route) => route.abort('connectionrefused'));
+    await logIn(page, p);
+    await page.locator('ion-tab-button[tab="porte-feuille"]').click();
+    const screen = page.locator('app-porte-feuille');
+    await expect(screen.locator('.erreur-chargement')).toHaveText(
+      "Le portefeuille n'a pas pu être chargé. Tirez vers le bas pour réessayer.",
+    );
+    await expect(screen.getByText('Chargement du portefeuille...')).toHaveCount(0);
+
+    // Coming back once the server answers again shows the wallet.
+    await page.unroute(chargement);
+    await page.locator('ion-tab-button[tab="transaction"]').click();
+    await page.locator('ion-tab-button[tab="porte-feuille"]').click();
+    await expect(screen.locator('.ligne-id .id')).toHaveText(`Id : ${id}`);
+    await expect(screen.locator('.erreur-chargement')).toHaveCount(0);
+
+    await page.route('**/ajouterCompteMobilePorteFeuille', (route) => route.abort('connectionrefused'));
+    await screen.getByRole('button', { name: 'Ajouter un compte' }).click();
+    const sheet = page.locator('ion-modal.feuille-ajout');
+    await sheet.locator('ion-select[formcontrolname="idReseauToken"]').click();
+    await page.locator('ion-popover').getByText('WAVE').click();
+    await sheet.getByLabel('N° Téléphone').fill('0709090909');
+    await sheet.getByLabel('Mot de passe').fill(p.password);
+    await sheet.getByRole('button', { name: 'AJOUTER COMPTE' }).click();
+    const alert = page.locator('ion-alert.alerte-porte-feuille');
+    await expect(alert.locator('.alert-title')).toHaveText('Creation de compte');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      "Le serveur n'a pas répondu. Vérifiez votre connexion et réessayez.",
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet.getByRole('button', { name: 'AJOUTER COMPTE' })).toBeEnabled();
+    await expect(sheet.getByLabel('N° Téléphone')).toHaveValue('0709090909');
+    await expect(sheet.getByLabel('Mot de passe')).toHaveValue(p.password);
+  });
+});
