@@ -13,12 +13,11 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
-import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { EventService } from '../../core/event-service';
 import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
 import { CONFIRMATION_DEPOT_ERREURS, DEPOT_RECORD_VIDE, DepotRecord } from './depot-dto';
-import { envoyerChiffre } from './envoi-chiffre';
+import { envoyerChiffre, lireReponse } from './envoi-chiffre';
 import { MESSAGE_ADRESSE_REFUSEE, MESSAGE_USSD_REFUSE } from './messages-argent';
 import { ussdTelUri } from './ussd';
 
@@ -139,14 +138,17 @@ export class ConfirmationDepotModal implements OnInit {
     this.confirmation.set(true);
     const v = this.confirmerDepotForm.getRawValue();
     this.header.set('Confirmation de dépot');
-    const issue = await envoyerChiffre(
-      this.events,
-      [
-        ['idTransaction', v.idTransaction ?? ''],
-        ['reference', v.reference ?? ''],
-        ['password', v.password ?? ''],
-      ],
-      (form) => this.service.confirmationDepotCompte(form),
+    const issue = lireReponse(
+      await envoyerChiffre(
+        this.events,
+        [
+          ['idTransaction', v.idTransaction ?? ''],
+          ['reference', v.reference ?? ''],
+          ['password', v.password ?? ''],
+        ],
+        (form) => this.service.confirmationDepotCompte(form),
+      ),
+      CONFIRMATION_DEPOT_ERREURS,
     );
     if (this.detruit) {
       return;
@@ -155,10 +157,6 @@ export class ConfirmationDepotModal implements OnInit {
     this.message.set('');
     if (!issue.ok) {
       this.alerte('Confirmation de dépot', issue.message);
-      return;
-    }
-    if (hasErreurs(issue.body)) {
-      this.alerte('Confirmation de dépot', texteErreurs(issue.body, CONFIRMATION_DEPOT_ERREURS));
       return;
     }
     await this.modals.dismiss(issue.body, ROLE_DEPOT_CONFIRME);

@@ -12,6 +12,14 @@ export interface DepotCompteDTO {
   transaction: TransactionDepotDTO;
 }
 
+/** The answer of an accepted deposit or withdrawal: one carrying a `transaction` object. */
+export function reponseDepot(body: unknown): DepotCompteDTO | undefined {
+  const transaction = (body as DepotCompteDTO | null)?.transaction;
+  return typeof transaction === 'object' && transaction !== null
+    ? (body as DepotCompteDTO)
+    : undefined;
+}
+
 /** What the confirmation step shows and dials: the deposit (or withdrawal) record. */
 export interface DepotRecord {
   nomReseau: string;

@@ -18,7 +18,6 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
-import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { EventService } from '../../core/event-service';
 import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../wallet-dto';
 import { ouvrirConfirmationDepot } from './confirmation-depot-modal';
@@ -29,10 +28,10 @@ import {
   DepotCompteDTO,
   DepotRecord,
   depotRecord,
+  reponseDepot,
 } from './depot-dto';
-import { envoyerChiffre } from './envoi-chiffre';
+import { envoyerChiffre, lireReponse } from './envoi-chiffre';
 import { fraisDepot } from './frais-depot';
-import { MESSAGE_REPONSE_ILLISIBLE } from './messages-argent';
 import { texteNombre } from './texte-nombre';
 
 /**
@@ -131,15 +130,19 @@ export class DepotModal implements OnInit {
     this.afficher.set(false);
     const v = this.form.getRawValue();
     this.header.set('Depot');
-    const issue = await envoyerChiffre(
-      this.events,
-      [
-        ['idCompteReseauToken', v.idCompteReseauToken ?? ''],
-        ['adresse', v.adresse ?? ''],
-        ['valeur', texteNombre(v.valeur)],
-        ['password', v.password ?? ''],
-      ],
-      (form) => this.service.depotCompte(form),
+    const issue = lireReponse(
+      await envoyerChiffre(
+        this.events,
+        [
+          ['idCompteReseauToken', v.idCompteReseauToken ?? ''],
+          ['adresse', v.adresse ?? ''],
+          ['valeur', texteNombre(v.valeur)],
+          ['password', v.password ?? ''],
+        ],
+        (form) => this.service.depotCompte(form),
+      ),
+      DEPOT_ERREURS,
+      reponseDepot,
     );
     if (this.detruit) {
       return;
@@ -150,16 +153,7 @@ export class DepotModal implements OnInit {
       this.refus(issue.message);
       return;
     }
-    if (hasErreurs(issue.body)) {
-      this.refus(texteErreurs(issue.body, DEPOT_ERREURS));
-      return;
-    }
-    const transaction = (issue.body as DepotCompteDTO | null)?.transaction;
-    if (typeof transaction !== 'object' || transaction === null) {
-      this.refus(MESSAGE_REPONSE_ILLISIBLE);
-      return;
-    }
-    await this.onConfirmerDepot(issue.body as DepotCompteDTO);
+    await this.onConfirmerDepot(issue.body);
   }
 
   /** Opens the confirmation step for the accepted deposit; its result is not needed here. */

@@ -2,10 +2,15 @@ import { ApiResult } from '../../api/api-result';
 import {
   ChiffrementClient,
   envoyerChiffre,
+  IssueEnvoi,
+  lireReponse,
   MESSAGE_CHIFFREMENT,
   MESSAGE_CLE,
   MESSAGE_SANS_REPONSE,
+  objetOuRien,
 } from './envoi-chiffre';
+import { reponseDepot } from './depot-dto';
+import { MESSAGE_REPONSE_ILLISIBLE } from './messages-argent';
 
 function client(
   options: { cle?: boolean; chiffre?: boolean } = {},
@@ -70,5 +75,52 @@ describe('envoyerChiffre', () => {
     const issue = await envoyerChiffre(client(options), [['valeur', '10']], envoi);
     expect(issue).toEqual({ ok: false, message });
     expect(envoi).toHaveBeenCalledTimes(message === MESSAGE_SANS_REPONSE ? 1 : 0);
+  });
+});
+
+describe('lireReponse', () => {
+  const transaction = { idTransaction: 'T1', nomReseau: 'WAVE' };
+  const refus = { erreurs: { password: 'Mot de passe incorrect', jwt: 'Session expirée' } };
+  it.each<
+    [string, IssueEnvoi<unknown>, ((b: unknown) => unknown) | undefined, IssueEnvoi<unknown>]
+  >([
+    ['a failure', { ok: false, message: 'M' }, reponseDepot, { ok: false, message: 'M' }],
+    [
+      'a refusal',
+      { ok: true, body: refus },
+      undefined,
+      { ok: false, message: '(Session expirée) ; (Mot de passe incorrect) ; ' },
+    ],
+    [
+      'a refusal without listed keys',
+      { ok: true, body: { erreurs: { autre: 'x' } } },
+      objetOuRien,
+      { ok: false, message: '' },
+    ],
+    ['an answer taken whole', { ok: true, body: null }, undefined, { ok: true, body: null }],
+    [
+      'a deposit answer',
+      { ok: true, body: { transaction } },
+      reponseDepot,
+      { ok: true, body: { transaction } },
+    ],
+    [
+      'a deposit answer without transaction',
+      { ok: true, body: { transaction: 'T1' } },
+      reponseDepot,
+      { ok: false, message: MESSAGE_REPONSE_ILLISIBLE },
+    ],
+    [
+      'no object',
+      { ok: true, body: null },
+      objetOuRien,
+      { ok: false, message: MESSAGE_REPONSE_ILLISIBLE },
+    ],
+    ['an object', { ok: true, body: { solde: 1 } }, objetOuRien, { ok: true, body: { solde: 1 } }],
+  ])('%s', (_cas, issue, lire, attendu) => {
+    const lu = lire
+      ? lireReponse(issue, ['jwt', 'password'], lire)
+      : lireReponse(issue, ['jwt', 'password']);
+    expect(lu).toEqual(attendu);
   });
 });

@@ -1,5 +1,7 @@
 import { ApiResult } from '../../api/api-result';
+import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { buildForm, FormField } from '../../api/request-conventions';
+import { MESSAGE_REPONSE_ILLISIBLE } from './messages-argent';
 
 /** What the money sheets need of EventService to send a sensitive form. */
 export interface ChiffrementClient {
@@ -45,4 +47,40 @@ export async function envoyerChiffre<T>(
     return { ok: false, message: MESSAGE_SANS_REPONSE };
   }
   return { ok: true, body: reponse.body };
+}
+
+/**
+ * What a sheet makes of a sent form: a failure stays as it is, a refusal becomes its messages for
+ * the listed keys in order, and, when `lire` is given, an answer it cannot read (undefined) becomes
+ * `MESSAGE_REPONSE_ILLISIBLE`.
+ */
+export function lireReponse<T>(issue: IssueEnvoi<T>, cles: readonly string[]): IssueEnvoi<T>;
+export function lireReponse<T, R>(
+  issue: IssueEnvoi<T>,
+  cles: readonly string[],
+  lire: (body: T) => R | undefined,
+): IssueEnvoi<R>;
+export function lireReponse<T, R>(
+  issue: IssueEnvoi<T>,
+  cles: readonly string[],
+  lire?: (body: T) => R | undefined,
+): IssueEnvoi<T | R> {
+  if (!issue.ok) {
+    return issue;
+  }
+  if (hasErreurs(issue.body)) {
+    return { ok: false, message: texteErreurs(issue.body, cles) };
+  }
+  if (lire === undefined) {
+    return issue;
+  }
+  const lu = lire(issue.body);
+  return lu === undefined
+    ? { ok: false, message: MESSAGE_REPONSE_ILLISIBLE }
+    : { ok: true, body: lu };
+}
+
+/** An answer that is an object, or nothing. */
+export function objetOuRien<T>(body: T): (T & object) | undefined {
+  return typeof body === 'object' && body !== null ? body : undefined;
 }

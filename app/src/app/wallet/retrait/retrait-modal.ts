@@ -19,19 +19,19 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
-import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { EventService } from '../../core/event-service';
 import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../wallet-dto';
 import { Dialler } from '../../platform/dialler';
-import { MESSAGE_REPONSE_ILLISIBLE, MESSAGE_USSD_REFUSE } from '../depot/messages-argent';
+import { MESSAGE_USSD_REFUSE } from '../depot/messages-argent';
 import {
   compteChoisi,
   DEPOT_RECORD_VIDE,
   DepotCompteDTO,
   DepotRecord,
   depotRecord,
+  reponseDepot,
 } from '../depot/depot-dto';
-import { envoyerChiffre } from '../depot/envoi-chiffre';
+import { envoyerChiffre, lireReponse } from '../depot/envoi-chiffre';
 import { texteNombre } from '../depot/texte-nombre';
 import { ussdTelUri } from '../depot/ussd';
 import { montantARecevoir, montantARetirer } from './frais-retrait';
@@ -154,15 +154,19 @@ export class RetraitModal implements OnInit {
     this.afficher.set(false);
     const v = this.retraitForm.getRawValue();
     this.header.set('Retrait');
-    const issue = await envoyerChiffre(
-      this.events,
-      [
-        ['idCompteReseauToken', v.idCompteReseauToken ?? ''],
-        ['adresse', v.adresse ?? ''],
-        ['valeur', texteNombre(v.valeur)],
-        ['password', v.password ?? ''],
-      ],
-      (form) => this.service.retraitCompte(form),
+    const issue = lireReponse(
+      await envoyerChiffre(
+        this.events,
+        [
+          ['idCompteReseauToken', v.idCompteReseauToken ?? ''],
+          ['adresse', v.adresse ?? ''],
+          ['valeur', texteNombre(v.valeur)],
+          ['password', v.password ?? ''],
+        ],
+        (form) => this.service.retraitCompte(form),
+      ),
+      RETRAIT_ERREURS,
+      reponseDepot,
     );
     if (this.detruit) {
       return;
@@ -173,16 +177,7 @@ export class RetraitModal implements OnInit {
       this.refus(issue.message);
       return;
     }
-    if (hasErreurs(issue.body)) {
-      this.refus(texteErreurs(issue.body, RETRAIT_ERREURS));
-      return;
-    }
-    const transaction = (issue.body as DepotCompteDTO | null)?.transaction;
-    if (typeof transaction !== 'object' || transaction === null) {
-      this.refus(MESSAGE_REPONSE_ILLISIBLE);
-      return;
-    }
-    this.onConfirmerRetrait(issue.body as DepotCompteDTO);
+    this.onConfirmerRetrait(issue.body);
   }
 
   onConfirmerRetrait(reponse: DepotCompteDTO): void {

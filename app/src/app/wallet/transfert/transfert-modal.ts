@@ -22,14 +22,12 @@ import {
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
-import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { EventService } from '../../core/event-service';
 import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../wallet-dto';
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
 import { compteChoisi } from '../depot/depot-dto';
-import { MESSAGE_REPONSE_ILLISIBLE } from '../depot/messages-argent';
-import { envoyerChiffre } from '../depot/envoi-chiffre';
+import { envoyerChiffre, lireReponse, objetOuRien } from '../depot/envoi-chiffre';
 import { texteNombre } from '../depot/texte-nombre';
 
 export const TRANSFERT_ERREURS = [
@@ -191,20 +189,24 @@ export class TransfertModal implements OnInit {
     this.chargement.set(true);
     const v = this.transfertForm.getRawValue();
     this.header.set('Transfert');
-    const issue = await envoyerChiffre(
-      this.events,
-      [
-        ['idCompteReseauToken', v.idCompteReseauToken ?? '0'],
+    const issue = lireReponse(
+      await envoyerChiffre(
+        this.events,
         [
-          'idDestinataire',
-          this.scanne !== undefined && v.idDestinataire === this.scanne
-            ? this.scanne
-            : texteDestinataire(v.idDestinataire),
+          ['idCompteReseauToken', v.idCompteReseauToken ?? '0'],
+          [
+            'idDestinataire',
+            this.scanne !== undefined && v.idDestinataire === this.scanne
+              ? this.scanne
+              : texteDestinataire(v.idDestinataire),
+          ],
+          ['valeur', texteNombre(v.valeur)],
+          ['password', v.password ?? ''],
         ],
-        ['valeur', texteNombre(v.valeur)],
-        ['password', v.password ?? ''],
-      ],
-      (form) => this.service.transfertCompte(form),
+        (form) => this.service.transfertCompte(form),
+      ),
+      TRANSFERT_ERREURS,
+      objetOuRien,
     );
     if (this.detruit) {
       return;
@@ -213,14 +215,6 @@ export class TransfertModal implements OnInit {
     this.message.set('');
     if (!issue.ok) {
       this.alerte(issue.message);
-      return;
-    }
-    if (hasErreurs(issue.body)) {
-      this.alerte(texteErreurs(issue.body, TRANSFERT_ERREURS));
-      return;
-    }
-    if (typeof issue.body !== 'object' || issue.body === null) {
-      this.alerte(MESSAGE_REPONSE_ILLISIBLE);
       return;
     }
     await this.closeModal(issue.body);
