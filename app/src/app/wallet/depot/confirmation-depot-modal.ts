@@ -1,5 +1,4 @@
-import { Component, computed, DestroyRef, inject, Input, OnInit, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { Component, inject, Input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonAlert,
@@ -12,12 +11,11 @@ import {
   IonText,
   ModalController,
 } from '@ionic/angular';
-import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
-import { EventService } from '../../core/event-service';
 import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
 import { CONFIRMATION_DEPOT_ERREURS, DEPOT_RECORD_VIDE, DepotRecord } from './depot-dto';
 import { envoyerChiffre, lireReponse } from './envoi-chiffre';
+import { FeuilleArgent, formValide } from './feuille-argent';
 import { MESSAGE_ADRESSE_REFUSEE, MESSAGE_USSD_REFUSE } from './messages-argent';
 import { ussdTelUri } from './ussd';
 
@@ -66,13 +64,9 @@ export async function ouvrirConfirmationDepot(
   templateUrl: './confirmation-depot-modal.html',
   styleUrl: './confirmation-depot-modal.scss',
 })
-export class ConfirmationDepotModal implements OnInit {
-  private readonly events = inject(EventService);
-  private readonly service = inject(GestionPorteFeuilleService);
-  private readonly modals = inject(ModalController);
+export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
   private readonly dialler = inject(Dialler);
   private readonly browser = inject(BrowserWindow);
-  private detruit = false;
 
   /** The deposit to pay and confirm. */
   @Input() compte: DepotRecord = DEPOT_RECORD_VIDE;
@@ -84,20 +78,9 @@ export class ConfirmationDepotModal implements OnInit {
     reference: new FormControl<string | null>('0', Validators.required),
     password: new FormControl<string | null>('', Validators.required),
   });
-  private readonly statut = toSignal(this.confirmerDepotForm.statusChanges, {
-    initialValue: this.confirmerDepotForm.status,
-  });
-  protected readonly valide = computed(() => this.statut() === 'VALID');
+  protected readonly valide = formValide(this.confirmerDepotForm);
 
   readonly confirmation = signal(false);
-  readonly isAlertOpen = signal(false);
-  readonly header = signal('');
-  readonly message = signal('');
-  protected readonly alertButtons = ['OK'];
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.detruit = true));
-  }
 
   ngOnInit(): void {
     // Each opening starts empty: the reference and the password must be typed.
@@ -163,15 +146,11 @@ export class ConfirmationDepotModal implements OnInit {
   }
 
   /** "null" closes without a result; the step is the sheet opened last. */
-  async closeModal(result: unknown): Promise<void> {
+  override async closeModal(result: unknown): Promise<void> {
     await this.modals.dismiss(
       result === 'null' ? undefined : result,
       result === 'null' ? 'cancel' : ROLE_DEPOT_CONFIRME,
     );
-  }
-
-  setOpen(open: boolean): void {
-    this.isAlertOpen.set(open);
   }
 
   private alerte(header: string, message: string): void {

@@ -1,6 +1,6 @@
-import { Component, computed, DestroyRef, inject, Input, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonAlert,
   IonButton,
@@ -15,24 +15,11 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
-import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
-import { EventService } from '../../core/event-service';
-import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../wallet-dto';
 import { ouvrirConfirmationDepot } from './confirmation-depot-modal';
-import {
-  compteChoisi,
-  DEPOT_ERREURS,
-  DEPOT_RECORD_VIDE,
-  DepotCompteDTO,
-  DepotRecord,
-  depotRecord,
-  reponseDepot,
-} from './depot-dto';
-import { envoyerChiffre, lireReponse } from './envoi-chiffre';
+import { DEPOT_ERREURS, DepotCompteDTO, depotRecord } from './depot-dto';
+import { FeuilleMouvement } from './feuille-argent';
 import { fraisDepot } from './frais-depot';
-import { texteNombre } from './texte-nombre';
 
 /**
  * The deposit sheet: account, amount to receive (the 1 % fee shown beside it), password. An
@@ -60,61 +47,12 @@ import { texteNombre } from './texte-nombre';
   templateUrl: './depot-modal.html',
   styleUrl: './depot-modal.scss',
 })
-export class DepotModal implements OnInit {
-  private readonly events = inject(EventService);
-  private readonly service = inject(GestionPorteFeuilleService);
-  private readonly modals = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
-  private detruit = false;
-
-  // Handed over by the wallet screen; only the active accounts are used here.
-  @Input() portefeuille: PorteFeuilleDTO | undefined;
-  @Input() reseauTokens: ReseauTokenDTO[] = [];
-  @Input() reseauTokensAll: ReseauTokenDTO[] = [];
-  @Input() compteReseauMobile: CompteReseauMobileDTO[] = [];
-
-  readonly form = new FormGroup({
-    typeReseau: new FormControl<string | null>('0', Validators.required),
-    idCompteReseauToken: new FormControl<string | null>('0', Validators.required),
-    adresse: new FormControl<string | null>('', Validators.required),
-    valeur: new FormControl<number | null>(null, Validators.required),
-    montantFrais: new FormControl<number | null>(null, Validators.required),
-    password: new FormControl<string | null>('', Validators.required),
-  });
-  private readonly statut = toSignal(this.form.statusChanges, { initialValue: this.form.status });
-  protected readonly valide = computed(() => this.statut() === 'VALID');
-
-  readonly codePays = signal<string | undefined>(undefined);
-  readonly chargement = signal(false);
-  readonly afficher = signal(true);
-  readonly compte = signal<DepotRecord>(DEPOT_RECORD_VIDE);
-  readonly isAlertOpen = signal(false);
-  readonly header = signal('');
-  readonly message = signal('');
-  protected readonly alertButtons = ['OK'];
-
+export class DepotModal extends FeuilleMouvement {
   constructor() {
-    this.destroyRef.onDestroy(() => (this.detruit = true));
-    const c = this.form.controls;
-    c.idCompteReseauToken.valueChanges
+    super();
+    this.form.controls.valeur.valueChanges
       .pipe(takeUntilDestroyed())
-      .subscribe(() => this.choixReseau());
-    c.valeur.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.calculFrais());
-  }
-
-  ngOnInit(): void {
-    this.form.controls.typeReseau.setValue('MOBILE');
-  }
-
-  choixReseau(): void {
-    const compte = compteChoisi(
-      this.compteReseauMobile,
-      this.form.controls.idCompteReseauToken.value,
-    );
-    if (compte) {
-      this.codePays.set('+' + compte.codePays);
-      this.form.controls.adresse.setValue(compte.adresse);
-    }
+      .subscribe(() => this.calculFrais());
   }
 
   /** The fee field only ever follows the amount. */
@@ -123,37 +61,14 @@ export class DepotModal implements OnInit {
   }
 
   async depot(): Promise<void> {
-    if (this.chargement() || !this.afficher() || this.form.invalid) {
-      return;
-    }
-    this.chargement.set(true);
-    this.afficher.set(false);
-    const v = this.form.getRawValue();
-    this.header.set('Depot');
-    const issue = lireReponse(
-      await envoyerChiffre(
-        this.events,
-        [
-          ['idCompteReseauToken', v.idCompteReseauToken ?? ''],
-          ['adresse', v.adresse ?? ''],
-          ['valeur', texteNombre(v.valeur)],
-          ['password', v.password ?? ''],
-        ],
-        (form) => this.service.depotCompte(form),
-      ),
+    const reponse = await this.envoyerMouvement(
+      'Depot',
+      (form) => this.service.depotCompte(form),
       DEPOT_ERREURS,
-      reponseDepot,
     );
-    if (this.detruit) {
-      return;
+    if (reponse) {
+      await this.onConfirmerDepot(reponse);
     }
-    this.chargement.set(false);
-    this.message.set('');
-    if (!issue.ok) {
-      this.refus(issue.message);
-      return;
-    }
-    await this.onConfirmerDepot(issue.body);
   }
 
   /** Opens the confirmation step for the accepted deposit; its result is not needed here. */
@@ -164,21 +79,5 @@ export class DepotModal implements OnInit {
       this.compte(),
       String(reponse.transaction.idTransaction),
     );
-  }
-
-  /** "null" closes without a result; it closes the sheet opened last. */
-  async closeModal(result: unknown): Promise<void> {
-    await this.modals.dismiss(result === 'null' ? undefined : result);
-  }
-
-  setOpen(open: boolean): void {
-    this.isAlertOpen.set(open);
-  }
-
-  /** A refusal or a failure: the alert, and the button back with everything typed kept. */
-  private refus(message: string): void {
-    this.message.set(message);
-    this.isAlertOpen.set(true);
-    this.afficher.set(true);
   }
 }

@@ -1,6 +1,6 @@
-import { Component, computed, DestroyRef, inject, Input, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonAlert,
   IonButton,
@@ -16,23 +16,11 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
-import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
-import { EventService } from '../../core/event-service';
-import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../wallet-dto';
 import { Dialler } from '../../platform/dialler';
 import { MESSAGE_USSD_REFUSE } from '../depot/messages-argent';
-import {
-  compteChoisi,
-  DEPOT_RECORD_VIDE,
-  DepotCompteDTO,
-  DepotRecord,
-  depotRecord,
-  reponseDepot,
-} from '../depot/depot-dto';
-import { envoyerChiffre, lireReponse } from '../depot/envoi-chiffre';
-import { texteNombre } from '../depot/texte-nombre';
+import { DepotCompteDTO, DepotRecord, depotRecord } from '../depot/depot-dto';
+import { FeuilleMouvement } from '../depot/feuille-argent';
 import { ussdTelUri } from '../depot/ussd';
 import { montantARecevoir, montantARetirer } from './frais-retrait';
 
@@ -72,66 +60,19 @@ export const RETRAIT_ERREURS = [
   templateUrl: './retrait-modal.html',
   styleUrl: './retrait-modal.scss',
 })
-export class RetraitModal implements OnInit {
-  private readonly events = inject(EventService);
-  private readonly service = inject(GestionPorteFeuilleService);
-  private readonly modals = inject(ModalController);
+export class RetraitModal extends FeuilleMouvement {
   private readonly dialler = inject(Dialler);
-  private detruit = false;
 
-  @Input() portefeuille: PorteFeuilleDTO | undefined;
-  @Input() reseauTokens: ReseauTokenDTO[] = [];
-  @Input() reseauTokensAll: ReseauTokenDTO[] = [];
-  @Input() compteReseauMobile: CompteReseauMobileDTO[] = [];
-
-  readonly retraitForm = new FormGroup({
-    typeReseau: new FormControl<string | null>('0', Validators.required),
-    idCompteReseauToken: new FormControl<string | null>('0', Validators.required),
-    adresse: new FormControl<string | null>('', Validators.required),
-    valeur: new FormControl<number | null>(null, Validators.required),
-    montantFrais: new FormControl<number | null>(null, Validators.required),
-    password: new FormControl<string | null>('', Validators.required),
-  });
-  private readonly statut = toSignal(this.retraitForm.statusChanges, {
-    initialValue: this.retraitForm.status,
-  });
-  protected readonly valide = computed(() => this.statut() === 'VALID');
-
-  readonly codePays = signal<string | undefined>(undefined);
-  readonly chargement = signal(false);
-  readonly afficher = signal(true);
-  readonly compte = signal<DepotRecord>(DEPOT_RECORD_VIDE);
+  readonly retraitForm = this.form;
   /** The processing sheet (`modalConfirmerRetraitForm`) is open. */
   readonly modalConfirmerRetraitForm = signal(false);
-  readonly isAlertOpen = signal(false);
-  readonly header = signal('');
-  readonly message = signal('');
-  protected readonly alertButtons = ['OK'];
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.detruit = true));
+    super();
     const c = this.retraitForm.controls;
-    c.idCompteReseauToken.valueChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.choixReseau());
     // Only what the player types starts a computation; a computed value starts nothing.
     c.valeur.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.calculFrais());
     c.montantFrais.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.calculValeur());
-  }
-
-  ngOnInit(): void {
-    this.retraitForm.controls.typeReseau.setValue('MOBILE');
-  }
-
-  choixReseau(): void {
-    const compte = compteChoisi(
-      this.compteReseauMobile,
-      this.retraitForm.controls.idCompteReseauToken.value,
-    );
-    if (compte) {
-      this.codePays.set('+' + compte.codePays);
-      this.retraitForm.controls.adresse.setValue(compte.adresse);
-    }
   }
 
   calculFrais(): void {
@@ -147,37 +88,14 @@ export class RetraitModal implements OnInit {
   }
 
   async retrait(): Promise<void> {
-    if (this.chargement() || !this.afficher() || this.retraitForm.invalid) {
-      return;
-    }
-    this.chargement.set(true);
-    this.afficher.set(false);
-    const v = this.retraitForm.getRawValue();
-    this.header.set('Retrait');
-    const issue = lireReponse(
-      await envoyerChiffre(
-        this.events,
-        [
-          ['idCompteReseauToken', v.idCompteReseauToken ?? ''],
-          ['adresse', v.adresse ?? ''],
-          ['valeur', texteNombre(v.valeur)],
-          ['password', v.password ?? ''],
-        ],
-        (form) => this.service.retraitCompte(form),
-      ),
+    const reponse = await this.envoyerMouvement(
+      'Retrait',
+      (form) => this.service.retraitCompte(form),
       RETRAIT_ERREURS,
-      reponseDepot,
     );
-    if (this.detruit) {
-      return;
+    if (reponse) {
+      this.onConfirmerRetrait(reponse);
     }
-    this.chargement.set(false);
-    this.message.set('');
-    if (!issue.ok) {
-      this.refus(issue.message);
-      return;
-    }
-    this.onConfirmerRetrait(issue.body);
   }
 
   onConfirmerRetrait(reponse: DepotCompteDTO): void {
@@ -200,20 +118,5 @@ export class RetraitModal implements OnInit {
 
   closeModalRetrait(): Promise<void> {
     return this.closeModal('null');
-  }
-
-  /** "null" closes without a result; it closes the sheet opened last. */
-  async closeModal(result: unknown): Promise<void> {
-    await this.modals.dismiss(result === 'null' ? undefined : result);
-  }
-
-  setOpen(open: boolean): void {
-    this.isAlertOpen.set(open);
-  }
-
-  private refus(message: string): void {
-    this.message.set(message);
-    this.isAlertOpen.set(true);
-    this.afficher.set(true);
   }
 }

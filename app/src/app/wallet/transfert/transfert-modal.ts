@@ -1,5 +1,5 @@
-import { Component, computed, DestroyRef, inject, Input, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonAlert,
@@ -17,17 +17,14 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
-import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
-import { EventService } from '../../core/event-service';
-import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../wallet-dto';
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
 import { compteChoisi } from '../depot/depot-dto';
 import { envoyerChiffre, lireReponse, objetOuRien } from '../depot/envoi-chiffre';
+import { FeuilleCompte, formValide } from '../depot/feuille-argent';
 import { texteNombre } from '../depot/texte-nombre';
 
 export const TRANSFERT_ERREURS = [
@@ -92,20 +89,10 @@ export function texteDestinataire(valeur: number | string | null | undefined): s
   templateUrl: './transfert-modal.html',
   styleUrl: './transfert-modal.scss',
 })
-export class TransfertModal implements OnInit {
-  private readonly events = inject(EventService);
-  private readonly service = inject(GestionPorteFeuilleService);
-  private readonly modals = inject(ModalController);
+export class TransfertModal extends FeuilleCompte implements OnInit {
   private readonly scanner = inject(QrScanner);
-  private detruit = false;
   /** The text last read by the scanner: sent exactly as read while the field still holds it. */
   private scanne: string | undefined;
-
-  // Handed over by the wallet screen, and on unchanged to a new sheet after a cancelled scan.
-  @Input() portefeuille: PorteFeuilleDTO | undefined;
-  @Input() reseauTokens: ReseauTokenDTO[] = [];
-  @Input() reseauTokensAll: ReseauTokenDTO[] = [];
-  @Input() compteReseauMobile: CompteReseauMobileDTO[] = [];
 
   readonly transfertForm = new FormGroup({
     typeReseau: new FormControl<string | null>('0', Validators.required),
@@ -114,22 +101,15 @@ export class TransfertModal implements OnInit {
     valeur: new FormControl<number | null>(null, Validators.required),
     password: new FormControl<string | null>('', Validators.required),
   });
-  private readonly statut = toSignal(this.transfertForm.statusChanges, {
-    initialValue: this.transfertForm.status,
-  });
-  protected readonly valide = computed(() => this.statut() === 'VALID');
+  protected readonly valide = formValide(this.transfertForm);
 
   readonly solde = signal<string | undefined>(undefined);
   readonly chargement = signal(false);
-  readonly isAlertOpen = signal(false);
-  readonly header = signal('');
-  readonly message = signal('');
   readonly options = OPTIONS_SCANNER;
-  protected readonly alertButtons = ['OK'];
 
   constructor() {
+    super();
     addIcons({ qrCodeOutline });
-    inject(DestroyRef).onDestroy(() => (this.detruit = true));
     this.transfertForm.controls.idCompteReseauToken.valueChanges
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.choixReseau());
@@ -168,7 +148,7 @@ export class TransfertModal implements OnInit {
     }
   }
 
-  /** A new, empty transfer sheet over this one; nobody waits for it to close. */
+  /** A new, empty transfer sheet over this one, handed the same accounts; nobody waits for it. */
   async presentModal(): Promise<void> {
     const modal = await this.modals.create({
       component: TransfertModal,
@@ -218,15 +198,6 @@ export class TransfertModal implements OnInit {
       return;
     }
     await this.closeModal(issue.body);
-  }
-
-  /** "null" closes without a result; anything else is the result's `data`. */
-  async closeModal(result: unknown): Promise<void> {
-    await this.modals.dismiss(result === 'null' ? undefined : result);
-  }
-
-  setOpen(open: boolean): void {
-    this.isAlertOpen.set(open);
   }
 
   private alerte(message: string): void {

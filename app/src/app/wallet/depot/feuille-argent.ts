@@ -1,0 +1,170 @@
+import {
+  computed,
+  DestroyRef,
+  Directive,
+  inject,
+  Input,
+  OnInit,
+  Signal,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { ModalController } from '@ionic/angular';
+import { ApiResult } from '../../api/api-result';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { EventService } from '../../core/event-service';
+import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../wallet-dto';
+import {
+  compteChoisi,
+  DEPOT_RECORD_VIDE,
+  DepotCompteDTO,
+  DepotRecord,
+  reponseDepot,
+} from './depot-dto';
+import { envoyerChiffre, lireReponse } from './envoi-chiffre';
+import { texteNombre } from './texte-nombre';
+
+/** Whether a form is valid, as a signal; made in a field initializer. */
+export function formValide(form: AbstractControl): Signal<boolean> {
+  const statut = toSignal(form.statusChanges, { initialValue: form.status });
+  return computed(() => statut() === 'VALID');
+}
+
+/**
+ * What every money sheet has: the services it sends through, its alert, and its closing. Once
+ * the sheet is gone `detruit` is set, so an answer that comes late touches nothing.
+ */
+@Directive()
+export abstract class FeuilleArgent {
+  protected readonly events = inject(EventService);
+  protected readonly service = inject(GestionPorteFeuilleService);
+  protected readonly modals = inject(ModalController);
+  protected detruit = false;
+
+  readonly isAlertOpen = signal(false);
+  readonly header = signal('');
+  readonly message = signal('');
+  protected readonly alertButtons = ['OK'];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.detruit = true));
+  }
+
+  /** "null" closes without a result, anything else with it as `data`; it closes the sheet opened last. */
+  async closeModal(result: unknown): Promise<void> {
+    await this.modals.dismiss(result === 'null' ? undefined : result);
+  }
+
+  setOpen(open: boolean): void {
+    this.isAlertOpen.set(open);
+  }
+}
+
+/** A money sheet opened from the wallet screen, which hands over the wallet and its accounts. */
+@Directive()
+export abstract class FeuilleCompte extends FeuilleArgent {
+  // Only the active accounts are used by the sheets.
+  @Input() portefeuille: PorteFeuilleDTO | undefined;
+  @Input() reseauTokens: ReseauTokenDTO[] = [];
+  @Input() reseauTokensAll: ReseauTokenDTO[] = [];
+  @Input() compteReseauMobile: CompteReseauMobileDTO[] = [];
+}
+
+/** The form of a deposit or a withdrawal: account, its number, amount, second amount, password. */
+export function formulaireMouvement() {
+  return new FormGroup({
+    typeReseau: new FormControl<string | null>('0', Validators.required),
+    idCompteReseauToken: new FormControl<string | null>('0', Validators.required),
+    adresse: new FormControl<string | null>('', Validators.required),
+    valeur: new FormControl<number | null>(null, Validators.required),
+    montantFrais: new FormControl<number | null>(null, Validators.required),
+    password: new FormControl<string | null>('', Validators.required),
+  });
+}
+
+/**
+ * The deposit and withdrawal sheets: choosing an account fills its number and the number's
+ * country code; the send button hides while a request is out, and for good once one is accepted.
+ */
+@Directive()
+export abstract class FeuilleMouvement extends FeuilleCompte implements OnInit {
+  readonly form = formulaireMouvement();
+  protected readonly valide = formValide(this.form);
+
+  readonly codePays = signal<string | undefined>(undefined);
+  readonly chargement = signal(false);
+  readonly afficher = signal(true);
+  readonly compte = signal<DepotRecord>(DEPOT_RECORD_VIDE);
+
+  constructor() {
+    super();
+    this.form.controls.idCompteReseauToken.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.choixReseau());
+  }
+
+  ngOnInit(): void {
+    this.form.controls.typeReseau.setValue('MOBILE');
+  }
+
+  choixReseau(): void {
+    const compte = compteChoisi(
+      this.compteReseauMobile,
+      this.form.controls.idCompteReseauToken.value,
+    );
+    if (compte) {
+      this.codePays.set('+' + compte.codePays);
+      this.form.controls.adresse.setValue(compte.adresse);
+    }
+  }
+
+  /**
+   * Sends the account, its number, the amount and the password; the accepted answer, or
+   * undefined when nothing was sent, the sheet is gone, or the alert already says why.
+   */
+  protected async envoyerMouvement<T>(
+    header: string,
+    envoyer: (form: FormData) => Promise<ApiResult<T>>,
+    cles: readonly string[],
+  ): Promise<DepotCompteDTO | undefined> {
+    if (this.chargement() || !this.afficher() || this.form.invalid) {
+      return undefined;
+    }
+    this.chargement.set(true);
+    this.afficher.set(false);
+    const v = this.form.getRawValue();
+    this.header.set(header);
+    const issue = lireReponse(
+      await envoyerChiffre(
+        this.events,
+        [
+          ['idCompteReseauToken', v.idCompteReseauToken ?? ''],
+          ['adresse', v.adresse ?? ''],
+          ['valeur', texteNombre(v.valeur)],
+          ['password', v.password ?? ''],
+        ],
+        envoyer,
+      ),
+      cles,
+      reponseDepot,
+    );
+    if (this.detruit) {
+      return undefined;
+    }
+    this.chargement.set(false);
+    this.message.set('');
+    if (!issue.ok) {
+      this.refus(issue.message);
+      return undefined;
+    }
+    return issue.body;
+  }
+
+  /** A refusal or a failure: the alert, and the button back with everything typed kept. */
+  protected refus(message: string): void {
+    this.message.set(message);
+    this.isAlertOpen.set(true);
+    this.afficher.set(true);
+  }
+}
