@@ -420,3 +420,125 @@ export async function payOnWavePage(urlDepot: string): Promise<string> {
   if (!reference) throw new Error('no reference on the WAVE page');
   return reference;
 }
+
+// --- Withdrawals, transfers, bets and the transaction history ---
+
+/** retraitCompte: `valeur` XOF leave the account for its phone number. */
+export async function withdraw(
+  token: string,
+  password: string,
+  account: Pick<WalletAccount, 'idCompteReseauToken' | 'adresse'>,
+  valeur: number,
+): Promise<Answer<MoneyAnswer>> {
+  return postSensitive<MoneyAnswer>(
+    'retraitCompte',
+    [
+      ['idCompteReseauToken', account.idCompteReseauToken],
+      ['adresse', account.adresse],
+      ['valeur', String(valeur)],
+      ['password', password],
+    ],
+    token,
+  );
+}
+
+/** transfertCompte: `valeur` XOF from the account to the wallet `idDestinataire`. */
+export async function transfer(
+  token: string,
+  password: string,
+  account: Pick<WalletAccount, 'idCompteReseauToken'>,
+  idDestinataire: string,
+  valeur: number,
+): Promise<Answer<{ erreurs?: Record<string, string> }>> {
+  return postSensitive(
+    'transfertCompte',
+    [
+      ['idCompteReseauToken', account.idCompteReseauToken],
+      ['idDestinataire', idDestinataire],
+      ['valeur', String(valeur)],
+      ['password', password],
+    ],
+    token,
+  );
+}
+
+/** parier: `quantite` units of the Vaskcoin `idJeuVaskCoin` of the running game. */
+export async function bet(
+  token: string,
+  account: Pick<WalletAccount, 'idCompteReseauToken'>,
+  idJeuVaskCoin: number,
+  quantite: number,
+): Promise<Answer<{ erreurs?: Record<string, string> }>> {
+  return postSensitive(
+    'parier',
+    [
+      ['idJeuVaskCoin', String(idJeuVaskCoin)],
+      ['idCompteReseauToken', account.idCompteReseauToken],
+      ['quantite', String(quantite)],
+    ],
+    token,
+  );
+}
+
+/** The 15 fields of a wallet transaction, decrypted. */
+export type ClearTransaction = Record<
+  | 'dateJournee'
+  | 'dateTransaction'
+  | 'descriptionDestinataire'
+  | 'descriptionExpediteur'
+  | 'destinataire'
+  | 'heureTransaction'
+  | 'idTransaction'
+  | 'statut'
+  | 'type'
+  | 'typeDestinataire'
+  | 'typeExpediteur'
+  | 'valeur'
+  | 'actionClient'
+  | 'nomReseau'
+  | 'urlDepot',
+  string
+>;
+
+/** GET transactionsMobilePortefeuille for this token, decrypted with the helpers' key. */
+export async function transactionsPage(
+  token: string,
+  type: 'Autre' | 'Pari',
+  page = 0,
+): Promise<{ totalPages: number; transactions: ClearTransaction[] }> {
+  const query = [
+    `jwt=${encodeURIComponent(token)}`,
+    `publicKey=${encodeURIComponent(clientKeys().publicKey)}`,
+    `type=${type}`,
+    `page=${page}`,
+  ].join('&');
+  const res = await call<{ totalPages: number; transactionDTOs?: EncryptedRecord[] }>(
+    'GET',
+    `transactionsMobilePortefeuille?${query}`,
+    { headers: { authorization: token } },
+  );
+  if (res.status !== 200 || !res.body.transactionDTOs)
+    throw new Error(`transactionsMobilePortefeuille answered ${JSON.stringify(res.body)}`);
+  const names = [
+    'dateJournee',
+    'dateTransaction',
+    'descriptionDestinataire',
+    'descriptionExpediteur',
+    'destinataire',
+    'heureTransaction',
+    'idTransaction',
+    'statut',
+    'type',
+    'typeDestinataire',
+    'typeExpediteur',
+    'valeur',
+    'actionClient',
+    'nomReseau',
+    'urlDepot',
+  ] as const;
+  const transactions: ClearTransaction[] = [];
+  for (const dto of res.body.transactionDTOs) {
+    transactions.push((await decryptRecord(dto, names)) as ClearTransaction);
+  }
+  return { totalPages: res.body.totalPages, transactions };
+}

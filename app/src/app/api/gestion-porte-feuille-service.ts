@@ -1,5 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { DepotCompteDTO } from '../wallet/depot/depot-dto';
+import {
+  TransactionsPorteFeuilleDTO,
+  TypeTransactions,
+} from '../wallet/transaction/transaction-dto';
 import { PorteFeuilleUtilisateurDTO } from '../wallet/wallet-dto';
 import { ApiResult } from './api-result';
 import { EnvelopeDTO } from './error-envelope';
@@ -11,6 +15,9 @@ export type DepotReponseDTO = Partial<DepotCompteDTO> & EnvelopeDTO;
 
 /** A wallet answer, or a refusal in the error envelope. */
 export type PorteFeuilleReponseDTO = Partial<PorteFeuilleUtilisateurDTO> & EnvelopeDTO;
+
+/** A page of the transaction history, or a refusal in the error envelope. */
+export type TransactionsReponseDTO = Partial<TransactionsPorteFeuilleDTO> & EnvelopeDTO;
 
 /**
  * The wallet family: every request carries the header Authorization (`{ auth: true }`).
@@ -73,5 +80,24 @@ export class GestionPorteFeuilleService {
 
   transfertCompte(form: FormData): Promise<ApiResult<PorteFeuilleReponseDTO | null>> {
     return this.rest.post<PorteFeuilleReponseDTO | null>('transfertCompte', form, { auth: true });
+  }
+
+  /** A page (from 0) of the wallet's transactions of one kind; `type` and `page` after `publicKey`. */
+  transactionsMobilePortefeuille(
+    jwt: string,
+    publicKey: string,
+    type: TypeTransactions,
+    page: number,
+  ): Promise<ApiResult<TransactionsReponseDTO | null>> {
+    return this.rest.get<TransactionsReponseDTO | null>(
+      'transactionsMobilePortefeuille',
+      [
+        ['jwt', jwt],
+        ['publicKey', encodePublicKey(publicKey)],
+        ['type', type],
+        ['page', String(page)],
+      ],
+      { auth: true },
+    );
   }
 }

@@ -1,12 +1,369 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonBadge,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonText,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDownCircleOutline, arrowUp, arrowUpCircleOutline } from 'ionicons/icons';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { EventService } from '../../core/event-service';
+import {
+  TransactionWorker,
+  TransactionWorkerFactory,
+} from '../../secure/transaction-worker-factory';
+import { estIllisible } from '../../secure/transaction-messages';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { ouvrirConfirmationDepot } from '../depot/confirmation-depot-modal';
+import { DEPOT_RECORD_VIDE, DepotRecord } from '../depot/depot-dto';
+import { DetailTransactionModal } from './detail-transaction-modal';
+import {
+  badgeEntree,
+  entreeHistorique,
+  estDepotEnAttente,
+  listeDe,
+  placerEntree,
+  statutEntree,
+} from './historique-entree';
+import {
+  HistoriqueEntree,
+  ListeTransactions,
+  TransactionPorteFeuilleDTO,
+  TypeTransactions,
+} from './transaction-dto';
 
+export const MESSAGE_AUCUNE = 'Aucune transaction';
+export const MESSAGE_ECHEC =
+  "Les transactions n'ont pas pu être chargées. Revenez sur cet onglet pour réessayer.";
+export const MESSAGE_ILLISIBLE =
+  "Les transactions reçues n'ont pas pu être lues. Revenez sur cet onglet pour réessayer.";
+export const MESSAGE_SESSION =
+  'Votre session ne permet pas de lire vos transactions : reconnectez-vous.';
+
+type Segment = 'mobile' | 'crypto';
+
+interface Paging {
+  /** The number of the page last asked for (from 0). */
+  currentPage: number;
+  /** `totalPages` of the last answer; 3 until the first one. */
+  totalPages: number;
+  /** Page 0 was asked since the page was entered. */
+  demande: boolean;
+  /** The last page was reached: the infinite scroll is off for this list. */
+  fin: boolean;
+}
+
+const nouveauPaging = (): Paging => ({ currentPage: 0, totalPages: 3, demande: false, fin: false });
+
+/** One page request: the kind and the page number asked for. */
+interface Demande {
+  type: TypeTransactions;
+  page: number;
+}
+
+/**
+ * The transaction history: two lists ("DEPOT/RETRAIT", "PARI") filled page by page, each page
+ * decrypted by a worker of its own; a tap opens the detail, or the confirmation of a pending
+ * deposit.
+ */
 @Component({
   selector: 'app-transaction',
-  imports: [IonContent, BrandHeaderComponent],
+  imports: [
+    BrandHeaderComponent,
+    IonBadge,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonNote,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonText,
+    IonToolbar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './transaction-page.html',
   styleUrl: './transaction-page.scss',
 })
-export class TransactionPage {}
+export class TransactionPage {
+  private readonly events = inject(EventService);
+  private readonly service = inject(GestionPorteFeuilleService);
+  private readonly workers = inject(TransactionWorkerFactory);
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
+  private detruit = false;
+  private readonly actifs = new Set<TransactionWorker>();
+
+  protected readonly badgeEntree = badgeEntree;
+  protected readonly statutEntree = statutEntree;
+  protected readonly MESSAGE_AUCUNE = MESSAGE_AUCUNE;
+
+  readonly transactionsDepotRetrait = signal<HistoriqueEntree[]>([]);
+  readonly transactionsPari = signal<HistoriqueEntree[]>([]);
+  /** Position of each listed transaction, by `idTransaction`, in its list. */
+  private readonly index: Record<ListeTransactions, Map<string, number>> = {
+    depot_retrait: new Map(),
+    pari: new Map(),
+  };
+  /** The records of the last answer, handed to the worker. */
+  transactionsATraiter: TransactionPorteFeuilleDTO[] = [];
+  readonly selectedSegment = signal<Segment>('mobile');
+  readonly selectedSegmentMobile = signal<ListeTransactions>('depot_retrait');
+  type: TypeTransactions = 'Autre';
+  /**
+   * Paging of each kind on its own: the "PARI" list starts at its own page 0 (asked the first
+   * time it is chosen) rather than at the page the other list had reached.
+   */
+  private readonly paging: Record<TypeTransactions, Paging> = {
+    Autre: nouveauPaging(),
+    Pari: nouveauPaging(),
+  };
+  readonly chargement = signal(false);
+  readonly infiniteDisabled = signal(false);
+  /** Why nothing could be listed, when a load failed. */
+  readonly erreur = signal<string | undefined>(undefined);
+  /** The pending deposit last opened. */
+  readonly compte = signal<DepotRecord>(DEPOT_RECORD_VIDE);
+
+  constructor() {
+    addIcons({ arrowUpCircleOutline, arrowDownCircleOutline, arrowUp });
+    inject(DestroyRef).onDestroy(() => {
+      this.detruit = true;
+      for (const w of this.actifs) w.terminate();
+      this.actifs.clear();
+    });
+  }
+
+  /** The page last asked for, of the list shown. */
+  get currentPage(): number {
+    return this.paging[this.type].currentPage;
+  }
+
+  /** The number of pages of the list shown, as last answered. */
+  get totalPages(): number {
+    return this.paging[this.type].totalPages;
+  }
+
+  ionViewWillEnter(): void {
+    this.type = 'Autre';
+    this.paging.Autre = { ...nouveauPaging(), demande: true };
+    this.paging.Pari = nouveauPaging();
+    this.chargement.set(true);
+    this.erreur.set(undefined);
+    void this.content()?.scrollToTop(0);
+    this.selectedSegment.set('mobile');
+    this.selectedSegmentMobile.set('depot_retrait');
+    this.infiniteDisabled.set(false);
+    void this.transactionsPortefeuille();
+  }
+
+  /** Asks for one page (by default `currentPage` of `type`) and hands it to a worker. */
+  async transactionsPortefeuille(
+    event?: InfiniteScrollCustomEvent,
+    demande: Demande = { type: this.type, page: this.currentPage },
+  ): Promise<void> {
+    // The page's worker starts with the request, so that it is ready when the answer comes.
+    const worker = this.workers.create();
+    if (worker) this.actifs.add(worker);
+    const r = await this.service.transactionsMobilePortefeuille(
+      this.events.jwt(),
+      this.events.publicKey,
+      demande.type,
+      demande.page,
+    );
+    if (this.detruit) return;
+    const transactions = r.ok ? r.body?.transactionDTOs : undefined;
+    if (!r.ok || !Array.isArray(transactions)) {
+      this.arreter(worker);
+      void event?.target.complete();
+      this.pageFinie(MESSAGE_ECHEC);
+      return;
+    }
+    const total = r.body?.totalPages;
+    if (typeof total === 'number' && Number.isInteger(total) && total >= 0) {
+      this.paging[demande.type].totalPages = total;
+    }
+    this.transactionsATraiter = transactions;
+    this.chargerTransactions(event, worker);
+  }
+
+  /** Hands the last answer's records to the page's worker, one message each, in order. */
+  chargerTransactions(event?: InfiniteScrollCustomEvent, worker = this.workers.create()): void {
+    const records = this.transactionsATraiter;
+    if (records.length === 0 || worker === undefined) {
+      this.arreter(worker);
+      void event?.target.complete();
+      this.pageFinie(records.length === 0 ? undefined : MESSAGE_ILLISIBLE);
+      return;
+    }
+    this.actifs.add(worker);
+    let restants = records.length;
+    let listes = 0;
+    const fin = () => {
+      this.arreter(worker);
+      if (listes > 0) this.pageFinie(undefined);
+      else this.pageFinie(this.sansClaim() ? MESSAGE_SESSION : MESSAGE_ILLISIBLE);
+    };
+    worker.onmessage = ({ data }: MessageEvent<unknown>) => {
+      if (this.detruit || !this.actifs.has(worker)) return;
+      restants--;
+      if (!estIllisible(data) && this.recevoir(data as TransactionPorteFeuilleDTO)) listes++;
+      if (restants === 0) fin();
+    };
+    worker.onerror = (e: ErrorEvent) => {
+      e.preventDefault();
+      if (!this.detruit && this.actifs.has(worker)) fin();
+    };
+    const privateKey = this.events.privateKey;
+    for (const donnees of records) worker.postMessage({ donnees, privateKey });
+    void event?.target.complete();
+  }
+
+  /** One decrypted record: listed once, in the list of its kind. */
+  private recevoir(t: TransactionPorteFeuilleDTO): boolean {
+    const entree = entreeHistorique(t, this.events.decodeJwt());
+    if (entree === undefined) return false;
+    const liste = listeDe(entree.typeStatut);
+    const cible = liste === 'pari' ? this.transactionsPari : this.transactionsDepotRetrait;
+    const placee = placerEntree(cible(), this.index[liste], entree);
+    this.index[liste] = placee.index;
+    cible.set(placee.liste);
+    this.chargement.set(false);
+    return true;
+  }
+
+  private sansClaim(): boolean {
+    const claims = this.events.decodeJwt();
+    return (
+      claims === undefined ||
+      claims['porteFeuille'] === undefined ||
+      claims['porteFeuille'] === null
+    );
+  }
+
+  private arreter(worker: TransactionWorker | undefined): void {
+    if (worker === undefined) return;
+    this.actifs.delete(worker);
+    worker.terminate();
+  }
+
+  /** A page came back whole: the loading text ends, a failure is told, the screen is filled. */
+  private pageFinie(echec: string | undefined): void {
+    this.chargement.set(false);
+    const vide =
+      this.transactionsDepotRetrait().length === 0 && this.transactionsPari().length === 0;
+    if (echec !== undefined && vide) this.erreur.set(echec);
+    else if (echec === undefined) this.erreur.set(undefined);
+    afterNextRender(() => void this.remplirEcran(), { injector: this.injector });
+  }
+
+  /** The infinite scroll fires only once the list overflows: until then, the next page is asked. */
+  private async remplirEcran(): Promise<void> {
+    if (this.detruit || this.selectedSegment() !== 'mobile' || this.infiniteDisabled()) return;
+    const p = this.paging[this.type];
+    if (this.erreur() !== undefined || p.currentPage >= p.totalPages - 1) return;
+    const el = await this.content()?.getScrollElement();
+    if (el === undefined || el.scrollHeight > el.clientHeight) return;
+    p.currentPage++;
+    void this.transactionsPortefeuille();
+  }
+
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    const p = this.paging[this.type];
+    if (p.currentPage < p.totalPages - 1) {
+      p.currentPage++;
+      void this.transactionsPortefeuille(event);
+    } else {
+      p.fin = true;
+      this.infiniteDisabled.set(true);
+      void event.target.complete();
+    }
+  }
+
+  onSegmentChange(value: unknown): void {
+    const segment: Segment = value === 'crypto' ? 'crypto' : 'mobile';
+    // The mobile view comes back with an infinite scroll of its own, switched on.
+    if (segment === 'mobile' && this.selectedSegment() === 'crypto')
+      this.infiniteDisabled.set(false);
+    this.selectedSegment.set(segment);
+  }
+
+  onSegmentChangeMobile(value: unknown): void {
+    const liste: ListeTransactions = value === 'pari' ? 'pari' : 'depot_retrait';
+    this.selectedSegmentMobile.set(liste);
+    this.type = liste === 'pari' ? 'Pari' : 'Autre';
+    const p = this.paging[this.type];
+    this.infiniteDisabled.set(p.fin);
+    // A list shown for the first time since entering starts with its own page 0.
+    if (!p.demande) {
+      p.demande = true;
+      p.currentPage = 0;
+      this.chargement.set(true);
+      void this.transactionsPortefeuille();
+    }
+  }
+
+  scrollToTop(): void {
+    void this.content()?.scrollToTop(400);
+  }
+
+  /** A pending deposit opens its confirmation step; every other entry its detail. */
+  async openTransactionModal(entree: HistoriqueEntree): Promise<void> {
+    if (estDepotEnAttente(entree)) {
+      const compte: DepotRecord = {
+        nomReseau: entree.nomReseau,
+        destinataire: entree.destinataire,
+        urlDepot: entree.urlDepot,
+        valeur: entree.valeur,
+      };
+      this.compte.set(compte);
+      const fin = await ouvrirConfirmationDepot(this.modals, compte, entree.idTransaction);
+      if (!fin.confirme || this.detruit) return;
+      // Every page listed so far is asked again, so that the confirmed deposit is shown as such
+      // wherever it was listed.
+      const type = listeDe(entree.typeStatut) === 'pari' ? 'Pari' : 'Autre';
+      for (let page = 0; page <= this.paging[type].currentPage; page++) {
+        void this.transactionsPortefeuille(undefined, { type, page });
+      }
+      return;
+    }
+    const modal = await this.modals.create({
+      component: DetailTransactionModal,
+      componentProps: { transaction: entree },
+    });
+    await modal.present();
+  }
+}

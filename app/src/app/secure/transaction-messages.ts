@@ -1,0 +1,60 @@
+// Message contract of the transaction decryption worker.
+
+/** The fields of a wallet transaction, in the order the worker decrypts them. */
+export const CHAMPS_TRANSACTION = [
+  'dateJournee',
+  'dateTransaction',
+  'descriptionDestinataire',
+  'descriptionExpediteur',
+  'destinataire',
+  'heureTransaction',
+  'idTransaction',
+  'statut',
+  'type',
+  'typeDestinataire',
+  'typeExpediteur',
+  'valeur',
+  'actionClient',
+  'nomReseau',
+  'urlDepot',
+] as const;
+
+/** One message per transaction: the record as received and the client private key (PEM). */
+export interface TransactionMessage {
+  donnees: Record<string, unknown>;
+  privateKey: string;
+}
+
+/**
+ * Answered in place of a record of which a field does not decrypt: the page counts it and lists
+ * nothing, so that it knows when every record of a page has come back.
+ */
+export interface TransactionIllisible {
+  transactionIllisible: true;
+}
+
+export const TRANSACTION_ILLISIBLE: TransactionIllisible = { transactionIllisible: true };
+
+export function estIllisible(data: unknown): data is TransactionIllisible {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as Partial<TransactionIllisible>).transactionIllisible === true
+  );
+}
+
+/** Name given to the helper workers the page's worker starts (the same script in another role). */
+export const NOM_AIDE_DECHIFFREMENT = 'aide-dechiffrement-transactions';
+
+/** A field handed to a helper worker. */
+export interface TacheAide {
+  id: number;
+  chiffre: string;
+  privateKey: string;
+}
+
+/** A helper's answer: the clear text, or none when the field does not decrypt. */
+export interface ReponseAide {
+  id: number;
+  texte?: string;
+}

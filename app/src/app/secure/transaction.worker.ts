@@ -1,0 +1,63 @@
+/// <reference lib="webworker" />
+// The transaction decryption worker: one per page of the transaction history. Each message is
+// one encrypted record with the client private key; each answer is that record decrypted in
+// place, in the order the messages came, or the marker for a record that does not decrypt.
+// RSA runs at one core's speed per thread, so the worker spreads the fields over a few helper
+// workers: the same script, started again under another name.
+
+import { decryptField, importPrivateKeyPem } from './field-cipher';
+import {
+  dechiffrerTransaction,
+  dechiffreurLocal,
+  nombreAides,
+  PoolAides,
+  ReponsesEnOrdre,
+  type Aide,
+} from './transaction-decryption';
+import { NOM_AIDE_DECHIFFREMENT, type ReponseAide } from './transaction-messages';
+
+const dechiffrerIci = dechiffreurLocal(importPrivateKeyPem, decryptField);
+
+function aide(): void {
+  addEventListener('message', (event: MessageEvent<unknown>) => {
+    const data = event.data as { id?: unknown; chiffre?: unknown; privateKey?: unknown };
+    if (typeof data !== 'object' || data === null || typeof data.id !== 'number') return;
+    const id = data.id;
+    const repondre = (r: ReponseAide) => postMessage(r);
+    if (typeof data.chiffre !== 'string' || typeof data.privateKey !== 'string') {
+      repondre({ id });
+      return;
+    }
+    dechiffrerIci(data.chiffre, data.privateKey).then(
+      (texte) => repondre({ id, texte }),
+      () => repondre({ id }),
+    );
+  });
+}
+
+function demarrerAides(): Aide[] {
+  if (typeof Worker === 'undefined') return [];
+  const aides: Aide[] = [];
+  try {
+    for (let i = 0; i < nombreAides(navigator.hardwareConcurrency); i++) {
+      aides.push(new Worker(self.location.href, { type: 'module', name: NOM_AIDE_DECHIFFREMENT }));
+    }
+  } catch {
+    // Where workers cannot start workers, this one decrypts on its own.
+  }
+  return aides;
+}
+
+function page(): void {
+  const pool = new PoolAides(demarrerAides(), dechiffrerIci);
+  const reponses = new ReponsesEnOrdre<unknown>((r) => postMessage(r));
+  addEventListener('message', (event: MessageEvent<unknown>) => {
+    const numero = reponses.reserver();
+    void dechiffrerTransaction(event.data, pool.dechiffrer).then((r) =>
+      reponses.fournir(numero, r),
+    );
+  });
+}
+
+if (self.name === NOM_AIDE_DECHIFFREMENT) aide();
+else page();

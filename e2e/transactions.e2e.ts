@@ -1,0 +1,291 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { expectPath, openApp, waitForKeyPair } from './support/app.js';
+import {
+  bet,
+  deposit,
+  fundPlayer,
+  signedInPlayer,
+  transactionsPage,
+  transfer,
+  wallet,
+  withdraw,
+  type ClearTransaction,
+  type Player,
+  type WalletAccount,
+} from './support/server-api.js';
+
+// The transaction history against the development server: the movements are made over REST,
+// the screen lists, pages and opens them.
+
+interface Joueur {
+  player: Player;
+  token: string;
+  idPorteFeuille: string;
+}
+
+async function joueur(): Promise<Joueur> {
+  const j = await signedInPlayer();
+  return { ...j, idPorteFeuille: (await wallet(j.token)).idPorteFeuille };
+}
+
+const ecran = (page: Page): Locator => page.locator('app-transaction');
+const entrees = (page: Page): Locator => ecran(page).locator('ion-item.transaction');
+
+/** Logs in through the login screen and opens the history tab. */
+async function ouvrirHistorique(page: Page, j: Joueur): Promise<void> {
+  await openApp(page, '/connexion');
+  await waitForKeyPair(page);
+  const e = page.locator('app-connexion:not(.ion-page-hidden)');
+  await e.getByLabel('Login ou Email', { exact: true }).fill(j.player.login);
+  await e.getByLabel('Mot de passe', { exact: true }).fill(j.player.password);
+  await e.getByRole('button', { name: 'Connexion' }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home/);
+  await onglet(page, 'Transactions');
+  await expectPath(page, '/home/transaction');
+}
+
+async function onglet(page: Page, nom: 'Transactions' | 'Porte Feuille'): Promise<void> {
+  await page.locator('ion-tab-button').filter({ hasText: nom }).click();
+}
+
+/** The Vaskcoins of the running game, read from the live feed as the app receives it. */
+async function vaskcoinsEnJeu(page: Page, token: string): Promise<number[]> {
+  return page.evaluate(async (jwt) => {
+    const socket = new WebSocket('wss://localhost:8072/paris');
+    return new Promise<number[]>((resolve, reject) => {
+      socket.onopen = () => socket.send(JSON.stringify({ jwt, publicKey: '' }));
+      socket.onerror = () => reject(new Error('feed unreachable'));
+      socket.onmessage = (m) => {
+        const paris = JSON.parse(String(m.data)) as { jeuVaskCoinDTOs: { idJeuVaskCoin: number }[] };
+        socket.close();
+        resolve(paris.jeuVaskCoinDTOs.map((v) => v.idJeuVaskCoin));
+      };
+    });
+  }, token);
+}
+
+/** Places `n` bets of one unit through "parier", waiting for a game that takes bets. */
+async function parier(page: Page, j: Joueur, compte: WalletAccount, n: number): Promise<void> {
+  let places = 0;
+  const limite = Date.now() + 45_000;
+  while (places < n && Date.now() < limite) {
+    const ids = await vaskcoinsEnJeu(page, j.token);
+    const r = ids.length > 0 ? await bet(j.token, compte, ids[places % ids.length], 1) : undefined;
+    if (r && r.status === 200 && !r.body.erreurs) places++;
+    else await page.waitForTimeout(1000);
+  }
+  expect(places).toBe(n);
+}
+
+/** The colour an Ionic component is drawn in (a property, not always reflected). */
+const couleur = (l: Locator) => l.evaluate((el: HTMLElement & { color?: string }) => el.color ?? null);
+
+/** An entry's texts and colours as the screen shows them. */
+async function lire(entree: Locator) {
+  return {
+    description: (await entree.locator('.description').textContent())?.trim(),
+    date: (await entree.locator('.date').textContent())?.trim(),
+    id: (await entree.locator('.id').textContent())?.trim(),
+    badge: (await entree.locator('ion-badge').textContent())?.trim(),
+    badgeCouleur: await couleur(entree.locator('ion-badge')),
+    statut: (await entree.locator('.statut').textContent())?.trim(),
+    statutCouleur: await couleur(entree.locator('.statut')),
+    fleche: await entree.locator('ion-icon[slot="start"]').getAttribute('name'),
+    flecheCouleur: await couleur(entree.locator('ion-icon[slot="start"]')),
+  };
+}
+
+const nombre = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+/** What an entry must show for a transaction seen by the player `j`. */
+function attendu(t: ClearTransaction, j: Joueur) {
+  const recu = t.destinataire === j.idPorteFeuille;
+  const sens = recu ? t.typeDestinataire : t.typeExpediteur;
+  const credit = sens === 'Credit';
+  return {
+    description: recu ? t.descriptionDestinataire : t.descriptionExpediteur,
+    date: `${t.dateTransaction} à ${t.heureTransaction}`,
+    id: `ID : ${t.idTransaction}`,
+    badge: (credit ? '+' : '-') + nombre.format(Number(t.valeur)),
+    badgeCouleur: credit && t.statut !== 'Echec' ? 'success' : 'danger',
+    statut: t.statut,
+    statutCouleur: t.statut === 'Confirmée' ? 'success' : t.statut === 'Echec' ? 'danger' : null,
+    fleche: credit ? 'arrow-up-circle-outline' : 'arrow-down-circle-outline',
+    flecheCouleur: credit ? 'success' : 'danger',
+  };
+}
+
+async function listeAffichee(page: Page) {
+  const out = [];
+  for (const e of await entrees(page).all()) out.push(await lire(e));
+  return out;
+}
+
+test.describe('transaction history', () => {
+  test('lists each movement once, from the player side, in the list of its kind', async ({ page }) => {
+    test.setTimeout(120_000);
+    const a = await joueur();
+    const b = await joueur();
+    const compteA = await fundPlayer(a.token, a.player.password, 50_000);
+    await fundPlayer(b.token, b.player.password, 100);
+    expect((await withdraw(a.token, a.player.password, compteA, 3_000)).body.erreurs).toBeUndefined();
+    expect(
+      (await transfer(a.token, a.player.password, compteA, b.idPorteFeuille, 2_000)).body.erreurs,
+    ).toBeUndefined();
+    expect((await deposit(a.token, a.player.password, compteA, 700)).body.transaction).toBeDefined();
+
+    await ouvrirHistorique(page, a);
+    await parier(page, a, compteA, 2);
+    const autre = (await transactionsPage(a.token, 'Autre')).transactions;
+    const pari = (await transactionsPage(a.token, 'Pari')).transactions;
+    expect(autre.map((t) => t.type)).toEqual(['Dépot', 'Transfert', 'Retrait', 'Dépot']);
+    expect(pari.map((t) => t.type)).toEqual(['Pari', 'Pari']);
+
+    // The history was entered before the bets: they show on the next entry.
+    await onglet(page, 'Porte Feuille');
+    await onglet(page, 'Transactions');
+    await expect(entrees(page)).toHaveCount(4);
+    await expect(ecran(page).getByText('Chargement des transactions...').first()).toBeHidden();
+    expect(await listeAffichee(page)).toEqual(autre.map((t) => attendu(t, a)));
+    // The waiting deposit: a credit, red text-free status "En attente".
+    expect((await listeAffichee(page))[0]).toMatchObject({ badge: '+707', statut: 'En attente' });
+
+    await ecran(page).locator('ion-segment-button[value="pari"]').click();
+    await expect(entrees(page)).toHaveCount(2);
+    expect(await listeAffichee(page)).toEqual(pari.map((t) => attendu(t, a)));
+
+    // Entering again asks for page 0 again and lists nothing twice; the list choice is reset.
+    await onglet(page, 'Porte Feuille');
+    const [reponse] = await Promise.all([
+      page.waitForResponse((r) => new URL(r.url()).pathname === '/transactionsMobilePortefeuille'),
+      onglet(page, 'Transactions'),
+    ]);
+    expect(new URL(reponse.url()).searchParams.get('page')).toBe('0');
+    await expect(ecran(page).locator('ion-segment-button[value="depot_retrait"]')).toHaveClass(
+      /segment-button-checked/,
+    );
+    await expect(ecran(page).getByText('Chargement des transactions...').first()).toBeHidden();
+    await expect(entrees(page)).toHaveCount(4);
+    expect((await listeAffichee(page)).map((e) => e.id)).toEqual(autre.map((t) => `ID : ${t.idTransaction}`));
+
+    // The other side of the transfer: a credit, with its own description.
+    const vuB = (await transactionsPage(b.token, 'Autre')).transactions[0];
+    expect(vuB.type).toBe('Transfert');
+    expect(attendu(vuB, b)).toMatchObject({
+      description: vuB.descriptionDestinataire,
+      badge: '+2,000',
+      badgeCouleur: 'success',
+    });
+    const pageB = await page.context().newPage();
+    await ouvrirHistorique(pageB, b);
+    await expect(entrees(pageB)).toHaveCount(2);
+    expect((await listeAffichee(pageB))[0]).toEqual(attendu(vuB, b));
+    await pageB.close();
+  });
+
+  test('scrolling to the end asks for each next page until the last', async ({ page }) => {
+    test.setTimeout(120_000);
+    const c = await joueur();
+    const compte = await fundPlayer(c.token, c.player.password, 100);
+    // 1 confirmed + 44 waiting deposits: 45 movements, pages of 20.
+    for (let i = 0; i < 44; i++) await deposit(c.token, c.player.password, compte, 100 + i);
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/transactionsMobilePortefeuille') {
+        pages.push(`${url.searchParams.get('type')}:${url.searchParams.get('page')}`);
+      }
+    });
+    await ouvrirHistorique(page, c);
+    await expect(entrees(page)).toHaveCount(20);
+    for (const total of [40, 45]) {
+      await entrees(page).last().scrollIntoViewIfNeeded();
+      await ecran(page)
+        .locator('ion-content')
+        .evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+      await expect(entrees(page)).toHaveCount(total);
+    }
+    await ecran(page)
+      .locator('ion-content')
+      .evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+    await expect
+      .poll(() =>
+        ecran(page)
+          .locator('ion-infinite-scroll')
+          .evaluate((el: HTMLElement & { disabled?: boolean }) => el.disabled),
+      )
+      .toBe(true);
+    expect(pages).toEqual(['Autre:0', 'Autre:1', 'Autre:2']);
+    const ids = (await listeAffichee(page)).map((e) => e.id);
+    expect(new Set(ids).size).toBe(45);
+
+    // The arrow button brings the list back to its top.
+    await ecran(page).getByRole('button', { name: 'Revenir en haut' }).click();
+    await expect
+      .poll(() =>
+        ecran(page)
+          .locator('ion-content')
+          .evaluate(
+            async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+              (await el.getScrollElement()).scrollTop,
+          ),
+      )
+      .toBe(0);
+  });
+
+  test('a pending deposit opens its confirmation and shows credited after it; others open the detail', async ({
+    page,
+  }) => {
+    const d = await joueur();
+    const compte = await fundPlayer(d.token, d.player.password, 5_000);
+    await withdraw(d.token, d.player.password, compte, 1_000);
+    const attente = (await deposit(d.token, d.player.password, compte, 2_000)).body.transaction;
+    expect(attente).toBeDefined();
+    await ouvrirHistorique(page, d);
+    await expect(entrees(page)).toHaveCount(3);
+    const depot = entrees(page).filter({ hasText: `ID : ${attente?.idTransaction}` });
+    await expect(depot.locator('.statut')).toHaveText('En attente');
+
+    // Any other entry: the detail.
+    const retrait = entrees(page).nth(1);
+    const vu = await lire(retrait);
+    await retrait.click();
+    const detail = page.locator('app-detail-transaction-modal');
+    await expect(detail.locator('ion-title')).toHaveText('Transaction');
+    await expect(detail.locator('ion-card-title')).toHaveText(vu.description ?? '');
+    await expect(detail.locator('ion-card-subtitle')).toHaveText(vu.date ?? '');
+    await expect(detail.locator('.montant ion-badge')).toHaveText('-1,000');
+    expect(await couleur(detail.locator('.montant ion-badge'))).toBe('danger');
+    await expect(detail.locator('.sens ion-note')).toHaveText('Débit');
+    await expect(detail.locator('.id ion-note')).toHaveText(vu.id?.replace('ID : ', '') ?? '');
+    await detail.getByRole('button', { name: 'Fermer' }).click();
+    await expect(detail).toHaveCount(0);
+
+    // The pending deposit: its confirmation sheet, then its entry refreshed.
+    await depot.click();
+    const confirmation = page.locator('app-confirmation-depot-modal');
+    await expect(confirmation.getByRole('heading', { name: 'ORANGE MONEY' })).toBeVisible();
+    await confirmation
+      .locator('ion-input')
+      .filter({ hasText: 'Entrez la référence ou ID de la transaction' })
+      .locator('input')
+      .fill('MP240101.E2E.H8');
+    await confirmation
+      .locator('ion-input')
+      .filter({ hasText: 'Mot de passe' })
+      .locator('input')
+      .fill(d.player.password);
+    await confirmation.getByRole('button', { name: 'CONFIRMER' }).click();
+    await expect(confirmation).toHaveCount(0);
+    await expect(depot.locator('.statut')).toHaveText('Confirmée');
+    await expect.poll(() => couleur(depot.locator('ion-badge'))).toBe('success');
+    await expect(entrees(page)).toHaveCount(3);
+    expect((await wallet(d.token)).comptes[0]?.solde).toBe(6_000);
+
+    // Confirmed, it opens the detail.
+    await depot.click();
+    await expect(detail.locator('.montant ion-badge')).toHaveText('2,020');
+    await expect(detail.locator('.sens ion-note')).toHaveText('Crédit');
+  });
+});
