@@ -54,10 +54,23 @@ function sameEtat(a: unknown, b: unknown): boolean {
   return ea || eb ? ea && eb : a === b;
 }
 
+/**
+ * The text of a value as a message may carry it. An object whose own members hide the inherited
+ * `toString`/`valueOf` (`{"toString": 1}` parses so) cannot become text and gives "".
+ */
+function safeText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 const collator = new Intl.Collator(undefined);
 
 function byName(a: JeuVaskCoinDTO, b: JeuVaskCoinDTO): number {
-  return collator.compare(String(a.nomVaskCoin ?? ''), String(b.nomVaskCoin ?? ''));
+  return collator.compare(safeText(a.nomVaskCoin), safeText(b.nomVaskCoin));
 }
 
 /**
@@ -130,7 +143,12 @@ export function emptyTradeBook(): TradeBook {
 }
 
 function idOrder(trade: TransactionPariDTO): number {
-  const n = Number(trade.id);
+  let n: number;
+  try {
+    n = Number(trade.id);
+  } catch {
+    return -Infinity; // an object that cannot become a number (see safeText)
+  }
   return Number.isNaN(n) ? -Infinity : n;
 }
 
@@ -197,7 +215,11 @@ function mergeLargestFirst(
 
 /** The colour of a variation or a gain: green from zero up, red below. */
 export function signColour(value: number | null | undefined): 'green' | 'red' {
-  return Number(value) < 0 ? 'red' : 'green';
+  try {
+    return Number(value) < 0 ? 'red' : 'green';
+  } catch {
+    return 'green';
+  }
 }
 
 export type SegmentColour = 'green' | 'red' | 'plain';
@@ -219,7 +241,7 @@ function present(value: unknown): boolean {
 }
 
 function text(value: unknown): string {
-  return present(value) ? String(value) : '';
+  return safeText(value);
 }
 
 /** The day status line of both game screens, drawn from the screen's day record alone. */
