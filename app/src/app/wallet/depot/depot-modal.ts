@@ -9,13 +9,11 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { ChoixCompteComponent } from './choix-compte';
 import { ouvrirConfirmationDepot } from './confirmation-depot-modal';
 import { DEPOT_ERREURS, DepotCompteDTO, depotRecord } from './depot-dto';
 import { FeuilleMouvement } from './feuille-argent';
@@ -30,16 +28,14 @@ import { fraisDepot } from './frais-depot';
   selector: 'app-depot-modal',
   imports: [
     ReactiveFormsModule,
+    ChoixCompteComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
     IonButton,
     IonContent,
-    IonList,
     IonItem,
-    IonSelect,
-    IonSelectOption,
     IonInput,
     IonSpinner,
     IonAlert,

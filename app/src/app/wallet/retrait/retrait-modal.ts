@@ -9,14 +9,12 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonList,
   IonModal,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { ChoixCompteComponent } from '../depot/choix-compte';
 import { Dialler } from '../../platform/dialler';
 import { MESSAGE_USSD_REFUSE } from '../depot/messages-argent';
 import { DepotCompteDTO, DepotRecord, depotRecord } from '../depot/depot-dto';
@@ -42,16 +40,14 @@ export const RETRAIT_ERREURS = [
   selector: 'app-retrait-modal',
   imports: [
     ReactiveFormsModule,
+    ChoixCompteComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
     IonButton,
     IonContent,
-    IonList,
     IonItem,
-    IonSelect,
-    IonSelectOption,
     IonInput,
     IonSpinner,
     IonAlert,

@@ -12,12 +12,11 @@ import {
   IonItem,
   IonList,
   IonNote,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { ChoixCompteComponent } from '../depot/choix-compte';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
@@ -69,6 +68,7 @@ export function texteDestinataire(valeur: number | string | null | undefined): s
   selector: 'app-transfert-modal',
   imports: [
     ReactiveFormsModule,
+    ChoixCompteComponent,
     AppNumberPipe,
     IonHeader,
     IonToolbar,
@@ -78,8 +78,6 @@ export function texteDestinataire(valeur: number | string | null | undefined): s
     IonContent,
     IonList,
     IonItem,
-    IonSelect,
-    IonSelectOption,
     IonInput,
     IonNote,
     IonIcon,

@@ -1,0 +1,23 @@
+import { Component, inject, Input } from '@angular/core';
+import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
+import { CompteReseauMobileDTO } from '../wallet-dto';
+
+/**
+ * The list that opens the money sheets: network type, then the account, bound to the fields
+ * `typeReseau` and `idCompteReseauToken` of the sheet's form. The sheet's own items for that
+ * list go inside the element and follow the two choices.
+ */
+@Component({
+  selector: 'app-choix-compte',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonSelect, IonSelectOption],
+  viewProviders: [
+    { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
+  ],
+  templateUrl: './choix-compte.html',
+  styles: ':host { display: block; }',
+})
+export class ChoixCompteComponent {
+  /** The accounts offered; their `nomToken` is shown. */
+  @Input() comptes: CompteReseauMobileDTO[] = [];
+}
