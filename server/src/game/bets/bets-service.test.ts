@@ -18,42 +18,19 @@ function setup() {
   const { db, walletA, walletB } = walletDb();
   db.exec(readFileSync(new URL('../../store/migrations/040-bets.sql', import.meta.url), 'utf8'));
   const at = 1_766_000_000_000;
-  const orange = creerCompte(db, {
-    walletId: walletA,
-    reseauId: 1,
-    codePays: '225',
-    adresse: '0700000001',
-    active: true,
-    at,
-    soldeCentimes: 5_000_000,
-  });
-  const wave = creerCompte(db, {
-    walletId: walletA,
-    reseauId: 4,
-    codePays: '225',
-    adresse: '0700000002',
-    active: true,
-    at,
-    soldeCentimes: 100_000,
-  });
-  const dormant = creerCompte(db, {
-    walletId: walletA,
-    reseauId: 2,
-    codePays: '225',
-    adresse: '0700000003',
-    active: false,
-    at,
-    soldeCentimes: 5_000_000,
-  });
-  const other = creerCompte(db, {
-    walletId: walletB,
-    reseauId: 1,
-    codePays: '225',
-    adresse: '0700000004',
-    active: true,
-    at,
-    soldeCentimes: 5_000_000,
-  });
+  const compte = (
+    walletId: number,
+    reseauId: number,
+    adresse: string,
+    active: boolean,
+    soldeCentimes: number,
+  ) => creerCompte(db, { walletId, reseauId, codePays: '225', adresse, active, at, soldeCentimes }).id;
+  const accounts = {
+    orange: compte(walletA, 1, '0700000001', true, 5_000_000),
+    wave: compte(walletA, 4, '0700000002', true, 100_000),
+    dormant: compte(walletA, 2, '0700000003', false, 5_000_000),
+    other: compte(walletB, 1, '0700000004', true, 5_000_000),
+  };
   const purchases: { idJeuVaskCoin: number; quantite: number; volumeCentimes: number }[] = [];
   const variations = new Map<number, number>([
     [101, 0],
@@ -88,7 +65,7 @@ function setup() {
     variations,
     at,
     player: { userId: 1, walletId: walletA },
-    accounts: { orange: orange.id, wave: wave.id, dormant: dormant.id, other: other.id },
+    accounts,
     setGame: (g: MarketGame | undefined) => (game = g),
     refuseNext: () => (refuseNext = true),
     get game() {
@@ -98,6 +75,16 @@ function setup() {
 }
 
 const COTA = 10_000_000; // 100,000 XOF
+
+/** The form of a bet of `quantite` units of Vaskcoin `id` from account `compte`. */
+function fields(quantite: string, compte: number, id = '101'): Record<string, string> {
+  return { idJeuVaskCoin: id, idCompteReseauToken: String(compte), quantite };
+}
+
+/** A bet by the test player, at the setup's time. */
+function bet(t: ReturnType<typeof setup>, form: Record<string, string | undefined>, cota = COTA) {
+  return placeBet(t.db, t.market, t.player, form, cota, t.at);
+}
 
 function solde(db: Database.Database, id: number): number {
   return (
@@ -130,42 +117,26 @@ describe('placeBet', () => {
     ],
     [
       'a Vaskcoin outside the game',
-      (t) => ({ idJeuVaskCoin: '999', idCompteReseauToken: String(t.accounts.orange), quantite: '2' }),
+      (t) => fields('2', t.accounts.orange, '999'),
       { jeuVaskCoin: MESSAGES.horsJeu },
     ],
     [
       'another player’s account',
-      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.other), quantite: '2' }),
+      (t) => fields('2', t.accounts.other),
       { compteReseauToken: MESSAGES.compte },
     ],
     [
       'an inactive account',
-      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.dormant), quantite: '2' }),
+      (t) => fields('2', t.accounts.dormant),
       { compteReseauToken: MESSAGES.compteInactif },
     ],
-    [
-      'a quantity of 0',
-      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '0' }),
-      { quantite: MESSAGES.quantite },
-    ],
-    [
-      'a negative quantity',
-      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '-3' }),
-      { quantite: MESSAGES.quantite },
-    ],
-    [
-      'a fractional quantity',
-      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '1.5' }),
-      { quantite: MESSAGES.quantite },
-    ],
-    [
-      'an amount over the maximum',
-      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '67' }),
-      { quantite: MESSAGES.cota },
-    ],
+    ['a quantity of 0', (t) => fields('0', t.accounts.orange), { quantite: MESSAGES.quantite }],
+    ['a negative quantity', (t) => fields('-3', t.accounts.orange), { quantite: MESSAGES.quantite }],
+    ['a fractional quantity', (t) => fields('1.5', t.accounts.orange), { quantite: MESSAGES.quantite }],
+    ['an amount over the maximum', (t) => fields('67', t.accounts.orange), { quantite: MESSAGES.cota }],
     [
       'an amount over the balance',
-      (t) => ({ idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.wave), quantite: '1' }),
+      (t) => fields('1', t.accounts.wave),
       { compteReseauToken: MESSAGES.solde },
     ],
     [
@@ -175,8 +146,8 @@ describe('placeBet', () => {
     ],
   ];
 
-  it.each(refusals)('refuses %s and moves nothing', (_name, fields, erreurs) => {
-    const r = placeBet(t.db, t.market, t.player, fields(t), COTA, t.at);
+  it.each(refusals)('refuses %s and moves nothing', (_name, form, erreurs) => {
+    const r = bet(t, form(t));
     expect(r).toEqual({ ok: false, erreurs });
     expect(solde(t.db, t.accounts.orange)).toBe(5_000_000);
     expect(movements(t.db)).toEqual([]);
@@ -188,27 +159,13 @@ describe('placeBet', () => {
     ['a game that takes no more bets', (g: MarketGame) => ({ ...g, ouvert: false }), MESSAGES.jeuFerme],
   ])('refuses a bet with %s', (_name, change, message) => {
     t.setGame(change(t.game!));
-    const r = placeBet(
-      t.db,
-      t.market,
-      t.player,
-      { idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '1' },
-      COTA,
-      t.at,
-    );
+    const r = bet(t, fields('1', t.accounts.orange));
     expect(r).toEqual({ ok: false, erreurs: { jeuVaskCoin: message } });
   });
 
   it('rolls everything back when the engine refuses the purchase', () => {
     t.refuseNext();
-    const r = placeBet(
-      t.db,
-      t.market,
-      t.player,
-      { idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '3' },
-      COTA,
-      t.at,
-    );
+    const r = bet(t, fields('3', t.accounts.orange));
     expect(r).toEqual({ ok: false, erreurs: { jeuVaskCoin: MESSAGES.jeuFerme } });
     expect(solde(t.db, t.accounts.orange)).toBe(5_000_000);
     expect(movements(t.db)).toEqual([]);
@@ -216,14 +173,7 @@ describe('placeBet', () => {
   });
 
   it('debits the account, records the purchase and a "Pari" movement, and counts in the market', () => {
-    const r = placeBet(
-      t.db,
-      t.market,
-      t.player,
-      { idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: '3' },
-      COTA,
-      t.at,
-    );
+    const r = bet(t, fields('3', t.accounts.orange));
     expect(r.ok).toBe(true);
     expect(solde(t.db, t.accounts.orange)).toBe(5_000_000 - 450_000);
     expect(movements(t.db)).toEqual([
@@ -233,15 +183,7 @@ describe('placeBet', () => {
   });
 
   it('gathers several purchases on one Vaskcoin in one game into one bet line', () => {
-    const place = (id: string, q: string, compte: number) =>
-      placeBet(
-        t.db,
-        t.market,
-        t.player,
-        { idJeuVaskCoin: id, idCompteReseauToken: String(compte), quantite: q },
-        COTA,
-        t.at,
-      );
+    const place = (id: string, q: string, compte: number) => bet(t, fields(q, compte, id));
     const a = place('101', '1', t.accounts.orange);
     const b = place('101', '2', t.accounts.orange);
     const c = place('102', '4', t.accounts.wave);
@@ -287,14 +229,7 @@ describe('settleGame', () => {
       .prepare('UPDATE compte_reseau_token SET solde_centimes = 50000000 WHERE id = ?')
       .run(t.accounts.orange);
     const before = solde(t.db, t.accounts.orange);
-    const r = placeBet(
-      t.db,
-      t.market,
-      t.player,
-      { idJeuVaskCoin: '101', idCompteReseauToken: String(t.accounts.orange), quantite: String(quantite) },
-      100_000_000,
-      t.at,
-    );
+    const r = bet(t, fields(String(quantite), t.accounts.orange), 100_000_000);
     expect(r.ok).toBe(true);
     t.variations.set(101, variation);
     settleGame(t.db, 7, (id) => t.variations.get(id), t.at + 1000);
@@ -315,15 +250,7 @@ describe('settleGame', () => {
 
   it('pays each purchase back to its own account', () => {
     const t = setup();
-    const place = (q: string, compte: number) =>
-      placeBet(
-        t.db,
-        t.market,
-        t.player,
-        { idJeuVaskCoin: '102', idCompteReseauToken: String(compte), quantite: q },
-        COTA,
-        t.at,
-      );
+    const place = (q: string, compte: number) => bet(t, fields(q, compte, '102'));
     place('10', t.accounts.orange);
     place('30', t.accounts.wave);
     t.variations.set(102, 10);
