@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 
-import { build, logIn, multipart, newPlayer, postForm, sensitiveForm, signUp } from './helpers.js';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { SERVER_KEY_FILE, TOKEN_SECRET_FILE } from '../src/secrets.js';
+import { fundedPlayer } from './funded-players.js';
+import {
+  build,
+  clientKeyPair,
+  logIn,
+  multipart,
+  newPlayer,
+  postForm,
+  sensitiveForm,
+  signUp,
+} from './helpers.js';
 
 describe('log lines', () => {
   it('hold no password, token, query string or body, even at the finest level', async () => {
@@ -37,5 +51,124 @@ describe('log lines', () => {
       expect(text).not.toContain(secret);
     }
     expect(text).not.toContain('jwt=');
+  });
+});
+
+describe('a whole session in the log', () => {
+  it('leaves no password, token or key in any line', async () => {
+    const b = await build({ ORVANTA_PAUSE_SECONDS: '10' }, { logs: true });
+    const { app, logs } = b;
+    const pem = clientKeyPair().publicKey;
+    const p = await fundedPlayer(b, 5_000);
+    const q = await fundedPlayer(b, 5_000);
+    const orange = p.comptes['ORANGE MONEY'];
+    const form = async (fields: [string, string][]) =>
+      sensitiveForm(app, [
+        ...fields,
+        ['password', p.password],
+        ['jwt', p.token, false],
+        ['publicKey', pem, false],
+      ]);
+    const query = `jwt=${encodeURIComponent(p.token)}&publicKey=${encodeURIComponent(pem)}`;
+
+    await app.inject({
+      method: 'GET',
+      url: `/porteFeuilleUtilisateur?${query}`,
+      headers: { authorization: p.token },
+    });
+    const depot = await postForm(
+      app,
+      '/depotCompte',
+      await form([
+        ['idCompteReseauToken', String(orange.id)],
+        ['adresse', orange.adresse],
+        ['valeur', '1200'],
+      ]),
+    );
+    const id = (depot.json() as { transaction: { idTransaction: string } }).transaction.idTransaction;
+    const confirmed = await postForm(
+      app,
+      '/confirmationDepotCompte',
+      await form([
+        ['idTransaction', id],
+        ['reference', 'MP240101.1234.A12345'],
+      ]),
+    );
+    const retrait = await postForm(
+      app,
+      '/retraitCompte',
+      await form([
+        ['idCompteReseauToken', String(orange.id)],
+        ['adresse', orange.adresse],
+        ['valeur', '300'],
+      ]),
+    );
+    const transfert = await postForm(
+      app,
+      '/transfertCompte',
+      await form([
+        ['idCompteReseauToken', String(orange.id)],
+        ['idDestinataire', q.idPorteFeuille],
+        ['valeur', '250'],
+      ]),
+    );
+    // A wrong password and a session that is not one.
+    await postForm(
+      app,
+      '/retraitCompte',
+      await sensitiveForm(app, [
+        ['idCompteReseauToken', String(orange.id)],
+        ['adresse', orange.adresse],
+        ['valeur', '300'],
+        ['password', 'Mauvais-mdp-secret-77'],
+        ['jwt', p.token, false],
+      ]),
+    );
+    await app.inject({ method: 'GET', url: `/initPariJeux?${query}`, headers: { authorization: p.token } });
+    b.ctx.game.advance();
+    b.clock.advance(15_000);
+    const coin = (b.ctx.game.daySnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[])[0];
+    const pari = await postForm(
+      app,
+      '/parier',
+      await sensitiveForm(app, [
+        ['idJeuVaskCoin', String(coin.idJeuVaskCoin)],
+        ['idCompteReseauToken', String(orange.id)],
+        ['quantite', '1'],
+        ['jwt', p.token, false],
+        ['publicKey', pem, false],
+      ]),
+    );
+    await postForm(
+      app,
+      '/masquerSoldePorteFeuille',
+      await sensitiveForm(app, [
+        ['soldeMasque', 'true'],
+        ['jwt', p.token, false],
+      ]),
+    );
+    for (const res of [confirmed, retrait, transfert, pari]) expect(res.json()).not.toHaveProperty('erreurs');
+
+    const text = logs();
+    expect(text).toContain('deposit confirmed');
+    expect(text).toContain('transfer done');
+    const serverKey = readFileSync(join(b.dataDir, SERVER_KEY_FILE), 'utf8');
+    const tokenSecret = readFileSync(join(b.dataDir, TOKEN_SECRET_FILE), 'utf8').trim();
+    const keyLines = (pemText: string) =>
+      pemText.split('\n').filter((l) => l.length > 40 && !l.startsWith('-----'));
+    for (const secret of [
+      p.password,
+      q.password,
+      'Mauvais-mdp-secret-77',
+      p.token,
+      p.token.split('.')[2],
+      q.token.split('.')[2],
+      tokenSecret,
+      ...keyLines(serverKey),
+      ...keyLines(pem),
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).not.toMatch(/jwt=|publicKey=|PRIVATE KEY|PUBLIC KEY/);
   });
 });
