@@ -300,6 +300,31 @@ function routes(): RouteUnderTest[] {
       ],
     },
     {
+      name: 'transactionsMobilePortefeuille',
+      method: 'GET',
+      url: '/transactionsMobilePortefeuille',
+      signedIn: true,
+      readsKey: true,
+      otherIsFault: false,
+      fields: [
+        {
+          name: 'type',
+          good: () => 'Autre',
+          bad: fc
+            .oneof(fc.constantFrom('', 'autre', 'PARI', 'Dépot'), anyText)
+            .filter((s) => s !== 'Autre' && s !== 'Pari'),
+        },
+        {
+          name: 'page',
+          good: () => '0',
+          bad: fc.oneof(
+            fc.constantFrom('', '-1', '1.5', 'x', '1e2'),
+            anyText.filter((s) => !/^\d+$/.test(s)),
+          ),
+        },
+      ],
+    },
+    {
       name: 'masquerSoldePorteFeuille',
       method: 'POST',
       url: '/masquerSoldePorteFeuille',
@@ -701,6 +726,7 @@ describe('every route under generated bad requests', () => {
       'wallet',
       [
         'porteFeuilleUtilisateur',
+        'transactionsMobilePortefeuille',
         'masquerSoldePorteFeuille',
         'ajouterCompteMobilePorteFeuille',
         'supprimerCompteMobilePorteFeuille',
