@@ -137,7 +137,8 @@ export interface FeedPlayer {
 }
 
 /** Gives a signed-in subscriber's own bets of the day for the feed. */
-export type PlayerPart = (player: FeedPlayer) => PariJourDTO;
+/** A subscriber's own part, for the day the feed is sending (so one tick plays the schedule once). */
+export type PlayerPart = (player: FeedPlayer, dayId: number) => PariJourDTO;
 
 /** Simulated purchases older than this when `advance` catches up are skipped, not replayed. */
 const SIMULATION_CATCH_UP_MS = 5000;
@@ -180,11 +181,14 @@ export class GameEngine {
     this.playerPartProvider = provider;
   }
 
-  /** A subscriber's own part of the feed: an empty record without a player or a provider, or on failure. */
-  playerPart(player: FeedPlayer | null): PariJourDTO {
+  /**
+   * A subscriber's own part of the feed: an empty record without a player or a provider, or on failure.
+   * The feed gives the day of the snapshot it is sending, played once for all its subscribers.
+   */
+  playerPart(player: FeedPlayer | null, dayId?: number): PariJourDTO {
     if (!player || !this.playerPartProvider) return emptyPariJour();
     try {
-      return this.playerPartProvider(player);
+      return this.playerPartProvider(player, dayId ?? this.currentDayId());
     } catch (err) {
       this.log.error({ err, userId: player.userId }, 'feed player part failed');
       return emptyPariJour();

@@ -106,6 +106,31 @@ describe('the feed', () => {
     expect(dayA).toEqual(dayB);
   });
 
+  it('plays the day once per tick for all its subscribers and gives each part that day', async () => {
+    const { hub, engine, port } = await start();
+    const days: number[] = [];
+    engine.setPlayerPart((p, dayId) => {
+      days.push(dayId);
+      return { ...emptyPariJour(), totalParieJournee: p.userId };
+    });
+    const clients = Array.from({ length: 8 }, () => client(port));
+    await Promise.all(clients.map((c) => c.opened));
+    for (const c of clients) c.ws.send(JSON.stringify({ jwt: 'good-token' }));
+    await Promise.all(clients.map((c) => c.next(1)));
+    let advances = 0;
+    const advance = engine.advance.bind(engine);
+    engine.advance = (now?: number) => {
+      advances += 1;
+      advance(now);
+    };
+    days.length = 0;
+    hub.tick();
+    await Promise.all(clients.map((c) => c.next(2)));
+    // The schedule is played a few times per tick, not once more for each subscriber.
+    expect(advances).toBeLessThanOrEqual(3);
+    expect(days).toEqual(Array(8).fill(clients[0].messages[1].journee.idJournee));
+  });
+
   it.each([
     ['not JSON', 'hello {'],
     ['a wrong token', JSON.stringify({ jwt: 'bad', publicKey: 'x' })],

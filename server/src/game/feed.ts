@@ -73,8 +73,10 @@ export class FeedHub {
     try {
       this.engine.advance();
       if (this.size === 0) return;
+      // The day is played and serialised once; each subscriber adds only its own part.
+      const dayId = this.engine.currentDayId();
       const day = this.dayPart();
-      for (const s of this.subscribers) this.send(s, day);
+      for (const s of this.subscribers) this.send(s, day, dayId);
     } catch (err) {
       this.log.error({ err }, 'feed tick failed');
     }
@@ -104,10 +106,10 @@ export class FeedHub {
     return json.slice(0, -1);
   }
 
-  private send(s: Subscriber, day: string): void {
+  private send(s: Subscriber, day: string, dayId?: number): void {
     if (s.player === undefined || s.socket.readyState !== OPEN || s.socket.bufferedAmount > MAX_BUFFERED)
       return;
-    s.socket.send(day + ',"pariJourDTO":' + JSON.stringify(this.engine.playerPart(s.player)) + '}');
+    s.socket.send(day + ',"pariJourDTO":' + JSON.stringify(this.engine.playerPart(s.player, dayId)) + '}');
   }
 }
 

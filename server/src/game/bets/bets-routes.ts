@@ -125,8 +125,7 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     if (r.bets > 0) ctx.log.info({ game: s.idJeu, bets: r.bets }, 'bets settled');
   });
   // A signed-in subscriber's own bets of the day, for the feed.
-  ctx.game.setPlayerPart((player) => {
-    const dayId = ctx.game.currentDayId();
+  ctx.game.setPlayerPart((player, dayId) => {
     const live = openVariations(ctx.db, player.userId, dayId);
     return pariJour(ctx.db, player.userId, dayId, (id) => live.get(id));
   });
