@@ -9,7 +9,10 @@ const appNumberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 
 export function formatAppNumber(value: number | string | null | undefined): string {
   if (value === null || value === undefined) return '';
   const number = typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value);
-  return Number.isFinite(number) ? appNumberFormat.format(number) : '';
+  if (!Number.isFinite(number)) return '';
+  const text = appNumberFormat.format(number);
+  // Intl keeps the sign of -0 and of a negative value rounded to zero: those show as "0".
+  return text === '-0' ? '0' : text;
 }
 
 @Pipe({ name: 'appNumber' })
