@@ -74,6 +74,20 @@ function compteDuJoueur(db: Database, joueur: Joueur, id: string | undefined): C
   return compte;
 }
 
+/** The password every money request carries; its refusal goes under `password`. */
+async function verifierMotDePasse(outils: OutilsMoney, champs: Champs, erreurs: Erreurs): Promise<void> {
+  if (vide(champs['password'])) {
+    erreurs['password'] = 'Le mot de passe est obligatoire';
+  } else if (!(await outils.motDePasseValide(champs['password'] as string))) {
+    erreurs['password'] = 'Mot de passe incorrect';
+  }
+}
+
+/** The refusal of an amount over the account's balance, which it names. */
+function soldeInsuffisant(compte: Compte): string {
+  return `Solde insuffisant : ${xof(compte.soldeCentimes)} sur ce compte`;
+}
+
 function sansNumero(adresse: string): boolean {
   return adresse.trim() === '' || adresse.trim() === '0';
 }
@@ -99,11 +113,7 @@ async function verifierOperation(
   if (!montant.ok) {
     erreurs['valeur'] = messageMontant(montant.raison);
   }
-  if (vide(champs['password'])) {
-    erreurs['password'] = 'Le mot de passe est obligatoire';
-  } else if (!(await outils.motDePasseValide(champs['password'] as string))) {
-    erreurs['password'] = 'Mot de passe incorrect';
-  }
+  await verifierMotDePasse(outils, champs, erreurs);
   if (Object.keys(erreurs).length > 0 || typeof compte === 'string' || !montant.ok) {
     return { ok: false, erreurs };
   }
@@ -230,11 +240,7 @@ export async function confirmationDepotCompte(
       }
     }
   }
-  if (vide(champs['password'])) {
-    erreurs['password'] = 'Le mot de passe est obligatoire';
-  } else if (!(await outils.motDePasseValide(champs['password'] as string))) {
-    erreurs['password'] = 'Mot de passe incorrect';
-  }
+  await verifierMotDePasse(outils, champs, erreurs);
   if (Object.keys(erreurs).length > 0 || depot === undefined) {
     return { ok: false, erreurs };
   }
@@ -298,10 +304,7 @@ export async function retraitCompte(
   }
   const { compte, centimes, xof: montant } = verifie.valeur;
   if (centimes > compte.soldeCentimes) {
-    return {
-      ok: false,
-      erreurs: { valeur: `Solde insuffisant : ${xof(compte.soldeCentimes)} sur ce compte` },
-    };
+    return { ok: false, erreurs: { valeur: soldeInsuffisant(compte) } };
   }
   const verse = versCentimes(verseRetrait(montant));
   if (verse <= 0) {
@@ -395,13 +398,9 @@ export async function transfertCompte(
   if (!montant.ok) {
     erreurs['valeur'] = messageMontant(montant.raison);
   } else if (typeof compte !== 'string' && montant.centimes > compte.soldeCentimes) {
-    erreurs['valeur'] = `Solde insuffisant : ${xof(compte.soldeCentimes)} sur ce compte`;
+    erreurs['valeur'] = soldeInsuffisant(compte);
   }
-  if (vide(champs['password'])) {
-    erreurs['password'] = 'Le mot de passe est obligatoire';
-  } else if (!(await outils.motDePasseValide(champs['password'] as string))) {
-    erreurs['password'] = 'Mot de passe incorrect';
-  }
+  await verifierMotDePasse(outils, champs, erreurs);
   if (
     Object.keys(erreurs).length > 0 ||
     typeof compte === 'string' ||
