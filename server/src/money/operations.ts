@@ -8,6 +8,7 @@ import {
   updateMovementStatus,
 } from '../wallet/movements.js';
 import { MoneyConfig } from './money-config.js';
+import type { EtatPageWave } from './page-wave.js';
 import { aPayerDepot, enXof, lireMontant, messageMontant, verseRetrait, versCentimes } from './montants.js';
 import { nouveauJetonPage, nouvelleReferenceWave, referenceUssdValide } from './references.js';
 
@@ -447,14 +448,8 @@ export async function transfertCompte(
 
 // --- The WAVE payment page -------------------------------------------------------------
 
-export interface DepotPage {
-  idTransaction: string;
-  aPayer: number;
-  destinataire: string;
-  statut: 'attente' | 'paye' | 'confirme';
-  reference: string | null;
-  jeton: string;
-}
+/** What the payment page shows of a deposit. */
+export type DepotPage = EtatPageWave;
 
 export function depotDePage(db: Database, jeton: string): DepotPage | undefined {
   const d = db.prepare('SELECT * FROM money_depot WHERE jeton_page = ?').get(jeton) as DepotRow | undefined;
