@@ -62,41 +62,28 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     return { form, user };
   }
 
-  app.post('/depotCompte', async (request, reply) => {
-    const e = await entree(request, reply);
-    if (!e) return reply;
-    const sent = decryptFields(ctx, e.form, CHAMPS_OPERATION);
-    if (!sent.ok) return refuse(reply, sent.erreurs);
-    const issue = await depotCompte(outils(e.user), joueur(e.user), sent.values);
-    if (!issue.ok) return refuse(reply, issue.erreurs);
-    request.log.info({ userId: e.user.userId, idTransaction: issue.valeur.idTransaction }, 'deposit pending');
-    return { transaction: issue.valeur };
-  });
+  /** A deposit, its confirmation or a withdrawal: fields decrypted, the rule run, its `transaction`. */
+  function operation(
+    chemin: string,
+    champs: readonly string[],
+    regle: typeof depotCompte,
+    journal: string,
+  ): void {
+    app.post(chemin, async (request, reply) => {
+      const e = await entree(request, reply);
+      if (!e) return reply;
+      const sent = decryptFields(ctx, e.form, champs);
+      if (!sent.ok) return refuse(reply, sent.erreurs);
+      const issue = await regle(outils(e.user), joueur(e.user), sent.values);
+      if (!issue.ok) return refuse(reply, issue.erreurs);
+      request.log.info({ userId: e.user.userId, idTransaction: issue.valeur.idTransaction }, journal);
+      return { transaction: issue.valeur };
+    });
+  }
 
-  app.post('/confirmationDepotCompte', async (request, reply) => {
-    const e = await entree(request, reply);
-    if (!e) return reply;
-    const sent = decryptFields(ctx, e.form, CHAMPS_CONFIRMATION);
-    if (!sent.ok) return refuse(reply, sent.erreurs);
-    const issue = await confirmationDepotCompte(outils(e.user), joueur(e.user), sent.values);
-    if (!issue.ok) return refuse(reply, issue.erreurs);
-    request.log.info(
-      { userId: e.user.userId, idTransaction: issue.valeur.idTransaction },
-      'deposit confirmed',
-    );
-    return { transaction: issue.valeur };
-  });
-
-  app.post('/retraitCompte', async (request, reply) => {
-    const e = await entree(request, reply);
-    if (!e) return reply;
-    const sent = decryptFields(ctx, e.form, CHAMPS_OPERATION);
-    if (!sent.ok) return refuse(reply, sent.erreurs);
-    const issue = await retraitCompte(outils(e.user), joueur(e.user), sent.values);
-    if (!issue.ok) return refuse(reply, issue.erreurs);
-    request.log.info({ userId: e.user.userId, idTransaction: issue.valeur.idTransaction }, 'withdrawal paid');
-    return { transaction: issue.valeur };
-  });
+  operation('/depotCompte', CHAMPS_OPERATION, depotCompte, 'deposit pending');
+  operation('/confirmationDepotCompte', CHAMPS_CONFIRMATION, confirmationDepotCompte, 'deposit confirmed');
+  operation('/retraitCompte', CHAMPS_OPERATION, retraitCompte, 'withdrawal paid');
 
   app.post('/transfertCompte', async (request, reply) => {
     const e = await entree(request, reply);
