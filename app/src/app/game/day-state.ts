@@ -1,6 +1,7 @@
 // How a game screen folds each feed message into its own state, and the day status line drawn from it.
 // Framework-free: the screens keep the results in signals.
 
+import { wireText } from '../api/wire-text';
 import {
   Identifiant,
   JOURNEE_FIELDS,
@@ -54,23 +55,10 @@ function sameEtat(a: unknown, b: unknown): boolean {
   return ea || eb ? ea && eb : a === b;
 }
 
-/**
- * The text of a value as a message may carry it. An object whose own members hide the inherited
- * `toString`/`valueOf` (`{"toString": 1}` parses so) cannot become text and gives "".
- */
-function safeText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
-
 const collator = new Intl.Collator(undefined);
 
 function byName(a: JeuVaskCoinDTO, b: JeuVaskCoinDTO): number {
-  return collator.compare(safeText(a.nomVaskCoin), safeText(b.nomVaskCoin));
+  return collator.compare(wireText(a.nomVaskCoin), wireText(b.nomVaskCoin));
 }
 
 /**
@@ -147,7 +135,7 @@ function idOrder(trade: TransactionPariDTO): number {
   try {
     n = Number(trade.id);
   } catch {
-    return -Infinity; // an object that cannot become a number (see safeText)
+    return -Infinity; // an object that cannot become a number (see wireText)
   }
   return Number.isNaN(n) ? -Infinity : n;
 }
@@ -241,7 +229,7 @@ function present(value: unknown): boolean {
 }
 
 function text(value: unknown): string {
-  return safeText(value);
+  return wireText(value);
 }
 
 /** The day status line of both game screens, drawn from the screen's day record alone. */

@@ -1,3 +1,4 @@
+import { wireText } from '../api/wire-text';
 import { HIDDEN_VALUE } from '../ui/hidden-value';
 import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from './wallet-dto';
 
@@ -74,7 +75,7 @@ async function champ(
 function reseau(value: unknown): ReseauTokenDTO {
   const r = objet(value, 'réseau');
   const token = objet(r['token'], 'token du réseau');
-  return { ...r, token: { ...token, nomToken: String(token['nomToken'] ?? '') } } as ReseauTokenDTO;
+  return { ...r, token: { ...token, nomToken: wireText(token['nomToken']) } } as ReseauTokenDTO;
 }
 
 /**

@@ -38,6 +38,7 @@ export async function lireEtatPari(
   a: PariJeuxDTO,
   decrypt: (b64: string) => Promise<string>,
 ): Promise<EtatPari> {
+  if (typeof a !== 'object' || a === null) throw new EtatPariIllisible('no answer');
   const wallet = a.porteFeuille;
   if (!wallet || typeof wallet !== 'object') throw new EtatPariIllisible('no wallet');
   const open = async (value: unknown): Promise<string> => {

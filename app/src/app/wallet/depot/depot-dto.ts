@@ -1,3 +1,5 @@
+import { wireText } from '../../api/wire-text';
+
 /** The `transaction` object of a deposit or withdrawal answer (fields in clear). */
 export interface TransactionDepotDTO {
   idTransaction: string;
@@ -38,10 +40,10 @@ export const DEPOT_RECORD_VIDE: DepotRecord = {
 /** The deposit record of an answer's `transaction`; amounts arrive as numbers or texts. */
 export function depotRecord(transaction: TransactionDepotDTO): DepotRecord {
   return {
-    nomReseau: String(transaction.nomReseau ?? ''),
-    destinataire: String(transaction.destinataire ?? ''),
-    urlDepot: String(transaction.urlDepot ?? ''),
-    valeur: String(transaction.valeur ?? ''),
+    nomReseau: wireText(transaction.nomReseau),
+    destinataire: wireText(transaction.destinataire),
+    urlDepot: wireText(transaction.urlDepot),
+    valeur: wireText(transaction.valeur),
   };
 }
 
