@@ -59,29 +59,40 @@ class ScannerWeb {
       return;
     }
     this.construire();
-    try {
-      this.stream = await navigator.mediaDevices.getUserMedia({
-        audio: false,
-        video: { facingMode: { ideal: this.settings.preferFrontCamera ? 'user' : 'environment' } },
-      });
-    } catch {
-      this.echouer(new Error("La caméra n'a pas pu être ouverte"));
+    const ouvert = await this.ouvrirFlux({
+      facingMode: { ideal: this.settings.preferFrontCamera ? 'user' : 'environment' },
+    });
+    if (!ouvert) {
       return;
     }
-    if (this.fini) {
-      this.arreterFlux();
-      return;
-    }
-    await this.brancher();
     const appareils = await navigator.mediaDevices.enumerateDevices().catch(() => []);
     this.cameras = appareils.filter((a) => a.kind === 'videoinput');
-    const active = this.stream.getVideoTracks()[0]?.getSettings().deviceId;
+    const active = this.stream?.getVideoTracks()[0]?.getSettings().deviceId;
     this.camera = Math.max(
       0,
       this.cameras.findIndex((c) => c.deviceId === active),
     );
     this.boutonCamera.hidden = !(this.settings.showFlipCameraButton && this.cameras.length > 1);
     this.decoder();
+  }
+
+  /**
+   * Opens a camera stream and shows it; false when it could not open (the scan then fails) or
+   * the scan ended meanwhile (the stream is stopped at once).
+   */
+  private async ouvrirFlux(video: MediaTrackConstraints): Promise<boolean> {
+    try {
+      this.stream = await navigator.mediaDevices.getUserMedia({ audio: false, video });
+    } catch {
+      this.echouer(new Error("La caméra n'a pas pu être ouverte"));
+      return false;
+    }
+    if (this.fini) {
+      this.arreterFlux();
+      return false;
+    }
+    await this.brancher();
+    return true;
   }
 
   /** Shows the current stream and sets the torch switch from what its camera can do. */
@@ -263,20 +274,7 @@ class ScannerWeb {
     }
     this.camera = (this.camera + 1) % this.cameras.length;
     this.arreterFlux();
-    try {
-      this.stream = await navigator.mediaDevices.getUserMedia({
-        audio: false,
-        video: { deviceId: { exact: this.cameras[this.camera].deviceId } },
-      });
-    } catch {
-      this.echouer(new Error("La caméra n'a pas pu être ouverte"));
-      return;
-    }
-    if (this.fini) {
-      this.arreterFlux();
-      return;
-    }
-    await this.brancher();
+    await this.ouvrirFlux({ deviceId: { exact: this.cameras[this.camera].deviceId } });
   }
 
   private async basculerTorche(): Promise<void> {
