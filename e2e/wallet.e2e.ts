@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 // jsqr is a CommonJS bundle: its function is the `default` member of what Node loads.
 const jsQR = jsqr.default;
 
-import { consoleErrors, openApp, waitForKeyPair } from './support/app.js';
+import { consoleErrors, openApp, pressBackButton, waitForKeyPair } from './support/app.js';
 import { fundPlayer, signedInPlayer, wallet } from './support/server-api.js';
 import { decryptAsServer } from './support/wallet-api.js';
 
@@ -26,6 +26,11 @@ async function walletId(p: TestPlayer): Promise<string> {
 }
 
 const HIDDEN = '**********';
+
+/** A field by its label. Ionic's scroll assist briefly clones a focused input: the clone is left out. */
+function champ(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
+}
 
 async function logIn(page: Page, p: TestPlayer): Promise<void> {
   await openApp(page, '/connexion');
@@ -104,6 +109,12 @@ test.describe('wallet screen', () => {
     await expect(screen.locator('.ligne-solde .solde')).toHaveText(`Solde : ${HIDDEN}`);
     await expect(screen.locator('.solde-compte')).toHaveText(HIDDEN);
     await expect.poll(() => masquer.length).toBe(1);
+    // The delete sheet hides the account's balance too.
+    await screen.getByRole('button', { name: 'Supprimer le compte ORANGE MONEY' }).click();
+    const del = page.locator('ion-modal.feuille-suppression');
+    await expect(del.locator('.solde-suppression')).toHaveText(`Solde : ${HIDDEN}`);
+    await pressBackButton(page);
+    await expect(del).toBeHidden();
 
     // Leaving the tab and coming back loads the wallet again, whose answer sets the flag: still hidden.
     await page.locator('ion-tab-button[tab="transaction"]').click();
@@ -152,6 +163,9 @@ test.describe('wallet screen', () => {
     const p = await freshPlayer();
     const id = await walletId(p);
     const screen = await openWallet(page, p);
+    // The same identifier while balances are hidden.
+    await screen.getByRole('button', { name: 'Masquer les soldes' }).click();
+    await expect(screen.locator('.ligne-id .id')).toHaveText('Id :' + HIDDEN);
     await screen.getByRole('button', { name: 'QR Code du portefeuille' }).click();
     const sheet = page.locator('app-qr-code-modal');
     await expect(sheet.getByText('QR Code', { exact: true })).toBeVisible();
@@ -219,9 +233,19 @@ test.describe('mobile-money accounts', () => {
     await expect(del.locator('.nom-reseau')).toHaveText('MTN MONEY');
     await expect(del.getByText('Vous perdrez vos fonds en supprimant ce compte')).toBeVisible();
     await expect(del.locator('.solde-suppression')).toHaveText('Solde : 0');
+    expect(await del.locator('.solde-suppression').textContent()).toBe(' Solde : 0');
     const supprimer = del.getByRole('button', { name: 'SUPPRIMER COMPTE' });
     await expect(supprimer).toBeDisabled();
-    await del.getByLabel('Mot de passe').fill(p.password);
+    // A refusal: the header puts the network name on a line of its own.
+    await champ(del, 'Mot de passe').fill('mauvais-mot');
+    await supprimer.click();
+    await expect(alert.locator('.alert-message')).toHaveText('(Mot de passe incorrect.) ; ');
+    expect(await alert.locator('.alert-title').evaluate((el) => (el as HTMLElement).innerText)).toMatch(
+      /^Supprimer Compte *\nMTN MONEY$/,
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    await champ(del, 'Mot de passe').fill(p.password);
     await supprimer.click();
     await expect(rows).toHaveCount(0);
   });

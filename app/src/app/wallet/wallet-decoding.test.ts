@@ -10,6 +10,7 @@ import {
   decoderPorteFeuille,
   Decrypt,
   ligneNumero,
+  ligneSoldeSuppression,
   logoReseau,
   masquable,
   WalletDecodingError,
@@ -229,5 +230,14 @@ describe('wallet display rules', () => {
   it('shows ten asterisks in place of a value while hidden', () => {
     expect(masquable('15,000', true)).toBe('**********');
     expect(masquable('15,000', false)).toBe('15,000');
+  });
+
+  it.each([
+    ['15000', false, ' Solde : 15,000'],
+    ['2500.5', false, ' Solde : 2,500.5'],
+    ['0', false, ' Solde : 0'],
+    ['15000', true, 'Solde : **********'],
+  ])('delete sheet balance line of %s (hidden: %s)', (solde, masque, ligne) => {
+    expect(ligneSoldeSuppression(solde, masque)).toBe(ligne);
   });
 });

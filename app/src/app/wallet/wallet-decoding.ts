@@ -1,4 +1,5 @@
 import { wireText } from '../api/wire-text';
+import { formatAppNumber } from '../ui/app-number';
 import { HIDDEN_VALUE } from '../ui/hidden-value';
 import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from './wallet-dto';
 
@@ -134,4 +135,12 @@ export function ligneNumero(codePays: string, adresse: string): string {
 /** The value itself, or ten asterisks while balances are hidden. */
 export function masquable(texte: string, masque: boolean): string {
   return masque ? HIDDEN_VALUE : texte;
+}
+
+/**
+ * The balance line of the delete sheet: " Solde : " and the balance in the app number format,
+ * without currency; "Solde : " and ten asterisks while balances are hidden.
+ */
+export function ligneSoldeSuppression(solde: string, masque: boolean): string {
+  return masque ? 'Solde : ' + HIDDEN_VALUE : ' Solde : ' + formatAppNumber(solde);
 }

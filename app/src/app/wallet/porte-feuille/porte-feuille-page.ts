@@ -47,6 +47,7 @@ import {
   comptesActifs,
   decoderPorteFeuille,
   ligneNumero,
+  ligneSoldeSuppression,
   logoReseau,
   WalletDecode,
 } from '../wallet-decoding';
@@ -112,6 +113,7 @@ export class PorteFeuillePage {
   protected readonly HIDDEN_VALUE = HIDDEN_VALUE;
   protected readonly logoReseau = logoReseau;
   protected readonly ligneNumero = ligneNumero;
+  protected readonly ligneSoldeSuppression = ligneSoldeSuppression;
   protected readonly alertButtons = ['OK'];
   protected readonly breakpoints = [0, 0.3, 0.7, 1];
 
