@@ -1,6 +1,17 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 // Queries on the bet tables. Amounts are INTEGER centimes.
+
+const prepared = new WeakMap<Database, Map<string, Statement<unknown[], unknown>>>();
+
+/** A statement prepared once per database: the feed runs the same queries for every subscriber, each second. */
+function statement<P extends unknown[], R>(db: Database, sql: string): Statement<P, R> {
+  let kept = prepared.get(db);
+  if (!kept) prepared.set(db, (kept = new Map()));
+  let s = kept.get(sql);
+  if (!s) kept.set(sql, (s = db.prepare(sql)));
+  return s as unknown as Statement<P, R>;
+}
 
 export interface BetRow {
   id: number;
@@ -93,11 +104,10 @@ export function purchasesOf(db: Database, betId: number): PurchaseRow[] {
 
 /** The player's bets of a day, in the order they were first placed. */
 export function betsOfDay(db: Database, userId: number, dayId: number): BetRow[] {
-  return db
-    .prepare<[number, number], BetRow>(
-      'SELECT * FROM bet WHERE user_id = ? AND day_id = ? ORDER BY created_at, id',
-    )
-    .all(userId, dayId);
+  return statement<[number, number], BetRow>(
+    db,
+    'SELECT * FROM bet WHERE user_id = ? AND day_id = ? ORDER BY created_at, id',
+  ).all(userId, dayId);
 }
 
 /** Bets of a game that are not settled yet. */
@@ -135,12 +145,11 @@ export function markSettled(
  * engine's table (the engine has played the schedule up to now before any caller gets here).
  */
 export function openVariations(db: Database, userId: number, dayId: number): Map<number, number> {
-  const rows = db
-    .prepare<[number, number], { id: number; variation: number }>(
-      `SELECT v.id_jeu_vaskcoin AS id, v.variation FROM jeu_vaskcoin v
-       JOIN bet b ON b.jeu_vaskcoin_id = v.id_jeu_vaskcoin
-       WHERE b.user_id = ? AND b.day_id = ? AND b.settled = 0`,
-    )
-    .all(userId, dayId);
+  const rows = statement<[number, number], { id: number; variation: number }>(
+    db,
+    `SELECT v.id_jeu_vaskcoin AS id, v.variation FROM jeu_vaskcoin v
+     JOIN bet b ON b.jeu_vaskcoin_id = v.id_jeu_vaskcoin
+     WHERE b.user_id = ? AND b.day_id = ? AND b.settled = 0`,
+  ).all(userId, dayId);
   return new Map(rows.map((r) => [r.id, r.variation]));
 }
