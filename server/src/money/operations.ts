@@ -344,6 +344,10 @@ export async function retraitCompte(
     if (e instanceof MouvementRefuse && e.raison === 'solde') {
       return { ok: false, erreurs: { valeur: 'Solde insuffisant' } };
     }
+    // Deleted by another request of the player while its password was checked.
+    if (e instanceof MouvementRefuse && e.raison === 'compte') {
+      return { ok: false, erreurs: { idCompteReseauToken: "Ce compte n'existe pas" } };
+    }
     throw e;
   }
   return {
