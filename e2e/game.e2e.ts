@@ -169,6 +169,42 @@ test.describe('live game feed and market board', () => {
     );
   });
 
+  test('"PARIER" is drawn at the bottom right, wide enough for its word, and leads to the betting screen', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const { sockets } = await enterBoard(page);
+    const parier = board(page).getByTestId('parier');
+    await expect(parier).toBeVisible({ timeout: 30_000 });
+    await expect(parier).toHaveText('PARIER');
+    const drawn = await parier.evaluate((el) => {
+      const inner = el.shadowRoot?.querySelector('.button-native')?.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const word = range.getBoundingClientRect();
+      const content = el.closest('ion-content')!.getBoundingClientRect();
+      return {
+        inner: inner ? { width: inner.width, height: inner.height } : null,
+        word: word.width,
+        fromRight: content.right - (inner?.right ?? 0),
+        fromBottom: content.bottom - (inner?.bottom ?? 0),
+      };
+    });
+    // The visible button (its inner box), not only its host, holds the whole word.
+    expect(drawn.inner?.height).toBeGreaterThan(0);
+    expect(drawn.inner?.width).toBeGreaterThanOrEqual(drawn.word);
+    expect(drawn.word).toBeGreaterThan(0);
+    expect(drawn.fromRight).toBeGreaterThanOrEqual(0);
+    expect(drawn.fromRight).toBeLessThan(40);
+    expect(drawn.fromBottom).toBeGreaterThanOrEqual(0);
+    expect(drawn.fromBottom).toBeLessThan(40);
+    await parier.click();
+    await expectPath(page, '/jeux/orvanta-game/vos-paris');
+    await page.waitForTimeout(500);
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0].closed).toBe(false);
+  });
+
   test('keeps the socket across the game tabs, and "Accueil" closes it', async ({ page }) => {
     const { sockets } = await enterBoard(page);
     await gameTab(page, 'vos-paris').click();
