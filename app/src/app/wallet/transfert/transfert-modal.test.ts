@@ -1,24 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { ApiResult } from '../../api/api-result';
-import { OptionsModal } from '../depot/money-sheet-testing';
+import {
+  champsEnvoyes,
+  COMPTE_ORANGE as COMPTE,
+  FAUX_EVENTS,
+  OptionsModal,
+  repondu as OK,
+} from '../depot/money-sheet-testing';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
 import { QrScanner, QrScanResult } from '../../platform/qr-scanner';
-import { CompteReseauMobileDTO } from '../wallet-dto';
 import { OPTIONS_SCANNER, TransfertModal, texteDestinataire } from './transfert-modal';
-
-const COMPTE: CompteReseauMobileDTO = {
-  idCompteReseauToken: '7',
-  idReseauToken: '1',
-  idCompte: '7',
-  nomToken: 'ORANGE MONEY',
-  typeReseau: 'MOBILE MONEY',
-  codePays: '225',
-  adresse: '0707070707',
-  solde: '15000',
-  tokenActive: 'true',
-};
 
 interface Banc {
   modal: TransfertModal;
@@ -39,20 +32,7 @@ function banc(scan: () => Promise<QrScanResult>, reponse: ApiResult<unknown>): B
       { provide: QrScanner, useValue: { scan: scanFn } },
       { provide: ModalController, useValue: { create, dismiss } },
       { provide: GestionPorteFeuilleService, useValue: { transfertCompte: envoi } },
-      {
-        provide: EventService,
-        useValue: {
-          publicKey: 'PEM',
-          jwt: () => 'jeton',
-          getPublicKey: async () => ({
-            ok: true,
-            status: 200,
-            body: { publicKey: 'K' },
-            headers: new Headers(),
-          }),
-          encryptMessage: async (v: string) => `E(${v})`,
-        },
-      },
+      { provide: EventService, useValue: FAUX_EVENTS },
     ],
   });
   const modal = TestBed.runInInjectionContext(() => new TransfertModal());
@@ -60,13 +40,6 @@ function banc(scan: () => Promise<QrScanResult>, reponse: ApiResult<unknown>): B
   modal.ngOnInit();
   return { modal, scan: scanFn, create, dismiss, envoi };
 }
-
-const OK = (body: unknown): ApiResult<unknown> => ({
-  ok: true,
-  status: 200,
-  body,
-  headers: new Headers(),
-});
 
 describe('TransfertModal', () => {
   it('starts the scanner with its fixed settings and takes the text read unchanged', async () => {
@@ -156,10 +129,7 @@ describe('TransfertModal', () => {
       password: 'pw',
     });
     await b.modal.transfert();
-    const form = b.envoi.mock.calls[0][0] as FormData;
-    const champs: [string, FormDataEntryValue][] = [];
-    form.forEach((v, k) => champs.push([k, v]));
-    expect(champs).toEqual([
+    expect(champsEnvoyes(b.envoi.mock.calls[0][0] as FormData)).toEqual([
       ['idCompteReseauToken', 'E(0)'],
       ['idDestinataire', 'E(123)'],
       ['valeur', 'E(12.5)'],
