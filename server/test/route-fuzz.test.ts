@@ -734,11 +734,62 @@ describe('every route under generated bad requests', () => {
     ],
     ['money', ['depotCompte', 'retraitCompte', 'transfertCompte', 'confirmationDepotCompte']],
   ];
+  it('the WAVE payment and password reset pages: unknown tokens and codes get a 4xx, nothing changed', async () => {
+    await setUp();
+    await fuzzPages();
+  });
+
   it.each(families)('%s: the error envelope or a 4xx, and nothing changed', async (_family, names) => {
     await setUp();
     for (const name of names) await fuzzRoute(name);
   });
 });
+
+/** The two server pages: a WAVE payment page and the password reset page, with tokens and codes that name nothing. */
+async function fuzzPages(): Promise<void> {
+  const passwords = () =>
+    (b.ctx.db.prepare('SELECT group_concat(password_hash) AS h FROM users').get() as { h: string }).h;
+  const before = state() + passwords();
+  const token = fc.oneof(
+    fc.stringMatching(/^[A-Za-z0-9_-]{1,40}$/),
+    fc.constantFrom('..%2F..%2Fetc%2Fpasswd', '%00', 'A'.repeat(600), '%3Cscript%3E'),
+    anyText.map(encodeURIComponent),
+  );
+  const statuses = new Map<number, number>();
+  let tried = 0;
+  await fc.assert(
+    fc.asyncProperty(fc.constantFrom('wave', 'payer', 'reset-get', 'reset-post'), token, async (kind, t) => {
+      tried += 1;
+      let res: LightMyRequestResponse;
+      if (kind === 'wave') res = await b.app.inject({ method: 'GET', url: `/depot/wave/${t}` });
+      else if (kind === 'payer')
+        res = await b.app.inject({
+          method: 'POST',
+          url: `/depot/wave/${t}/payer`,
+          payload: '',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        });
+      else if (kind === 'reset-get')
+        res = await b.app.inject({ method: 'GET', url: `/reinitialiser-mot-de-passe?code=${t}` });
+      else {
+        const body = await multipart([
+          ['code', decodeURIComponent(t)],
+          ['mdp', 'nouveau-mdp-123'],
+          ['repeter', 'nouveau-mdp-123'],
+        ]);
+        res = await b.app.inject({ method: 'POST', url: '/reinitialiser-mot-de-passe', ...body });
+      }
+      statuses.set(res.statusCode, (statuses.get(res.statusCode) ?? 0) + 1);
+      expect(res.statusCode, `${kind} ${t}`).toBeGreaterThanOrEqual(400);
+      expect(res.statusCode, `${kind} ${t}`).toBeLessThan(500);
+      expect(state() + passwords()).toBe(before);
+    }),
+    { numRuns: RUNS * 2, seed: 20261223, endOnFailure: true },
+  );
+  console.log(
+    `property server pages: ${tried} requests with unknown tokens or codes; statuses ${JSON.stringify(Object.fromEntries(statuses))}`,
+  );
+}
 
 async function fuzzRoute(name: string): Promise<void> {
   const route = routes().find((r) => r.name === name);
