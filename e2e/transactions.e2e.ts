@@ -87,10 +87,10 @@ async function lire(entree: Locator) {
     description: (await entree.locator('.description').textContent())?.trim(),
     date: (await entree.locator('.date').textContent())?.trim(),
     id: (await entree.locator('.id').textContent())?.trim(),
-    badge: (await entree.locator('ion-badge').textContent())?.trim(),
-    badgeCouleur: await couleur(entree.locator('ion-badge')),
+    badge: (await entree.locator('.montant').textContent())?.trim(),
+    badgeCouleur: await entree.locator('.montant').getAttribute('data-couleur'),
     statut: (await entree.locator('.statut').textContent())?.trim(),
-    statutCouleur: await couleur(entree.locator('.statut')),
+    statutCouleur: await entree.locator('.statut').getAttribute('data-couleur'),
     fleche: await entree.locator('ion-icon[slot="start"]').getAttribute('name'),
     flecheCouleur: await couleur(entree.locator('ion-icon[slot="start"]')),
   };
@@ -199,22 +199,27 @@ test.describe('transaction history', () => {
     });
     await ouvrirHistorique(page, c);
     await expect(entrees(page)).toHaveCount(20);
-    for (const total of [40, 45]) {
-      await entrees(page).last().scrollIntoViewIfNeeded();
-      await ecran(page)
+    const bas = () =>
+      ecran(page)
         .locator('ion-content')
         .evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-      await expect(entrees(page)).toHaveCount(total);
-    }
-    await ecran(page)
-      .locator('ion-content')
-      .evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+    // Each time the end of the list is reached, the next page comes, until the last.
     await expect
-      .poll(() =>
-        ecran(page)
-          .locator('ion-infinite-scroll')
-          .evaluate((el: HTMLElement & { disabled?: boolean }) => el.disabled),
+      .poll(
+        async () => {
+          await bas();
+          return entrees(page).count();
+        },
+        { timeout: 30_000 },
       )
+      .toBe(45);
+    await expect
+      .poll(async () => {
+        await bas();
+        return ecran(page)
+          .locator('ion-infinite-scroll')
+          .evaluate((el: HTMLElement & { disabled?: boolean }) => el.disabled);
+      })
       .toBe(true);
     expect(pages).toEqual(['Autre:0', 'Autre:1', 'Autre:2']);
     const ids = (await listeAffichee(page)).map((e) => e.id);
@@ -279,7 +284,7 @@ test.describe('transaction history', () => {
     await confirmation.getByRole('button', { name: 'CONFIRMER' }).click();
     await expect(confirmation).toHaveCount(0);
     await expect(depot.locator('.statut')).toHaveText('Confirmée');
-    await expect.poll(() => couleur(depot.locator('ion-badge'))).toBe('success');
+    await expect(depot.locator('.montant')).toHaveAttribute('data-couleur', 'success');
     await expect(entrees(page)).toHaveCount(3);
     expect((await wallet(d.token)).comptes[0]?.solde).toBe(6_000);
 
@@ -287,5 +292,22 @@ test.describe('transaction history', () => {
     await depot.click();
     await expect(detail.locator('.montant ion-badge')).toHaveText('2,020');
     await expect(detail.locator('.sens ion-note')).toHaveText('Crédit');
+  });
+});
+
+test.describe('transaction history without transactions', () => {
+  test('an empty history and a failed request end the loading text and say so', async ({ page }) => {
+    const e = await joueur();
+    await ouvrirHistorique(page, e);
+    await expect(ecran(page).getByText('Aucune transaction')).toBeVisible();
+    await expect(ecran(page).getByText('Chargement des transactions...').first()).toBeHidden();
+
+    await page.route('**/transactionsMobilePortefeuille?**', (route) => route.abort());
+    await onglet(page, 'Porte Feuille');
+    await onglet(page, 'Transactions');
+    await expect(ecran(page).getByRole('alert')).toHaveText(
+      "Les transactions n'ont pas pu être chargées. Revenez sur cet onglet pour réessayer.",
+    );
+    await expect(ecran(page).getByText('Chargement des transactions...').first()).toBeHidden();
   });
 });

@@ -129,9 +129,10 @@ describe('helper pool', () => {
   });
 
   it.each([
-    [15, 8],
-    [4, 3],
-    [2, 1],
+    [15, 12],
+    [32, 12],
+    [4, 2],
+    [3, 1],
     [1, 1],
     [undefined, 1],
   ])('%s cores give %s helpers', (coeurs, n) => {

@@ -152,10 +152,10 @@ export class PoolAides {
   }
 }
 
-/** Helper workers for a machine of `coeurs` cores: one core is left to the screens, at most 8. */
+/** Helper workers for a machine of `coeurs` cores: two cores are left to the screens and this worker, at most 12. */
 export function nombreAides(coeurs: number | undefined): number {
   const n = Number.isFinite(coeurs) && coeurs !== undefined ? Math.floor(coeurs) : 2;
-  return Math.max(1, Math.min(8, n - 1));
+  return Math.max(1, Math.min(12, n - 2));
 }
 
 /**

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { home, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
+import { TransactionWorkerFactory } from '../../secure/transaction-worker-factory';
 
 /** The home tab shell: the welcome screen, the wallet and the transactions. */
 @Component({
@@ -16,6 +17,9 @@ export class HomePage {
 
   constructor() {
     addIcons({ home, walletOutline, swapHorizontalOutline });
+    // The history's first page then finds its decryption worker started.
+    const workers = inject(TransactionWorkerFactory);
+    afterNextRender(() => workers.prechauffer());
   }
 
   /** "Accueil" makes "/home" the new root (it shows "/home/jeux"), dropping the history behind. */

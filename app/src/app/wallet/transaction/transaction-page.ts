@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
-  IonBadge,
   IonContent,
   IonFab,
   IonFabButton,
@@ -21,7 +20,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonNote,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
@@ -95,7 +93,6 @@ interface Demande {
   selector: 'app-transaction',
   imports: [
     BrandHeaderComponent,
-    IonBadge,
     IonContent,
     IonFab,
     IonFabButton,
@@ -106,7 +103,6 @@ interface Demande {
     IonItem,
     IonLabel,
     IonList,
-    IonNote,
     IonSegment,
     IonSegmentButton,
     IonSpinner,
@@ -160,6 +156,7 @@ export class TransactionPage {
 
   constructor() {
     addIcons({ arrowUpCircleOutline, arrowDownCircleOutline, arrowUp });
+    this.workers.prechauffer();
     inject(DestroyRef).onDestroy(() => {
       this.detruit = true;
       for (const w of this.actifs) w.terminate();
