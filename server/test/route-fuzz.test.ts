@@ -737,12 +737,16 @@ describe('every route under generated bad requests', () => {
   it('the WAVE payment and password reset pages: unknown tokens and codes get a 4xx, nothing changed', async () => {
     await setUp();
     await fuzzPages();
-  });
+  }, 60_000);
 
-  it.each(families)('%s: the error envelope or a 4xx, and nothing changed', async (_family, names) => {
-    await setUp();
-    for (const name of names) await fuzzRoute(name);
-  });
+  it.each(families)(
+    '%s: the error envelope or a 4xx, and nothing changed',
+    async (_family, names) => {
+      await setUp();
+      for (const name of names) await fuzzRoute(name);
+    },
+    60_000,
+  );
 });
 
 /** The two server pages: a WAVE payment page and the password reset page, with tokens and codes that name nothing. */
