@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { onTestFinished } from 'vitest';
 
+import { findUserByIdentifiant } from '../src/accounts/users.js';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config, type Env } from '../src/config.js';
 import { TestClock, type ServerContext } from '../src/context.js';
@@ -216,4 +217,23 @@ export async function signedInPlayer(
   if (res.statusCode !== 200 || typeof token !== 'string')
     throw new Error(`login refused: ${res.statusCode}`);
   return { token, player };
+}
+
+/** A signed-in player and its wallet as the store has it. */
+export interface WalletPlayer {
+  token: string;
+  password: string;
+  walletId: number;
+  idPorteFeuille: string;
+}
+
+/** Signs a new player up and logs in, then reads its wallet from the store. */
+export async function signedInWallet(
+  app: FastifyInstance,
+  ctx: Pick<ServerContext, 'db'>,
+): Promise<WalletPlayer> {
+  const { token, player } = await signedInPlayer(app);
+  const u = findUserByIdentifiant(ctx.db, player.login);
+  if (!u) throw new Error('player missing');
+  return { token, password: player.password, walletId: u.walletId, idPorteFeuille: u.idPorteFeuille };
 }

@@ -1,25 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
-import { build, clientKeyPair, postForm, sensitiveForm, signedInPlayer } from '../../test/helpers.js';
-import { findUserByIdentifiant } from '../accounts/users.js';
+import {
+  build,
+  clientKeyPair,
+  postForm,
+  sensitiveForm,
+  signedInWallet,
+  type WalletPlayer,
+} from '../../test/helpers.js';
 import type { ServerContext } from '../context.js';
 import { creerCompte, findCompte } from '../wallet/comptes.js';
 import { listMovements } from '../wallet/movements.js';
 
-interface Joueur {
-  token: string;
-  password: string;
-  walletId: number;
-  idPorteFeuille: string;
-}
-
-async function joueur(app: FastifyInstance, ctx: ServerContext): Promise<Joueur> {
-  const { token, player } = await signedInPlayer(app);
-  const u = findUserByIdentifiant(ctx.db, player.login);
-  if (!u) throw new Error('player missing');
-  return { token, password: player.password, walletId: u.walletId, idPorteFeuille: u.idPorteFeuille };
-}
+type Joueur = WalletPlayer;
+const joueur = signedInWallet;
 
 const RESEAU = { 'ORANGE MONEY': 1, 'MTN MONEY': 2, 'MOOV MONEY': 3, WAVE: 4 } as const;
 
