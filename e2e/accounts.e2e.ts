@@ -82,6 +82,24 @@ async function naviguerDansApp(page: Page, path: string): Promise<void> {
 }
 
 test.describe('sign-up', () => {
+  test('the segments stay at the top of the content while the sign-up form scrolls', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 480 });
+    await openApp(page, '/connexion');
+    await segment(page, 'inscription');
+    const e = connexion(page);
+    const segments = e.locator('ion-segment');
+    const avant = (await segments.boundingBox())!;
+    const defile = await e.locator('ion-content').evaluate(async (contenu) => {
+      const c = contenu as unknown as { getScrollElement(): Promise<HTMLElement> };
+      const zone = await c.getScrollElement();
+      zone.scrollTop = zone.scrollHeight;
+      return zone.scrollTop;
+    });
+    expect(defile).toBeGreaterThan(100);
+    await expect(champ(e, 'Répéter Mot de passe')).toBeInViewport();
+    await expect.poll(async () => (await segments.boundingBox())!.y).toBeCloseTo(avant.y, 0);
+  });
+
   test('a refusal shows the joined messages in order, and a second one only its own', async ({ page }) => {
     await openApp(page, '/connexion');
     await waitForKeyPair(page);
@@ -281,6 +299,15 @@ async function parcourirPied(page: Page, chemin: string, selector: string): Prom
     await expectPath(page, info.chemin);
     const pageInfo = ecran(page, `app-${info.chemin.slice(1)}`);
     await expect(pageInfo.locator('ion-header ion-title')).toHaveText(info.titre);
+    // The title sits in the middle of its bar, the back button notwithstanding.
+    const [milieuTitre, milieuBarre] = await pageInfo.locator('ion-header ion-title').evaluate((titre) => {
+      const texte = document.createRange();
+      texte.selectNodeContents(titre);
+      const t = texte.getBoundingClientRect();
+      const b = titre.closest('ion-toolbar')!.getBoundingClientRect();
+      return [t.left + t.width / 2, b.left + b.width / 2];
+    });
+    expect(Math.abs(milieuTitre - milieuBarre)).toBeLessThan(2);
     await expect(pageInfo.locator('ion-footer')).toHaveText('GROUPE MELVORA');
     if (info.section)
       await expect(pageInfo.getByRole('heading', { name: info.section, exact: true })).toBeVisible();
@@ -289,7 +316,55 @@ async function parcourirPied(page: Page, chemin: string, selector: string): Prom
   }
 }
 
+test('the landing page: the group, the age badge, "Let\'s Go >" and the partners in one row', async ({
+  page,
+}) => {
+  await openApp(page, '/fronted');
+  const e = ecran(page, 'app-fronted');
+  await expect(e.locator('app-brand-header ion-title')).toHaveText('GROUPE MELVORA');
+  await expect(e.getByRole('heading')).toHaveText(['LE GROUPE MELVORA', 'NOS PARTENAIRES']);
+  await expect(e.getByAltText('18 ans logo')).toBeVisible();
+  await expect(e.getByRole('link', { name: "Let's Go >" })).toBeVisible();
+  const logos = e.locator('ion-row img');
+  await expect(logos).toHaveCount(4);
+  const places = await logos.evaluateAll((imgs) =>
+    imgs.map((img) => {
+      const colonne = img.closest('ion-col')!.getBoundingClientRect();
+      const rangee = img.closest('ion-row')!.getBoundingClientRect();
+      return {
+        alt: img.getAttribute('alt'),
+        haut: Math.round(img.getBoundingClientRect().top),
+        quart: Math.abs(colonne.width - rangee.width / 4) < 1,
+      };
+    }),
+  );
+  expect(places.map((p) => p.alt)).toEqual([
+    'Kaleo Conseil',
+    'Soluna Médias',
+    'Tamaris Digital',
+    'Ivora Sport',
+  ]);
+  expect(new Set(places.map((p) => p.haut)).size).toBe(1);
+  expect(places.every((p) => p.quart)).toBe(true);
+});
+
 test.describe('information pages', () => {
+  test('the legal footer holds two rows: three links, then two, each to its page', async ({ page }) => {
+    for (const { chemin, selector } of ECRANS_AVEC_PIED) {
+      await openApp(page, chemin);
+      const liens = ecran(page, selector).locator('app-legal-footer a');
+      await expect(liens).toHaveText(PAGES_INFO.map((info) => info.lien));
+      const places = await liens.evaluateAll((els) =>
+        els.map((a) => ({ haut: Math.round(a.getBoundingClientRect().top), href: a.getAttribute('href') })),
+      );
+      expect(places.map((p) => p.href)).toEqual(PAGES_INFO.map((info) => info.chemin));
+      const hauts = places.map((p) => p.haut);
+      expect(new Set(hauts.slice(0, 3)).size, `${chemin}: first row`).toBe(1);
+      expect(new Set(hauts.slice(3)).size, `${chemin}: second row`).toBe(1);
+      expect(hauts[3]!).toBeGreaterThan(hauts[0]!);
+    }
+  });
+
   for (const { chemin, selector } of ECRANS_AVEC_PIED) {
     test(`each footer link opens its page from ${chemin} without a session, and its back button returns`, async ({
       page,

@@ -68,6 +68,17 @@ import { TexteInfo, titreSection } from './texte-info';
     .centre {
       text-align: center;
     }
+    /* Centred on the whole bar, whatever the back button takes at the start. */
+    ion-header .centre {
+      position: absolute;
+      top: 0;
+      inset-inline-start: 0;
+      width: 100%;
+      height: 100%;
+      padding-inline: 56px;
+      box-sizing: border-box;
+      pointer-events: none;
+    }
     .texte {
       font-size: 0.85em;
       text-align: justify;

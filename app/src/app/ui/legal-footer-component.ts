@@ -43,13 +43,16 @@ export const LEGAL_LINK_ROWS: readonly (readonly LegalLink[])[] = [
     :host {
       display: contents;
     }
+    /* Each row stays one line on a phone: the type shrinks with narrow screens rather than
+       letting the three links of the first row break into two lines. */
     .legal-row {
       display: flex;
       flex-wrap: wrap;
       justify-content: center;
-      gap: 4px 16px;
-      padding: 4px 8px;
-      font-size: 0.8em;
+      gap: 4px 10px;
+      padding: 4px 6px;
+      font-size: min(0.8em, 2.9vw);
+      white-space: nowrap;
     }
     a {
       color: var(--ion-color-medium);
