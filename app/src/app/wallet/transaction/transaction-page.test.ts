@@ -1,0 +1,285 @@
+import { TestBed } from '@angular/core/testing';
+import { InfiniteScrollCustomEvent, ModalController } from '@ionic/angular';
+import { ApiResult } from '../../api/api-result';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { EventService } from '../../core/event-service';
+import {
+  TransactionWorker,
+  TransactionWorkerFactory,
+} from '../../secure/transaction-worker-factory';
+import { TRANSACTION_ILLISIBLE } from '../../secure/transaction-messages';
+import { ROLE_DEPOT_CONFIRME } from '../depot/confirmation-depot-modal';
+import { DetailTransactionModal } from './detail-transaction-modal';
+import { TransactionPorteFeuilleDTO } from './transaction-dto';
+import { MESSAGE_ECHEC, MESSAGE_ILLISIBLE, TransactionPage } from './transaction-page';
+
+// The screen's logic with fakes around it: a worker that answers when the test says so.
+
+class FauxWorker implements TransactionWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  readonly recus: unknown[] = [];
+  termine = false;
+  postMessage(m: unknown): void {
+    this.recus.push(m);
+  }
+  terminate(): void {
+    this.termine = true;
+  }
+  repondre(data: unknown): void {
+    this.onmessage?.({ data } as MessageEvent);
+  }
+}
+
+function transaction(
+  id: string,
+  over: Partial<TransactionPorteFeuilleDTO> = {},
+): TransactionPorteFeuilleDTO {
+  return {
+    dateJournee: '2026-12-23',
+    dateTransaction: '23/12/2026',
+    descriptionDestinataire: `reçu ${id}`,
+    descriptionExpediteur: `envoyé ${id}`,
+    destinataire: 'PF-MOI',
+    heureTransaction: '10:00:00',
+    idTransaction: id,
+    statut: 'Confirmée',
+    type: 'Dépot',
+    typeDestinataire: 'Credit',
+    typeExpediteur: 'Debit',
+    valeur: '1000',
+    actionClient: 'true',
+    nomReseau: 'ORANGE MONEY',
+    urlDepot: '',
+    ...over,
+  };
+}
+
+const ok = (body: unknown): ApiResult<never> => ({
+  ok: true,
+  status: 200,
+  body: body as never,
+  headers: new Headers(),
+});
+
+function setup(
+  pages: ApiResult<never>[] = [],
+  claims: Record<string, unknown> | undefined = { porteFeuille: 'PF-MOI' },
+) {
+  const workers: FauxWorker[] = [];
+  const service = {
+    transactionsMobilePortefeuille: vi.fn(
+      async (_j: string, _k: string, _t: string, _p: number) =>
+        pages.shift() ?? ok({ totalPages: 1, transactionDTOs: [] }),
+    ),
+  };
+  const onWillDismiss = vi.fn(async () => ({ data: undefined as unknown, role: 'cancel' }));
+  const modals = {
+    create: vi.fn(async (_o: { component: unknown; componentProps?: Record<string, unknown> }) => ({
+      present: async () => undefined,
+      onWillDismiss,
+    })),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: EventService,
+        useValue: {
+          jwt: () => 'jeton',
+          publicKey: 'PUB',
+          privateKey: 'PRIV',
+          decodeJwt: () => claims,
+        },
+      },
+      { provide: GestionPorteFeuilleService, useValue: service },
+      { provide: ModalController, useValue: modals },
+      {
+        provide: TransactionWorkerFactory,
+        useValue: {
+          prechauffer: () => undefined,
+          create: () => {
+            const w = new FauxWorker();
+            workers.push(w);
+            return w;
+          },
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new TransactionPage());
+  return { page, service, workers, modals, onWillDismiss };
+}
+
+const attendre = () => new Promise((r) => setTimeout(r, 0));
+const ids = (l: { idTransaction: string }[]) => l.map((e) => e.idTransaction);
+const evenement = () => {
+  const complete = vi.fn(async () => undefined);
+  return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
+};
+
+describe('TransactionPage', () => {
+  it('entering asks for page 0 of "Autre" with the session and the key, segments reset', async () => {
+    const { page, service } = setup();
+    page.onSegmentChange('crypto');
+    page.onSegmentChangeMobile('pari');
+    service.transactionsMobilePortefeuille.mockClear();
+    page.ionViewWillEnter();
+    expect([page.selectedSegment(), page.selectedSegmentMobile(), page.type]).toEqual([
+      'mobile',
+      'depot_retrait',
+      'Autre',
+    ]);
+    expect(page.chargement()).toBe(true);
+    expect(service.transactionsMobilePortefeuille.mock.calls).toEqual([
+      ['jeton', 'PUB', 'Autre', 0],
+    ]);
+  });
+
+  it('posts one message per record with the key, lists answers by kind, once per transaction', async () => {
+    const records = [
+      transaction('D1'),
+      transaction('P1', { type: 'Pari' }),
+      transaction('G1', { type: 'Gain' }),
+      transaction('BAD'),
+    ];
+    const { page, workers } = setup([
+      ok({ totalPages: 2, transactionDTOs: records }),
+      ok({ totalPages: 2, transactionDTOs: [records[0]] }),
+    ]);
+    page.ionViewWillEnter();
+    await attendre();
+    const w = workers[0];
+    expect(w.recus).toEqual(records.map((donnees) => ({ donnees, privateKey: 'PRIV' })));
+    w.repondre(records[0]);
+    expect(page.chargement()).toBe(false);
+    w.repondre(records[1]);
+    w.repondre(records[2]);
+    w.repondre(TRANSACTION_ILLISIBLE);
+    expect(w.termine).toBe(true);
+    expect(ids(page.transactionsDepotRetrait())).toEqual(['D1']);
+    expect(ids(page.transactionsPari())).toEqual(['P1', 'G1']);
+    expect(page.transactionsDepotRetrait()[0]).toMatchObject({
+      type: 'Credit',
+      description: 'reçu D1',
+    });
+
+    page.ionViewWillEnter();
+    await attendre();
+    workers[1].repondre(records[0]);
+    expect(ids(page.transactionsDepotRetrait())).toEqual(['D1']);
+    expect(page.erreur()).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed request', { ok: false, status: 0 } as ApiResult<never>, [], MESSAGE_ECHEC],
+    ['a refusal', ok({ erreurs: { jwt: 'Session' } }), [], MESSAGE_ECHEC],
+    [
+      'a page of which nothing decrypts',
+      ok({ totalPages: 1, transactionDTOs: [transaction('X')] }),
+      [TRANSACTION_ILLISIBLE],
+      MESSAGE_ILLISIBLE,
+    ],
+    ['an empty page', ok({ totalPages: 0, transactionDTOs: [] }), [], undefined],
+  ])('%s ends the loading text', async (_cas, reponse, answers, message) => {
+    const { page, workers } = setup([reponse]);
+    page.ionViewWillEnter();
+    await attendre();
+    for (const a of answers) workers[0].repondre(a);
+    expect(page.chargement()).toBe(false);
+    expect(page.erreur()).toBe(message);
+    expect(workers[0].termine).toBe(true);
+  });
+
+  it('without the porteFeuille claim lists nothing and says so', async () => {
+    const { page, workers } = setup([ok({ totalPages: 1, transactionDTOs: [transaction('A')] })], {
+      emailUtilisateur: 'a@b.ci',
+    });
+    page.ionViewWillEnter();
+    await attendre();
+    workers[0].repondre(transaction('A'));
+    expect(page.transactionsDepotRetrait()).toEqual([]);
+    expect(page.chargement()).toBe(false);
+    expect(page.erreur()).toMatch(/reconnectez-vous/);
+  });
+
+  it('loads the next page until the last, then switches the infinite scroll off', async () => {
+    const { page, service } = setup([ok({ totalPages: 2, transactionDTOs: [] })]);
+    page.ionViewWillEnter();
+    await attendre();
+    const e1 = evenement();
+    page.loadMore(e1.event);
+    await attendre();
+    expect(service.transactionsMobilePortefeuille.mock.calls.at(-1)).toEqual([
+      'jeton',
+      'PUB',
+      'Autre',
+      1,
+    ]);
+    expect(e1.complete).toHaveBeenCalled();
+    const e2 = evenement();
+    page.loadMore(e2.event);
+    expect(page.infiniteDisabled()).toBe(true);
+    expect(e2.complete).toHaveBeenCalled();
+    expect(service.transactionsMobilePortefeuille).toHaveBeenCalledTimes(2);
+  });
+
+  it('"PARI" starts at its own page 0, then pages on its own', async () => {
+    const { page, service } = setup([
+      ok({ totalPages: 5, transactionDTOs: [] }),
+      ok({ totalPages: 5, transactionDTOs: [] }),
+      ok({ totalPages: 3, transactionDTOs: [] }),
+    ]);
+    page.ionViewWillEnter();
+    await attendre();
+    page.loadMore(evenement().event);
+    await attendre();
+    page.onSegmentChangeMobile('pari');
+    await attendre();
+    page.loadMore(evenement().event);
+    await attendre();
+    page.onSegmentChangeMobile('depot_retrait');
+    expect(service.transactionsMobilePortefeuille.mock.calls.map((c) => `${c[2]}:${c[3]}`)).toEqual(
+      ['Autre:0', 'Autre:1', 'Pari:0', 'Pari:1'],
+    );
+  });
+
+  it('a pending deposit opens the confirmation step and asks again after a confirmation', async () => {
+    const { page, modals, onWillDismiss, service } = setup();
+    page.ionViewWillEnter();
+    await attendre();
+    service.transactionsMobilePortefeuille.mockClear();
+    const entree = {
+      ...transaction('D9', {
+        actionClient: 'false',
+        statut: 'En attente',
+        destinataire: '0707000001',
+      }),
+      typeStatut: 'Dépot',
+      type: 'Credit',
+      description: 'Dépôt',
+    };
+    onWillDismiss.mockResolvedValueOnce({ data: undefined, role: 'cancel' });
+    await page.openTransactionModal(entree);
+    expect(modals.create.mock.calls[0][0].componentProps).toEqual({
+      compte: {
+        nomReseau: 'ORANGE MONEY',
+        destinataire: '0707000001',
+        urlDepot: '',
+        valeur: '1000',
+      },
+      idTransaction: 'D9',
+    });
+    expect(service.transactionsMobilePortefeuille).not.toHaveBeenCalled();
+    onWillDismiss.mockResolvedValueOnce({ data: {}, role: ROLE_DEPOT_CONFIRME });
+    await page.openTransactionModal(entree);
+    expect(service.transactionsMobilePortefeuille.mock.calls).toEqual([
+      ['jeton', 'PUB', 'Autre', 0],
+    ]);
+
+    await page.openTransactionModal({ ...entree, actionClient: 'true' });
+    expect(modals.create.mock.calls[2][0]).toEqual({
+      component: DetailTransactionModal,
+      componentProps: { transaction: { ...entree, actionClient: 'true' } },
+    });
+  });
+});
