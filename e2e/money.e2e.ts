@@ -134,6 +134,22 @@ test.describe('deposit', () => {
       await feuille.evaluate((m: SheetModal) => ({ initial: m.initialBreakpoint, stops: m.breakpoints })),
     ).toEqual({ initial: 0.8, stops: [0, 0.3, 0.8, 1] });
     await expect(confirmation.getByText('remplacez les 0 par votre code secret')).toBeVisible();
+    // Three lines, the middle one in red.
+    expect(
+      (await confirmation.locator('.explication').evaluate((el) => (el as HTMLElement).innerText))
+        .split('\n')
+        .map((ligne) => ligne.trim()),
+    ).toEqual([
+      'Cliquez sur le logo pour effectuer un dépot.',
+      'Une fois sur votre téléphone, remplacez les 0 par votre code secret et valider',
+      'Après le dépot entrez dans ce formulaire, la référence ou ID de la transaction pour terminer le processus.',
+    ]);
+    const [rouge, vert, bleu] = (
+      await confirmation.locator('.code-secret').evaluate((el) => getComputedStyle(el).color)
+    )
+      .match(/\d+/g)
+      ?.map(Number) ?? [0, 0, 0];
+    expect(rouge > 150 && vert < 80 && bleu < 80).toBe(true);
     await expect(sheet.getByRole('button', { name: 'DEPOT' })).toHaveCount(0);
 
     await confirmation.getByRole('button', { name: 'ORANGE MONEY' }).click();
@@ -255,6 +271,12 @@ test.describe('transfer', () => {
     await ecranPorteFeuille(page).getByRole('button', { name: 'TRANSFERT' }).click();
     const sheet = page.locator('app-transfert-modal');
     await expect(sheet.getByText(/^\s*Solde :\s+XOF\s*$/)).toBeVisible();
+    // The button shows its word as written.
+    expect(
+      await sheet
+        .locator('ion-button', { hasText: 'Transférer' })
+        .evaluate((el) => (el as HTMLElement).innerText),
+    ).toBe('Transférer');
     await remplirTransfert(page, sheet, a, '1500');
     await champ(sheet, "Entrez l'ID du destinataire").fill(a.player.login);
     await sheet.getByRole('button', { name: 'Transférer' }).click();

@@ -176,7 +176,10 @@ test.describe('wallet screen', () => {
     const png = PNG.sync.read(Buffer.from(src.slice('data:image/png;base64,'.length), 'base64'));
     const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
     expect(code?.data).toBe(id);
-    await sheet.getByRole('button', { name: 'Fermer' }).click();
+    // The button shows its word as written.
+    const fermer = sheet.locator('ion-button', { hasText: 'Fermer' });
+    expect(await fermer.evaluate((el) => (el as HTMLElement).innerText)).toBe('Fermer');
+    await fermer.click();
     await expect(sheet).toHaveCount(0);
   });
 });

@@ -33,6 +33,10 @@ import { QrRenderer } from '../../platform/qr-renderer';
     </ion-content>
   `,
   styles: `
+    /* "Fermer" as written, not in the capitals buttons take by default. */
+    ion-toolbar ion-button {
+      text-transform: none;
+    }
     .qr-code {
       display: flex;
       justify-content: center;
