@@ -339,24 +339,30 @@ export interface MoneyTransaction {
 
 type MoneyAnswer = { transaction?: MoneyTransaction; erreurs?: Record<string, string> };
 
-/** depotCompte: a pending deposit of `valeur` XOF to receive on the account. */
-export async function deposit(
+/** A deposit or a withdrawal of `valeur` XOF on the account: the same four fields. */
+function moneyOperation(
+  endpoint: 'depotCompte' | 'retraitCompte',
+): (
   token: string,
   password: string,
   account: Pick<WalletAccount, 'idCompteReseauToken' | 'adresse'>,
   valeur: number,
-): Promise<Answer<MoneyAnswer>> {
-  return postSensitive<MoneyAnswer>(
-    'depotCompte',
-    [
-      ['idCompteReseauToken', account.idCompteReseauToken],
-      ['adresse', account.adresse],
-      ['valeur', String(valeur)],
-      ['password', password],
-    ],
-    token,
-  );
+) => Promise<Answer<MoneyAnswer>> {
+  return (token, password, account, valeur) =>
+    postSensitive<MoneyAnswer>(
+      endpoint,
+      [
+        ['idCompteReseauToken', account.idCompteReseauToken],
+        ['adresse', account.adresse],
+        ['valeur', String(valeur)],
+        ['password', password],
+      ],
+      token,
+    );
 }
+
+/** depotCompte: a pending deposit of `valeur` XOF to receive on the account. */
+export const deposit = moneyOperation('depotCompte');
 
 /** confirmationDepotCompte with a payment reference. */
 export async function confirmDeposit(
@@ -424,23 +430,7 @@ export async function payOnWavePage(urlDepot: string): Promise<string> {
 // --- Withdrawals, transfers, bets and the transaction history ---
 
 /** retraitCompte: `valeur` XOF leave the account for its phone number. */
-export async function withdraw(
-  token: string,
-  password: string,
-  account: Pick<WalletAccount, 'idCompteReseauToken' | 'adresse'>,
-  valeur: number,
-): Promise<Answer<MoneyAnswer>> {
-  return postSensitive<MoneyAnswer>(
-    'retraitCompte',
-    [
-      ['idCompteReseauToken', account.idCompteReseauToken],
-      ['adresse', account.adresse],
-      ['valeur', String(valeur)],
-      ['password', password],
-    ],
-    token,
-  );
-}
+export const withdraw = moneyOperation('retraitCompte');
 
 /** transfertCompte: `valeur` XOF from the account to the wallet `idDestinataire`. */
 export async function transfer(
