@@ -9,7 +9,8 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Vibrator } from '../../platform/vibrator';
 import { LoadingService } from '../../ui/loading-service';
 import { SoldeMasqueService } from '../../wallet/solde-masque-service';
-import type { JeuVaskCoinDTO, ParisDTO } from '../game-dto';
+import type { CompteReseauTokenJeuVaskCoinDTO, JeuVaskCoinDTO, ParisDTO } from '../game-dto';
+import type { DetailVariationView } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
 import type { PariJeuxDTO } from './vos-paris-dto';
 import { MESSAGES, VosParisPage } from './vos-paris-page';
 
@@ -100,7 +101,18 @@ function setup(url = '/') {
       return b64.slice(2, -1);
     },
   };
+  // The three detail requests answer when a test tells them to.
+  const details: { name: string; args: string[]; answer: (r: ApiResult<unknown>) => void }[] = [];
+  const detail =
+    (name: string) =>
+    (...args: unknown[]) =>
+      new Promise<ApiResult<unknown>>((answer) =>
+        details.push({ name, args: args.map(String), answer }),
+      );
   const jeux = {
+    detailHistoriqueParisParCompte: detail('detailHistoriqueParisParCompte'),
+    detailPariVaskcoinPari: detail('detailPariVaskcoinPari'),
+    detailVariationVaskcoinPariJournee: detail('detailVariationVaskcoinPariJournee'),
     initPariJeux: async () => loadAnswer,
     parier: async (form: FormData) => {
       const fields: [string, string][] = [];
@@ -148,6 +160,7 @@ function setup(url = '/') {
     events,
     log,
     foreground,
+    details,
     setKey: (a: typeof keyAnswer) => (keyAnswer = a),
     setBet: (a: typeof betAnswer) => (betAnswer = a),
     setLoad: (a: typeof loadAnswer) => (loadAnswer = a),
@@ -358,5 +371,136 @@ describe('VosParisPage', () => {
     await Promise.all([first, second]);
     const comptes = t.view['compteMobiles']() as { solde: string }[];
     expect(comptes.map((c) => c.solde)).toEqual(['2']);
+  });
+
+  describe('detail sheets', () => {
+    const PK = encodeURIComponent('CLIENT-PEM');
+    const ligne = (id: number, dividendeEffective: number): CompteReseauTokenJeuVaskCoinDTO => ({
+      idCompteReseauTokenJeuVaskCoin: id,
+      nomVaskCoin: 'ABAZ',
+      numeroJeu: 1,
+      volume: 1500,
+      variation: 4,
+      statutJeu: 'Fermé',
+      dividendeEffective,
+      gain: 1560,
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    it('a past day: the sheet opens emptied at once, asks with jwt, idJournee, publicKey, then takes the day', async () => {
+      const t = setup();
+      const day = {
+        detailParisJournee: [ligne(7, 60)],
+        journeeDetail: { dateJournee: '2026-12-22T08:00:00' },
+        totalParieDetail: 1500,
+        totalDivsDetail: 60,
+        totalPerduDetail: 0,
+        totalGainsDetail: 60,
+      };
+      const first = t.page.detailHistorique({ idJournee: 42 });
+      t.details[0].answer(ok(day));
+      await first;
+      const second = t.page.detailHistorique({ idJournee: 43 });
+      expect(t.view['historiqueOuvert']()).toBe(true);
+      expect([
+        t.view['detailParisJournee'](),
+        t.view['journeeDetail'](),
+        t.view['totalParieDetail'](),
+        t.view['totalDivsDetail'](),
+        t.view['totalPerduDetail'](),
+        t.view['totalGainsDetail'](),
+      ]).toEqual([[], {}, undefined, undefined, undefined, undefined]);
+      expect(t.details.map((d) => [d.name, ...d.args])).toEqual([
+        ['detailHistoriqueParisParCompte', 'tok', '42', PK],
+        ['detailHistoriqueParisParCompte', 'tok', '43', PK],
+      ]);
+      t.details[1].answer(ok({ ...day, totalGainsDetail: -5 }));
+      await second;
+      expect(t.view['detailParisJournee']()).toEqual(day.detailParisJournee);
+      expect(t.view['journeeDetail']()).toEqual(day.journeeDetail);
+      expect(t.view['totalGainsDetail']()).toBe(-5);
+      // A refusal carries no bets: the sheet shows no table.
+      const third = t.page.detailHistorique({ idJournee: 44 });
+      t.details[2].answer(ok({ erreurs: { jwt: 'Session' } }));
+      await third;
+      expect(t.view['detailParisJournee']()).toBeUndefined();
+    });
+
+    it('a bet: the sheet opens emptied at once, asks with its id and publicKey only, then names the outcome', async () => {
+      const t = setup();
+      const opened = t.page.detailPariVaskcoin(ligne(7, 60));
+      expect(t.view['detailPariOuvert']()).toBe(true);
+      expect(t.view['compteVaskCoinDetail']()).toBeUndefined();
+      expect(t.details.map((d) => [d.name, ...d.args])).toEqual([
+        ['detailPariVaskcoinPari', '7', PK],
+      ]);
+      const record = {
+        dateJournee: '22/12/2026',
+        numeroJeu: 1,
+        nomVaskCoin: 'ABAZ',
+        statutJeu: 'Ouvert',
+        variation: 0,
+        totalQuantite: 3,
+        totalVolume: 1500,
+        dividendeEffective: 0,
+        gain: 0,
+        compteReseauTokenJeuVaskCoinDetailDTOs: [],
+      };
+      t.details[0].answer(ok({ compteVaskCoinDetail: record }));
+      await opened;
+      expect(t.view['compteVaskCoinDetail']()).toEqual(record);
+      expect(t.view['libelle']()).toEqual({ texte: 'En Cours', couleur: 'en-cours' });
+      const again = t.page.detailPariVaskcoin(ligne(8, 0));
+      expect(t.view['libelle']()).toBeUndefined();
+      t.details[1].answer(ok({ erreurs: { jwt: 'Session' } }));
+      await again;
+      expect(t.view['compteVaskCoinDetail']()).toBeUndefined();
+      expect(t.view['libelle']()).toBeUndefined();
+    });
+
+    it('a Vaskcoin of the day: the last totals stay until the answer, and each feed message rewrites the date', async () => {
+      const t = setup();
+      const detailView = () => t.view['detailVariation']() as DetailVariationView;
+      const answer = {
+        detailVariationVaskcoinParis: [
+          {
+            numeroJeu: 1,
+            heureDepart: '08:00',
+            heureFin: '08:20',
+            variation: 4,
+            volumeVaskCoin: 900,
+          },
+        ],
+        nomVaskCoin: 'ABAZ',
+        dateJournee: '23 décembre 2026',
+        totalGagne: 60,
+        totalPerte: 10,
+        volumeTotal: 900,
+      };
+      t.events.parisEvent.emit({ paris: message('Ouverte') });
+      const first = t.page.detailVaskCoin(ABAZ);
+      expect(t.view['detailVariationOpen']()).toBe(true);
+      expect(t.details.map((d) => [d.name, ...d.args])).toEqual([
+        ['detailVariationVaskcoinPariJournee', '101', PK],
+      ]);
+      t.details[0].answer(ok(answer));
+      await first;
+      const { dateJournee, ...rest } = answer;
+      expect(detailView()).toEqual({ ...rest, dateJourneeFormate: dateJournee });
+      t.events.parisEvent.emit({ paris: message('Ouverte') });
+      expect(detailView().dateJourneeFormate).toBe('23/12/2026');
+
+      void t.page.detailVaskCoin({ ...ABAZ, idJeuVaskCoin: 102, nomVaskCoin: 'ZAYZ' });
+      await settle();
+      expect(detailView()).toEqual({
+        dateJourneeFormate: undefined,
+        nomVaskCoin: undefined,
+        totalGagne: 60,
+        totalPerte: 10,
+        volumeTotal: 900,
+        detailVariationVaskcoinParis: [],
+      });
+      expect(t.details[1].args).toEqual(['102', PK]);
+    });
   });
 });
