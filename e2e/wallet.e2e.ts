@@ -27,6 +27,14 @@ async function walletId(p: TestPlayer): Promise<string> {
 
 const HIDDEN = '**********';
 
+/** Where a bottom sheet opens and the stops it can be dragged to. */
+function arrets(sheet: Locator): Promise<{ initial: unknown; stops: unknown }> {
+  return sheet.evaluate((m) => {
+    const modal = m as HTMLElement & { initialBreakpoint?: number; breakpoints?: number[] };
+    return { initial: modal.initialBreakpoint, stops: modal.breakpoints };
+  });
+}
+
 /** A field by its label. Ionic's scroll assist briefly clones a focused input: the clone is left out. */
 function champ(scope: Locator, label: string): Locator {
   return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
@@ -195,6 +203,7 @@ test.describe('mobile-money accounts', () => {
     const sheet = page.locator('ion-modal.feuille-ajout');
     const ajouter = sheet.getByRole('button', { name: 'AJOUTER COMPTE' });
     await expect(ajouter).toBeDisabled();
+    expect(await arrets(sheet)).toEqual({ initial: 0.7, stops: [0, 0.3, 0.7, 1] });
     await sheet.locator('ion-select[formcontrolname="idReseauToken"]').click();
     await page.locator('ion-popover').getByText('MTN MONEY').click();
     await sheet.locator('ion-select[formcontrolname="codePays"]').click();
@@ -234,6 +243,7 @@ test.describe('mobile-money accounts', () => {
     await rows.first().getByRole('button', { name: 'Supprimer le compte MTN MONEY' }).click();
     const del = page.locator('ion-modal.feuille-suppression');
     await expect(del.locator('.nom-reseau')).toHaveText('MTN MONEY');
+    expect(await arrets(del)).toEqual({ initial: 0.7, stops: [0, 0.3, 0.7, 1] });
     await expect(del.getByText('Vous perdrez vos fonds en supprimant ce compte')).toBeVisible();
     await expect(del.locator('.solde-suppression')).toHaveText('Solde : 0');
     expect(await del.locator('.solde-suppression').textContent()).toBe(' Solde : 0');

@@ -185,6 +185,13 @@ describe('ConfirmationDepotModal', () => {
     const m = confirmation('ORANGE MONEY');
     m.confirmerDepotForm.patchValue({ reference: 'MP123456', password: 'pw' });
     await m.confirmerDepot();
+    expect(champsEnvoyes(f.envoi.mock.calls[0][0] as FormData)).toEqual([
+      ['idTransaction', 'E(TR9)'],
+      ['reference', 'E(MP123456)'],
+      ['password', 'E(pw)'],
+      ['jwt', 'jeton'],
+      ['publicKey', 'PEM'],
+    ]);
     expect(m.header()).toBe('Confirmation de dépot');
     expect(m.message()).toBe('(Session expirée) ; (Référence inconnue) ; ');
     expect(f.dismiss).not.toHaveBeenCalled();

@@ -44,6 +44,14 @@ describe('RetraitModal', () => {
     expect(modal.retraitForm.controls.montantFrais.value).toBe(1234);
     await modal.retrait();
     expect(champsEnvoyes(envoi.mock.calls[0][0] as FormData)[2]).toEqual(['valeur', 'E(1258.68)']);
+    expect(champsEnvoyes(envoi.mock.calls[0][0] as FormData)).toEqual([
+      ['idCompteReseauToken', 'E(7)'],
+      ['adresse', 'E(0707070707)'],
+      ['valeur', 'E(1258.68)'],
+      ['password', 'E(pw)'],
+      ['jwt', 'jeton'],
+      ['publicKey', 'PEM'],
+    ]);
     expect(modal.header()).toBe('Retrait');
     expect(modal.message()).toBe('(Solde insuffisant) ; ');
     expect(modal.afficher()).toBe(true);
