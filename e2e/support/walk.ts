@@ -1,0 +1,262 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { expectPath, openApp, waitForIonic, waitForKeyPair } from './app.js';
+import { fundPlayer, loginToken, newPlayer, type Player } from './server-api.js';
+
+/**
+ * A walk through every screen and most sheets of the app as one player's full session: sign-up on
+ * the sign-up screen, login, the wallet and its sheets with a deposit asked, the history, the market
+ * board and its details, a bet, logout. At each stop the caller's `stop` runs (accessibility scans,
+ * a look at the page); the security tests watch the whole of it.
+ */
+
+/** Markup a server may hand back in a text: shown as text, it runs nothing. */
+// (50 characters at most: a first name's limit on the server.)
+export const MARKUP = '<img src onerror=__xss=1><script>__xss=2</script>';
+
+export const INFO_PAGES = [
+  '/termes-et-conditions',
+  '/politiques-de-configentialite',
+  '/qui-sommes-nous',
+  '/avertissements-et-restrictions',
+  '/licences-groupe-melvora',
+];
+
+export type Stop = (name: string) => Promise<void>;
+
+const ALERT = 'ion-alert:not(.overlay-hidden)';
+
+function screen(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+/** A field by its label; Ionic's scroll assist briefly clones a focused input, left out here. */
+function field(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
+}
+
+/** Moves inside the running app: a page load would forget the session, which lives in memory. */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expectPath(page, path);
+}
+
+/** Closes the top sheet with Escape, as a keyboard user does, and waits until it is gone. */
+async function closeTopSheet(page: Page): Promise<void> {
+  const before = await page.locator('ion-modal:not(.overlay-hidden)').count();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(before - 1);
+}
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.locator(ALERT).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator(ALERT)).toHaveCount(0);
+}
+
+/** Seconds left in the running game, from the day status line ("( Fin dans 00:00:17 )"). */
+async function secondsLeft(status: Locator): Promise<number> {
+  const m = /Fin dans\s*(\d\d):(\d\d):(\d\d)/.exec((await status.textContent()) ?? '');
+  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : -1;
+}
+
+export interface Walked {
+  player: Player;
+  token: string;
+}
+
+export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
+  // Visitor screens.
+  await openApp(page, '/fronted');
+  await stop('fronted');
+  for (const path of INFO_PAGES) {
+    await openApp(page, path);
+    await stop(path);
+  }
+
+  // Sign-up on the sign-up screen, with markup for a first name: it ends up in the wallet's name.
+  const player = newPlayer({ prenom: MARKUP });
+  await openApp(page, '/connexion');
+  await waitForKeyPair(page);
+  const connexion = screen(page, 'app-connexion');
+  await stop('connexion');
+  await connexion.locator('ion-segment-button[value="inscription"]').click();
+  await field(connexion, 'Prénom(s)').fill(player.prenom);
+  await field(connexion, 'Nom').fill(player.nom);
+  await field(connexion, 'Login').fill(player.login);
+  await field(connexion, 'Email').fill(player.email);
+  await field(connexion, 'Mot de passe').fill(player.password);
+  await field(connexion, 'Répéter Mot de passe').fill(player.password);
+  await stop('inscription');
+  await connexion.getByRole('button', { name: 'Inscription' }).click();
+  await expect(page.locator(ALERT)).toBeVisible();
+  // Accepted: a refusal would list its messages in brackets.
+  await expect(page.locator(ALERT).locator('.alert-message')).not.toHaveText(/^\(/);
+  await stop('inscription alert');
+  await closeAlert(page);
+  const token = await loginToken(player.login, player.password);
+  await fundPlayer(token, player.password, 50_000);
+
+  // A refusal whose message carries markup, as a server could echo what it was sent.
+  await page.route('**/mailReinitialisationMdp', (route) =>
+    route.fulfill({ json: { erreurs: { mail: MARKUP } } }),
+  );
+  await openApp(page, '/mot-de-passe-oublie');
+  const reset = screen(page, 'app-mot-de-passe-oublie');
+  await stop('mot-de-passe-oublie');
+  await field(reset, 'Email').fill(player.email);
+  await reset.getByRole('button', { name: 'Réinitialiser le mot de passe' }).click();
+  await expect(page.locator(ALERT).locator('.alert-message')).toHaveText(`(${MARKUP}) ; `);
+  await stop('reset refusal');
+  await closeAlert(page);
+  await page.unroute('**/mailReinitialisationMdp');
+
+  // Login, the welcome screen and its menu.
+  await openApp(page, '/connexion');
+  await waitForKeyPair(page);
+  await field(connexion, 'Login ou Email').fill(player.login);
+  await field(connexion, 'Mot de passe').fill(player.password);
+  await connexion.getByRole('button', { name: 'Connexion' }).click();
+  await expectPath(page, '/home/jeux');
+  const accueil = screen(page, 'app-acceuil');
+  await expect(accueil.getByText('Liste des Jeux')).toBeVisible();
+  await stop('acceuil');
+  await accueil.locator('ion-menu-button').click();
+  const menu = accueil.locator('ion-menu');
+  await expect(menu.getByText('Déconnexion')).toBeVisible();
+  await stop('menu');
+  // A menu still sliding open refuses to close: ask again until it is shut.
+  await expect(async () => {
+    await menu.evaluate((m: HTMLElement & { close(): Promise<boolean> }) => m.close());
+    await expect(menu).not.toHaveClass(/show-menu/, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+
+  // The wallet, named after the markup first name, and its sheets.
+  await goInApp(page, '/home/porte-feuille');
+  const wallet = screen(page, 'app-porte-feuille');
+  await expect(wallet.getByText(/Solde : .* XOF/).first()).toBeVisible();
+  await expect(wallet.getByText(`Portefeuille de ${MARKUP}`).first()).toBeVisible();
+  await stop('porte-feuille');
+
+  await wallet.getByRole('button', { name: 'QR Code du portefeuille' }).click();
+  await expect(page.locator('app-qr-code-modal img').first()).toBeVisible();
+  await stop('qr-code');
+  await closeTopSheet(page);
+
+  await wallet.getByRole('button', { name: 'Ajouter un compte' }).click();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
+  await stop('account sheet');
+  await closeTopSheet(page);
+
+  await wallet.getByRole('button', { name: 'DEPOT' }).click();
+  const depot = page.locator('app-depot-modal');
+  await expect(depot.getByText('DEPOT', { exact: true }).first()).toBeVisible();
+  await stop('depot');
+  await field(depot, 'Montant à recevoir').fill('1000');
+  await depot.locator('ion-select.choix-reseau').click();
+  await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await field(depot, 'Mot de passe').fill(player.password);
+  await depot.getByRole('button', { name: 'DEPOT' }).click();
+  const confirmation = page.locator('app-confirmation-depot-modal');
+  await expect(confirmation.getByRole('heading', { name: 'ORANGE MONEY' })).toBeVisible();
+  await stop('confirmation-depot');
+  await closeTopSheet(page);
+  await depot.getByRole('button', { name: 'Fermer' }).click();
+  await expect(depot).toHaveCount(0);
+
+  await wallet.getByRole('button', { name: 'RETRAIT' }).click();
+  const retrait = page.locator('app-retrait-modal');
+  await expect(retrait.getByRole('button', { name: 'Fermer' })).toBeVisible();
+  await stop('retrait');
+  await retrait.getByRole('button', { name: 'Fermer' }).click();
+  await expect(retrait).toHaveCount(0);
+
+  await wallet.getByRole('button', { name: 'TRANSFERT' }).click();
+  const transfert = page.locator('app-transfert-modal');
+  await expect(transfert.getByRole('button', { name: 'Fermer' })).toBeVisible();
+  await stop('transfert');
+  await transfert.getByRole('button', { name: 'Fermer' }).click();
+  await expect(transfert).toHaveCount(0);
+
+  // The history and one transaction's detail.
+  await goInApp(page, '/home/transaction');
+  const history = screen(page, 'app-transaction');
+  await expect(history.locator('ion-item.transaction').first()).toBeVisible({ timeout: 20_000 });
+  await stop('transaction');
+  await history.locator('ion-item.transaction').first().click();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
+  await stop('transaction detail');
+  await closeTopSheet(page);
+
+  // The market board and its two details.
+  await goInApp(page, '/jeux/orvanta-game/vaskbets');
+  const board = screen(page, 'app-vaskbets');
+  await expect(board.getByTestId('vaskcoin').first()).toBeVisible({ timeout: 30_000 });
+  await stop('vaskbets');
+  await board.getByTestId('vaskcoin').first().click();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
+  await stop('vaskcoin detail');
+  await closeTopSheet(page);
+  await expect(board.getByTestId('game-line').first()).toBeVisible({ timeout: 40_000 });
+  await board.getByTestId('game-line').first().click();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
+  await stop('game trades detail');
+  await closeTopSheet(page);
+
+  // A bet, and its detail.
+  await goInApp(page, '/jeux/orvanta-game/vos-paris');
+  const bets = screen(page, 'app-vos-paris');
+  await expect(page.getByTestId('wallet-bar')).toContainText('Solde : 50,000 XOF');
+  const status = bets.getByTestId('day-status');
+  const freshGame = () =>
+    expect
+      .poll(
+        async () =>
+          (await bets.locator('ion-card-title', { hasText: /^VaskCoins$/ }).count()) > 0 &&
+          (await secondsLeft(status)) >= 11,
+        { timeout: 40_000, intervals: [250] },
+      )
+      .toBe(true);
+  await freshGame();
+  await stop('vos-paris');
+  // A game may end between the choice and the bet: the server then refuses it, and the bet is
+  // placed again in the next game.
+  let row: Locator | undefined;
+  for (let attempt = 0; attempt < 3 && !row; attempt++) {
+    if (attempt > 0) await freshGame();
+    const coin = bets.getByTestId('vaskcoin-list').locator('ion-item').first();
+    const name = (await coin.getAttribute('data-vaskcoin')) ?? '';
+    await coin.click();
+    await expect(bets.getByTestId('chosen-vaskcoin')).toHaveText(name);
+    await expect(bets.getByTestId('price').locator('input')).not.toHaveValue('');
+    if (attempt === 0) {
+      await bets.getByTestId('account-select').click();
+      await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    }
+    await bets.getByTestId('quantity').locator('input').fill('1');
+    await bets.getByTestId('parier').click();
+    const placed = bets.getByTestId('bets-of-day').getByTestId('bet-row').filter({ hasText: name });
+    await expect(placed.or(page.locator(ALERT))).toHaveCount(1);
+    if ((await placed.count()) === 1) row = placed;
+    else await closeAlert(page);
+  }
+  if (!row) throw new Error('no bet could be placed in three games');
+  await stop('vos-paris with a bet');
+  await row.click();
+  await expect(page.getByTestId('bet-detail-sheet')).toBeVisible();
+  await stop('bet detail');
+  await closeTopSheet(page);
+
+  // Logout.
+  await goInApp(page, '/home/jeux');
+  await accueil.locator('ion-menu-button').click();
+  await menu.getByText('Déconnexion').click();
+  await expectPath(page, '/connexion');
+  await waitForIonic(page);
+  await stop('after logout');
+  return { player, token };
+}
