@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, expect, test, type Locator, type Page } from '@playwright/test';
 
-import { captureDials, dialled, expectPath, openApp, waitForKeyPair } from './support/app.js';
+import { captureDials, dialled, expectPath, logInThroughScreen } from './support/app.js';
 import { CHROMIUM_ARGS, chromiumExecutable } from './support/chromium.js';
 import { writeQrVideo } from './support/fake-camera.js';
 import {
@@ -44,13 +44,7 @@ async function solde(j: Joueur, network: NetworkName): Promise<number | undefine
 
 /** Logs in through the login screen and shows the wallet screen, loaded. */
 async function ouvrirPorteFeuille(page: Page, j: Joueur): Promise<void> {
-  await openApp(page, '/connexion');
-  await waitForKeyPair(page);
-  const e = page.locator('app-connexion:not(.ion-page-hidden)');
-  await e.getByLabel('Login ou Email', { exact: true }).fill(j.player.login);
-  await e.getByLabel('Mot de passe', { exact: true }).fill(j.player.password);
-  await e.getByRole('button', { name: 'Connexion' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home/);
+  await logInThroughScreen(page, j.player.login, j.player.password);
   await page.evaluate(() => {
     history.pushState({}, '', '/home/porte-feuille');
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectPath, openApp, waitForKeyPair } from './support/app.js';
+import { expectPath, logInThroughScreen } from './support/app.js';
 import { registerPlayer } from './support/server-api.js';
 
 // The two tab shells: their tab bars, tab selection, and "Accueil" as a new root.
@@ -14,12 +14,7 @@ function tab(page: Page, label: string): Locator {
 
 async function signIn(page: Page): Promise<void> {
   const player = await registerPlayer();
-  await openApp(page, '/connexion');
-  await waitForKeyPair(page);
-  const screen = page.locator('app-connexion:not(.ion-page-hidden)');
-  await screen.getByLabel('Login ou Email', { exact: true }).fill(player.login);
-  await screen.getByLabel('Mot de passe', { exact: true }).fill(player.password);
-  await screen.getByRole('button', { name: 'Connexion' }).click();
+  await logInThroughScreen(page, player.login, player.password);
   await expectPath(page, '/home/jeux');
 }
 
