@@ -189,6 +189,13 @@ test.describe('wallet screen', () => {
     expect(await fermer.evaluate((el) => (el as HTMLElement).innerText)).toBe('Fermer');
     await fermer.click();
     await expect(sheet).toHaveCount(0);
+    // The back button closes it too, and the wallet screen stays.
+    await screen.getByRole('button', { name: 'QR Code du portefeuille' }).click();
+    await expect(sheet.getByRole('img', { name: 'QR Code' })).toBeVisible();
+    await pressBackButton(page);
+    await expect(sheet).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/home/porte-feuille');
+    await expect(screen.locator('.ligne-id')).toBeVisible();
   });
 });
 
