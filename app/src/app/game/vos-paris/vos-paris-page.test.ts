@@ -193,6 +193,17 @@ describe('VosParisPage', () => {
     expect(t.page.vaskcoinForm.valid).toBe(true);
   });
 
+  it('shows a Vaskcoin name in capitals, and a record without a text name as what it has', () => {
+    const nom = (setup().page as unknown as { nomMajuscule: (n: unknown) => string }).nomMajuscule;
+    expect([nom('abaz'), nom(undefined), nom(null), nom(42), nom({ toString: 1 })]).toEqual([
+      'ABAZ',
+      '',
+      '',
+      '42',
+      '',
+    ]);
+  });
+
   it('keeps the amount when a quantity is typed while the day is not open', async () => {
     const t = setup();
     await t.page.initPariJeux();

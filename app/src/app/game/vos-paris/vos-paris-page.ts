@@ -45,6 +45,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
 import { buildForm, encodePublicKey } from '../../api/request-conventions';
+import { wireText } from '../../api/wire-text';
 import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Vibrator } from '../../platform/vibrator';
@@ -231,6 +232,10 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   });
 
   protected readonly couleurSigne = couleurSigne;
+  /** A name as the list shows it; a record without a text name shows what it has, never breaks the list. */
+  protected nomMajuscule(nom: unknown): string {
+    return wireText(nom).toUpperCase();
+  }
   protected readonly celluleGains = celluleGains;
   protected readonly dateMoyenne = dateMoyenne;
   protected readonly valeurOption = valeurOption;
