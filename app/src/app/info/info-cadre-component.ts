@@ -28,7 +28,8 @@ import { TexteInfo, titreSection } from './texte-info';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <article class="texte">
+      <!-- Focusable, so that a keyboard can scroll a long text. -->
+      <article class="texte" tabindex="0" [attr.aria-label]="titre()">
         @for (p of texte().introduction; track $index) {
           <p>
             @if (p.amorce) {

@@ -46,6 +46,7 @@ export interface DetailVariationView {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-modal
+      aria-label="Détail du VaskCoin"
       [isOpen]="isOpen()"
       [breakpoints]="[0, 1]"
       [initialBreakpoint]="1"

@@ -32,6 +32,7 @@ import { TransactionPariDTO } from '../game-dto';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-modal
+      aria-label="Détail des Transactions"
       [isOpen]="isOpen()"
       [breakpoints]="[0, 1]"
       [initialBreakpoint]="1"
@@ -49,22 +50,25 @@ import { TransactionPariDTO } from '../game-dto';
           </ion-toolbar>
         </ion-header>
         <ion-content class="ion-padding" data-testid="detail-transactions">
-          @for (t of transactions(); track t.id) {
-            <ion-list class="bloc">
-              <ion-item>
-                <ion-label>VaskCoin</ion-label>
-                <ion-note slot="end">{{ t.nomVaskCoin }}</ion-note>
-              </ion-item>
-              <ion-item>
-                <ion-label>Valeur</ion-label>
-                <ion-note slot="end">{{ t.valeur | appNumber }}</ion-note>
-              </ion-item>
-              <ion-item>
-                <ion-label>Heure</ion-label>
-                <ion-note slot="end">{{ t.heureTransaction }}</ion-note>
-              </ion-item>
-            </ion-list>
-          }
+          <!-- Focusable, so that a keyboard can scroll a long list. -->
+          <div tabindex="0" aria-label="Transactions du pari">
+            @for (t of transactions(); track t.id) {
+              <ion-list class="bloc">
+                <ion-item>
+                  <ion-label>VaskCoin</ion-label>
+                  <ion-note slot="end">{{ t.nomVaskCoin }}</ion-note>
+                </ion-item>
+                <ion-item>
+                  <ion-label>Valeur</ion-label>
+                  <ion-note slot="end">{{ t.valeur | appNumber }}</ion-note>
+                </ion-item>
+                <ion-item>
+                  <ion-label>Heure</ion-label>
+                  <ion-note slot="end">{{ t.heureTransaction }}</ion-note>
+                </ion-item>
+              </ion-list>
+            }
+          </div>
         </ion-content>
       </ng-template>
     </ion-modal>

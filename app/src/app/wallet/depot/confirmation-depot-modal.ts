@@ -41,6 +41,7 @@ export async function ouvrirConfirmationDepot(
     breakpoints: [0, 0.3, 0.8, 1],
     initialBreakpoint: 0.8,
     cssClass: 'confirmation-depot-modal',
+    htmlAttributes: { 'aria-label': 'Confirmation de dépot' },
   });
   await modal.present();
   const { data, role } = await modal.onWillDismiss<unknown>();

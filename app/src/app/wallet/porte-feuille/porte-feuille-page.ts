@@ -278,7 +278,11 @@ export class PorteFeuillePage {
       this.alerte('Porte Feuille', MESSAGE_SANS_REPONSE);
       return;
     }
-    const modal = await this.modals.create({ component, componentProps: { ...entree } });
+    const modal = await this.modals.create({
+      component,
+      componentProps: { ...entree },
+      htmlAttributes: { 'aria-label': feuille.toUpperCase() },
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<PorteFeuilleUtilisateurDTO | undefined>();
     if (data !== undefined && data !== null && !this.detruit) await this.initPorteFeuille(data);

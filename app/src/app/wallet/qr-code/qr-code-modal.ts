@@ -80,7 +80,11 @@ export class QrCodeModal implements OnInit {
 
 /** Opens the QR sheet full screen with `id`; resolves when it closes (it has no result). */
 export async function ouvrirQrCode(modals: ModalController, id: string): Promise<void> {
-  const modal = await modals.create({ component: QrCodeModal, componentProps: { qrCodeData: id } });
+  const modal = await modals.create({
+    component: QrCodeModal,
+    componentProps: { qrCodeData: id },
+    htmlAttributes: { 'aria-label': 'QR Code du portefeuille' },
+  });
   await modal.present();
   await modal.onWillDismiss();
 }

@@ -280,6 +280,7 @@ describe('TransactionPage', () => {
     expect(modals.create.mock.calls[2][0]).toEqual({
       component: DetailTransactionModal,
       componentProps: { transaction: { ...entree, actionClient: 'true' } },
+      htmlAttributes: { 'aria-label': 'Détail de la transaction' },
     });
   });
 });

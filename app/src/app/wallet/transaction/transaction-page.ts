@@ -360,6 +360,7 @@ export class TransactionPage {
     const modal = await this.modals.create({
       component: DetailTransactionModal,
       componentProps: { transaction: entree },
+      htmlAttributes: { 'aria-label': 'Détail de la transaction' },
     });
     await modal.present();
   }

@@ -156,6 +156,7 @@ export class TransfertModal extends FeuilleCompte implements OnInit {
         reseauTokensAll: this.reseauTokensAll,
         compteReseauMobile: this.compteReseauMobile,
       },
+      htmlAttributes: { 'aria-label': 'TRANSFERT' },
     });
     await modal.present();
   }
