@@ -1,0 +1,49 @@
+// The landing page's first screen: every JS and CSS file Chromium fetches until the screen is shown,
+// summed gzip-compressed (level 6, as a web server sends them), against a bare Ionic tabs starter
+// on the same toolchain (203 kB, measured when the toolchain was chosen). The limit is 210 kB.
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+
+import { chromiumExecutable, CHROMIUM_ARGS } from '../support/chromium.js';
+import { APP_URL, startAppServer } from './support/app-server.js';
+import { report } from './support/report.js';
+
+const BARE_IONIC_TABS_KB = 203;
+const LIMIT_KB = 210;
+
+const server = await startAppServer();
+const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: [...CHROMIUM_ARGS] });
+try {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  const files: Promise<{ url: string; raw: number; gzip: number }>[] = [];
+  page.on('response', (response) => {
+    const kind = response.request().resourceType();
+    if (kind !== 'script' && kind !== 'stylesheet') return;
+    files.push(
+      response.body().then((body) => ({
+        url: response.url(),
+        raw: body.length,
+        gzip: gzipSync(body, { level: 6 }).length,
+      })),
+    );
+  });
+  await page.goto(`${APP_URL}/fronted`);
+  await page.locator('app-fronted:not(.ion-page-hidden)').waitFor({ state: 'visible' });
+  await page.locator('ion-app.hydrated').waitFor({ state: 'attached' });
+  const fetched = await Promise.all(files);
+  const raw = fetched.reduce((n, f) => n + f.raw, 0) / 1000;
+  const gzip = fetched.reduce((n, f) => n + f.gzip, 0) / 1000;
+  for (const f of fetched) console.log(`# ${new URL(f.url).pathname} ${f.raw} B, ${f.gzip} B gzip`);
+  console.log(`# first screen: ${fetched.length} files, ${raw.toFixed(1)} kB raw`);
+  // ratio = 203 / size: above 1 is smaller than the bare starter.
+  report('first-screen-gzip', gzip, 'kB', BARE_IONIC_TABS_KB);
+  if (gzip > LIMIT_KB) {
+    console.error(`# first screen over its ${LIMIT_KB} kB limit`);
+    process.exitCode = 1;
+  }
+  await context.close();
+} finally {
+  await browser.close();
+  await server.stop();
+}
