@@ -324,7 +324,11 @@ test('the landing page: the group, the age badge, "Let\'s Go >" and the partners
   await expect(e.locator('app-brand-header ion-title')).toHaveText('GROUPE MELVORA');
   await expect(e.getByRole('heading')).toHaveText(['LE GROUPE MELVORA', 'NOS PARTENAIRES']);
   await expect(e.getByAltText('18 ans logo')).toBeVisible();
-  await expect(e.getByRole('link', { name: "Let's Go >" })).toBeVisible();
+  const letsGo = e.getByRole('link', { name: "Let's Go >" });
+  await expect(letsGo).toBeVisible();
+  // Shown as written, not in the capitals of the Android look.
+  const bouton = e.locator('ion-button', { hasText: "Let's Go >" });
+  expect(await bouton.evaluate((el) => (el as HTMLElement).innerText.trim())).toBe("Let's Go >");
   const logos = e.locator('ion-row img');
   await expect(logos).toHaveCount(4);
   const places = await logos.evaluateAll((imgs) =>
