@@ -74,7 +74,7 @@ export async function importPrivateKeyPem(pem: string): Promise<CryptoKey> {
 
 /** Largest value, in bytes, that one block of this key carries. */
 export function maxValueBytes(key: CryptoKey): number {
-  const { modulusLength } = key.algorithm as RsaHashedKeyAlgorithm;
+  const { modulusLength } = key.algorithm as KeyAlgorithm & { modulusLength: number };
   return Math.floor(modulusLength / 8) - OAEP_SHA256_OVERHEAD;
 }
 
