@@ -43,13 +43,14 @@ export interface TransactionPariDTO {
   idJeuVaskCoin: number;
 }
 
+/** One bet line as the client shows it. */
 export interface CompteReseauTokenJeuVaskCoinDTO {
-  idCompteReseauTokenJeuVaskCoin: number | string;
+  idCompteReseauTokenJeuVaskCoin: number;
   nomVaskCoin: string;
   numeroJeu: number;
   volume: number;
   variation: number;
-  statutJeu: string;
+  statutJeu: 'Ouvert' | 'Fermé';
   dividendeEffective: number;
   gain: number;
 }

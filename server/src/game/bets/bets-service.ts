@@ -17,6 +17,7 @@ import {
   purchasesOf,
   type BetRow,
 } from './bet-store.js';
+import type { CompteReseauTokenJeuVaskCoinDTO, PariJourDTO } from '../game-dto.js';
 import { dayTotals, settleBet, splitCredit } from './settlement-rules.js';
 
 // Placing bets, settling them when their game ends, and reading them back as the client's records.
@@ -247,26 +248,6 @@ export function settleGame(
 }
 
 const xof = (centimes: number): number => centimes / 100;
-
-/** One bet line as the client shows it. */
-export interface CompteReseauTokenJeuVaskCoinDTO {
-  idCompteReseauTokenJeuVaskCoin: number;
-  nomVaskCoin: string;
-  numeroJeu: number;
-  volume: number;
-  variation: number;
-  statutJeu: 'Ouvert' | 'Fermé';
-  dividendeEffective: number;
-  gain: number;
-}
-
-export interface PariJourDTO {
-  compteReseauTokenJeuVaskCoins: CompteReseauTokenJeuVaskCoinDTO[];
-  totalParieJournee: number;
-  totalDivsJournee: number;
-  totalPerduJournee: number;
-  totalGainsJournee: number;
-}
 
 export function betLine(
   bet: BetRow,
