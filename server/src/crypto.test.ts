@@ -2,7 +2,7 @@ import { generateKeyPairSync, webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 
 import { clientKeyPair, encryptField } from '../test/helpers.js';
-import { decryptField, encryptFor, FieldCryptoError, serverKeys } from './crypto.js';
+import { decryptField, encryptFor, FieldCryptoError, serverKeys, usableClientKey } from './crypto.js';
 
 const keys = serverKeys(
   generateKeyPairSync('rsa', { modulusLength: 2048 })
@@ -87,5 +87,23 @@ describe('encryptFor', () => {
   it('takes the client key with the CRLF line breaks a browser form sends', async () => {
     const block = encryptFor(client.publicKey.replace(/\n/g, '\r\n'), 'ok');
     expect(await client.decrypt(block)).toBe('ok');
+  });
+});
+
+describe('usableClientKey', () => {
+  const client = clientKeyPair();
+  it.each<[string, unknown]>([
+    ['no key', undefined],
+    ['an empty text', ''],
+    ['a number', 42],
+    ['a text that is not a key', 'not a key'],
+    ['a PEM frame without a key', '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----'],
+  ])('gives nothing for %s', (_cas, pem) => {
+    expect(usableClientKey(pem)).toBeUndefined();
+  });
+
+  it('reads a client key, CRLF line breaks included', () => {
+    expect(usableClientKey(client.publicKey)?.asymmetricKeyType).toBe('rsa');
+    expect(usableClientKey(client.publicKey.replace(/\n/g, '\r\n'))?.asymmetricKeyType).toBe('rsa');
   });
 });

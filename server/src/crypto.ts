@@ -70,6 +70,17 @@ export function clientKey(clientPem: string): KeyObject {
   return key;
 }
 
+/** The client's public key, or undefined when the text is missing or not a usable key. */
+export function usableClientKey(clientPem: unknown): KeyObject | undefined {
+  if (typeof clientPem !== 'string' || clientPem === '') return undefined;
+  try {
+    return clientKey(clientPem);
+  } catch (err) {
+    if (err instanceof FieldCryptoError) return undefined;
+    throw err;
+  }
+}
+
 /** Encrypts one answer field for the client key sent with the request: one block, Base64. */
 export function encryptFor(clientPem: string | KeyObject, text: string): string {
   const key = typeof clientPem === 'string' ? clientKey(clientPem) : clientPem;

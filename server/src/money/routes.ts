@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { KeyObject } from 'node:crypto';
 
 import { verifyPassword } from '../accounts/passwords.js';
 import { findUserById, findWalletByIdPorteFeuille } from '../accounts/users.js';
 import type { ServerContext } from '../context.js';
-import { clientKey, encryptFor, FieldCryptoError } from '../crypto.js';
+import { encryptFor, usableClientKey } from '../crypto.js';
 import { authenticate, tokenOf, type AuthUser } from '../http/auth.js';
 import { decryptFields } from '../http/fields.js';
 import { readForm } from '../http/form.js';
@@ -89,13 +88,8 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     const e = await entree(request, reply);
     if (!e) return reply;
     // The answer is the wallet encrypted for the client key: read it before any money moves.
-    let cle: KeyObject;
-    try {
-      cle = clientKey(e.form['publicKey'] ?? '');
-    } catch (err) {
-      if (!(err instanceof FieldCryptoError)) throw err;
-      return refuse(reply, { jwt: MESSAGE_CLE_CLIENT });
-    }
+    const cle = usableClientKey(e.form['publicKey']);
+    if (cle === undefined) return refuse(reply, { jwt: MESSAGE_CLE_CLIENT });
     const sent = decryptFields(ctx, e.form, CHAMPS_TRANSFERT);
     if (!sent.ok) return refuse(reply, sent.erreurs);
     const issue = await transfertCompte(outils(e.user), joueur(e.user), sent.values);

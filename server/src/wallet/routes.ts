@@ -4,7 +4,7 @@ import type { KeyObject } from 'node:crypto';
 import { verifyPassword } from '../accounts/passwords.js';
 import { findUserById } from '../accounts/users.js';
 import type { ServerContext } from '../context.js';
-import { clientKey, encryptFor, FieldCryptoError } from '../crypto.js';
+import { encryptFor, usableClientKey } from '../crypto.js';
 import { authenticate, tokenOf, type AuthUser } from '../http/auth.js';
 import { decryptFields, type Erreurs } from '../http/fields.js';
 import { readForm } from '../http/form.js';
@@ -41,17 +41,6 @@ function entier(texte: string): number | undefined {
   return /^\d{1,15}$/.test(texte.trim()) ? Number(texte.trim()) : undefined;
 }
 
-/** The client key sent with a request, or undefined when it is missing or not a usable key. */
-function cleDuClient(pem: unknown): KeyObject | undefined {
-  if (typeof pem !== 'string' || pem === '') return undefined;
-  try {
-    return clientKey(pem);
-  } catch (err) {
-    if (err instanceof FieldCryptoError) return undefined;
-    throw err;
-  }
-}
-
 async function repondre(ctx: ServerContext, reply: FastifyReply, walletId: number, cle: KeyObject) {
   const w = walletIdentite(ctx.db, walletId);
   if (w === undefined) return refuse(reply, { jwt: MESSAGES.session });
@@ -68,7 +57,7 @@ async function appelant(
 ): Promise<{ ok: true; user: AuthUser; cle: KeyObject } | { ok: false; erreurs: Erreurs }> {
   const user = await authenticate(ctx, tokenOf(request, form));
   if (user === null) return { ok: false, erreurs: { jwt: MESSAGES.session } };
-  const cle = cleDuClient(form['publicKey']);
+  const cle = usableClientKey(form['publicKey']);
   if (cle === undefined) return { ok: false, erreurs: { jwt: MESSAGES.cleClient } };
   return { ok: true, user, cle };
 }
@@ -82,7 +71,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   app.get('/porteFeuilleUtilisateur', async (request, reply) => {
     const user = await authenticate(ctx, tokenOf(request));
     if (user === null) return refuse(reply, { jwt: MESSAGES.session });
-    const cle = cleDuClient((request.query as Record<string, unknown>)['publicKey']);
+    const cle = usableClientKey((request.query as Record<string, unknown>)['publicKey']);
     if (cle === undefined) return refuse(reply, { jwt: MESSAGES.cleClient });
     return repondre(ctx, reply, user.walletId, cle);
   });

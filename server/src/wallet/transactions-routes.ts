@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 
 import type { ServerContext } from '../context.js';
-import { clientKey, encryptFor, FieldCryptoError } from '../crypto.js';
+import { encryptFor, usableClientKey } from '../crypto.js';
 import { authenticate, tokenOf, type AuthUser } from '../http/auth.js';
 import { refuse } from '../http/refuse.js';
 import { listMovements, type Mouvement } from './movements.js';
@@ -90,16 +90,6 @@ function chiffrer(t: TransactionClaire, cle: KeyObject): Record<string, string> 
   return out;
 }
 
-function cleDuClient(pem: unknown): KeyObject | undefined {
-  if (typeof pem !== 'string' || pem === '') return undefined;
-  try {
-    return clientKey(pem);
-  } catch (err) {
-    if (err instanceof FieldCryptoError) return undefined;
-    throw err;
-  }
-}
-
 /** A page number: digits only, at most 9 of them. */
 function numeroPage(texte: unknown): number | undefined {
   return typeof texte === 'string' && /^\d{1,9}$/.test(texte) ? Number(texte) : undefined;
@@ -134,7 +124,7 @@ export async function transactionsRoutes(app: FastifyInstance, ctx: ServerContex
     const query = request.query as Record<string, unknown>;
     const user = await authenticate(ctx, tokenOf(request));
     if (user === null) return refuse(reply, { jwt: MESSAGES_TRANSACTIONS.session });
-    const cle = cleDuClient(query['publicKey']);
+    const cle = usableClientKey(query['publicKey']);
     if (cle === undefined) return refuse(reply, { jwt: MESSAGES_TRANSACTIONS.cleClient });
     const type = query['type'];
     if (type !== 'Autre' && type !== 'Pari') return refuse(reply, { type: MESSAGES_TRANSACTIONS.type });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 import type { ServerContext } from '../../context.js';
-import { clientKey, encryptFor, FieldCryptoError } from '../../crypto.js';
+import { encryptFor, usableClientKey } from '../../crypto.js';
 import { authenticate, tokenOf, type AuthUser } from '../../http/auth.js';
 import { decryptFields } from '../../http/fields.js';
 import { readForm } from '../../http/form.js';
@@ -130,19 +130,10 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     return pariJour(ctx.db, player.userId, dayId, (id) => live.get(id));
   });
 
-  const readKey = (pem: string): KeyObject | undefined => {
-    try {
-      return clientKey(pem);
-    } catch (err) {
-      if (err instanceof FieldCryptoError) return undefined;
-      throw err;
-    }
-  };
-
   app.get('/initPariJeux', async (request, reply) => {
     const user = await authenticate(ctx, tokenOf(request));
     if (!user) return refuse(reply, { jwt: MESSAGE_JWT });
-    const key = readKey(texte(query(request)['publicKey']));
+    const key = usableClientKey(texte(query(request)['publicKey']));
     if (!key) return refuse(reply, { publicKey: MESSAGE_CLE_CLIENT });
     const etat = await etatPari(ctx, engine, user, key);
     if (!etat) return refuse(reply, { portefeuille: MESSAGE_PORTEFEUILLE });
@@ -153,7 +144,7 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     const form = await readForm(request);
     const user = await authenticate(ctx, tokenOf(request, form));
     if (!user) return refuse(reply, { jwt: MESSAGE_JWT });
-    const key = readKey(form['publicKey'] ?? '');
+    const key = usableClientKey(form['publicKey'] ?? '');
     if (!key) return refuse(reply, { user: MESSAGE_CLE_CLIENT });
     const sent = decryptFields(ctx, form, ['idJeuVaskCoin', 'idCompteReseauToken', 'quantite'] as const, {
       idJeuVaskCoin: 'jeuVaskCoin',
