@@ -1,26 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
-import { build, clientKeyPair, postForm, sensitiveForm, signedInPlayer } from '../../test/helpers.js';
-import { findUserByIdentifiant } from '../accounts/users.js';
+import {
+  build,
+  clientKeyPair,
+  postForm,
+  sensitiveForm,
+  signedInWallet,
+  type WalletPlayer,
+} from '../../test/helpers.js';
 import type { ServerContext } from '../context.js';
 import { creerCompte } from './comptes.js';
 import { recordMovement, type TypeMouvement } from './movements.js';
 import { CHAMPS_TRANSACTION, TAILLE_PAGE_TRANSACTIONS } from './transactions-routes.js';
 
-interface Joueur {
-  token: string;
-  password: string;
-  walletId: number;
-  idPorteFeuille: string;
-}
-
-async function joueur(app: FastifyInstance, ctx: ServerContext): Promise<Joueur> {
-  const { token, player } = await signedInPlayer(app);
-  const u = findUserByIdentifiant(ctx.db, player.login);
-  if (!u) throw new Error('player missing');
-  return { token, password: player.password, walletId: u.walletId, idPorteFeuille: u.idPorteFeuille };
-}
+type Joueur = WalletPlayer;
+const joueur = signedInWallet;
 
 function compte(ctx: ServerContext, j: Joueur, reseauId: number, soldeCentimes = 0): number {
   return creerCompte(ctx.db, {
