@@ -60,14 +60,22 @@ async function secondsLeft(status: Locator): Promise<number> {
   return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : -1;
 }
 
-/** Waits for a game that still has at least `seconds` of bets ahead, on the "VaskCoins" list. */
+/**
+ * Waits for a game that still has at least `seconds` of bets ahead, on the "VaskCoins" list, and that
+ * has run for a few seconds: the first message of a new game is merged into the list of the previous
+ * one (new Vaskcoins appended), and only the next one replaces it by the new game's Vaskcoins.
+ */
 async function waitForFreshGame(page: Page, seconds = 11): Promise<void> {
   const s = betsScreen(page);
+  const startedBefore = Number(process.env['ORVANTA_GAME_SECONDS'] ?? 20) - 4;
   await expect
     .poll(
-      async () =>
-        (await s.screen.locator('ion-card-title', { hasText: /^VaskCoins$/ }).count()) > 0 &&
-        (await secondsLeft(s.status)) >= seconds,
+      async () => {
+        if ((await s.screen.locator('ion-card-title', { hasText: /^VaskCoins$/ }).count()) === 0)
+          return false;
+        const left = await secondsLeft(s.status);
+        return left >= seconds && left <= startedBefore;
+      },
       {
         timeout: 40_000,
         intervals: [250],
