@@ -151,4 +151,23 @@ describe('helper pool', () => {
     expect(await Promise.all(['a', 'b', 'c'].map((c) => local(c, 'PEM')))).toEqual(['A', 'B', 'C']);
     expect(imports).toBe(1);
   });
+
+  it('reads a key sent ahead once, before its first field, and hands it to every helper', async () => {
+    const lues: string[] = [];
+    const local = dechiffreurLocal(
+      async (pem) => {
+        lues.push(pem);
+        return {} as CryptoKey;
+      },
+      async (c) => c.toUpperCase(),
+    );
+    local.preparer('PEM');
+    expect(lues).toEqual(['PEM']);
+    expect(await local('a', 'PEM')).toBe('A');
+    expect(lues).toEqual(['PEM']);
+
+    const aides = [new FauxAide(), new FauxAide()];
+    new PoolAides(aides, faux).preparer('PEM');
+    expect(aides.map((a) => a.recus)).toEqual([[{ preparer: 'PEM' }], [{ preparer: 'PEM' }]]);
+  });
 });

@@ -118,6 +118,11 @@ export class PoolAides {
     return this.aides.length;
   }
 
+  /** Each helper reads the private key now, before the first field comes. */
+  preparer(privateKey: string): void {
+    for (const aide of this.aides) aide.postMessage({ preparer: privateKey });
+  }
+
   readonly dechiffrer: DechiffrerChamp = (chiffre, privateKey) => {
     if (this.aides.length === 0) return this.ici(chiffre, privateKey);
     const aide = this.aides[this.suivant++ % this.aides.length];
@@ -158,6 +163,9 @@ export function nombreAides(coeurs: number | undefined): number {
   return Math.max(1, Math.min(12, n - 2));
 }
 
+/** Decrypts fields in this thread; `preparer` reads a private key ahead of its first field. */
+export type DechiffreurLocal = DechiffrerChamp & { preparer(privateKey: string): void };
+
 /**
  * One field decrypted in this thread, the private key read once per PEM text and kept (the pair
  * never changes during a run).
@@ -165,16 +173,19 @@ export function nombreAides(coeurs: number | undefined): number {
 export function dechiffreurLocal(
   importer: (pem: string) => Promise<CryptoKey>,
   dechiffrer: (chiffre: string, cle: CryptoKey) => Promise<string>,
-): DechiffrerChamp {
+): DechiffreurLocal {
   const cles = new Map<string, Promise<CryptoKey>>();
-  return async (chiffre, privateKey) => {
-    let cle = cles.get(privateKey);
-    if (cle === undefined) {
-      cle = importer(privateKey);
-      cles.set(privateKey, cle);
+  const cle = (privateKey: string): Promise<CryptoKey> => {
+    let lue = cles.get(privateKey);
+    if (lue === undefined) {
+      lue = importer(privateKey);
+      cles.set(privateKey, lue);
       // A key that does not read stays refused; no need to try it again for every field.
-      cle.catch(() => undefined);
+      lue.catch(() => undefined);
     }
-    return dechiffrer(chiffre, await cle);
+    return lue;
   };
+  const local = async (chiffre: string, privateKey: string) =>
+    dechiffrer(chiffre, await cle(privateKey));
+  return Object.assign(local, { preparer: (privateKey: string) => void cle(privateKey) });
 }

@@ -25,6 +25,19 @@ export interface TransactionMessage {
   privateKey: string;
 }
 
+/** Sent ahead of a page, answered by nothing: the worker and its helpers read the key now. */
+export interface TransactionPreparation {
+  preparer: string;
+}
+
+export function estPreparation(data: unknown): data is TransactionPreparation {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as Partial<TransactionPreparation>).preparer === 'string'
+  );
+}
+
 /**
  * Answered in place of a record of which a field does not decrypt: the page counts it and lists
  * nothing, so that it knows when every record of a page has come back.

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { EventService } from '../core/event-service';
 
 /** What the history page needs of a decryption worker (a Worker, or a fake in unit tests). */
 export interface TransactionWorker {
@@ -14,10 +15,12 @@ const DELAI_RESERVE_MS = 1500;
 /**
  * Starts the transaction decryption workers, one per page answer. A worker and its helpers take
  * longer to start than a page takes to decrypt, so one is kept started ahead of the next page:
- * it holds nothing until its page's messages come (the private key travels with each of them).
+ * the client private key, once there is one, is sent to it as it starts, so that it and its
+ * helpers have read it before the page comes (the key still travels with each record).
  */
 @Injectable({ providedIn: 'root' })
 export class TransactionWorkerFactory {
+  private readonly events = inject(EventService);
   private reserve: TransactionWorker | undefined;
   private minuterie: ReturnType<typeof setTimeout> | undefined;
 
@@ -42,7 +45,12 @@ export class TransactionWorkerFactory {
   private demarrer(): TransactionWorker | undefined {
     if (typeof Worker === 'undefined') return undefined;
     try {
-      return new Worker(new URL('./transaction.worker', import.meta.url), { type: 'module' });
+      const worker = new Worker(new URL('./transaction.worker', import.meta.url), {
+        type: 'module',
+      });
+      const privateKey = this.events.privateKey;
+      if (privateKey !== '') worker.postMessage({ preparer: privateKey });
+      return worker;
     } catch {
       return undefined;
     }

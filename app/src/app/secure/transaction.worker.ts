@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The transaction decryption worker: one per page of the transaction history. Each message is
-// one encrypted record with the client private key; each answer is that record decrypted in
+// one encrypted record with the client private key (a message { preparer: key } may come ahead of
+// the page, so that the key is read before the records come: it is not answered); each answer is that record decrypted in
 // place, in the order the messages came, or the marker for a record that does not decrypt.
 // RSA runs at one core's speed per thread, so the worker spreads the fields over a few helper
 // workers: the same script, started again under another name.
@@ -14,14 +15,24 @@ import {
   ReponsesEnOrdre,
   type Aide,
 } from './transaction-decryption';
-import { NOM_AIDE_DECHIFFREMENT, type ReponseAide } from './transaction-messages';
+import { estPreparation, NOM_AIDE_DECHIFFREMENT, type ReponseAide } from './transaction-messages';
 
 const dechiffrerIci = dechiffreurLocal(importPrivateKeyPem, decryptField);
 
 function aide(): void {
   addEventListener('message', (event: MessageEvent<unknown>) => {
-    const data = event.data as { id?: unknown; chiffre?: unknown; privateKey?: unknown };
-    if (typeof data !== 'object' || data === null || typeof data.id !== 'number') return;
+    const data = event.data as {
+      id?: unknown;
+      chiffre?: unknown;
+      privateKey?: unknown;
+      preparer?: unknown;
+    };
+    if (typeof data !== 'object' || data === null) return;
+    if (typeof data.preparer === 'string') {
+      dechiffrerIci.preparer(data.preparer);
+      return;
+    }
+    if (typeof data.id !== 'number') return;
     const id = data.id;
     const repondre = (r: ReponseAide) => postMessage(r);
     if (typeof data.chiffre !== 'string' || typeof data.privateKey !== 'string') {
@@ -52,6 +63,12 @@ function page(): void {
   const pool = new PoolAides(demarrerAides(), dechiffrerIci);
   const reponses = new ReponsesEnOrdre<unknown>((r) => postMessage(r));
   addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (estPreparation(event.data)) {
+      // The key, sent ahead of the page: this worker and its helpers read it now. No answer.
+      dechiffrerIci.preparer(event.data.preparer);
+      pool.preparer(event.data.preparer);
+      return;
+    }
     const numero = reponses.reserver();
     void dechiffrerTransaction(event.data, pool.dechiffrer).then((r) =>
       reponses.fournir(numero, r),
