@@ -64,6 +64,8 @@ test.describe('start-up, route map and back button', () => {
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await expectPath(page, '/termes-et-conditions');
+    // The address changes at once; the router's own URL only once the screen's module has loaded.
+    await expect(page.locator('app-termes-et-conditions:not(.ion-page-hidden)')).toBeVisible();
     await pressBackButton(page);
     await expectPath(page, '/fronted');
   });

@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { generateKeyPairPem } from '../secure/field-cipher';
 import { isKeyPairAnswer, KEY_PAIR_REQUEST } from '../secure/key-pair-messages';
 import { BackButtonRule } from './back-button-rule';

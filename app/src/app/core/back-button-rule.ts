@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppLifecycle } from '../platform/app-lifecycle';
 
 export type BackButtonAction = 'quitter' | 'fronted' | 'retour';
