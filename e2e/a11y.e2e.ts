@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 
+import { waitForStillScreen } from './support/app.js';
 import { walkEverything } from './support/walk.js';
 
 // axe-core on every screen and sheet of a full session: no serious or critical violation.
@@ -18,6 +19,8 @@ test('every screen and sheet passes axe with no serious or critical violation', 
   const stops: string[] = [];
   await walkEverything(page, async (stop) => {
     stops.push(stop);
+    // An overlay fading in has its text at part opacity: judge the screen once it stands still.
+    await waitForStillScreen(page);
     // Ionic keeps the screens it left in the page, hidden: only what is shown is judged.
     const result = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])

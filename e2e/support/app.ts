@@ -51,9 +51,8 @@ export async function expectPath(page: Page, path: string): Promise<void> {
  * Presses the hardware back button: in a browser Ionic listens for a `backbutton` event on the document
  * (with `hardwareBackButton` enabled) and runs its priority queue from it.
  */
-export async function pressBackButton(page: Page): Promise<void> {
-  // A press while a page transition runs may be taken by the transition rather than the back-button
-  // rule, as on a phone; tests press once the screens stand still (endless spinners do not count).
+/** Waits until no transition or overlay animation runs (endless spinners do not count). */
+export async function waitForStillScreen(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document
@@ -62,6 +61,12 @@ export async function pressBackButton(page: Page): Promise<void> {
     undefined,
     { timeout: 5_000 },
   );
+}
+
+export async function pressBackButton(page: Page): Promise<void> {
+  // A press while a page transition runs may be taken by the transition rather than the back-button
+  // rule, as on a phone; tests press once the screens stand still.
+  await waitForStillScreen(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
