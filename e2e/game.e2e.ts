@@ -109,23 +109,47 @@ test.describe('live game feed and market board', () => {
     await expect(live).toBeVisible({ timeout: 30_000 });
     await expect(live.getByText('Variations des VaskCoins')).toBeVisible();
     await expect(live.getByText('Transactions en cours')).toBeVisible();
-    const variations = live.getByTestId('variation');
-    await expect(variations.first()).toBeVisible();
+    // The board changes every second and the game may end meanwhile: each look reads the live view
+    // whole, at one moment.
+    type Look = {
+      variations: { text: string; cls: string; colour: string }[];
+      trade: string;
+      status: string;
+      parier: boolean;
+    };
+    let look: Look = { variations: [], trade: '', status: '', parier: false };
     // Simulated players buy every second: some Vaskcoins rise, some fall.
     await expect
-      .poll(async () => (await variations.allTextContents()).some((t) => t.startsWith('-')), {
-        timeout: 20_000,
-      })
+      .poll(
+        async () => {
+          look = await board(page).evaluate((root): Look => {
+            const liveView = root.querySelector('[data-testid="live-view"]');
+            return {
+              variations: Array.from(liveView?.querySelectorAll('[data-testid="variation"]') ?? []).map(
+                (el) => ({
+                  text: el.textContent?.trim() ?? '',
+                  cls: el.className,
+                  colour: getComputedStyle(el).color,
+                }),
+              ),
+              trade: liveView?.querySelector('[data-testid="trade"]')?.textContent ?? '',
+              status: root.querySelector('[data-testid="day-status"]')?.textContent ?? '',
+              parier: root.querySelector('[data-testid="parier"]') !== null,
+            };
+          });
+          return look.variations.some((v) => v.text.startsWith('-')) && look.trade !== '';
+        },
+        { timeout: 20_000 },
+      )
       .toBe(true);
-    for (const v of await variations.all()) {
-      const text = (await v.textContent())?.trim() ?? '';
-      expect(text).toMatch(/^-?\d+(\.\d+)?%$/);
-      await expect(v).toHaveClass(parseFloat(text) < 0 ? /\bred\b/ : /\bgreen\b/);
-      const colour = await v.evaluate((el) => getComputedStyle(el).color);
-      expect(colour).not.toBe('rgb(0, 0, 0)');
+    for (const v of look.variations) {
+      expect(v.text).toMatch(/^-?\d+(\.\d+)?%$/);
+      expect(v.cls).toMatch(parseFloat(v.text) < 0 ? /\bred\b/ : /\bgreen\b/);
+      expect(v.colour).not.toBe('rgb(0, 0, 0)');
     }
-    await expect(live.getByTestId('trade').first()).toContainText(/A \d\d:\d\d:\d\d\s*VaskCoin : [A-Z]{4}/);
-    await expect(board(page).getByTestId('parier')).toBeVisible();
+    expect(look.trade).toMatch(/A \d\d:\d\d:\d\d\s*VaskCoin : [A-Z]{4}/);
+    // "PARIER" stands while the running game takes bets, which the status line tells by "Pari N°".
+    expect(look.parier).toBe(look.status.includes('Pari N°'));
 
     const summary = board(page).getByTestId('summary-view');
     await expect(summary).toBeVisible({ timeout: 30_000 });
