@@ -30,7 +30,7 @@ async function joueur(): Promise<Joueur> {
 }
 
 const ecran = (page: Page): Locator => page.locator('app-transaction');
-const entrees = (page: Page): Locator => ecran(page).locator('ion-item.transaction');
+const entrees = (page: Page): Locator => ecran(page).locator('.transaction');
 
 /** Logs in through the login screen and opens the history tab. */
 async function ouvrirHistorique(page: Page, j: Joueur): Promise<void> {
@@ -78,8 +78,20 @@ async function parier(page: Page, j: Joueur, compte: WalletAccount, n: number): 
   expect(places).toBe(n);
 }
 
-/** The colour an Ionic component is drawn in (a property, not always reflected). */
-const couleur = (l: Locator) => l.evaluate((el: HTMLElement & { color?: string }) => el.color ?? null);
+/** Which of the Ionic colours "success" and "danger" the arrow is painted in, as the screen draws it. */
+const couleur = (l: Locator) =>
+  l.evaluate((el) => {
+    const peinte = getComputedStyle(el).backgroundColor;
+    for (const nom of ['success', 'danger']) {
+      const temoin = document.createElement('span');
+      temoin.style.backgroundColor = `var(--ion-color-${nom})`;
+      document.body.append(temoin);
+      const c = getComputedStyle(temoin).backgroundColor;
+      temoin.remove();
+      if (c === peinte) return nom;
+    }
+    return peinte;
+  });
 
 /** An entry's texts and colours as the screen shows them. */
 async function lire(entree: Locator) {
@@ -91,8 +103,8 @@ async function lire(entree: Locator) {
     badgeCouleur: await entree.locator('.montant').getAttribute('data-couleur'),
     statut: (await entree.locator('.statut').textContent())?.trim(),
     statutCouleur: await entree.locator('.statut').getAttribute('data-couleur'),
-    fleche: await entree.locator('ion-icon[slot="start"]').getAttribute('name'),
-    flecheCouleur: await couleur(entree.locator('ion-icon[slot="start"]')),
+    fleche: await entree.locator('.fleche').getAttribute('aria-label'),
+    flecheCouleur: await couleur(entree.locator('.fleche')),
   };
 }
 
@@ -111,7 +123,7 @@ function attendu(t: ClearTransaction, j: Joueur) {
     badgeCouleur: credit && t.statut !== 'Echec' ? 'success' : 'danger',
     statut: t.statut,
     statutCouleur: t.statut === 'Confirmée' ? 'success' : t.statut === 'Echec' ? 'danger' : null,
-    fleche: credit ? 'arrow-up-circle-outline' : 'arrow-down-circle-outline',
+    fleche: credit ? 'Crédit' : 'Débit',
     flecheCouleur: credit ? 'success' : 'danger',
   };
 }

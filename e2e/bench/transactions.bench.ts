@@ -111,7 +111,7 @@ async function timeAppPage(browser: Browser, login: string, password: string): P
         type: 'longtask',
       });
       const watch = new MutationObserver(() => {
-        const n = document.querySelectorAll('app-transaction ion-item.transaction').length;
+        const n = document.querySelectorAll('app-transaction .transaction').length;
         if (n >= size && w.__bench.fin === undefined) w.__bench.fin = performance.now();
       });
       watch.observe(document.body, { childList: true, subtree: true });
@@ -130,7 +130,7 @@ async function timeAppPage(browser: Browser, login: string, password: string): P
       const longTasks = w.__bench.longTasks
         .filter((t) => t.startTime + t.duration >= answer && t.startTime <= w.__bench.fin)
         .map((t) => t.duration);
-      const ids = Array.from(document.querySelectorAll('app-transaction ion-item.transaction .id')).map((e) =>
+      const ids = Array.from(document.querySelectorAll('app-transaction .transaction .id')).map((e) =>
         (e.textContent ?? '').trim().replace(/^ID : /, ''),
       );
       return { ms: w.__bench.fin - answer, longTasks, ids };

@@ -184,9 +184,9 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   // The history and one transaction's detail.
   await goInApp(page, '/home/transaction');
   const history = screen(page, 'app-transaction');
-  await expect(history.locator('ion-item.transaction').first()).toBeVisible({ timeout: 20_000 });
+  await expect(history.locator('.transaction').first()).toBeVisible({ timeout: 20_000 });
   await stop('transaction');
-  await history.locator('ion-item.transaction').first().click();
+  await history.locator('.transaction').first().click();
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
   await stop('transaction detail');
   await closeTopSheet(page);

@@ -17,7 +17,6 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
   IonLabel,
   IonList,
   IonSegment,
@@ -28,7 +27,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDownCircleOutline, arrowUp, arrowUpCircleOutline } from 'ionicons/icons';
+import { arrowUp } from 'ionicons/icons';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
 import {
@@ -100,7 +99,6 @@ interface Demande {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
     IonLabel,
     IonList,
     IonSegment,
@@ -155,7 +153,7 @@ export class TransactionPage {
   readonly compte = signal<DepotRecord>(DEPOT_RECORD_VIDE);
 
   constructor() {
-    addIcons({ arrowUpCircleOutline, arrowDownCircleOutline, arrowUp });
+    addIcons({ arrowUp });
     this.workers.prechauffer();
     inject(DestroyRef).onDestroy(() => {
       this.detruit = true;
