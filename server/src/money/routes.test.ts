@@ -299,8 +299,10 @@ describe('retraitCompte', () => {
     expect(t2.valeur).toBe(7);
     expect(solde(ctx, a, id)).toBe(500000 - 102000 - 714);
     const payes = ctx.db
-      .prepare('SELECT debit_centimes, verse_centimes FROM money_retrait ORDER BY created_at')
-      .all();
+      .prepare(
+        'SELECT debit_centimes, verse_centimes FROM money_retrait WHERE compte_id = ? ORDER BY created_at',
+      )
+      .all(id);
     expect(payes).toEqual([
       { debit_centimes: 102000, verse_centimes: 100000 },
       { debit_centimes: 714, verse_centimes: 700 },
