@@ -201,6 +201,14 @@ try {
   const movementsBefore = (
     ctx.db.prepare('SELECT count(*) AS n FROM wallet_transaction').get() as { n: number }
   ).n;
+  const confirmedDeposits = (): number =>
+    (
+      ctx.db
+        .prepare("SELECT count(*) AS n FROM wallet_transaction WHERE type = 'Dépot' AND statut = 'Confirmée'")
+        .get() as { n: number }
+    ).n;
+  // The demo wallet comes with confirmed deposits of its own: only those of this run count.
+  const confirmedBefore = confirmedDeposits();
   let accepted = 0;
   let refusedOps = 0;
   let serial = 0;
@@ -273,13 +281,7 @@ try {
   const movements =
     (ctx.db.prepare('SELECT count(*) AS n FROM wallet_transaction').get() as { n: number }).n -
     movementsBefore;
-  const confirmations = (
-    ctx.db
-      .prepare("SELECT count(*) AS n FROM wallet_transaction WHERE type = 'Dépot' AND statut = 'Confirmée'")
-      .get() as {
-      n: number;
-    }
-  ).n;
+  const confirmations = confirmedDeposits() - confirmedBefore;
   let wrongWallets = 0;
   for (const c of clients) if (soldeDe(c.walletId) !== expected.get(c.walletId)) wrongWallets++;
   const rowsExpected = accepted - confirmations;
