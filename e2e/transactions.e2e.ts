@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectPath, openApp, waitForKeyPair } from './support/app.js';
 import {
   bet,
+  demoCredentials,
   deposit,
   fundPlayer,
   signedInPlayer,
@@ -33,7 +34,10 @@ const ecran = (page: Page): Locator => page.locator('app-transaction');
 const entrees = (page: Page): Locator => ecran(page).locator('.transaction');
 
 /** Logs in through the login screen and opens the history tab. */
-async function ouvrirHistorique(page: Page, j: Joueur): Promise<void> {
+async function ouvrirHistorique(
+  page: Page,
+  j: { player: { login: string; password: string } },
+): Promise<void> {
   await openApp(page, '/connexion');
   await waitForKeyPair(page);
   const e = page.locator('app-connexion:not(.ion-page-hidden)');
@@ -304,6 +308,24 @@ test.describe('transaction history', () => {
     await depot.click();
     await expect(detail.locator('.montant ion-badge')).toHaveText('2,020');
     await expect(detail.locator('.sens ion-note')).toHaveText('Crédit');
+  });
+});
+
+test.describe("the demo player's history", () => {
+  test('shows where the balances came from and a deposit waiting for its confirmation', async ({ page }) => {
+    await ouvrirHistorique(page, { player: demoCredentials() });
+    await expect(entrees(page)).toHaveCount(4);
+    const vus = await listeAffichee(page);
+    expect(vus.map((e) => [e.badge, e.statut])).toEqual([
+      ['+1,010', 'En attente'],
+      ['-5,000', 'Confirmée'],
+      ['+2,526', 'Confirmée'],
+      ['+20,200', 'Confirmée'],
+    ]);
+    // The pending deposit opens its confirmation step; it is left unconfirmed for the other tests.
+    await entrees(page).first().click();
+    const confirmation = page.locator('app-confirmation-depot-modal');
+    await expect(confirmation.getByRole('heading', { name: 'ORANGE MONEY' })).toBeVisible();
   });
 });
 
