@@ -26,15 +26,14 @@ export const COMPTES_DEMO = [
 ] as const;
 
 /** The movements behind the balances, in order: the account (its place above) and the amount in XOF. */
-export const HISTORIQUE_DEMO: readonly { compte: number; operation: 'depot' | 'retrait'; valeur: string }[] =
-  [
-    { compte: 0, operation: 'depot', valeur: '20000' },
-    { compte: 1, operation: 'depot', valeur: '2500.5' },
-    { compte: 0, operation: 'retrait', valeur: '5000' },
-  ];
+const HISTORIQUE_DEMO: readonly { compte: number; operation: 'depot' | 'retrait'; valeur: string }[] = [
+  { compte: 0, operation: 'depot', valeur: '20000' },
+  { compte: 1, operation: 'depot', valeur: '2500.5' },
+  { compte: 0, operation: 'retrait', valeur: '5000' },
+];
 
 /** The deposit left waiting for its confirmation. */
-export const DEPOT_EN_ATTENTE_DEMO = { compte: 0, valeur: '1000' } as const;
+const DEPOT_EN_ATTENTE_DEMO = { compte: 0, valeur: '1000' } as const;
 
 const DAY_MS = 24 * 3600 * 1000;
 const STEP_MS = 20 * 60 * 1000;
