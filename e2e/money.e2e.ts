@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, expect, test, type Locator, type Page } from '@playwright/test';
 
-import { captureDials, dialled, expectPath, logInThroughScreen } from './support/app.js';
+import {
+  captureDials,
+  dialled,
+  dragDown,
+  expectPath,
+  logInThroughScreen,
+  pressBackButton,
+} from './support/app.js';
 import { CHROMIUM_ARGS, chromiumExecutable } from './support/chromium.js';
 import { writeQrVideo } from './support/fake-camera.js';
 import {
@@ -59,20 +66,6 @@ async function ouvrirPorteFeuille(page: Page, j: Joueur): Promise<void> {
 
 const ecranPorteFeuille = (page: Page): Locator => page.locator('app-porte-feuille:not(.ion-page-hidden)');
 
-/**
- * Records the tel: addresses the app dials and keeps headless Chromium from following them: it
- * would wait for the answer of an external-protocol prompt it never shows, and take no more input.
- */
-async function capturerAppels(page: Page): Promise<void> {
-  await captureDials(page);
-  await page.addInitScript(() => {
-    document.addEventListener('click', (event) => {
-      const lien = event.target instanceof HTMLAnchorElement ? event.target : null;
-      if (lien?.href.startsWith('tel:')) event.preventDefault();
-    });
-  });
-}
-
 /** A field by its label. Ionic's scroll assist briefly clones a focused input: the clone is left out. */
 function champ(scope: Locator, label: string): Locator {
   return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
@@ -101,7 +94,7 @@ test.describe('deposit', () => {
     page,
   }) => {
     const j = await joueur('ORANGE MONEY');
-    await capturerAppels(page);
+    await captureDials(page);
     await ouvrirPorteFeuille(page, j);
     await ecranPorteFeuille(page).getByRole('button', { name: 'DEPOT' }).click();
     const sheet = page.locator('app-depot-modal');
@@ -213,10 +206,54 @@ test.describe('deposit', () => {
   });
 });
 
+/** The ways out of the confirmation sheet a player has, each ending with the sheet closed. */
+const SORTIES: [string, (page: Page, confirmation: Locator) => Promise<void>][] = [
+  ['a drag down', (page, confirmation) => dragDown(page, confirmation.locator('h2.nom-reseau'))],
+  ['its close button', (_page, confirmation) => confirmation.getByRole('button', { name: 'Fermer' }).click()],
+  ['the back button', (page) => pressBackButton(page)],
+];
+
+test.describe('deposit, after leaving for the dialler or the payment page', () => {
+  for (const [sortie, fermer] of SORTIES) {
+    test(`the confirmation sheet closes by ${sortie}, then "X" closes the deposit sheet`, async ({
+      page,
+      context,
+    }) => {
+      const j = await joueur('ORANGE MONEY');
+      await addAccount(j.token, j.player.password, 'WAVE');
+      // The tel: address is followed as the browser follows it: only its hand-over is recorded.
+      await captureDials(page);
+      await ouvrirPorteFeuille(page, j);
+      for (const reseau of ['ORANGE MONEY', 'WAVE'] as const) {
+        await ecranPorteFeuille(page).getByRole('button', { name: 'DEPOT' }).click();
+        const sheet = page.locator('app-depot-modal');
+        await choisirReseau(page, sheet, reseau);
+        await champ(sheet, 'Montant à recevoir').fill('1000');
+        await champ(sheet, 'Mot de passe').fill(j.player.password);
+        await sheet.getByRole('button', { name: 'DEPOT' }).click();
+        const confirmation = page.locator('app-confirmation-depot-modal');
+        await expect(confirmation.getByRole('heading', { name: reseau })).toBeVisible();
+        const logo = confirmation.getByRole('button', { name: reseau });
+        if (reseau === 'WAVE') {
+          const [paiement] = await Promise.all([context.waitForEvent('page'), logo.tap()]);
+          await paiement.close();
+        } else {
+          await logo.tap();
+          await expect.poll(async () => (await dialled(page)).length).toBe(1);
+        }
+        await fermer(page, confirmation);
+        await expect(page.locator('ion-modal.confirmation-depot-modal')).toHaveCount(0);
+        await sheet.getByRole('button', { name: 'Fermer' }).click();
+        await expect(sheet).toHaveCount(0);
+      }
+    });
+  }
+});
+
 test.describe('withdrawal', () => {
   test('the fee both ways, the processing sheet at 50 % and its USSD code', async ({ page }) => {
     const j = await joueur('MTN MONEY', 10000);
-    await capturerAppels(page);
+    await captureDials(page);
     await ouvrirPorteFeuille(page, j);
     await ecranPorteFeuille(page).getByRole('button', { name: 'RETRAIT' }).click();
     const sheet = page.locator('app-retrait-modal');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Page helpers shared by the end-to-end tests. They drive the app the way a phone would
@@ -144,4 +144,26 @@ export function consoleErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/**
+ * Drags `target` down by `distance` pixels with one finger, as a player pulls a bottom sheet closed.
+ * The touch goes through the browser's input pipeline (not a script event), so a tab that takes no
+ * input does not move.
+ */
+export async function dragDown(page: Page, target: Locator, distance = 500): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('dragDown: the target is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(10, box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', (distance * step) / 10);
+  await touch('touchEnd', distance);
+  await cdp.detach();
 }

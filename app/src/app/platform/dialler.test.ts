@@ -63,7 +63,7 @@ describe('Dialler', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
       this: HTMLAnchorElement,
     ) {
-      clicked.push(this.href);
+      clicked.push(this.target === '' ? this.href : `${this.href} in ${this.target}`);
     });
     window.addEventListener(DIAL_EVENT, listener);
   });
@@ -72,11 +72,11 @@ describe('Dialler', () => {
     vi.restoreAllMocks();
   });
 
-  it('tells the page which address it dials, then opens the tel: link with # kept whole', () => {
+  it('tells the page which address it dials, then opens the tel: link, # kept whole, away from the page', () => {
     const dialler = TestBed.inject(Dialler);
     expect(dialler.dial('tel:#144*1*0700000000*5000*0000#')).toBe(true);
     expect(events).toEqual(['tel:#144*1*0700000000*5000*0000#']);
-    expect(clicked).toEqual(['tel:%23144*1*0700000000*5000*0000%23']);
+    expect(clicked).toEqual(['tel:%23144*1*0700000000*5000*0000%23 in _blank']);
     expect(document.querySelectorAll('a[href^="tel:"]')).toHaveLength(0);
   });
 

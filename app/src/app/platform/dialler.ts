@@ -26,14 +26,19 @@ export class Dialler {
   /** Opens the dialler on `uri` and says whether it did; anything but a plain tel: address is refused. */
   dial(uri: string): boolean {
     if (!isDiallable(uri)) return false;
-    if (!Capacitor.isNativePlatform()) {
-      window.dispatchEvent(new CustomEvent<string>(DIAL_EVENT, { detail: uri }));
-    }
-    // Natively the WebView hands a tel: navigation to the dialler; a browser to its tel: handler.
     const link = document.createElement('a');
     link.href = telHref(uri);
     link.rel = 'noopener';
     link.style.display = 'none';
+    // Natively the WebView hands a tel: navigation of the page to the dialler and stays on the page.
+    if (!Capacitor.isNativePlatform()) {
+      window.dispatchEvent(new CustomEvent<string>(DIAL_EVENT, { detail: uri }));
+      // A browser asks the player before handing a tel: address to the system, and a navigation of
+      // the app's own page makes that a prompt of the app's tab: until it is answered the tab takes
+      // no tap, drag or key, and a sheet open there can no longer be closed. The address goes to a
+      // browsing context of its own instead, so the app's page never navigates.
+      link.target = '_blank';
+    }
     document.body.appendChild(link);
     try {
       link.click();
