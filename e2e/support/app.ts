@@ -96,12 +96,17 @@ export async function waitForKeyPair(page: Page, timeout = 5_000): Promise<void>
 /** Logs in through the login screen; resolves once the app has moved under /home. */
 export async function logInThroughScreen(page: Page, login: string, password: string): Promise<void> {
   await openApp(page, '/connexion');
+  await submitLogin(page, login, password);
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home/);
+}
+
+/** Fills and sends the login form of the login screen on show, once the key pair is made. */
+export async function submitLogin(page: Page, login: string, password: string): Promise<void> {
   await waitForKeyPair(page);
   const screen = page.locator('app-connexion:not(.ion-page-hidden)');
   await screen.getByLabel('Login ou Email', { exact: true }).fill(login);
   await screen.getByLabel('Mot de passe', { exact: true }).fill(password);
   await screen.getByRole('button', { name: 'Connexion' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home/);
 }
 
 /** Whether the app has been left (the closed screen a browser shows in place of the app). */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, UrlSegment } from '@angular/router';
+import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlSegment } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { FETCH } from '../api/rest-client';
 import { EventService } from './event-service';
@@ -49,6 +49,35 @@ describe('SessionGuard', () => {
     expect(guard.canActivate(routeAt(segment, 'ignored'))).toBe(allowed);
     if (goesTo) expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(goesTo);
     else expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/home/porte-feuille', '/home/porte-feuille'],
+    ['/jeux/orvanta-game/vos-paris?x=1', '/jeux/orvanta-game/vos-paris'],
+    ['/home/inconnu', undefined],
+  ])('without a token on %s, the login screen is asked to return to %s', (url, retour) => {
+    const { guard, nav } = setup();
+    const state = { url } as RouterStateSnapshot;
+    expect(guard.canActivate(routeAt(url.split('/')[1]), state)).toBe(false);
+    if (retour === undefined)
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/connexion');
+    else
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/connexion', {
+        queryParams: { retour },
+      });
+  });
+
+  it('admits a held session whatever the state, and sends it on from the login screen alone', () => {
+    const { guard, nav } = setup('a.b.c');
+    expect(
+      guard.canActivate(routeAt('home'), { url: '/home/transaction' } as RouterStateSnapshot),
+    ).toBe(true);
+    expect(
+      guard.canActivate(routeAt('connexion'), {
+        url: '/connexion?retour=%2Fhome%2Ftransaction',
+      } as RouterStateSnapshot),
+    ).toBe(false);
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home/jeux');
   });
 
   it('logs out in order: listeners told while the token is held, token removed, login shown', () => {

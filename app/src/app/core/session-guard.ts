@@ -1,12 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, RouterStateSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { cheminDeUrl, cheminRetour, PARAM_RETOUR } from './chemin-retour';
 import { EventService } from './event-service';
 import { JWT_KEY, SessionStore } from './session-store';
 
 /**
  * Admits the signed-in screens only while a session token is held, sends a signed-in player away
- * from the login screen, and carries out the logout. Only the first URL segment is read.
+ * from the login screen, and carries out the logout. The first URL segment decides; the router
+ * state is read only for where a refused player was going, so that the login can return there.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionGuard {
@@ -14,7 +16,7 @@ export class SessionGuard {
   private readonly events = inject(EventService);
   private readonly nav = inject(NavController);
 
-  canActivate(route: ActivatedRouteSnapshot, _state?: RouterStateSnapshot): boolean {
+  canActivate(route: ActivatedRouteSnapshot, state?: RouterStateSnapshot): boolean {
     const chemin = route.url[0]?.path ?? '';
     if (chemin === 'deconnexion') {
       try {
@@ -33,7 +35,11 @@ export class SessionGuard {
       return false;
     }
     if (connecte) return true;
-    void this.nav.navigateRoot('/connexion');
+    // The session lives in memory only, so a reload lands here: the login screen says why and,
+    // once logged in, returns the player to the screen they were on.
+    const retour = cheminRetour(state && cheminDeUrl(state.url));
+    if (retour === undefined) void this.nav.navigateRoot('/connexion');
+    else void this.nav.navigateRoot('/connexion', { queryParams: { [PARAM_RETOUR]: retour } });
     return false;
   }
 }

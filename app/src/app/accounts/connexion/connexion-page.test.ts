@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { of } from 'rxjs';
 import { NavController } from '@ionic/angular';
 import { ApiResult } from '../../api/api-result';
 import {
@@ -16,7 +17,7 @@ import {
   JETON_ABSENT,
   SERVEUR_INJOIGNABLE,
 } from '../reponses-comptes';
-import { ConnexionPage } from './connexion-page';
+import { ConnexionPage, FIN_DE_SESSION } from './connexion-page';
 
 // The screen's flows with their collaborators replaced: a cipher that marks what it encrypts,
 // scripted answers, and a loading indicator and navigation that only record.
@@ -33,7 +34,7 @@ function fields(form: FormData): [string, string][] {
   return out;
 }
 
-function setup() {
+function setup(query: Record<string, string> = {}) {
   const log = {
     keys: 0,
     loadings: [] as string[],
@@ -71,6 +72,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      { provide: ActivatedRoute, useValue: { queryParamMap: of(convertToParamMap(query)) } },
       { provide: EventService, useValue: events },
       { provide: GestionInscriptionService, useValue: inscriptionService },
       {
@@ -137,6 +139,40 @@ describe('ConnexionPage', () => {
     expect(t.view['desactiver']()).toBe(false);
     expect(t.view['isAlertOpen']()).toBe(false);
   });
+
+  it.each([
+    [
+      'sent here from a signed-in screen',
+      { retour: '/home/porte-feuille' },
+      true,
+      '/home/porte-feuille',
+    ],
+    [
+      'sent here from a game tab',
+      { retour: '/jeux/orvanta-game/vos-paris' },
+      true,
+      '/jeux/orvanta-game/vos-paris',
+    ],
+    ['opened directly', {}, false, '/home/jeux'],
+    ['given another site', { retour: 'https://exemple.invalid/' }, false, '/home/jeux'],
+    [
+      'given a scheme-relative address',
+      { retour: '//exemple.invalid/home/jeux' },
+      false,
+      '/home/jeux',
+    ],
+    ['given the logout', { retour: '/deconnexion' }, false, '/home/jeux'],
+  ])(
+    '%s: says the session ended (%s), and the login opens %s',
+    async (_cas, query, ditPourquoi, ouvre) => {
+      const t = setup(query);
+      expect(t.view['retour']() !== undefined).toBe(ditPourquoi);
+      expect(t.view['finDeSession']).toBe(FIN_DE_SESSION);
+      t.page.connexionForm.setValue({ login: 'awa', password: 'secret' });
+      await t.page.connexionKeyServeur('connexion');
+      expect(t.log.nav).toEqual([ouvre]);
+    },
+  );
 
   it('signs up with the six values in the order sent (e-mail before login), then clears both forms', async () => {
     const t = setup();

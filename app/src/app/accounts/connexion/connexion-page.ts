@@ -7,8 +7,9 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import {
   IonAlert,
   IonButton,
@@ -24,6 +25,7 @@ import {
 } from '@ionic/angular';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
+import { cheminRetour, PARAM_RETOUR } from '../../core/chemin-retour';
 import { EventService } from '../../core/event-service';
 import { JWT_KEY, SessionStore } from '../../core/session-store';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
@@ -38,6 +40,9 @@ import {
 } from '../reponses-comptes';
 
 export type Onglet = 'connexion' | 'inscription';
+
+/** What the screen says when the guard sent a player here from a signed-in screen. */
+export const FIN_DE_SESSION = 'Votre session a pris fin : reconnectez-vous.';
 
 const requis = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
@@ -69,6 +74,15 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
   private readonly nav = inject(NavController);
   private readonly loadingService = inject(LoadingService);
 
+  /**
+   * The signed-in screen the guard turned the player away from, when it is one: the login returns
+   * there. A login begun here without one opens the welcome screen.
+   */
+  protected readonly retour = toSignal(
+    inject(ActivatedRoute).queryParamMap.pipe(map((p) => cheminRetour(p.get(PARAM_RETOUR)))),
+    { initialValue: undefined },
+  );
+  protected readonly finDeSession = FIN_DE_SESSION;
   protected readonly selectedTab = signal<Onglet>('connexion');
   readonly connexionForm = new FormGroup({ login: requis(), password: requis() });
   readonly inscriptionForm = new FormGroup({
@@ -143,7 +157,10 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  /** The login request; a success stores the session token and opens the welcome screen. */
+  /**
+   * The login request; a success stores the session token and opens the welcome screen, or the
+   * screen the player was turned away from.
+   */
   async connexion(serverKey: string): Promise<void> {
     const { login, password } = this.connexionForm.getRawValue();
     const form = await formulaireChiffre(
@@ -169,7 +186,7 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
       this.session.set(JWT_KEY, issue.jwt);
       // A forward navigation: the back button from the welcome screen returns here, where the
       // guard sends the player on to the welcome screen again.
-      void this.nav.navigateForward('/home/jeux');
+      void this.nav.navigateForward(this.retour() ?? '/home/jeux');
       return;
     }
     this.alerte('Connexion', issue.message);
