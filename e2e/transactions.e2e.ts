@@ -31,6 +31,7 @@ async function joueur(): Promise<Joueur> {
 }
 
 const ecran = (page: Page): Locator => page.locator('app-transaction');
+const ECHEC = "Des transactions n'ont pas pu être chargées.";
 const entrees = (page: Page): Locator => ecran(page).locator('.transaction');
 
 /** Logs in through the login screen and opens the history tab. */
@@ -339,9 +340,109 @@ test.describe('transaction history without transactions', () => {
     await page.route('**/transactionsMobilePortefeuille?**', (route) => route.abort());
     await onglet(page, 'Porte Feuille');
     await onglet(page, 'Transactions');
-    await expect(ecran(page).getByRole('alert')).toHaveText(
-      "Les transactions n'ont pas pu être chargées. Revenez sur cet onglet pour réessayer.",
-    );
+    await expect(ecran(page).getByRole('alert')).toHaveText(ECHEC);
+    await expect(ecran(page).getByRole('button', { name: 'Réessayer' })).toBeVisible();
     await expect(ecran(page).getByText('Chargement des transactions...').first()).toBeHidden();
+  });
+});
+
+/** Records the pages the history asks for, as "type:page". */
+function pagesDemandees(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/transactionsMobilePortefeuille') {
+      pages.push(`${url.searchParams.get('type')}:${url.searchParams.get('page')}`);
+    }
+  });
+  return pages;
+}
+
+/** Makes every request for page `numero` of the history fail as a lost connection does, until the returned function is called. */
+async function enPanne(page: Page, numero: number): Promise<() => void> {
+  let panne = true;
+  await page.route('**/transactionsMobilePortefeuille?**', async (route) => {
+    if (panne && new URL(route.request().url()).searchParams.get('page') === String(numero))
+      await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  return () => (panne = false);
+}
+
+test.describe('a history page that failed', () => {
+  test('the newest page, failed on coming back: the list says so and "Réessayer" brings it', async ({
+    page,
+  }) => {
+    const c = await joueur();
+    const compte = await fundPlayer(c.token, c.player.password, 100);
+    await ouvrirHistorique(page, c);
+    await expect(entrees(page)).toHaveCount(1);
+    await deposit(c.token, c.player.password, compte, 200);
+    const pages = pagesDemandees(page);
+    const retablir = await enPanne(page, 0);
+
+    await onglet(page, 'Porte Feuille');
+    await onglet(page, 'Transactions');
+    await expect(ecran(page).getByRole('alert')).toHaveText(ECHEC);
+    await expect(entrees(page)).toHaveCount(1);
+    retablir();
+    await ecran(page).getByRole('button', { name: 'Réessayer' }).click();
+    await expect(entrees(page)).toHaveCount(2);
+    await expect(ecran(page).getByRole('alert')).toHaveCount(0);
+    expect(pages.filter((p) => p.startsWith('Autre:'))).toEqual(['Autre:0', 'Autre:0']);
+  });
+
+  test('a later page that failed stays the next one asked for: scrolling to the end asks it again', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const c = await joueur();
+    const compte = await fundPlayer(c.token, c.player.password, 100);
+    // 1 confirmed + 20 waiting deposits: 21 movements, pages of 20.
+    for (let i = 0; i < 20; i++) await deposit(c.token, c.player.password, compte, 100 + i);
+    const pages = pagesDemandees(page);
+    const retablir = await enPanne(page, 1);
+    await ouvrirHistorique(page, c);
+    await expect(entrees(page)).toHaveCount(20);
+    // The player comes back to the end of the list from a little higher up, as a scroll does.
+    const bas = () =>
+      ecran(page)
+        .locator('ion-content')
+        .evaluate(
+          async (
+            el: HTMLElement & {
+              scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+              scrollToBottom(ms: number): Promise<void>;
+            },
+          ) => {
+            await el.scrollByPoint(0, -200, 0);
+            await el.scrollToBottom(0);
+          },
+        );
+    await expect
+      .poll(async () => {
+        await bas();
+        return ecran(page).getByRole('alert').count();
+      })
+      .toBe(1);
+    await expect(ecran(page).getByRole('alert')).toHaveText(ECHEC);
+    // However often the end is reached, page 1 is asked again and the infinite scroll stays on.
+    for (let i = 0; i < 3; i++) await bas();
+    expect(
+      await ecran(page)
+        .locator('ion-infinite-scroll')
+        .evaluate((el: HTMLElement & { disabled?: boolean }) => el.disabled),
+    ).toBe(false);
+    expect(new Set(pages)).toEqual(new Set(['Autre:0', 'Autre:1']));
+
+    retablir();
+    await expect
+      .poll(async () => {
+        await bas();
+        return entrees(page).count();
+      })
+      .toBe(21);
+    await expect(ecran(page).getByRole('alert')).toHaveCount(0);
+    expect(new Set(pages)).toEqual(new Set(['Autre:0', 'Autre:1']));
   });
 });

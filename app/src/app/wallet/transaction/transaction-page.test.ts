@@ -11,7 +11,12 @@ import { TRANSACTION_ILLISIBLE } from '../../secure/transaction-messages';
 import { ROLE_DEPOT_CONFIRME } from '../depot/confirmation-depot-modal';
 import { DetailTransactionModal } from './detail-transaction-modal';
 import { TransactionPorteFeuilleDTO } from './transaction-dto';
-import { MESSAGE_ECHEC, MESSAGE_ILLISIBLE, TransactionPage } from './transaction-page';
+import {
+  MESSAGE_ECHEC,
+  MESSAGE_ILLISIBLE,
+  prochainePage,
+  TransactionPage,
+} from './transaction-page';
 
 // The screen's logic with fakes around it: a worker that answers when the test says so.
 
@@ -221,6 +226,99 @@ describe('TransactionPage', () => {
     expect(page.infiniteDisabled()).toBe(true);
     expect(e2.complete).toHaveBeenCalled();
     expect(service.transactionsMobilePortefeuille).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a failed request', { ok: false, status: 0 } as ApiResult<never>, [], MESSAGE_ECHEC],
+    ['a refusal', ok({ erreurs: { jwt: 'Session' } }), [], MESSAGE_ECHEC],
+    [
+      'a page of which nothing decrypts',
+      ok({ totalPages: 4, transactionDTOs: [transaction('X')] }),
+      [TRANSACTION_ILLISIBLE],
+      MESSAGE_ILLISIBLE,
+    ],
+  ])(
+    'after %s, that page stays the next one asked for, by the scroll or "Réessayer", with the list already filled',
+    async (_cas, echec, answers, message) => {
+      const { page, service, workers } = setup([
+        ok({ totalPages: 4, transactionDTOs: [transaction('A')] }),
+        echec,
+        echec,
+        ok({ totalPages: 4, transactionDTOs: [transaction('B')] }),
+      ]);
+      const echoue = async () => {
+        await attendre();
+        for (const a of answers) workers.at(-1)?.repondre(a);
+        expect(page.chargement()).toBe(false);
+        expect(page.erreur()).toBe(message);
+      };
+      page.ionViewWillEnter();
+      await attendre();
+      workers[0].repondre(transaction('A'));
+      page.loadMore(evenement().event);
+      await echoue();
+      page.loadMore(evenement().event);
+      await echoue();
+      page.reessayer();
+      expect(page.erreur()).toBeUndefined();
+      expect(page.chargement()).toBe(true);
+      await attendre();
+      workers.at(-1)?.repondre(transaction('B'));
+      expect(page.erreur()).toBeUndefined();
+      expect(ids(page.transactionsDepotRetrait())).toEqual(['A', 'B']);
+      page.loadMore(evenement().event);
+      await attendre();
+      expect(
+        service.transactionsMobilePortefeuille.mock.calls.map((c) => `${c[2]}:${c[3]}`),
+      ).toEqual(['Autre:0', 'Autre:1', 'Autre:1', 'Autre:1', 'Autre:2']);
+    },
+  );
+
+  it('a failure of one list is not told on the other, and entering again forgets it', async () => {
+    const { page } = setup([
+      ok({ totalPages: 2, transactionDTOs: [] }),
+      { ok: false, status: 0 } as ApiResult<never>,
+    ]);
+    page.ionViewWillEnter();
+    await attendre();
+    page.onSegmentChangeMobile('pari');
+    await attendre();
+    expect(page.erreur()).toBe(MESSAGE_ECHEC);
+    page.onSegmentChangeMobile('depot_retrait');
+    expect(page.erreur()).toBeUndefined();
+    page.onSegmentChangeMobile('pari');
+    page.ionViewWillEnter();
+    expect(page.erreur()).toBeUndefined();
+  });
+
+  it('an answer to a page asked before entering again leaves the new paging alone', async () => {
+    let repondre: (r: ApiResult<never>) => void = () => undefined;
+    const { page, service } = setup([
+      ok({ totalPages: 3, transactionDTOs: [] }),
+      ok({ totalPages: 3, transactionDTOs: [] }),
+    ]);
+    page.ionViewWillEnter();
+    await attendre();
+    service.transactionsMobilePortefeuille.mockImplementationOnce(
+      () => new Promise<ApiResult<never>>((r) => (repondre = r)),
+    );
+    page.loadMore(evenement().event);
+    page.ionViewWillEnter();
+    await attendre();
+    repondre({ ok: false, status: 0 } as ApiResult<never>);
+    await attendre();
+    expect(page.erreur()).toBeUndefined();
+    page.loadMore(evenement().event);
+    expect(service.transactionsMobilePortefeuille.mock.calls.at(-1)?.[3]).toBe(1);
+  });
+
+  it.each([
+    [0, [], 1],
+    [2, [], 3],
+    [2, [1], 1],
+    [3, [2, 0], 0],
+  ])('after page %s with %j failed, page %s is asked next', (currentPage, echecs, attendu) => {
+    expect(prochainePage({ currentPage, echecs: new Set(echecs) })).toBe(attendu);
   });
 
   it('"PARI" starts at its own page 0, then pages on its own', async () => {

@@ -2,6 +2,7 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   Injector,
@@ -21,6 +22,7 @@ import {
   IonList,
   IonSegment,
   IonSegmentButton,
+  IonButton,
   IonSpinner,
   IonText,
   IonToolbar,
@@ -55,10 +57,8 @@ import {
 } from './transaction-dto';
 
 export const MESSAGE_AUCUNE = 'Aucune transaction';
-export const MESSAGE_ECHEC =
-  "Les transactions n'ont pas pu être chargées. Revenez sur cet onglet pour réessayer.";
-export const MESSAGE_ILLISIBLE =
-  "Les transactions reçues n'ont pas pu être lues. Revenez sur cet onglet pour réessayer.";
+export const MESSAGE_ECHEC = "Des transactions n'ont pas pu être chargées.";
+export const MESSAGE_ILLISIBLE = "Des transactions reçues n'ont pas pu être lues.";
 export const MESSAGE_SESSION =
   'Votre session ne permet pas de lire vos transactions : reconnectez-vous.';
 
@@ -73,9 +73,28 @@ interface Paging {
   demande: boolean;
   /** The last page was reached: the infinite scroll is off for this list. */
   fin: boolean;
+  /**
+   * Pages whose answer failed or listed nothing because of a failure. The first of them is the
+   * next page asked for, and nothing goes on by itself while one is left: no page is skipped.
+   */
+  echecs: Set<number>;
 }
 
-const nouveauPaging = (): Paging => ({ currentPage: 0, totalPages: 3, demande: false, fin: false });
+const nouveauPaging = (): Paging => ({
+  currentPage: 0,
+  totalPages: 3,
+  demande: false,
+  fin: false,
+  echecs: new Set(),
+});
+
+/** The next page of a list to ask for: the first failed one, else the one after the last asked. */
+export function prochainePage(p: Pick<Paging, 'currentPage' | 'echecs'>): number {
+  return p.echecs.size > 0 ? Math.min(...p.echecs) : p.currentPage + 1;
+}
+
+const typeDe = (liste: ListeTransactions): TypeTransactions =>
+  liste === 'pari' ? 'Pari' : 'Autre';
 
 /** One page request: the kind and the page number asked for. */
 interface Demande {
@@ -103,6 +122,7 @@ interface Demande {
     IonList,
     IonSegment,
     IonSegmentButton,
+    IonButton,
     IonSpinner,
     IonText,
     IonToolbar,
@@ -147,8 +167,13 @@ export class TransactionPage {
   };
   readonly chargement = signal(false);
   readonly infiniteDisabled = signal(false);
-  /** Why nothing could be listed, when a load failed. */
-  readonly erreur = signal<string | undefined>(undefined);
+  /** Why a page of each kind could not be listed, while it is still to be asked again. */
+  private readonly erreurs = signal<Record<TypeTransactions, string | undefined>>({
+    Autre: undefined,
+    Pari: undefined,
+  });
+  /** Why a page of the list shown could not be listed, while it is still to be asked again. */
+  readonly erreur = computed(() => this.erreurs()[typeDe(this.selectedSegmentMobile())]);
   /** The pending deposit last opened. */
   readonly compte = signal<DepotRecord>(DEPOT_RECORD_VIDE);
 
@@ -177,7 +202,7 @@ export class TransactionPage {
     this.paging.Autre = { ...nouveauPaging(), demande: true };
     this.paging.Pari = nouveauPaging();
     this.chargement.set(true);
-    this.erreur.set(undefined);
+    this.erreurs.set({ Autre: undefined, Pari: undefined });
     void this.content()?.scrollToTop(0);
     this.selectedSegment.set('mobile');
     this.selectedSegmentMobile.set('depot_retrait');
@@ -190,6 +215,9 @@ export class TransactionPage {
     event?: InfiniteScrollCustomEvent,
     demande: Demande = { type: this.type, page: this.currentPage },
   ): Promise<void> {
+    // An answer that comes after the page was entered again no longer counts for its paging.
+    const paging = this.paging[demande.type];
+    const finie = (echec: string | undefined) => this.pageFinie(demande, paging, echec);
     // The page's worker starts with the request, so that it is ready when the answer comes.
     const worker = this.workers.create();
     if (worker) this.actifs.add(worker);
@@ -204,24 +232,32 @@ export class TransactionPage {
     if (!r.ok || !Array.isArray(transactions)) {
       this.arreter(worker);
       void event?.target.complete();
-      this.pageFinie(MESSAGE_ECHEC);
+      finie(MESSAGE_ECHEC);
       return;
     }
     const total = r.body?.totalPages;
     if (typeof total === 'number' && Number.isInteger(total) && total >= 0) {
-      this.paging[demande.type].totalPages = total;
+      paging.totalPages = total;
     }
     this.transactionsATraiter = transactions;
-    this.chargerTransactions(event, worker);
+    this.chargerTransactions(event, worker, finie);
   }
 
-  /** Hands the last answer's records to the page's worker, one message each, in order. */
-  chargerTransactions(event?: InfiniteScrollCustomEvent, worker = this.workers.create()): void {
+  /**
+   * Hands the last answer's records to the page's worker, one message each, in order; `finie`
+   * hears how the page ended, once all have come back.
+   */
+  chargerTransactions(
+    event?: InfiniteScrollCustomEvent,
+    worker = this.workers.create(),
+    finie: (echec: string | undefined) => void = (echec) =>
+      this.pageFinie({ type: this.type, page: this.currentPage }, this.paging[this.type], echec),
+  ): void {
     const records = this.transactionsATraiter;
     if (records.length === 0 || worker === undefined) {
       this.arreter(worker);
       void event?.target.complete();
-      this.pageFinie(records.length === 0 ? undefined : MESSAGE_ILLISIBLE);
+      finie(records.length === 0 ? undefined : MESSAGE_ILLISIBLE);
       return;
     }
     this.actifs.add(worker);
@@ -229,8 +265,8 @@ export class TransactionPage {
     let listes = 0;
     const fin = () => {
       this.arreter(worker);
-      if (listes > 0) this.pageFinie(undefined);
-      else this.pageFinie(this.sansClaim() ? MESSAGE_SESSION : MESSAGE_ILLISIBLE);
+      if (listes > 0) finie(undefined);
+      else finie(this.sansClaim() ? MESSAGE_SESSION : MESSAGE_ILLISIBLE);
     };
     worker.onmessage = ({ data }: MessageEvent<unknown>) => {
       if (this.detruit || !this.actifs.has(worker)) return;
@@ -275,13 +311,20 @@ export class TransactionPage {
     worker.terminate();
   }
 
-  /** A page came back whole: the loading text ends, a failure is told, the screen is filled. */
-  private pageFinie(echec: string | undefined): void {
+  /**
+   * A page came back whole: the loading text ends; a failed page stays to be asked again and the
+   * list says so; otherwise the screen is filled.
+   */
+  private pageFinie(demande: Demande, paging: Paging, echec: string | undefined): void {
     this.chargement.set(false);
-    const vide =
-      this.transactionsDepotRetrait().length === 0 && this.transactionsPari().length === 0;
-    if (echec !== undefined && vide) this.erreur.set(echec);
-    else if (echec === undefined) this.erreur.set(undefined);
+    if (paging === this.paging[demande.type]) {
+      if (echec === undefined) paging.echecs.delete(demande.page);
+      else paging.echecs.add(demande.page);
+      this.erreurs.update((e) => ({
+        ...e,
+        [demande.type]: paging.echecs.size === 0 ? undefined : (echec ?? e[demande.type]),
+      }));
+    }
     afterNextRender(() => void this.remplirEcran(), { injector: this.injector });
   }
 
@@ -289,7 +332,7 @@ export class TransactionPage {
   private async remplirEcran(): Promise<void> {
     if (this.detruit || this.selectedSegment() !== 'mobile' || this.infiniteDisabled()) return;
     const p = this.paging[this.type];
-    if (this.erreur() !== undefined || p.currentPage >= p.totalPages - 1) return;
+    if (p.echecs.size > 0 || p.currentPage >= p.totalPages - 1) return;
     const el = await this.content()?.getScrollElement();
     if (el === undefined || el.scrollHeight > el.clientHeight) return;
     p.currentPage++;
@@ -298,9 +341,10 @@ export class TransactionPage {
 
   loadMore(event: InfiniteScrollCustomEvent): void {
     const p = this.paging[this.type];
-    if (p.currentPage < p.totalPages - 1) {
-      p.currentPage++;
-      void this.transactionsPortefeuille(event);
+    const page = prochainePage(p);
+    if (page < p.totalPages) {
+      p.currentPage = Math.max(p.currentPage, page);
+      void this.transactionsPortefeuille(event, { type: this.type, page });
     } else {
       p.fin = true;
       this.infiniteDisabled.set(true);
@@ -319,7 +363,7 @@ export class TransactionPage {
   onSegmentChangeMobile(value: unknown): void {
     const liste: ListeTransactions = value === 'pari' ? 'pari' : 'depot_retrait';
     this.selectedSegmentMobile.set(liste);
-    this.type = liste === 'pari' ? 'Pari' : 'Autre';
+    this.type = typeDe(liste);
     const p = this.paging[this.type];
     this.infiniteDisabled.set(p.fin);
     // A list shown for the first time since entering starts with its own page 0.
@@ -329,6 +373,15 @@ export class TransactionPage {
       this.chargement.set(true);
       void this.transactionsPortefeuille();
     }
+  }
+
+  /** Asks again for the first page of the list shown that could not be listed. */
+  reessayer(): void {
+    const p = this.paging[this.type];
+    if (p.echecs.size === 0) return;
+    this.chargement.set(true);
+    this.erreurs.update((e) => ({ ...e, [this.type]: undefined }));
+    void this.transactionsPortefeuille(undefined, { type: this.type, page: prochainePage(p) });
   }
 
   scrollToTop(): void {
@@ -349,7 +402,7 @@ export class TransactionPage {
       if (!fin.confirme || this.detruit) return;
       // Every page listed so far is asked again, so that the confirmed deposit is shown as such
       // wherever it was listed.
-      const type = listeDe(entree.typeStatut) === 'pari' ? 'Pari' : 'Autre';
+      const type = typeDe(listeDe(entree.typeStatut));
       for (let page = 0; page <= this.paging[type].currentPage; page++) {
         void this.transactionsPortefeuille(undefined, { type, page });
       }
