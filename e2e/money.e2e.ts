@@ -13,6 +13,7 @@ import {
 } from './support/app.js';
 import { CHROMIUM_ARGS, chromiumExecutable } from './support/chromium.js';
 import { writeQrVideo } from './support/fake-camera.js';
+import { decryptAsServer, multipartFields } from './support/wallet-api.js';
 import {
   addAccount,
   confirmDeposit,
@@ -281,6 +282,27 @@ test.describe('withdrawal', () => {
     await traitement.getByRole('button', { name: 'OK' }).click();
     await expect(traitement).toHaveCount(0);
     await expect(sheet.getByRole('button', { name: 'RETRAIT' })).toHaveCount(0);
+  });
+  test('an amount to receive of 7 shows and sends 7.14 to withdraw, rounded to the centime', async ({
+    page,
+  }) => {
+    const j = await joueur('MTN MONEY', 100);
+    await ouvrirPorteFeuille(page, j);
+    await ecranPorteFeuille(page).getByRole('button', { name: 'RETRAIT' }).click();
+    const sheet = page.locator('app-retrait-modal');
+    await choisirReseau(page, sheet, 'MTN MONEY');
+    await champ(sheet, 'Montant à recevoir (frais : 2%)').fill('7');
+    await expect(champ(sheet, 'Montant à retirer')).toHaveValue('7.14');
+    await champ(sheet, 'Mot de passe').fill(j.player.password);
+    const envoi = page.waitForRequest((r) => new URL(r.url()).pathname === '/retraitCompte');
+    await sheet.getByRole('button', { name: 'RETRAIT' }).click();
+
+    const valeur = multipartFields(await envoi).find(([nom]) => nom === 'valeur')?.[1] ?? '';
+    expect(decryptAsServer(valeur)).toBe('7.14');
+    await expect(
+      page.locator('ion-modal.traitement-retrait:not(.overlay-hidden)').getByText(/en cours de traitement/),
+    ).toBeVisible();
+    expect(await solde(j, 'MTN MONEY')).toBe(92.86);
   });
 });
 

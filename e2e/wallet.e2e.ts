@@ -7,7 +7,7 @@ const jsQR = jsqr.default;
 
 import { consoleErrors, openApp, pressBackButton, waitForKeyPair } from './support/app.js';
 import { fundPlayer, signedInPlayer, wallet } from './support/server-api.js';
-import { decryptAsServer } from './support/wallet-api.js';
+import { decryptAsServer, multipartFields } from './support/wallet-api.js';
 
 interface TestPlayer {
   login: string;
@@ -65,15 +65,6 @@ function walletRequests(page: Page, endpoint: string): Request[] {
     if (new URL(r.url()).pathname === `/${endpoint}`) seen.push(r);
   });
   return seen;
-}
-
-/** The text fields of a multipart request body, in order. */
-function multipartFields(r: Request): [string, string][] {
-  const body = r.postDataBuffer()?.toString('utf8') ?? '';
-  const fields: [string, string][] = [];
-  const re = /name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g;
-  for (let m = re.exec(body); m !== null; m = re.exec(body)) fields.push([m[1], m[2]]);
-  return fields;
 }
 
 test.describe('wallet screen', () => {

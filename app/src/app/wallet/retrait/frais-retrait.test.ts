@@ -6,6 +6,7 @@ describe('withdrawal fee', () => {
     [5000, 4902],
     [51, 50],
     [100, 98],
+    [14.79, 15],
     [0, 0],
     [null, 0],
   ])('withdrawing %s gives %s to receive', (valeur, attendu) => {
@@ -15,16 +16,12 @@ describe('withdrawal fee', () => {
   it.each([
     [1000, 1020, '1020'],
     [1234, 1258.68, '1258.68'],
-    [7, 7.140000000000001, '7.140000000000001'],
+    [7, 7.14, '7.14'],
+    [0.25, 0.26, '0.26'],
     [null, 0, '0'],
   ])('receiving %s needs %s withdrawn, sent as %s', (recu, attendu, texte) => {
     const valeur = montantARetirer(recu);
     expect(valeur).toBe(attendu);
     expect(texteNombre(valeur)).toBe(texte);
-  });
-
-  it('7 to receive gives the double nearest 7 * 1.02, not 7.14', () => {
-    expect(montantARetirer(7)).not.toBe(7.14);
-    expect(montantARetirer(7)).toBe(7 * 1.02);
   });
 });
