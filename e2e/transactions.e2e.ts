@@ -165,8 +165,8 @@ test.describe('transaction history', () => {
     await expect(entrees(page)).toHaveCount(4);
     await expect(ecran(page).getByText('Chargement des transactions...').first()).toBeHidden();
     expect(await listeAffichee(page)).toEqual(autre.map((t) => attendu(t, a)));
-    // The waiting deposit: a credit, red text-free status "En attente".
-    expect((await listeAffichee(page))[0]).toMatchObject({ badge: '+707', statut: 'En attente' });
+    // The waiting deposit: a credit of what the account will receive, status "En attente".
+    expect((await listeAffichee(page))[0]).toMatchObject({ badge: '+700', statut: 'En attente' });
 
     await ecran(page).locator('ion-segment-button[value="pari"]').click();
     await expect(entrees(page)).toHaveCount(2);
@@ -307,7 +307,9 @@ test.describe('transaction history', () => {
 
     // Confirmed, it opens the detail.
     await depot.click();
-    await expect(detail.locator('.montant ion-badge')).toHaveText('2,020');
+    // The amount credited, the one the balance grew by; the fee paid on top is in the description.
+    await expect(detail.locator('.montant ion-badge')).toHaveText('2,000');
+    await expect(detail.locator('ion-card-title')).toContainText('(payé : 2,020 XOF, frais 1 % : 20 XOF)');
     await expect(detail.locator('.sens ion-note')).toHaveText('Crédit');
   });
 });
@@ -318,10 +320,10 @@ test.describe("the demo player's history", () => {
     await expect(entrees(page)).toHaveCount(4);
     const vus = await listeAffichee(page);
     expect(vus.map((e) => [e.badge, e.statut])).toEqual([
-      ['+1,010', 'En attente'],
+      ['+1,000', 'En attente'],
       ['-5,000', 'Confirmée'],
-      ['+2,526', 'Confirmée'],
-      ['+20,200', 'Confirmée'],
+      ['+2,500.5', 'Confirmée'],
+      ['+20,000', 'Confirmée'],
     ]);
     // The pending deposit opens its confirmation step; it is left unconfirmed for the other tests.
     await entrees(page).first().click();

@@ -131,17 +131,23 @@ export async function depotCompte(
   if (!verifie.ok) {
     return verifie;
   }
-  const { compte, centimes, xof: montant } = verifie.valeur;
+  const { compte, centimes } = verifie.valeur;
   const collecte = outils.config.numerosCollecte[compte.nomToken] ?? '';
   if (collecte === '') {
     return { ok: false, erreurs: { reseau: `Les dépôts ne sont pas possibles sur ${compte.nomToken}` } };
   }
-  const aPayer = versCentimes(aPayerDepot(montant));
+  // The fee is on the amount credited (the centime-rounded amount), so that the history, which
+  // lists that amount, gives the same amount to pay for a deposit left pending.
+  const aPayer = versCentimes(aPayerDepot(enXof(centimes)));
+  if (aPayer <= 0) {
+    return { ok: false, erreurs: { valeur: 'Le montant à payer doit être supérieur à 0' } };
+  }
   const wave = compte.nomToken === 'WAVE';
   const jeton = wave ? nouveauJetonPage() : null;
   const urlDepot = jeton === null ? '' : `${outils.config.urlPublique}depot/wave/${jeton}`;
   const at = outils.now();
-  const description = `Dépôt de ${xof(centimes)} sur ${compte.nomToken} (payé : ${xof(aPayer)}, frais 1 %)`;
+  // The movement's amount is what reaches the wallet; what is paid on top of it, the fee, is told here.
+  const description = `Dépôt de ${xof(centimes)} sur ${compte.nomToken} (payé : ${xof(aPayer)}, frais 1 % : ${xof(aPayer - centimes)})`;
   const { db } = outils;
   const mouvement = db.transaction(() => {
     const m = recordMovement(db, {
@@ -153,7 +159,7 @@ export async function depotCompte(
       descriptionDestinataire: description,
       typeExpediteur: 'Credit',
       typeDestinataire: 'Credit',
-      valeurCentimes: aPayer,
+      valeurCentimes: centimes,
       statut: STATUT_ATTENTE,
       actionClient: 'false',
       nomReseau: compte.nomToken,
@@ -318,7 +324,7 @@ export async function retraitCompte(
   try {
     mouvement = db.transaction(() => {
       adjustBalance(db, compte.id, -centimes);
-      const description = `Retrait de ${xof(centimes)} de ${compte.nomToken} vers ${telephone} (reçu : ${xof(verse)}, frais 2 %)`;
+      const description = `Retrait de ${xof(centimes)} de ${compte.nomToken} vers ${telephone} (reçu : ${xof(verse)}, frais 2 % : ${xof(centimes - verse)})`;
       const m = recordMovement(db, {
         type: 'Retrait',
         expediteurWalletId: joueur.walletId,

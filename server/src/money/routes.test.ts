@@ -11,7 +11,8 @@ import {
 } from '../../test/helpers.js';
 import type { ServerContext } from '../context.js';
 import { creerCompte, findCompte } from '../wallet/comptes.js';
-import { listMovements } from '../wallet/movements.js';
+import { migrate } from '../store/db.js';
+import { findMovement, listMovements } from '../wallet/movements.js';
 
 type Joueur = WalletPlayer;
 const joueur = signedInWallet;
@@ -132,6 +133,7 @@ describe('depotCompte', () => {
       [bOrange, '1000', a.password, ['idCompteReseauToken']],
       [aMoov, '1000', a.password, ['idCompteReseauToken']],
       [aOrange, '0', a.password, ['valeur']],
+      [aOrange, '0.49', a.password, ['valeur']],
       [aOrange, 'abc', 'faux-mot-de-passe', ['valeur', 'password']],
       [aMtn, '1000', a.password, ['reseau']],
     ];
@@ -165,7 +167,7 @@ describe('depotCompte', () => {
     expect(enAttente).toMatchObject({
       type: 'Dépot',
       actionClient: 'false',
-      valeurCentimes: 101000,
+      valeurCentimes: 100000,
       destinataire: '0707000001',
     });
 
@@ -194,6 +196,21 @@ describe('depotCompte', () => {
     ]);
     expect(solde(ctx, a, id)).toBe(100000);
   });
+
+  it.each([
+    ['1000', 1010],
+    ['2500.5', 2526],
+    ['0.5', 1],
+    ['0.495', 1],
+  ])(
+    'a deposit of %s to receive asks %s XOF, the fee counted on the amount credited',
+    async (valeur, aPayer) => {
+      const { app, ctx } = await build();
+      const a = await joueur(app, ctx);
+      const t = (await depot(app, a, compte(ctx, a, 'ORANGE MONEY'), valeur))['transaction'] as Transaction;
+      expect(t.valeur).toBe(aPayer);
+    },
+  );
 
   it('two confirmations at once credit once', async () => {
     const { app, ctx } = await build();
@@ -403,5 +420,55 @@ describe('conservation', () => {
     expect(totalSoldes(ctx)).toBe(attendu);
     await retrait(app, joueurs[2], comptes[2], '510');
     expect(totalSoldes(ctx)).toBe(attendu - 51000);
+  });
+});
+
+describe('movements', () => {
+  it('record what reached or left the wallet, the fee told in the description', async () => {
+    const { app, ctx } = await build();
+    const a = await joueur(app, ctx);
+    const b = await joueur(app, ctx);
+    const aOrange = compte(ctx, a, 'ORANGE MONEY');
+    const bWave = compte(ctx, b, 'WAVE');
+    const d = (await depot(app, a, aOrange, '1000'))['transaction'] as Transaction;
+    await confirmer(app, a, d.idTransaction, 'MP-MVT-000');
+    await retrait(app, a, aOrange, '510');
+    await transfert(app, a, String(aOrange), b.idPorteFeuille, '250.5');
+
+    const historique = (j: Joueur) => listMovements(ctx.db, j.walletId, { page: 0, taille: 10 }).mouvements;
+    expect(historique(a)).toMatchObject([
+      { type: 'Transfert', valeurCentimes: 25050 },
+      {
+        type: 'Retrait',
+        valeurCentimes: 51000,
+        descriptionExpediteur:
+          'Retrait de 510 XOF de ORANGE MONEY vers 0707070707 (reçu : 500 XOF, frais 2 % : 10 XOF)',
+      },
+      {
+        type: 'Dépot',
+        valeurCentimes: 100000,
+        descriptionDestinataire: 'Dépôt de 1,000 XOF sur ORANGE MONEY (payé : 1,010 XOF, frais 1 % : 10 XOF)',
+      },
+    ]);
+    expect(historique(b)).toMatchObject([{ type: 'Transfert', valeurCentimes: 25050 }]);
+    // Each balance is its history added up.
+    expect(solde(ctx, a, aOrange)).toBe(100000 - 51000 - 25050);
+    expect(solde(ctx, b, bWave)).toBe(25050);
+  });
+
+  it('deposits written when their row held the amount paid take the amount credited', async () => {
+    const { app, ctx } = await build();
+    const a = await joueur(app, ctx);
+    const id = compte(ctx, a, 'ORANGE MONEY', { solde: 100000 });
+    const d = (await depot(app, a, id, '1000'))['transaction'] as Transaction;
+    const r = (await retrait(app, a, id, '510'))['transaction'] as Transaction;
+    ctx.db
+      .prepare('UPDATE wallet_transaction SET valeur_centimes = 101000 WHERE id_transaction = ?')
+      .run(d.idTransaction);
+    ctx.db.prepare('DELETE FROM schema_migrations WHERE version = 45').run();
+
+    expect(migrate(ctx.db)).toEqual(['045-depot-montant-credite.sql']);
+    expect(findMovement(ctx.db, d.idTransaction)?.valeurCentimes).toBe(100000);
+    expect(findMovement(ctx.db, r.idTransaction)?.valeurCentimes).toBe(51000);
   });
 });

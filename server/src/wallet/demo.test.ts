@@ -31,13 +31,15 @@ describe('demo wallet', () => {
       ['Dépot', 'ORANGE MONEY', 'Confirmée'],
     ]);
     expect(mouvements[0].actionClient).toBe('false');
-    // Each balance is what its confirmed movements add up to (the bets of the day before net to zero).
+    // Each balance is what its confirmed movements add up to, as the history shows them (the
+    // bets of the day before net to zero).
     for (const c of comptes) {
       const solde = mouvements
         .filter((m) => m.compteId === c.id && m.statut === 'Confirmée')
-        .reduce((s, m) => s + (m.type === 'Retrait' ? -m.valeurCentimes : credit(ctx, m.idTransaction)), 0);
+        .reduce((s, m) => s + (m.type === 'Retrait' ? -m.valeurCentimes : m.valeurCentimes), 0);
       expect(solde).toBe(c.soldeCentimes);
     }
+    expect(mouvements.map((m) => m.valeurCentimes)).toEqual([1_000_00, 5_000_00, 2_500_50, 20_000_00]);
     expect(comptes.map((c) => c.soldeCentimes)).toEqual(COMPTES_DEMO.map((c) => c.soldeCentimes));
   });
 
@@ -53,11 +55,3 @@ describe('demo wallet', () => {
     expect(logs()).toContain('demo wallet: a movement was refused');
   });
 });
-
-/** What a confirmed deposit credited to the account (its amount before the 1 % fee). */
-function credit(ctx: ServerContext, idTransaction: string): number {
-  const row = ctx.db
-    .prepare('SELECT credit_centimes FROM money_depot WHERE id_transaction = ?')
-    .get(idTransaction) as { credit_centimes: number };
-  return row.credit_centimes;
-}

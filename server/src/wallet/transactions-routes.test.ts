@@ -182,7 +182,7 @@ describe('transactionsMobilePortefeuille', () => {
       statut: 'En attente',
       nomReseau: 'ORANGE MONEY',
       destinataire: '0707000001',
-      valeur: '1010',
+      valeur: '1000',
       urlDepot: '',
     });
     const ok = await envoyer(app, '/confirmationDepotCompte', j, [

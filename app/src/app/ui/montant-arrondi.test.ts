@@ -1,4 +1,4 @@
-import { nombreSaisi, produitArrondi, quotientArrondi } from './montant-arrondi';
+import { arrondiMontant, nombreSaisi, produitArrondi, quotientArrondi } from './montant-arrondi';
 
 describe('produitArrondi', () => {
   it.each([
@@ -40,6 +40,21 @@ describe('quotientArrondi', () => {
     [1, 0, 2, 0],
   ])('%j ÷ %j to %i places is %j', (a, b, decimales, attendu) => {
     expect(quotientArrondi(a, b, decimales as 0 | 2)).toBe(attendu);
+  });
+});
+
+describe('arrondiMontant', () => {
+  it.each([
+    [1.005, 2, 1.01],
+    [2.675, 2, 2.68],
+    [0.495, 2, 0.5],
+    [7.140000000000001, 2, 7.14],
+    [-1.005, 2, -1.01],
+    [12.5, 0, 13],
+    [1e21, 2, 1e21],
+    ['', 2, 0],
+  ])('%j to %i places is %j', (value, decimales, attendu) => {
+    expect(arrondiMontant(value, decimales as 0 | 2)).toBe(attendu);
   });
 });
 

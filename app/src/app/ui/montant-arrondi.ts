@@ -15,6 +15,11 @@ export function nombreSaisi(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** A field's number rounded to `decimales` places, halves away from zero (1.005 gives 1.01). */
+export function arrondiMontant(value: unknown, decimales: Decimales): number {
+  return arrondi(new Big(nombreSaisi(value)), decimales);
+}
+
 /** a × b, rounded to `decimales` places, halves away from zero (upward for an amount). */
 export function produitArrondi(a: unknown, b: unknown, decimales: Decimales): number {
   return arrondi(new Big(nombreSaisi(a)).times(nombreSaisi(b)), decimales);

@@ -2,8 +2,8 @@
 -- centimes of XOF.
 
 -- A deposit waits (confirme_at NULL) until the player types back the payment's reference.
--- The movement row carries what the player pays (fee included); credit_centimes is what the
--- account receives on confirmation.
+-- credit_centimes is what the account receives on confirmation (also the movement row's amount,
+-- since 045), a_payer_centimes what the player pays, fee included.
 CREATE TABLE money_depot (
   id_transaction TEXT PRIMARY KEY REFERENCES wallet_transaction (id_transaction),
   wallet_id INTEGER NOT NULL,

@@ -363,7 +363,8 @@ describe('TransactionPage', () => {
         nomReseau: 'ORANGE MONEY',
         destinataire: '0707000001',
         urlDepot: '',
-        valeur: '1000',
+        // The history lists what the account will receive; the dial asks for it with its fee.
+        valeur: '1010',
       },
       idTransaction: 'D9',
     });

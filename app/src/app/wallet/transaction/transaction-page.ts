@@ -40,6 +40,7 @@ import { estIllisible } from '../../secure/transaction-messages';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { ouvrirConfirmationDepot } from '../depot/confirmation-depot-modal';
 import { DEPOT_RECORD_VIDE, DepotRecord } from '../depot/depot-dto';
+import { aPayerDepotListe } from '../depot/frais-depot';
 import { DetailTransactionModal } from './detail-transaction-modal';
 import {
   badgeEntree,
@@ -395,7 +396,7 @@ export class TransactionPage {
         nomReseau: entree.nomReseau,
         destinataire: entree.destinataire,
         urlDepot: entree.urlDepot,
-        valeur: entree.valeur,
+        valeur: aPayerDepotListe(entree.valeur),
       };
       this.compte.set(compte);
       const fin = await ouvrirConfirmationDepot(this.modals, compte, entree.idTransaction);
