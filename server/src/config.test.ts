@@ -20,7 +20,9 @@ describe('loadConfig', () => {
       tlsKey: undefined,
       clientDir: join(REPO_ROOT, 'app/dist/app/browser'),
       demoPassword: undefined,
+      logLevel: 'warn',
     });
+    expect(loadConfig(env({ ORVANTA_LOG_LEVEL: 'info' })).logLevel).toBe('info');
     expect(loadConfig({}).dataDir).toBe(join(REPO_ROOT, 'data'));
   });
 

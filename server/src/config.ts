@@ -155,7 +155,8 @@ export function loadConfig(env: Env = process.env): Config {
     loginMaxFailures: intSetting(env, 'ORVANTA_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginMaxFailuresPerAddress: intSetting(env, 'ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS', 30, 1, 100000),
     loginWindowSeconds: intSetting(env, 'ORVANTA_LOGIN_WINDOW_SECONDS', 900, 1, 24 * 3600),
-    logLevel: choiceSetting(env, 'ORVANTA_LOG_LEVEL', 'info', LOG_LEVELS),
+    // Warnings and errors only by default: a line per request would push the start message out of sight.
+    logLevel: choiceSetting(env, 'ORVANTA_LOG_LEVEL', 'warn', LOG_LEVELS),
     accountsNeedActivation: boolSetting(env, 'ORVANTA_ACCOUNTS_NEED_ACTIVATION', false),
     publicUrl: publicUrlSetting(env, intSetting(env, 'ORVANTA_PORT', 8072, 1, 65535)),
     game: gameSettings(env),

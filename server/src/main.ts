@@ -15,6 +15,9 @@ function startMessage(config: Config): string {
     `Orvanta development server: https://${shown}:${config.port}/`,
     `Sign in as "${DEMO_LOGIN}" (or ${DEMO_EMAIL}) with ${password}, or sign up a new player.`,
     `Data folder: ${config.dataDir}`,
+    config.logLevel === 'warn'
+      ? 'Logging warnings and errors only; ORVANTA_LOG_LEVEL=info logs every request (server/README.md).'
+      : `Log level: ${config.logLevel} (ORVANTA_LOG_LEVEL).`,
   ].join('\n');
 }
 
