@@ -1,8 +1,16 @@
 import { generateKeyPairSync, webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 
-import { clientKeyPair, encryptField } from '../test/helpers.js';
-import { decryptField, encryptFor, FieldCryptoError, serverKeys, usableClientKey } from './crypto.js';
+import { clientKeyPair, craftedPublicKey, encryptField } from '../test/helpers.js';
+import {
+  clientKey,
+  decryptField,
+  encryptFor,
+  FieldCryptoError,
+  MAX_FIELDS_PER_CLIENT_KEY,
+  serverKeys,
+  usableClientKey,
+} from './crypto.js';
 
 const keys = serverKeys(
   generateKeyPairSync('rsa', { modulusLength: 2048 })
@@ -105,5 +113,37 @@ describe('usableClientKey', () => {
   it('reads a client key, CRLF line breaks included', () => {
     expect(usableClientKey(client.publicKey)?.asymmetricKeyType).toBe('rsa');
     expect(usableClientKey(client.publicKey.replace(/\n/g, '\r\n'))?.asymmetricKeyType).toBe('rsa');
+  });
+});
+
+describe('client keys a crafted request could send', () => {
+  // A 3,071-bit exponent: each encryption costs as much as a private-key operation.
+  const hugeExponent = (1n << 3070n) | 1n;
+  it.each<[string, number, bigint, boolean]>([
+    ['2048 bits, exponent 65537', 2048, 65537n, true],
+    ['3072 bits, exponent 65537', 3072, 65537n, true],
+    ['4096 bits, exponent 65537', 4096, 65537n, true],
+    ['3072 bits, a 3,071-bit exponent', 3072, hugeExponent, false],
+    ['2048 bits, exponent 3', 2048, 3n, false],
+    ['2048 bits, exponent 2^31 - 1', 2048, 2147483647n, false],
+    ['1024 bits', 1024, 65537n, false],
+    ['4104 bits', 4104, 65537n, false],
+    ['8192 bits', 8192, 65537n, false],
+  ])('%s: accepted %s', (_cas, bits, exponent, accepted) => {
+    const pem = craftedPublicKey(bits, exponent);
+    expect(usableClientKey(pem) !== undefined).toBe(accepted);
+    if (!accepted) expect(() => encryptFor(pem, 'x')).toThrow(FieldCryptoError);
+  });
+
+  it('encrypts a bounded number of fields per key read, so a request holds the event loop briefly', async () => {
+    const client = clientKeyPair();
+    const key = clientKey(client.publicKey);
+    const blocks = Array.from({ length: MAX_FIELDS_PER_CLIENT_KEY }, (_, i) => encryptFor(key, String(i)));
+    expect(await client.decrypt(blocks[MAX_FIELDS_PER_CLIENT_KEY - 1])).toBe(
+      String(MAX_FIELDS_PER_CLIENT_KEY - 1),
+    );
+    expect(() => encryptFor(key, 'one more')).toThrow(FieldCryptoError);
+    // The next request reads the key again and has its own count.
+    expect(await client.decrypt(encryptFor(clientKey(client.publicKey), 'ok'))).toBe('ok');
   });
 });

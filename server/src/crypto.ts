@@ -56,6 +56,22 @@ export function decryptField(keys: ServerKeys, b64: string): string {
   }
 }
 
+// The cost of one encryption grows with the exponent's length and the square of the modulus: a
+// crafted key (a 3,071-bit exponent) makes one field cost 200 times as much. With the exponent
+// every client makes, 65537, and at most 4,096 bits, a field costs about 0.1 ms at worst.
+export const CLIENT_KEY_EXPONENT = 65537n;
+export const CLIENT_KEY_MIN_BITS = 2048;
+export const CLIENT_KEY_MAX_BITS = 4096;
+
+/**
+ * Fields one client key read by `clientKey` may encrypt. A key is read once per request, so this
+ * bounds a request's RSA work (about 40 ms at 4,096 bits); the largest answer, a history page,
+ * holds 20 × 15 fields.
+ */
+export const MAX_FIELDS_PER_CLIENT_KEY = 400;
+
+const fieldsEncrypted = new WeakMap<KeyObject, number>();
+
 /** Reads the client's public key (PEM of a SubjectPublicKeyInfo). Throws FieldCryptoError. */
 export function clientKey(clientPem: string): KeyObject {
   let key: KeyObject;
@@ -64,9 +80,15 @@ export function clientKey(clientPem: string): KeyObject {
   } catch {
     throw new FieldCryptoError('client key is not a public key');
   }
-  if (key.asymmetricKeyType !== 'rsa' || modulusBytes(key) < 256) {
-    throw new FieldCryptoError('client key: RSA of at least 2048 bits expected');
+  const details = key.asymmetricKeyDetails;
+  const bits = details?.modulusLength ?? 0;
+  if (key.asymmetricKeyType !== 'rsa' || bits < CLIENT_KEY_MIN_BITS || bits > CLIENT_KEY_MAX_BITS) {
+    throw new FieldCryptoError('client key: RSA of 2048 to 4096 bits expected');
   }
+  if (details?.publicExponent !== CLIENT_KEY_EXPONENT) {
+    throw new FieldCryptoError('client key: public exponent 65537 expected');
+  }
+  fieldsEncrypted.set(key, 0);
   return key;
 }
 
@@ -84,6 +106,10 @@ export function usableClientKey(clientPem: unknown): KeyObject | undefined {
 /** Encrypts one answer field for the client key sent with the request: one block, Base64. */
 export function encryptFor(clientPem: string | KeyObject, text: string): string {
   const key = typeof clientPem === 'string' ? clientKey(clientPem) : clientPem;
+  const done = fieldsEncrypted.get(key);
+  if (done === undefined) throw new FieldCryptoError('client key not read by clientKey');
+  if (done >= MAX_FIELDS_PER_CLIENT_KEY) throw new FieldCryptoError('too many fields for one answer');
+  fieldsEncrypted.set(key, done + 1);
   const bytes = Buffer.from(text, 'utf8');
   const room = modulusBytes(key) - 66;
   if (bytes.length > Math.min(room, 190)) {

@@ -12,17 +12,28 @@ describe('tokenService', () => {
   it('signs the claims the client reads and verifies them back until the expiry', async () => {
     const clock = new TestClock();
     const tokens = tokenService(secret, 3600, clock);
-    const token = await tokens.sign({ userId: 4, emailUtilisateur: 'a@b.ci', porteFeuille: 'PF0000000004' });
+    const token = await tokens.sign({
+      userId: 4,
+      emailUtilisateur: 'a@b.ci',
+      porteFeuille: 'PF0000000004',
+      generation: 2,
+    });
     const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<
       string,
       unknown
     >;
-    expect(payload).toMatchObject({ sub: '4', emailUtilisateur: 'a@b.ci', porteFeuille: 'PF0000000004' });
+    expect(payload).toMatchObject({
+      sub: '4',
+      emailUtilisateur: 'a@b.ci',
+      porteFeuille: 'PF0000000004',
+      gen: 2,
+    });
     expect(payload['exp']).toBe(Math.floor(clock.now() / 1000) + 3600);
     expect(await tokens.verify(token)).toEqual({
       userId: 4,
       emailUtilisateur: 'a@b.ci',
       porteFeuille: 'PF0000000004',
+      generation: 2,
     });
     clock.advance(3601_000);
     expect(await tokens.verify(token)).toBeNull();
@@ -36,6 +47,7 @@ describe('tokenService', () => {
           userId: 1,
           emailUtilisateur: 'a@b.ci',
           porteFeuille: 'PF1',
+          generation: 0,
         }),
     ],
     [
@@ -45,6 +57,7 @@ describe('tokenService', () => {
           userId: 1,
           emailUtilisateur: 'a@b.ci',
           porteFeuille: 'PF1',
+          generation: 0,
         });
         return t.split('.').slice(0, 2).join('.') + '.';
       },
@@ -52,10 +65,20 @@ describe('tokenService', () => {
     [
       'without expiry',
       async () =>
+        new SignJWT({ emailUtilisateur: 'a@b.ci', porteFeuille: 'PF1', gen: 0 })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject('1')
+          .setIssuer('orvanta-dev-server')
+          .sign(secret),
+    ],
+    [
+      'without session generation',
+      async () =>
         new SignJWT({ emailUtilisateur: 'a@b.ci', porteFeuille: 'PF1' })
           .setProtectedHeader({ alg: 'HS256' })
           .setSubject('1')
           .setIssuer('orvanta-dev-server')
+          .setExpirationTime('1h')
           .sign(secret),
     ],
     ['that is not a JWT', async () => 'null'],

@@ -3,12 +3,16 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { Clock } from './context.js';
 
 // Session tokens: HS256 JWTs signed with the secret of the data folder. The client reads the
-// claims emailUtilisateur and porteFeuille; sub is the user's id.
+// claims emailUtilisateur and porteFeuille; sub is the user's id. gen is the player's session
+// generation when the token was issued: a password change moves it on, which ends every token
+// issued before (checked by authenticate against the store).
 
 export interface TokenClaims {
   userId: number;
   emailUtilisateur: string;
   porteFeuille: string;
+  /** The player's session generation at issue (users.session_generation). */
+  generation: number;
 }
 
 export interface TokenService {
@@ -23,7 +27,11 @@ export function tokenService(secret: Uint8Array, ttlSeconds: number, clock: Cloc
   return {
     async sign(claims) {
       const now = Math.floor(clock.now() / 1000);
-      return new SignJWT({ emailUtilisateur: claims.emailUtilisateur, porteFeuille: claims.porteFeuille })
+      return new SignJWT({
+        emailUtilisateur: claims.emailUtilisateur,
+        porteFeuille: claims.porteFeuille,
+        gen: claims.generation,
+      })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(claims.userId))
         .setIssuer(ISSUER)
@@ -38,13 +46,14 @@ export function tokenService(secret: Uint8Array, ttlSeconds: number, clock: Cloc
           algorithms: ['HS256'],
           issuer: ISSUER,
           currentDate: new Date(clock.now()),
-          requiredClaims: ['sub', 'exp'],
+          requiredClaims: ['sub', 'exp', 'gen'],
         });
         const userId = Number(payload.sub);
-        const { emailUtilisateur, porteFeuille } = payload;
+        const { emailUtilisateur, porteFeuille, gen } = payload;
         if (!Number.isSafeInteger(userId) || userId <= 0) return null;
         if (typeof emailUtilisateur !== 'string' || typeof porteFeuille !== 'string') return null;
-        return { userId, emailUtilisateur, porteFeuille };
+        if (typeof gen !== 'number' || !Number.isSafeInteger(gen) || gen < 0) return null;
+        return { userId, emailUtilisateur, porteFeuille, generation: gen };
       } catch {
         return null;
       }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { generateKeyPairSync, webcrypto } from 'node:crypto';
+import { createPublicKey, generateKeyPairSync, randomBytes, webcrypto } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -149,6 +149,23 @@ export function clientKeyPair(): ClientKeys {
     },
   };
   return clientKeys;
+}
+
+/**
+ * An RSA public key (SPKI PEM) with any modulus length and exponent, as a hostile client could
+ * send: the modulus is random (nobody holds its private half), which is all the server sees.
+ */
+export function craftedPublicKey(bits: number, exponent: bigint): string {
+  const n = randomBytes(bits / 8);
+  n[0] |= 0x80;
+  n[n.length - 1] |= 1;
+  let hex = exponent.toString(16);
+  if (hex.length % 2) hex = '0' + hex;
+  const key = createPublicKey({
+    key: { kty: 'RSA', n: n.toString('base64url'), e: Buffer.from(hex, 'hex').toString('base64url') },
+    format: 'jwk',
+  });
+  return key.export({ type: 'spki', format: 'pem' }).toString();
 }
 
 export interface PlayerInput {

@@ -649,6 +649,7 @@ async function setUp(): Promise<void> {
     userId: victim.userId,
     emailUtilisateur: 'x@exemple.ci',
     porteFeuille: victim.idPorteFeuille,
+    generation: 0,
   };
   const past = tokenService(secret, 60, { now: () => b.clock.now() - 3_600_000 });
   const foreign = tokenService(randomBytes(32), 3600, b.clock);

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context.js';
 import { readForm } from '../http/form.js';
 import { passwordError } from './inscription-rules.js';
+import { type LoginThrottle, tooManyTries } from './login-throttle.js';
 import { hashPassword } from './passwords.js';
 import { closeResetCodes, isResetCode, RESET_PAGE, resetCodeUser } from './reset-mail.js';
 import { setPassword } from './users.js';
@@ -13,6 +14,7 @@ import { setPassword } from './users.js';
 const CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
 
 export const TEXTE_CODE_INVALIDE = 'Ce lien de réinitialisation est invalide, expiré ou déjà utilisé.';
+export const TEXTE_TROP_DE_TENTATIVES = 'Trop de tentatives : réessayez dans quelques minutes.';
 export const TEXTE_MDP_CHANGE =
   "Votre mot de passe est changé. Vous pouvez vous connecter dans l'application avec le nouveau.";
 
@@ -48,23 +50,44 @@ function formPage(reply: FastifyReply, code: string, erreur?: string): FastifyRe
   );
 }
 
-export async function resetPageRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get(`/${RESET_PAGE}`, async (request, reply) => {
-    const code = String((request.query as Record<string, unknown>)['code'] ?? '');
-    if (resetCodeUser(ctx.db, code, ctx.clock.now()) === undefined) {
+export async function resetPageRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  throttle: LoginThrottle,
+): Promise<void> {
+  // Each code tried counts against its address, as a login does; a code that is good no longer
+  // counts. Codes name no account before they are found, so the count is per address only.
+  function userOfCode(request: FastifyRequest, reply: FastifyReply, code: string): number | FastifyReply {
+    const taken = throttle.take(undefined, request.ip);
+    if (!taken.ok) {
+      request.log.warn('reset code refused: too many tries');
+      return page(
+        tooManyTries(reply, taken.retryAfterMs),
+        429,
+        `<p class="erreur">${TEXTE_TROP_DE_TENTATIVES}</p>`,
+      );
+    }
+    const userId = isResetCode(code) ? resetCodeUser(ctx.db, code, ctx.clock.now()) : undefined;
+    if (userId === undefined) {
+      throttle.failed(taken.ticket);
       return page(reply, 400, `<p class="erreur">${TEXTE_CODE_INVALIDE}</p>`);
     }
-    return formPage(reply, code);
+    throttle.succeeded(taken.ticket);
+    return userId;
+  }
+
+  app.get(`/${RESET_PAGE}`, async (request, reply) => {
+    const code = String((request.query as Record<string, unknown>)['code'] ?? '');
+    const userId = userOfCode(request, reply, code);
+    return typeof userId === 'number' ? formPage(reply, code) : userId;
   });
 
   app.post(`/${RESET_PAGE}`, async (request, reply) => {
     const form = await readForm(request);
     const code = form['code'] ?? '';
     const now = ctx.clock.now();
-    const userId = resetCodeUser(ctx.db, code, now);
-    if (userId === undefined || !isResetCode(code)) {
-      return page(reply, 400, `<p class="erreur">${TEXTE_CODE_INVALIDE}</p>`);
-    }
+    const userId = userOfCode(request, reply, code);
+    if (typeof userId !== 'number') return userId;
     const erreur = passwordError(form['mdp'] ?? '', form['repeter'] ?? '');
     if (erreur) return formPage(reply, code, erreur);
     const password = await hashPassword(form['mdp'] ?? '');
@@ -76,6 +99,7 @@ export async function resetPageRoutes(app: FastifyInstance, ctx: ServerContext):
       return true;
     })();
     if (!changed) return page(reply, 400, `<p class="erreur">${TEXTE_CODE_INVALIDE}</p>`);
+    ctx.feed.endSessions(userId);
     request.log.info({ userId }, 'password changed by reset code');
     return page(reply, 200, `<p>${TEXTE_MDP_CHANGE}</p>`);
   });

@@ -6,7 +6,7 @@ import { decryptFields } from '../http/fields.js';
 import { readForm } from '../http/form.js';
 import { refuse } from '../http/refuse.js';
 import { checkInscription, isEmail, MESSAGES } from './inscription-rules.js';
-import { LoginThrottle } from './login-throttle.js';
+import { loginThrottle, tooManyTries } from './login-throttle.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords.js';
 import { writeResetMail } from './reset-mail.js';
 import { resetPageRoutes } from './reset-page.js';
@@ -41,15 +41,8 @@ const INSCRIPTION_KEYS = {
 } as const;
 
 export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const throttle = new LoginThrottle(
-    {
-      maxPerLogin: ctx.config.loginMaxFailures,
-      maxPerAddress: ctx.config.loginMaxFailuresPerAddress,
-      windowMs: ctx.config.loginWindowSeconds * 1000,
-    },
-    ctx.clock,
-  );
-  await resetPageRoutes(app, ctx);
+  const throttle = loginThrottle(ctx);
+  await resetPageRoutes(app, ctx, loginThrottle(ctx));
 
   app.post('/inscription', async (request, reply) => {
     const form = await readForm(request);
@@ -88,29 +81,28 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): 
     const identifiant = sent.values.login.trim();
     const address = request.ip;
 
-    const wait = throttle.retryAfterMs(identifiant, address);
-    if (wait > 0) {
+    const user = identifiant === '' ? undefined : findUserByIdentifiant(ctx.db, identifiant);
+    // One count per account, whether it is named by its login or its e-mail, in any case.
+    const taken = throttle.take(user ? `u${user.id}` : `?${identifiant.toLowerCase()}`, address);
+    if (!taken.ok) {
       request.log.warn('login refused: too many failures');
-      return reply
-        .code(429)
-        .header('Retry-After', String(Math.ceil(wait / 1000)))
-        .send({ message: MESSAGE_TROP_DE_TENTATIVES });
+      return tooManyTries(reply, taken.retryAfterMs).send({ message: MESSAGE_TROP_DE_TENTATIVES });
     }
 
-    const user = identifiant === '' ? undefined : findUserByIdentifiant(ctx.db, identifiant);
     const good = user
       ? await verifyPassword(sent.values.password, user.password)
       : await verifyAgainstNobody(sent.values.password);
     if (!user || !good) {
-      throttle.fail(identifiant, address);
+      throttle.failed(taken.ticket);
       request.log.info('login refused');
       return reply.code(403).send({ message: MESSAGE_LOGIN_REFUSE });
     }
-    throttle.succeed(identifiant);
+    throttle.succeeded(taken.ticket);
     const token = await ctx.tokens.sign({
       userId: user.id,
       emailUtilisateur: user.email,
       porteFeuille: user.idPorteFeuille,
+      generation: user.sessionGeneration,
     });
     request.log.info({ userId: user.id }, 'player logged in');
     return reply

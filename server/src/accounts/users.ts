@@ -13,6 +13,8 @@ export interface UserRecord {
   idPorteFeuille: string;
   nomPorteFeuille: string;
   password: PasswordHash;
+  /** Moved on by each password change; tokens carry the value they were issued with. */
+  sessionGeneration: number;
 }
 
 interface UserRow {
@@ -26,10 +28,11 @@ interface UserRow {
   wallet_id: number;
   id_porte_feuille: string;
   nom_porte_feuille: string;
+  session_generation: number;
 }
 
 const SELECT_USER = `SELECT u.id, u.login, u.email, u.prenom, u.nom, u.password_hash, u.password_salt,
-    w.id AS wallet_id, w.id_porte_feuille, w.nom_porte_feuille
+    u.session_generation, w.id AS wallet_id, w.id_porte_feuille, w.nom_porte_feuille
   FROM users u JOIN wallets w ON w.user_id = u.id`;
 
 function user(r: UserRow): UserRecord {
@@ -43,6 +46,7 @@ function user(r: UserRow): UserRecord {
     idPorteFeuille: r.id_porte_feuille,
     nomPorteFeuille: r.nom_porte_feuille,
     password: { hash: r.password_hash, salt: r.password_salt },
+    sessionGeneration: r.session_generation,
   };
 }
 
@@ -125,11 +129,10 @@ export function createPlayer(db: Database, p: NewPlayer, at: number): UserRecord
   return created;
 }
 
-/** Replaces a user's password hash. */
+/** Replaces a user's password hash and ends every session issued before. */
 export function setPassword(db: Database, userId: number, password: PasswordHash): void {
-  db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-    password.hash,
-    password.salt,
-    userId,
-  );
+  db.prepare(
+    `UPDATE users SET password_hash = ?, password_salt = ?, session_generation = session_generation + 1
+     WHERE id = ?`,
+  ).run(password.hash, password.salt, userId);
 }

@@ -68,6 +68,11 @@ export class FeedHub {
     socket.on('error', () => this.subscribers.delete(subscriber));
   }
 
+  /** Ends the player's signed-in subscriptions (its password changed): they go on with the day only. */
+  endSessions(userId: number): void {
+    for (const s of this.subscribers) if (s.player?.userId === userId) s.player = null;
+  }
+
   /** One second of the feed: the day moves on, then every subscriber gets the snapshot. */
   tick(): void {
     try {

@@ -28,7 +28,10 @@ export function tokenOf(request: FastifyRequest, form?: Record<string, string>):
   return undefined;
 }
 
-/** Checks a token's signature and expiry, and that its user and wallet still exist together. */
+/**
+ * Checks a token's signature and expiry, that its user and wallet still exist together, and that
+ * the user's password has not changed since it was issued (its session generation).
+ */
 export async function authenticate(
   ctx: Pick<ServerContext, 'tokens' | 'db'>,
   token: string | undefined | null,
@@ -37,11 +40,11 @@ export async function authenticate(
   const claims = await ctx.tokens.verify(token);
   if (!claims) return null;
   const row = ctx.db
-    .prepare<[number, string], { email: string; wallet_id: number }>(
+    .prepare<[number, string, number], { email: string; wallet_id: number }>(
       `SELECT u.email, w.id AS wallet_id FROM users u JOIN wallets w ON w.user_id = u.id
-       WHERE u.id = ? AND w.id_porte_feuille = ?`,
+       WHERE u.id = ? AND w.id_porte_feuille = ? AND u.session_generation = ?`,
     )
-    .get(claims.userId, claims.porteFeuille);
+    .get(claims.userId, claims.porteFeuille, claims.generation);
   if (!row) return null;
   return {
     userId: claims.userId,

@@ -153,6 +153,7 @@ describe('porteFeuilleUtilisateur', () => {
       userId: demo.id,
       emailUtilisateur: demo.email,
       porteFeuille: demo.idPorteFeuille,
+      generation: demo.sessionGeneration,
     });
     const w = await decrypt(await wallet(b.app, token));
     expect(w.accounts.map((a) => [a.nomToken, a.solde, a.tokenActive])).toEqual([
@@ -197,6 +198,7 @@ describe('porteFeuilleUtilisateur', () => {
       userId: claims(a.token).userId,
       emailUtilisateur: 'x@y.ci',
       porteFeuille: claims(other.token).porteFeuille,
+      generation: 0,
     });
     expect((await wallet(b.app, forged)).erreurs).toEqual({ jwt: MESSAGES.session });
     expect(

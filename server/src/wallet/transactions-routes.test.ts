@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   build,
   clientKeyPair,
+  craftedPublicKey,
   postForm,
   sensitiveForm,
   signedInWallet,
@@ -224,6 +225,11 @@ describe('transactionsMobilePortefeuille', () => {
     const cases: [Joueur, string, string, string | undefined, string][] = [
       [{ ...j, token: 'null' }, 'Autre', '0', undefined, 'jwt'],
       [j, 'Autre', '0', 'pas une clé', 'jwt'],
+      // A key whose every encryption would cost milliseconds, and keys too short or too long.
+      [j, 'Autre', '0', craftedPublicKey(3072, (1n << 3070n) | 1n), 'jwt'],
+      [j, 'Autre', '0', craftedPublicKey(2048, 3n), 'jwt'],
+      [j, 'Autre', '0', craftedPublicKey(1024, 65537n), 'jwt'],
+      [j, 'Autre', '0', craftedPublicKey(8192, 65537n), 'jwt'],
       [j, 'Dépot', '0', undefined, 'type'],
       [j, 'Autre', '-1', undefined, 'page'],
       [j, 'Autre', 'un', undefined, 'page'],
