@@ -48,6 +48,14 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   transactionsRoutes,
 ];
 
+// The WAVE payment page's address holds its one-time token, which opens the page to anyone.
+const PAYMENT_PAGE = /^\/depot\/wave\/[^/]*/;
+
+/** A request's path as logged: no query string, no payment page token. */
+export function loggedPath(url: string): string {
+  return url.split('?')[0].replace(PAYMENT_PAGE, '/depot/wave/[hidden]');
+}
+
 function loggerOptions(config: Config, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
@@ -58,6 +66,9 @@ function loggerOptions(config: Config, stream?: NodeJS.WritableStream): FastifyS
         'req.headers.authorization',
         'req.headers.cookie',
         'res.headers.authorization',
+        // The multipart parser logs its options, the request's headers among them, at trace.
+        'busboyOptions.headers.authorization',
+        'busboyOptions.headers.cookie',
         '*.password',
         '*.jwt',
       ],
@@ -66,7 +77,7 @@ function loggerOptions(config: Config, stream?: NodeJS.WritableStream): FastifyS
     serializers: {
       req: (req: { method: string; url: string; ip?: string }) => ({
         method: req.method,
-        path: req.url.split('?')[0],
+        path: loggedPath(req.url),
         ip: req.ip,
       }),
     },

@@ -8,6 +8,7 @@ import { signedInPlayer, type Built } from './helpers.js';
 export interface FundedPlayer {
   token: string;
   password: string;
+  email: string;
   userId: number;
   walletId: number;
   idPorteFeuille: string;
@@ -47,6 +48,7 @@ export async function fundedPlayer(b: Built, xof = 10_000): Promise<FundedPlayer
   return {
     token,
     password: player.password,
+    email: player.email,
     userId: user.userId,
     walletId: user.walletId,
     idPorteFeuille: user.porteFeuille,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
 import { emptyPariJour, type ParisDTO } from '../src/game/game-dto.js';
-import { build, signedInPlayer } from './helpers.js';
+import { build, choose, logIn, newPlayer, resetLink, signedInPlayer, signUp } from './helpers.js';
 
 function firstMessage(port: number, subscription: string): Promise<ParisDTO> {
   return new Promise((resolve, reject) => {
@@ -47,5 +47,35 @@ describe('the feed and the day details in the whole server', () => {
     await expect(build({ ORVANTA_BETS_CLOSE_SECONDS: '90', ORVANTA_GAME_SECONDS: '60' })).rejects.toThrow(
       'ORVANTA_BETS_CLOSE_SECONDS',
     );
+  });
+});
+
+describe('a feed subscription after a password reset', () => {
+  it('loses the player part at once, and a new subscription with the old token gets none', async () => {
+    const b = await build();
+    const p = newPlayer();
+    await signUp(b.app, p);
+    const token = (await logIn(b.app, p.login, p.password)).headers['authorization'] as string;
+    b.ctx.game.setPlayerPart(() => ({ ...emptyPariJour(), totalParieJournee: 7 }));
+    await b.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (b.app.server.address() as AddressInfo).port;
+    const subscription = JSON.stringify({ jwt: token, publicKey: '' });
+
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/paris`);
+    const next = (): Promise<ParisDTO> =>
+      new Promise((resolve) =>
+        ws.once('message', (data) => resolve(JSON.parse(data.toString()) as ParisDTO)),
+      );
+    await new Promise((resolve) => ws.once('open', resolve));
+    const first = next();
+    ws.send(subscription);
+    expect((await first).pariJourDTO.totalParieJournee).toBe(7);
+
+    await choose(b, await resetLink(b, p.email), 'nouveau-mdp-1');
+    const later = next();
+    b.ctx.feed.tick();
+    expect((await later).pariJourDTO).toEqual(emptyPariJour());
+    ws.close();
+    expect((await firstMessage(port, subscription)).pariJourDTO).toEqual(emptyPariJour());
   });
 });

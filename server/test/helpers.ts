@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { createPublicKey, generateKeyPairSync, randomBytes, webcrypto } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -253,4 +253,38 @@ export async function signedInWallet(
   const u = findUserByIdentifiant(ctx.db, player.login);
   if (!u) throw new Error('player missing');
   return { token, password: player.password, walletId: u.walletId, idPorteFeuille: u.idPorteFeuille };
+}
+
+/** Asks for a reset mail for the address and gives the link it carries. */
+export async function resetLink(b: Built, email: string): Promise<string> {
+  await postForm(
+    b.app,
+    '/mailReinitialisationMdp',
+    await sensitiveForm(b.app, [['emailUtilisateur', email]]),
+  );
+  const outbox = join(b.dataDir, 'outbox');
+  const mails = readdirSync(outbox)
+    .sort()
+    .map((f) => readFileSync(join(outbox, f), 'utf8'))
+    .filter((m) => m.includes(`To: ${email}\r\n`));
+  const mail = mails.at(-1) ?? '';
+  const link = /^(https:\/\/\S+)\r$/m.exec(mail)?.[1];
+  if (!link) throw new Error('no link in the mail');
+  return link;
+}
+
+/** Posts the reset page's form of a mailed link with a new password (typed twice, or `repeter`). */
+export async function choose(
+  b: Built,
+  link: string,
+  mdp: string,
+  repeter = mdp,
+): Promise<LightMyRequestResponse> {
+  const code = new URL(link).searchParams.get('code') ?? '';
+  const body = await multipart([
+    ['code', code],
+    ['mdp', mdp],
+    ['repeter', repeter],
+  ]);
+  return b.app.inject({ method: 'POST', url: '/reinitialiser-mot-de-passe', ...body });
 }

@@ -10,8 +10,10 @@ import {
   clientKeyPair,
   logIn,
   multipart,
+  choose,
   newPlayer,
   postForm,
+  resetLink,
   sensitiveForm,
   signUp,
 } from './helpers.js';
@@ -55,7 +57,7 @@ describe('log lines', () => {
 });
 
 describe('a whole session in the log', () => {
-  it('leaves no password, token or key in any line', async () => {
+  it('leaves no password, token, key, page token or reset code in any line', async () => {
     const b = await build({ ORVANTA_PAUSE_SECONDS: '10' }, { logs: true });
     const { app, logs } = b;
     const pem = clientKeyPair().publicKey;
@@ -70,14 +72,16 @@ describe('a whole session in the log', () => {
         ['publicKey', pem, false],
       ]);
     const query = `jwt=${encodeURIComponent(p.token)}&publicKey=${encodeURIComponent(pem)}`;
+    // Every form goes with the session in the Authorization header too, as the client sends it.
+    const post = (url: string, fields: [string, string][]) =>
+      postForm(app, url, fields, { authorization: p.token });
 
     await app.inject({
       method: 'GET',
       url: `/porteFeuilleUtilisateur?${query}`,
       headers: { authorization: p.token },
     });
-    const depot = await postForm(
-      app,
+    const depot = await post(
       '/depotCompte',
       await form([
         ['idCompteReseauToken', String(orange.id)],
@@ -86,16 +90,14 @@ describe('a whole session in the log', () => {
       ]),
     );
     const id = (depot.json() as { transaction: { idTransaction: string } }).transaction.idTransaction;
-    const confirmed = await postForm(
-      app,
+    const confirmed = await post(
       '/confirmationDepotCompte',
       await form([
         ['idTransaction', id],
         ['reference', 'MP240101.1234.A12345'],
       ]),
     );
-    const retrait = await postForm(
-      app,
+    const retrait = await post(
       '/retraitCompte',
       await form([
         ['idCompteReseauToken', String(orange.id)],
@@ -103,8 +105,7 @@ describe('a whole session in the log', () => {
         ['valeur', '300'],
       ]),
     );
-    const transfert = await postForm(
-      app,
+    const transfert = await post(
       '/transfertCompte',
       await form([
         ['idCompteReseauToken', String(orange.id)],
@@ -113,8 +114,7 @@ describe('a whole session in the log', () => {
       ]),
     );
     // A wrong password and a session that is not one.
-    await postForm(
-      app,
+    await post(
       '/retraitCompte',
       await sensitiveForm(app, [
         ['idCompteReseauToken', String(orange.id)],
@@ -128,8 +128,7 @@ describe('a whole session in the log', () => {
     b.ctx.game.advance();
     b.clock.advance(15_000);
     const coin = (b.ctx.game.daySnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[])[0];
-    const pari = await postForm(
-      app,
+    const pari = await post(
       '/parier',
       await sensitiveForm(app, [
         ['idJeuVaskCoin', String(coin.idJeuVaskCoin)],
@@ -139,15 +138,44 @@ describe('a whole session in the log', () => {
         ['publicKey', pem, false],
       ]),
     );
-    await postForm(
-      app,
+    await post(
       '/masquerSoldePorteFeuille',
       await sensitiveForm(app, [
         ['soldeMasque', 'true'],
         ['jwt', p.token, false],
       ]),
     );
+    // A WAVE deposit paid on its page, whose address holds a one-time token.
+    const wave = p.comptes['WAVE'];
+    const waveDepot = await post(
+      '/depotCompte',
+      await form([
+        ['idCompteReseauToken', String(wave.id)],
+        ['adresse', wave.adresse],
+        ['valeur', '500'],
+      ]),
+    );
+    const urlDepot = new URL(
+      (waveDepot.json() as { transaction: { urlDepot: string } }).transaction.urlDepot,
+    );
+    const pageToken = urlDepot.pathname.split('/').at(-1) ?? '';
+    expect(pageToken).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    await app.inject({ method: 'GET', url: urlDepot.pathname });
+    const paid = await app.inject({ method: 'POST', url: `${urlDepot.pathname}/payer` });
+    // A password reset: its code, on the page and in its form, and the new password.
+    const link = await resetLink(b, q.email);
+    const code = new URL(link).searchParams.get('code') ?? '';
+    await app.inject({ method: 'GET', url: `/reinitialiser-mot-de-passe?code=${code}` });
+    expect((await choose(b, link, 'Nouveau-mdp-secret-88')).statusCode).toBe(200);
+    const relogged = await logIn(app, q.email, 'Nouveau-mdp-secret-88');
+    const newToken = relogged.headers['authorization'] as string;
+    expect(newToken).toBeTruthy();
+    // Unknown addresses carrying a token in the query.
+    await app.inject({ method: 'GET', url: `/inconnu?jwt=${p.token}` });
+    await app.inject({ method: 'GET', url: `/depot/wave/${pageToken}x?jwt=${p.token}` });
+
     for (const res of [confirmed, retrait, transfert, pari]) expect(res.json()).not.toHaveProperty('erreurs');
+    expect(paid.statusCode).toBeLessThan(400);
 
     const text = logs();
     expect(text).toContain('deposit confirmed');
@@ -160,9 +188,13 @@ describe('a whole session in the log', () => {
       p.password,
       q.password,
       'Mauvais-mdp-secret-77',
+      'Nouveau-mdp-secret-88',
       p.token,
       p.token.split('.')[2],
       q.token.split('.')[2],
+      newToken.split('.')[2],
+      pageToken,
+      code,
       tokenSecret,
       ...keyLines(serverKey),
       ...keyLines(pem),
@@ -170,5 +202,7 @@ describe('a whole session in the log', () => {
       expect(text).not.toContain(secret);
     }
     expect(text).not.toMatch(/jwt=|publicKey=|PRIVATE KEY|PUBLIC KEY/);
+    expect(text).toContain('Providing options to busboy');
+    expect(text).toContain('/depot/wave/[hidden]');
   });
 });

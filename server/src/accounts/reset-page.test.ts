@@ -1,11 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
+import { authenticate } from '../http/auth.js';
 import {
   build,
+  clientKeyPair,
+  choose,
   logIn,
   multipart,
+  resetLink,
   newPlayer,
   postForm,
   sensitiveForm,
@@ -14,31 +16,12 @@ import {
 } from '../../test/helpers.js';
 import { MESSAGES } from './inscription-rules.js';
 import { RESET_CODE_MINUTES } from './reset-mail.js';
-import { TEXTE_CODE_INVALIDE, TEXTE_MDP_CHANGE } from './reset-page.js';
+import { TEXTE_CODE_INVALIDE, TEXTE_MDP_CHANGE, TEXTE_TROP_DE_TENTATIVES } from './reset-page.js';
 
 async function mailedLink(b: Built): Promise<{ link: string; login: string; password: string }> {
   const p = newPlayer();
   await signUp(b.app, p);
-  await postForm(
-    b.app,
-    '/mailReinitialisationMdp',
-    await sensitiveForm(b.app, [['emailUtilisateur', p.email]]),
-  );
-  const outbox = join(b.dataDir, 'outbox');
-  const mail = readFileSync(join(outbox, readdirSync(outbox)[0]), 'utf8');
-  const link = /^(https:\/\/\S+)\r$/m.exec(mail)?.[1];
-  if (!link) throw new Error('no link in the mail');
-  return { link, login: p.login, password: p.password };
-}
-
-async function choose(b: Built, link: string, mdp: string, repeter = mdp) {
-  const code = new URL(link).searchParams.get('code') ?? '';
-  const body = await multipart([
-    ['code', code],
-    ['mdp', mdp],
-    ['repeter', repeter],
-  ]);
-  return b.app.inject({ method: 'POST', url: '/reinitialiser-mot-de-passe', ...body });
+  return { link: await resetLink(b, p.email), login: p.login, password: p.password };
 }
 
 describe('reset page', () => {
@@ -71,5 +54,67 @@ describe('reset page', () => {
     const odd = await b.app.inject({ method: 'GET', url: '/reinitialiser-mot-de-passe?code=%3Cscript%3E' });
     expect(odd.statusCode).toBe(400);
     expect(odd.body).not.toContain('<script>');
+  });
+});
+
+describe('reset codes tried at once', () => {
+  it('checks no more codes from one address than its limit, on the form and on its post', async () => {
+    const b = await build({ ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '12' });
+    const guesses = Array.from({ length: 30 }, (_, i) => `ABCDEFGH${'23456789'[i % 8]}${'JKLMN'[i % 5]}`);
+    const answers = await Promise.all(
+      guesses.map(async (code, i) => {
+        if (i % 2 === 0)
+          return b.app.inject({ method: 'GET', url: `/reinitialiser-mot-de-passe?code=${code}` });
+        const body = await multipart([
+          ['code', code],
+          ['mdp', 'nouveau-mdp-1'],
+          ['repeter', 'nouveau-mdp-1'],
+        ]);
+        return b.app.inject({ method: 'POST', url: '/reinitialiser-mot-de-passe', ...body });
+      }),
+    );
+    expect(answers.filter((r) => r.statusCode === 400)).toHaveLength(12);
+    const refused = answers.filter((r) => r.statusCode === 429);
+    expect(refused).toHaveLength(18);
+    expect(refused[0].body).toContain(TEXTE_TROP_DE_TENTATIVES);
+    expect(Number(refused[0].headers['retry-after'])).toBeGreaterThan(0);
+    // Another address is not held back by this one.
+    const other = await b.app.inject({
+      method: 'GET',
+      url: `/reinitialiser-mot-de-passe?code=${guesses[0]}`,
+      remoteAddress: '10.1.2.3',
+    });
+    expect(other.statusCode).toBe(400);
+  });
+
+  it('does not count a good code', async () => {
+    const b = await build({ ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '2' });
+    const { link } = await mailedLink(b);
+    const url = new URL(link);
+    const opened = await Promise.all(
+      [1, 2, 3, 4].map(() => b.app.inject({ method: 'GET', url: url.pathname + url.search })),
+    );
+    expect(opened.map((r) => r.statusCode)).toEqual([200, 200, 200, 200]);
+  });
+});
+
+describe('sessions after a password reset', () => {
+  it('ends every token issued before, and lets the new password in', async () => {
+    const b = await build();
+    const { link, login, password } = await mailedLink(b);
+    const before = (await logIn(b.app, login, password)).headers['authorization'] as string;
+    const who = await authenticate(b.ctx, before);
+    expect(who).not.toBeNull();
+
+    expect((await choose(b, link, 'nouveau-mdp-1')).body).toContain(TEXTE_MDP_CHANGE);
+    expect(await authenticate(b.ctx, before)).toBeNull();
+    const wallet = await b.app.inject({
+      method: 'GET',
+      url: `/porteFeuilleUtilisateur?jwt=${before}&publicKey=${encodeURIComponent(clientKeyPair().publicKey)}`,
+    });
+    expect(Object.keys((wallet.json() as { erreurs?: object }).erreurs ?? {})).toEqual(['jwt']);
+
+    const after = (await logIn(b.app, login, 'nouveau-mdp-1')).headers['authorization'] as string;
+    expect(await authenticate(b.ctx, after)).toMatchObject({ userId: who?.userId });
   });
 });

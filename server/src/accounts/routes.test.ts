@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { authenticate } from '../http/auth.js';
-import { build, logIn, newPlayer, postForm, sensitiveForm, signUp } from '../../test/helpers.js';
+import { build, multipart, logIn, newPlayer, postForm, sensitiveForm, signUp } from '../../test/helpers.js';
 import { MESSAGES } from './inscription-rules.js';
 import { MESSAGE_INSCRIPTION, MESSAGE_LOGIN_REFUSE, MESSAGE_REINITIALISATION } from './routes.js';
 
@@ -99,7 +99,6 @@ describe('login', () => {
     const blocked = await logIn(app, p.login, p.password);
     expect(blocked.statusCode).toBe(429);
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
-    // The same account named by its e-mail is another key, but the address limit is far off.
     clock.advance(61_000);
     expect((await logIn(app, p.login, p.password)).statusCode).toBe(200);
   });
@@ -108,6 +107,65 @@ describe('login', () => {
     const { app } = await build({ ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '4' });
     for (let i = 0; i < 4; i++) expect((await logIn(app, `inconnu${i}`, 'x-mdp-123')).statusCode).toBe(403);
     expect((await logIn(app, 'demo', 'demo-password-for-tests')).statusCode).toBe(429);
+  });
+});
+
+describe('login limits under tries sent at once', () => {
+  // Each wrong try is answered 403 after its password was checked, or 429 without any check.
+  const checked = (answers: { statusCode: number }[]) => answers.filter((r) => r.statusCode !== 429).length;
+
+  it('checks no more passwords of one account than its limit, named by login or e-mail in any case', async () => {
+    const { app } = await build();
+    const p = newPlayer();
+    await signUp(app, p);
+    const names = [p.login, p.email, p.email.toUpperCase(), p.login.toUpperCase()];
+    const forms = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        sensitiveForm(app, [
+          ['login', names[i % names.length]],
+          ['password', `faux-mdp-${i}`],
+        ]),
+      ),
+    );
+    forms.push(
+      await sensitiveForm(app, [
+        ['login', p.email],
+        ['password', p.password],
+      ]),
+    );
+    // Each from its own address, so that only the account's count can hold them.
+    const answers = await Promise.all(
+      forms.map(async (fields, i) => {
+        const body = await multipart(fields);
+        return app.inject({ method: 'POST', url: '/login', remoteAddress: `10.0.0.${i + 1}`, ...body });
+      }),
+    );
+    expect(checked(answers)).toBe(5);
+  });
+
+  it('checks no more passwords from one address than its limit', async () => {
+    const { app } = await build();
+    const forms = await Promise.all(
+      Array.from({ length: 80 }, (_, i) =>
+        sensitiveForm(app, [
+          ['login', `inconnu${i}`],
+          ['password', 'x-mdp-123'],
+        ]),
+      ),
+    );
+    const answers = await Promise.all(forms.map((fields) => postForm(app, '/login', fields)));
+    expect(checked(answers)).toBe(30);
+    expect(answers.filter((r) => r.statusCode === 403)).toHaveLength(30);
+  });
+
+  it('lets a good login in during the burst without counting it, and clears its account then', async () => {
+    const { app } = await build({ ORVANTA_LOGIN_MAX_FAILURES: '3' });
+    const p = newPlayer();
+    await signUp(app, p);
+    expect((await logIn(app, p.login, 'faux-mdp-1')).statusCode).toBe(403);
+    expect((await logIn(app, p.email, p.password)).statusCode).toBe(200);
+    const answers = await Promise.all([1, 2, 3, 4].map((i) => logIn(app, p.login, `faux-mdp-${i}`)));
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([403, 403, 403, 429]);
   });
 });
 
