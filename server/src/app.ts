@@ -3,6 +3,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { join } from 'node:path';
 
+import { OUTBOX_DIR } from './accounts/reset-mail.js';
 import { accountsRoutes } from './accounts/routes.js';
 import type { Config } from './config.js';
 import { systemClock, type Clock, type ServerContext } from './context.js';
@@ -18,7 +19,7 @@ import { FORM_LIMITS } from './http/form.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { moneyRoutes } from './money/routes.js';
 import { publicKeyRoutes } from './public-key-route.js';
-import { loadSecrets } from './secrets.js';
+import { keepPrivate, loadSecrets } from './secrets.js';
 import { seedDemoPlayer } from './seed.js';
 import { DB_FILE, migrate, openDatabase } from './store/db.js';
 import { tokenService } from './tokens.js';
@@ -96,8 +97,10 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     ? Fastify({ ...base, https: opts.https })
     : Fastify(base)) as unknown as FastifyInstance;
 
+  keepPrivate(config.dataDir, [OUTBOX_DIR]);
   const secrets = loadSecrets(config.dataDir);
   const db = openDatabase(join(config.dataDir, DB_FILE));
+  keepPrivate(config.dataDir, [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]);
   app.addHook('onClose', async () => {
     db.close();
   });

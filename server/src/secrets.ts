@@ -40,3 +40,24 @@ export function loadSecrets(dataDir: string): Secrets {
   });
   return { tokenSecret: new Uint8Array(tokenSecret), serverKeyPem };
 }
+
+/**
+ * Leaves the data folder, and each named file or folder in it that exists, to its owner alone
+ * (folders 0700, files 0600): a folder made beforehand keeps whatever mode it was made with, and
+ * the store holds password hashes and balances. Throws, naming the folder, when it cannot.
+ */
+export function keepPrivate(dataDir: string, names: readonly string[] = []): void {
+  for (const path of [dataDir, ...names.map((n) => join(dataDir, n))]) {
+    if (!existsSync(path)) continue;
+    const stat = statSync(path);
+    const mode = stat.isDirectory() ? 0o700 : 0o600;
+    if ((stat.mode & 0o777) === mode) continue;
+    try {
+      chmodSync(path, mode);
+    } catch (err) {
+      throw new Error(
+        `the data folder ${dataDir} must be readable by its owner only (${path}: ${(err as Error).message})`,
+      );
+    }
+  }
+}

@@ -1,7 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
+import { OUTBOX_DIR } from '../src/accounts/reset-mail.js';
+import { DB_FILE } from '../src/store/db.js';
 import { MESSAGE_CHAMP_ILLISIBLE, MESSAGE_CHAMP_MANQUANT } from '../src/http/fields.js';
 import { build, encryptField, fetchServerKey, multipart, postForm, sensitiveForm } from './helpers.js';
 
@@ -171,5 +173,28 @@ describe('sensitiveForm', () => {
     ]);
     expect(fields.map(([n]) => n)).toEqual(['a', 'b']);
     expect(fields[1]).toEqual(['b', '2']);
+  });
+});
+
+describe('the data folder', () => {
+  it('is left to its owner alone at start, with the store and its journal files, however it was made', async () => {
+    const first = await build();
+    await postForm(first.app, '/mailReinitialisationMdp', [['emailUtilisateur', 'x']]);
+    mkdirSync(join(first.dataDir, OUTBOX_DIR), { recursive: true });
+    await first.app.close();
+    chmodSync(first.dataDir, 0o755);
+    chmodSync(join(first.dataDir, OUTBOX_DIR), 0o755);
+    chmodSync(join(first.dataDir, DB_FILE), 0o644);
+    const { buildApp } = await import('../src/app.js');
+    const again = await buildApp({ config: first.config });
+    try {
+      const mode = (name: string) => statSync(join(first.dataDir, name)).mode & 0o777;
+      expect(mode('.')).toBe(0o700);
+      expect(mode(OUTBOX_DIR)).toBe(0o700);
+      for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`])
+        expect([name, mode(name)]).toEqual([name, 0o600]);
+    } finally {
+      await again.app.close();
+    }
   });
 });

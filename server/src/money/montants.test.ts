@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { aPayerDepot, enXof, lireMontant, verseRetrait } from './montants.js';
+import { aPayerDepot, enXof, lireMontant, MONTANT_MAX_CENTIMES, verseRetrait } from './montants.js';
 
 describe('lireMontant', () => {
   it.each([
@@ -48,6 +49,41 @@ describe('fees as the client shows them', () => {
     [1258.68, 1234],
   ])('a withdrawal of %s pays out %s', (xof, verse) => {
     expect(verseRetrait(xof)).toBe(verse);
+  });
+
+  it.each([
+    [0.51, 0],
+    [2.55, 2],
+    [0.99, 0],
+    [1.5, 1],
+    [24.5, 24],
+  ])('a withdrawal of %s pays out %s, not more than it debits', (xof, verse) => {
+    expect(verseRetrait(xof)).toBe(verse);
+  });
+
+  it.each([
+    [0.4, 1],
+    [1.4, 2],
+    [0.01, 1],
+  ])('a deposit of %s costs %s, not less than it credits', (xof, paye) => {
+    expect(aPayerDepot(xof)).toBe(paye);
+  });
+
+  it('never pays out more than a withdrawal debits, nor takes less than a deposit credits', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: MONTANT_MAX_CENTIMES }), (centimes) => {
+        const lu = lireMontant(String(enXof(centimes)));
+        if (!lu.ok) return false;
+        return verseRetrait(lu.xof) * 100 <= lu.centimes && aPayerDepot(lu.xof) * 100 >= lu.centimes;
+      }),
+      { numRuns: 20_000 },
+    );
+    // The small amounts, where rounding to whole XOF weighs most, each one.
+    for (let centimes = 1; centimes <= 5_000; centimes++) {
+      const xof = enXof(centimes);
+      expect(verseRetrait(xof) * 100).toBeLessThanOrEqual(centimes);
+      expect(aPayerDepot(xof) * 100).toBeGreaterThanOrEqual(centimes);
+    }
   });
 
   it('centimes convert back exactly', () => {

@@ -46,14 +46,18 @@ export function messageMontant(raison: 'absent' | 'forme' | 'zero' | 'trop'): st
   }
 }
 
-/** What the player pays for a deposit, 1 % fee included, in whole XOF (halves upward). */
+// Mobile money moves whole XOF (the USSD dial string carries the figure), so the fees keep the
+// client's whole-XOF rounding, halves upward; but rounding never turns a fee into a gift: a
+// deposit never costs less than it credits, a withdrawal never pays out more than it debits.
+
+/** What the player pays for a deposit, 1 % fee included, in whole XOF: at least the amount credited. */
 export function aPayerDepot(xof: number): number {
-  return Math.round(xof * 1.01);
+  return Math.max(Math.round(xof * 1.01), Math.ceil(xof));
 }
 
-/** What a withdrawal pays out to the phone: the amount withdrawn / 1.02, whole XOF, halves upward. */
+/** What a withdrawal pays out to the phone: the amount withdrawn / 1.02, whole XOF, never above it. */
 export function verseRetrait(xof: number): number {
-  return Math.round(xof / 1.02);
+  return Math.min(Math.round(xof / 1.02), Math.floor(xof));
 }
 
 export function versCentimes(xof: number): number {
