@@ -22,6 +22,7 @@ import { publicKeyRoutes } from './public-key-route.js';
 import { keepPrivate, loadSecrets } from './secrets.js';
 import { seedDemoPlayer } from './seed.js';
 import { DB_FILE, migrate, openDatabase } from './store/db.js';
+import { TLS_SUITES } from './tls.js';
 import { tokenService } from './tokens.js';
 import { walletRoutes } from './wallet/routes.js';
 import { transactionsRoutes } from './wallet/transactions-routes.js';
@@ -94,7 +95,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     bodyLimit: 256 * 1024,
   };
   const app: FastifyInstance = (opts.https
-    ? Fastify({ ...base, https: opts.https })
+    ? Fastify({ ...base, https: { ...opts.https, ...TLS_SUITES } })
     : Fastify(base)) as unknown as FastifyInstance;
 
   keepPrivate(config.dataDir, [OUTBOX_DIR]);

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DEFAULT_CIPHERS } from 'node:tls';
 import { generate } from 'selfsigned';
 
 import type { Config } from './config.js';
@@ -56,3 +57,22 @@ export async function tlsFiles(config: Config): Promise<TlsFiles> {
   writeFileSync(certFile, pems.cert, { mode: 0o644 });
   return { cert: pems.cert, key: pems.private, source: 'made now' };
 }
+
+/**
+ * The listener's protocol choice: TLS 1.3 with its own suites as Node has them, and on TLS 1.2
+ * only forward-secret key exchange (ECDHE) with authenticated encryption (GCM, ChaCha20-Poly1305):
+ * no static RSA key exchange, no CBC, no SHA-1.
+ */
+export const TLS_SUITES = {
+  minVersion: 'TLSv1.2',
+  ciphers: [
+    ...DEFAULT_CIPHERS.split(':').filter((suite) => suite.startsWith('TLS_')),
+    'ECDHE-ECDSA-AES128-GCM-SHA256',
+    'ECDHE-RSA-AES128-GCM-SHA256',
+    'ECDHE-ECDSA-AES256-GCM-SHA384',
+    'ECDHE-RSA-AES256-GCM-SHA384',
+    'ECDHE-ECDSA-CHACHA20-POLY1305',
+    'ECDHE-RSA-CHACHA20-POLY1305',
+  ].join(':'),
+  honorCipherOrder: true,
+} as const;

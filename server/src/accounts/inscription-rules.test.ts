@@ -38,6 +38,27 @@ describe('checkInscription', () => {
     ['blank last name', { nomUtilisateur: '   ' }, { nom: MESSAGES.nomRequis }],
     ['first name of 51 letters', { prenomUtilisateur: 'a'.repeat(51) }, { prenom: MESSAGES.prenomLong }],
     ['name with a line break', { nomUtilisateur: 'Ko\nné' }, { nom: MESSAGES.nomCaracteres }],
+    ['name with a NUL', { prenomUtilisateur: 'Awa\u0000' }, { prenom: MESSAGES.prenomCaracteres }],
+    ['name with a right-to-left override', { nomUtilisateur: 'Kon\u202eé' }, { nom: MESSAGES.nomCaracteres }],
+    [
+      'name with a right-to-left isolate',
+      { prenomUtilisateur: '\u2067Awa' },
+      { prenom: MESSAGES.prenomCaracteres },
+    ],
+    ['name with a zero-width space', { nomUtilisateur: 'Ko\u200bné' }, { nom: MESSAGES.nomCaracteres }],
+    ['name with a line separator', { nomUtilisateur: 'Ko\u2028né' }, { nom: MESSAGES.nomCaracteres }],
+    ['e-mail with a NUL', { emailUtilisateur: 'aicha@exemple.ci\u0000' }, { mail: MESSAGES.mailForme }],
+    [
+      'e-mail with a NUL inside',
+      { emailUtilisateur: 'ai\u0000cha@exemple.ci' },
+      { mail: MESSAGES.mailForme },
+    ],
+    ['e-mail with a DEL', { emailUtilisateur: 'aicha\u007f@exemple.ci' }, { mail: MESSAGES.mailForme }],
+    [
+      'e-mail with a left-to-right mark',
+      { emailUtilisateur: 'aicha@exemple\u200e.ci' },
+      { mail: MESSAGES.mailForme },
+    ],
     ['empty login', { loginUtilisateur: '' }, { login: MESSAGES.loginRequis }],
     ['login of 2 characters', { loginUtilisateur: 'ab' }, { login: MESSAGES.loginForme }],
     ['login with an @', { loginUtilisateur: 'a@b.ci' }, { login: MESSAGES.loginForme }],
@@ -93,6 +114,10 @@ describe('checkInscription', () => {
     expect(checkInscription({ ...good, mdpUtilisateur: mdp, repeterMdpUtilisateur: mdp }).ok).toBe(true);
   });
 
+  it('keeps the joiners some scripts need in a name', () => {
+    expect(checkInscription({ ...good, nomUtilisateur: 'می\u200cخواهم' }).ok).toBe(true);
+  });
+
   it('counts characters, not bytes, for the password length', () => {
     const seven = 'éèàçùâê';
     expect(checkInscription({ ...good, mdpUtilisateur: seven, repeterMdpUtilisateur: seven })).toEqual({
@@ -109,6 +134,8 @@ describe('isEmail', () => {
     ['sans-arobase', false],
     ['a@b', false],
     ['a @b.ci', false],
+    ['a@b.ci\u0000', false],
+    ['a@b.ci\u0085', false],
     ['', false],
   ])('%j -> %s', (value, ok) => {
     expect(isEmail(value)).toBe(ok);

@@ -56,7 +56,10 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const chars = (s: string): number => [...s].length;
 const bytes = (s: string): number => Buffer.byteLength(s, 'utf8');
 
-const CONTROL = /\p{Cc}/u;
+// Control characters (NUL, line breaks, ...), line and paragraph separators, and invisible format
+// characters, bidirectional overrides among them, which make a name or an address read other than
+// it is. The two joiners stay: some scripts need them.
+const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}]|(?![\u200c\u200d])\p{Cf}/u;
 
 function nameError(value: string, requis: string, long: string, caracteres: string): string | undefined {
   if (value === '') return requis;
@@ -93,7 +96,7 @@ export function checkInscription(input: InscriptionInput): InscriptionCheck {
 
   if (email === '') erreurs.mail = MESSAGES.mailRequis;
   else if (chars(email) > EMAIL_MAX) erreurs.mail = MESSAGES.mailLong;
-  else if (!EMAIL.test(email)) erreurs.mail = MESSAGES.mailForme;
+  else if (!isEmail(email)) erreurs.mail = MESSAGES.mailForme;
 
   const m = passwordError(password, input.repeterMdpUtilisateur);
   if (m) erreurs.mdp = m;
@@ -104,5 +107,5 @@ export function checkInscription(input: InscriptionInput): InscriptionCheck {
 
 /** The e-mail form check alone (reset mail). */
 export function isEmail(value: string): boolean {
-  return value.length <= 254 && EMAIL.test(value);
+  return value.length <= 254 && EMAIL.test(value) && !CONTROL.test(value);
 }

@@ -201,6 +201,7 @@ describe('mailReinitialisationMdp', () => {
     ['', MESSAGES.mailRequis],
     ['sans-arobase.ci', MESSAGES.mailForme],
     ['a b@exemple.ci', MESSAGES.mailForme],
+    ['a@exemple.ci\u0000', MESSAGES.mailForme],
   ])('refuses %j under mail', async (email, message) => {
     const { app } = await build();
     expect((await ask(app, email)).json()).toEqual({ erreurs: { mail: message } });
