@@ -119,17 +119,17 @@ describe('usableClientKey', () => {
 describe('client keys a crafted request could send', () => {
   // A 3,071-bit exponent: each encryption costs as much as a private-key operation.
   const hugeExponent = (1n << 3070n) | 1n;
-  it.each<[string, number, bigint, boolean]>([
-    ['2048 bits, exponent 65537', 2048, 65537n, true],
-    ['3072 bits, exponent 65537', 3072, 65537n, true],
-    ['4096 bits, exponent 65537', 4096, 65537n, true],
-    ['3072 bits, a 3,071-bit exponent', 3072, hugeExponent, false],
-    ['2048 bits, exponent 3', 2048, 3n, false],
-    ['2048 bits, exponent 2^31 - 1', 2048, 2147483647n, false],
-    ['1024 bits', 1024, 65537n, false],
-    ['4104 bits', 4104, 65537n, false],
-    ['8192 bits', 8192, 65537n, false],
-  ])('%s: accepted %s', (_cas, bits, exponent, accepted) => {
+  it.each<[string, boolean, number, bigint]>([
+    ['2048 bits, exponent 65537', true, 2048, 65537n],
+    ['3072 bits, exponent 65537', true, 3072, 65537n],
+    ['4096 bits, exponent 65537', true, 4096, 65537n],
+    ['3072 bits, a 3,071-bit exponent', false, 3072, hugeExponent],
+    ['2048 bits, exponent 3', false, 2048, 3n],
+    ['2048 bits, exponent 2^31 - 1', false, 2048, 2147483647n],
+    ['1024 bits', false, 1024, 65537n],
+    ['4104 bits', false, 4104, 65537n],
+    ['8192 bits', false, 8192, 65537n],
+  ])('%s: accepted %s', (_cas, accepted, bits, exponent) => {
     const pem = craftedPublicKey(bits, exponent);
     expect(usableClientKey(pem) !== undefined).toBe(accepted);
     if (!accepted) expect(() => encryptFor(pem, 'x')).toThrow(FieldCryptoError);
