@@ -9,8 +9,6 @@ import {
   multipart,
   resetLink,
   newPlayer,
-  postForm,
-  sensitiveForm,
   signUp,
   type Built,
 } from '../../test/helpers.js';
