@@ -37,6 +37,10 @@ describe('fees as the client shows them', () => {
     [1234, 1246],
     [250, 253],
     [1000, 1010],
+    [2500.5, 2526],
+    // 49.5 × 1.01 is 49.995, exactly; 150 × 1.01 is 151.5, a half.
+    [49.5, 50],
+    [150, 152],
   ])('a deposit of %s costs %s', (xof, paye) => {
     expect(aPayerDepot(xof)).toBe(paye);
   });
@@ -47,6 +51,9 @@ describe('fees as the client shows them', () => {
     [100, 98],
     [1020, 1000],
     [1258.68, 1234],
+    // Exact halves: 53.55 / 1.02 is 52.5, which the doubles put just under.
+    [53.55, 53],
+    [62.73, 62],
   ])('a withdrawal of %s pays out %s', (xof, verse) => {
     expect(verseRetrait(xof)).toBe(verse);
   });
@@ -57,6 +64,7 @@ describe('fees as the client shows them', () => {
     [0.99, 0],
     [1.5, 1],
     [24.5, 24],
+    [14.79, 14],
   ])('a withdrawal of %s pays out %s, not more than it debits', (xof, verse) => {
     expect(verseRetrait(xof)).toBe(verse);
   });

@@ -1,6 +1,6 @@
 // Amounts of the money routes. The wire carries XOF as decimal texts; the store keeps INTEGER
-// centimes so that sums are exact. Fees are computed on the XOF double exactly as the client's
-// fee fields compute them, so the figure the player saw is the figure the server records.
+// centimes so that sums are exact. Fees are computed exactly as the client's fee fields compute
+// them, so the figure the player saw is the figure the server records.
 
 /** Largest amount one operation may move: 1 000 000 000 XOF. */
 export const MONTANT_MAX_CENTIMES = 100_000_000_000;
@@ -47,17 +47,26 @@ export function messageMontant(raison: 'absent' | 'forme' | 'zero' | 'trop'): st
 }
 
 // Mobile money moves whole XOF (the USSD dial string carries the figure), so the fees keep the
-// client's whole-XOF rounding, halves upward; but rounding never turns a fee into a gift: a
-// deposit never costs less than it credits, a withdrawal never pays out more than it debits.
+// client's whole-XOF rounding, halves upward, worked out exactly on the centimes as the client
+// works it out on the decimal amount; but rounding never turns a fee into a gift: a deposit never
+// costs less than it credits, a withdrawal never pays out more than it debits.
+
+/** n / d rounded to a whole number, halves upward, exactly (n ≥ 0 and d > 0 whole, n below 2^52). */
+function quotientArrondi(n: number, d: number): number {
+  const m = 2 * n + d;
+  return (m - (m % (2 * d))) / (2 * d);
+}
 
 /** What the player pays for a deposit, 1 % fee included, in whole XOF: at least the amount credited. */
 export function aPayerDepot(xof: number): number {
-  return Math.max(Math.round(xof * 1.01), Math.ceil(xof));
+  const centimes = versCentimes(xof);
+  return Math.max(quotientArrondi(centimes * 101, 10_000), Math.ceil(centimes / 100));
 }
 
-/** What a withdrawal pays out to the phone: the amount withdrawn / 1.02, whole XOF, never above it. */
+/** What a withdrawal pays out to the phone: the amount withdrawn / 1.02 in whole XOF, never above it. */
 export function verseRetrait(xof: number): number {
-  return Math.min(Math.round(xof / 1.02), Math.floor(xof));
+  const centimes = versCentimes(xof);
+  return Math.min(quotientArrondi(centimes, 102), Math.floor(centimes / 100));
 }
 
 export function versCentimes(xof: number): number {
