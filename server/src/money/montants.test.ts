@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { aPayerDepot, enXof, lireMontant, MONTANT_MAX_CENTIMES, verseRetrait } from './montants.js';
+import {
+  aPayerDepot,
+  enXof,
+  lireMontant,
+  MONTANT_MAX_CENTIMES,
+  verseRetrait,
+  versCentimes,
+} from './montants.js';
 
 describe('lireMontant', () => {
   it.each([
@@ -31,6 +38,8 @@ describe('lireMontant', () => {
 });
 
 describe('fees as the client shows them', () => {
+  const en = (xof: number) => versCentimes(xof);
+
   it.each([
     [50, 51],
     [99, 100],
@@ -42,7 +51,7 @@ describe('fees as the client shows them', () => {
     [49.5, 50],
     [150, 152],
   ])('a deposit of %s costs %s', (xof, paye) => {
-    expect(aPayerDepot(xof)).toBe(paye);
+    expect(aPayerDepot(en(xof))).toEqual({ ok: true, centimes: paye * 100 });
   });
 
   it.each([
@@ -55,42 +64,39 @@ describe('fees as the client shows them', () => {
     [53.55, 53],
     [62.73, 62],
   ])('a withdrawal of %s pays out %s', (xof, verse) => {
-    expect(verseRetrait(xof)).toBe(verse);
+    expect(verseRetrait(en(xof))).toEqual({ ok: true, centimes: verse * 100 });
   });
 
   it.each([
-    [0.51, 0],
-    [2.55, 2],
-    [0.99, 0],
-    [1.5, 1],
-    [24.5, 24],
-    [14.79, 14],
-  ])('a withdrawal of %s pays out %s, not more than it debits', (xof, verse) => {
-    expect(verseRetrait(xof)).toBe(verse);
+    [0.51, 'Le montant à recevoir ne peut pas dépasser le montant à retirer'],
+    [2.55, 'Le montant à recevoir ne peut pas dépasser le montant à retirer'],
+    [14.79, 'Le montant à recevoir ne peut pas dépasser le montant à retirer'],
+    [0.5, 'Le montant à recevoir doit être supérieur à 0'],
+  ])('refuses a withdrawal of %s that would pay out more than it debits or nothing', (xof, message) => {
+    expect(verseRetrait(en(xof))).toEqual({ ok: false, message });
   });
 
   it.each([
-    [0.4, 1],
-    [1.4, 2],
-    [0.01, 1],
-  ])('a deposit of %s costs %s, not less than it credits', (xof, paye) => {
-    expect(aPayerDepot(xof)).toBe(paye);
+    [1.4, 'Le montant à payer ne peut pas être inférieur au montant à recevoir'],
+    [10.3, 'Le montant à payer ne peut pas être inférieur au montant à recevoir'],
+    [0.49, 'Le montant à payer doit être supérieur à 0'],
+  ])('refuses a deposit of %s that would cost less than it credits or nothing', (xof, message) => {
+    expect(aPayerDepot(en(xof))).toEqual({ ok: false, message });
   });
 
   it('never pays out more than a withdrawal debits, nor takes less than a deposit credits', () => {
-    fc.assert(
-      fc.property(fc.integer({ min: 1, max: MONTANT_MAX_CENTIMES }), (centimes) => {
-        const lu = lireMontant(String(enXof(centimes)));
-        if (!lu.ok) return false;
-        return verseRetrait(lu.xof) * 100 <= lu.centimes && aPayerDepot(lu.xof) * 100 >= lu.centimes;
-      }),
-      { numRuns: 20_000 },
-    );
+    const holds = (centimes: number) => {
+      const verse = verseRetrait(centimes);
+      const paye = aPayerDepot(centimes);
+      return (!verse.ok || verse.centimes <= centimes) && (!paye.ok || paye.centimes >= centimes);
+    };
+    fc.assert(fc.property(fc.integer({ min: 1, max: MONTANT_MAX_CENTIMES }), holds), { numRuns: 20_000 });
     // The small amounts, where rounding to whole XOF weighs most, each one.
-    for (let centimes = 1; centimes <= 5_000; centimes++) {
-      const xof = enXof(centimes);
-      expect(verseRetrait(xof) * 100).toBeLessThanOrEqual(centimes);
-      expect(aPayerDepot(xof) * 100).toBeGreaterThanOrEqual(centimes);
+    for (let centimes = 1; centimes <= 5_000; centimes++)
+      expect([centimes, holds(centimes)]).toEqual([centimes, true]);
+    // And from 50 XOF on, the rounding alone keeps to it: nothing is refused.
+    for (let centimes = 5_000; centimes <= 20_000; centimes++) {
+      expect([centimes, verseRetrait(centimes).ok, aPayerDepot(centimes).ok]).toEqual([centimes, true, true]);
     }
   });
 

@@ -46,10 +46,13 @@ export function messageMontant(raison: 'absent' | 'forme' | 'zero' | 'trop'): st
   }
 }
 
-// Mobile money moves whole XOF (the USSD dial string carries the figure), so the fees keep the
-// client's whole-XOF rounding, halves upward, worked out exactly on the centimes as the client
-// works it out on the decimal amount; but rounding never turns a fee into a gift: a deposit never
-// costs less than it credits, a withdrawal never pays out more than it debits.
+// Mobile money moves whole XOF (the USSD dial string carries the figure), so both fees round to
+// whole XOF, halves upward, worked out exactly on the centimes as the client works them out on the
+// decimal amount. Below about 50 XOF that rounding can give money away (2.55 XOF withdrawn would pay
+// 3, a deposit of 1.40 would cost 1): such an operation is refused, so the figure the client shows
+// is always the one the server takes, and no payout is ever above its debit.
+
+export type Frais = { ok: true; centimes: number } | { ok: false; message: string };
 
 /** n / d rounded to a whole number, halves upward, exactly (n ≥ 0 and d > 0 whole, n below 2^52). */
 function quotientArrondi(n: number, d: number): number {
@@ -57,16 +60,24 @@ function quotientArrondi(n: number, d: number): number {
   return (m - (m % (2 * d))) / (2 * d);
 }
 
-/** What the player pays for a deposit, 1 % fee included, in whole XOF: at least the amount credited. */
-export function aPayerDepot(xof: number): number {
-  const centimes = versCentimes(xof);
-  return Math.max(quotientArrondi(centimes * 101, 10_000), Math.ceil(centimes / 100));
+/** What the player pays for a deposit that credits `centimes`: 1 % fee included, whole XOF. */
+export function aPayerDepot(centimes: number): Frais {
+  const xof = quotientArrondi(centimes * 101, 10_000);
+  if (xof <= 0) return { ok: false, message: 'Le montant à payer doit être supérieur à 0' };
+  if (xof * 100 < centimes) {
+    return { ok: false, message: 'Le montant à payer ne peut pas être inférieur au montant à recevoir' };
+  }
+  return { ok: true, centimes: xof * 100 };
 }
 
-/** What a withdrawal pays out to the phone: the amount withdrawn / 1.02 in whole XOF, never above it. */
-export function verseRetrait(xof: number): number {
-  const centimes = versCentimes(xof);
-  return Math.min(quotientArrondi(centimes, 102), Math.floor(centimes / 100));
+/** What a withdrawal that debits `centimes` pays out to the phone: divided by 1.02, whole XOF. */
+export function verseRetrait(centimes: number): Frais {
+  const xof = quotientArrondi(centimes, 102);
+  if (xof <= 0) return { ok: false, message: 'Le montant à recevoir doit être supérieur à 0' };
+  if (xof * 100 > centimes) {
+    return { ok: false, message: 'Le montant à recevoir ne peut pas dépasser le montant à retirer' };
+  }
+  return { ok: true, centimes: xof * 100 };
 }
 
 export function versCentimes(xof: number): number {

@@ -9,7 +9,7 @@ import {
 } from '../wallet/movements.js';
 import { MoneyConfig } from './money-config.js';
 import type { EtatPageWave } from './page-wave.js';
-import { aPayerDepot, enXof, lireMontant, messageMontant, verseRetrait, versCentimes } from './montants.js';
+import { aPayerDepot, enXof, lireMontant, messageMontant, verseRetrait } from './montants.js';
 import { nouveauJetonPage, nouvelleReferenceWave, referenceUssdValide } from './references.js';
 
 // The money rules of the development server: deposits (pending, then confirmed with the
@@ -138,10 +138,11 @@ export async function depotCompte(
   }
   // The fee is on the amount credited (the centime-rounded amount), so that the history, which
   // lists that amount, gives the same amount to pay for a deposit left pending.
-  const aPayer = versCentimes(aPayerDepot(enXof(centimes)));
-  if (aPayer <= 0) {
-    return { ok: false, erreurs: { valeur: 'Le montant à payer doit être supérieur à 0' } };
+  const frais = aPayerDepot(centimes);
+  if (!frais.ok) {
+    return { ok: false, erreurs: { valeur: frais.message } };
   }
+  const aPayer = frais.centimes;
   const wave = compte.nomToken === 'WAVE';
   const jeton = wave ? nouveauJetonPage() : null;
   const urlDepot = jeton === null ? '' : `${outils.config.urlPublique}depot/wave/${jeton}`;
@@ -309,14 +310,15 @@ export async function retraitCompte(
   if (!verifie.ok) {
     return verifie;
   }
-  const { compte, centimes, xof: montant } = verifie.valeur;
+  const { compte, centimes } = verifie.valeur;
   if (centimes > compte.soldeCentimes) {
     return { ok: false, erreurs: { valeur: soldeInsuffisant(compte) } };
   }
-  const verse = versCentimes(verseRetrait(montant));
-  if (verse <= 0) {
-    return { ok: false, erreurs: { valeur: 'Le montant à recevoir doit être supérieur à 0' } };
+  const frais = verseRetrait(centimes);
+  if (!frais.ok) {
+    return { ok: false, erreurs: { valeur: frais.message } };
   }
+  const verse = frais.centimes;
   const telephone = compte.adresse.trim();
   const at = outils.now();
   const { db } = outils;

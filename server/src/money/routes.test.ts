@@ -309,6 +309,11 @@ describe('retraitCompte', () => {
     const id = compte(ctx, a, 'MTN MONEY', { solde: 500000 });
     expect(Object.keys(erreurs(await retrait(app, a, id, '5000.01')))).toEqual(['valeur']);
     expect(Object.keys(erreurs(await retrait(app, a, id, '0.5')))).toEqual(['valeur']);
+    // 2.55 / 1.02 is 2.5, which rounds to 3: more than leaves the account, so refused.
+    expect(erreurs(await retrait(app, a, id, '2.55'))).toEqual({
+      valeur: 'Le montant à recevoir ne peut pas dépasser le montant à retirer',
+    });
+    expect(solde(ctx, a, id)).toBe(500000);
     const t = (await retrait(app, a, id, '1020'))['transaction'] as Transaction;
     expect(t).toMatchObject({ nomReseau: 'MTN MONEY', destinataire: '0707070707', valeur: 1000 });
     expect(solde(ctx, a, id)).toBe(500000 - 102000);

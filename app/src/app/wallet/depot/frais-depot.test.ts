@@ -11,10 +11,6 @@ describe('fraisDepot', () => {
     [12.5, 13],
     [0.5, 1],
     [0.495, 1],
-    // Never less than what reaches the account.
-    [1.4, 2],
-    [0.4, 1],
-    [24.49, 25],
   ])('%s to receive costs %s', (valeur, attendu) => {
     expect(fraisDepot(valeur)).toBe(attendu);
   });

@@ -3,12 +3,11 @@ import { texteNombre } from './texte-nombre';
 
 /**
  * Amount paid for a deposit, 1 % fee included: the amount to receive (to the centime, as the
- * server credits it) times 1.01, rounded to the nearest whole number, halves upward, and never
- * below the amount received (1.40 costs 2, not 1), as the server asks. An empty amount counts as 0.
+ * server credits it) times 1.01, rounded to the nearest whole number, halves upward. An empty
+ * amount counts as 0.
  */
 export function fraisDepot(valeur: number | null | undefined): number {
-  const recu = arrondiMontant(valeur, 2);
-  return Math.max(produitArrondi(recu, 1.01, 0), Math.ceil(recu));
+  return produitArrondi(arrondiMontant(valeur, 2), 1.01, 0);
 }
 
 /**

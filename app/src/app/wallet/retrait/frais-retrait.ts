@@ -1,14 +1,11 @@
-import { arrondiMontant, produitArrondi, quotientArrondi } from '../../ui/montant-arrondi';
+import { produitArrondi, quotientArrondi } from '../../ui/montant-arrondi';
 
 // Withdrawal fee of 2 %: what the player receives is what leaves the account divided by 1.02.
 // An empty field counts as 0.
 
-/**
- * Amount received for an amount withdrawn: divided by 1.02, rounded to whole, halves upward, and
- * never above the amount withdrawn (2.55 gives 2, not 3), as the server pays it.
- */
+/** Amount received for an amount withdrawn: divided by 1.02, rounded to whole, halves upward. */
 export function montantARecevoir(valeur: number | null | undefined): number {
-  return Math.min(quotientArrondi(valeur, 1.02, 0), Math.floor(arrondiMontant(valeur, 2)));
+  return quotientArrondi(valeur, 1.02, 0);
 }
 
 /** Amount to withdraw for an amount to receive: times 1.02, rounded to the centime. */
