@@ -274,6 +274,7 @@ describe('the feed folds under malformed messages', () => {
         readyState = 1;
         onopen: ((event: Event) => void) | null = null;
         onmessage: ((event: MessageEvent) => void) | null = null;
+        onclose: ((event: CloseEvent) => void) | null = null;
         send(): void {}
         close(): void {
           this.readyState = 3;
@@ -294,6 +295,9 @@ describe('the feed folds under malformed messages', () => {
             },
             emit: (paris) => emitted.push(paris),
             charger: () => undefined,
+            timer: () => () => undefined,
+            random: () => 0,
+            stale: () => undefined,
           });
           feed.initWS();
           let parsed = 0;

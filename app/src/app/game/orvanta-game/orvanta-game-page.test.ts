@@ -14,6 +14,7 @@ import { ParametreServeurService } from '../../core/parametre-serveur-service';
 import { JWT_KEY, SessionStore } from '../../core/session-store';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { LoadingService } from '../../ui/loading-service';
+import { FeedStatus } from '../feed-status';
 import { OrvantaGamePage } from './orvanta-game-page';
 
 class FakeWebSocket {
@@ -21,6 +22,7 @@ class FakeWebSocket {
   readyState = 0;
   onopen: ((e: Event) => void) | null = null;
   onmessage: ((e: MessageEvent) => void) | null = null;
+  onclose: ((e: CloseEvent) => void) | null = null;
   sent: string[] = [];
   closes = 0;
   constructor(readonly url: string) {
@@ -33,9 +35,20 @@ class FakeWebSocket {
     this.closes++;
     this.readyState = 3;
   }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.(new Event('open'));
+  }
+  /** Closed by the server or the network. */
+  drop(): void {
+    this.readyState = 3;
+    this.onclose?.({ code: 1006 } as CloseEvent);
+  }
 }
 
 afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   FakeWebSocket.made = [];
 });
@@ -68,6 +81,7 @@ function setup(url = '/jeux/orvanta-game/vaskbets') {
   const page = runInInjectionContext(injector, () => new OrvantaGamePage());
   return {
     page,
+    status: TestBed.inject(FeedStatus),
     events,
     foreground$,
     background$,
@@ -144,5 +158,59 @@ describe('OrvantaGamePage and the feed socket', () => {
     s.foreground$.next();
     expect(FakeWebSocket.made).toHaveLength(1);
     expect(s.events.refreshJeuxEvent.size + s.events.fermerSessionEvent.size).toBe(0);
+  });
+
+  describe('a socket lost to the server or the network', () => {
+    it('marks the feed stale at once, reopens within 1 s with a new subscription, and is live at the first message', () => {
+      vi.useFakeTimers();
+      vi.spyOn(Math, 'random').mockReturnValue(0.99999); // the longest first wait
+      const s = setup();
+      const seen: unknown[] = [];
+      s.events.parisEvent.listen((m) => seen.push(m));
+      s.page.ionViewWillEnter();
+      FakeWebSocket.made[0].open();
+      FakeWebSocket.made[0].drop();
+      expect(s.status.stale()).toBe(true);
+      vi.advanceTimersByTime(999);
+      expect(FakeWebSocket.made).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(FakeWebSocket.made.map((w) => w.url)).toEqual([
+        'wss://h:8072/paris',
+        'wss://h:8072/paris',
+      ]);
+      FakeWebSocket.made[1].open();
+      expect(FakeWebSocket.made[1].sent).toEqual(['{"jwt":"jeton","publicKey":"PEM"}']);
+      expect(s.status.stale()).toBe(true);
+      FakeWebSocket.made[1].onmessage?.({ data: '{"journee":{}}' } as MessageEvent);
+      expect(s.status.stale()).toBe(false);
+      expect(seen).toEqual([{ paris: { journee: {} } }]);
+      expect(s.openFor).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['leaving the game tabs', (s: ReturnType<typeof setup>) => s.page.ionViewWillLeave()],
+      ['going to the background', (s: ReturnType<typeof setup>) => s.background$.next()],
+      ['logout', (s: ReturnType<typeof setup>) => s.events.fermerSessionEvent.emit()],
+    ])('%s stops the tries', (_label, act) => {
+      vi.useFakeTimers();
+      const s = setup();
+      s.page.ionViewWillEnter();
+      FakeWebSocket.made[0].drop();
+      act(s);
+      vi.advanceTimersByTime(120_000);
+      expect(FakeWebSocket.made).toHaveLength(1);
+    });
+
+    it('a new shell starts live', () => {
+      vi.useFakeTimers();
+      const s = setup();
+      s.page.ionViewWillEnter();
+      FakeWebSocket.made[0].drop();
+      s.destroy();
+      s.page.ngOnDestroy();
+      expect(s.status.stale()).toBe(false);
+      vi.advanceTimersByTime(120_000);
+      expect(FakeWebSocket.made).toHaveLength(1);
+    });
   });
 });

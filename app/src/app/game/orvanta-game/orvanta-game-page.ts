@@ -10,6 +10,7 @@ import { ParametreServeurService } from '../../core/parametre-serveur-service';
 import { JWT_KEY, SessionStore } from '../../core/session-store';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { LoadingService } from '../../ui/loading-service';
+import { FeedStatus } from '../feed-status';
 import { ParisFeed } from './paris-feed';
 
 /** The two routes on which coming back to the foreground opens the feed again. */
@@ -24,7 +25,8 @@ export const CHARGER_MS = 1000;
 /**
  * The game tab shell: the market board and the betting screen. It owns the one socket of the live
  * game feed: open while the player is in the game tabs, closed on leaving them, on going to the
- * background and on logout.
+ * background and on logout. In between, a socket lost to the server or the network is opened again
+ * by itself, and the screens are told that the feed is stale until it is back.
  */
 @Component({
   selector: 'app-orvanta-game',
@@ -40,6 +42,7 @@ export class OrvantaGamePage implements OnDestroy {
   private readonly session = inject(SessionStore);
   private readonly parametres = inject(ParametreServeurService);
   private readonly loading = inject(LoadingService);
+  private readonly status = inject(FeedStatus);
 
   private readonly feed = new ParisFeed({
     url: () => this.parametres.getUrlServeurWS() + 'paris',
@@ -48,6 +51,12 @@ export class OrvantaGamePage implements OnDestroy {
     createSocket: (url) => new WebSocket(url),
     emit: (paris) => this.events.parisEvent.emit({ paris }),
     charger: () => this.charger(),
+    timer: (run, ms) => {
+      const id = setTimeout(run, ms);
+      return () => clearTimeout(id);
+    },
+    random: () => Math.random(),
+    stale: (stale) => this.status.setStale(stale),
   });
 
   constructor() {
@@ -74,6 +83,8 @@ export class OrvantaGamePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.fermerConnexion();
+    // The next shell starts from a feed that was never lost.
+    this.status.setStale(false);
   }
 
   initWS(): void {

@@ -1,10 +1,15 @@
 // The one socket of the live game feed: opened and closed by the game tab shell, which owns it.
+// A socket that closes without the shell closing it is opened again after a growing wait, and the
+// screens are told meanwhile that what they show is no longer live.
+
+import { reconnectDelayMs } from './feed-backoff';
 
 /** The part of a WebSocket that the feed uses (a fake stands in for it in tests). */
 export interface FeedSocket {
   readonly readyState: number;
   onopen: ((event: Event) => void) | null;
   onmessage: ((event: MessageEvent) => void) | null;
+  onclose: ((event: CloseEvent) => void) | null;
   send(data: string): void;
   close(): void;
 }
@@ -21,6 +26,15 @@ export interface ParisFeedDeps {
   readonly emit: (paris: unknown) => void;
   /** Shows "Loading..." for a moment, at every `initWS`. */
   readonly charger: () => void;
+  /** Runs `run` once after `ms` milliseconds; the function returned cancels it. */
+  readonly timer: (run: () => void, ms: number) => () => void;
+  /** A draw in [0, 1), for the jitter of the waits. */
+  readonly random: () => number;
+  /**
+   * Told true as soon as the socket is lost (the screens then show the last state as not live), and
+   * false when a message arrives again.
+   */
+  readonly stale: (stale: boolean) => void;
 }
 
 const CLOSED = 3;
@@ -35,6 +49,10 @@ export function subscriptionMessage(jwt: string | undefined, publicKey: string):
 
 export class ParisFeed {
   private parisWebSocket: FeedSocket | undefined;
+  /** Tries made since the feed was last live; sets the next wait. */
+  private attempt = 0;
+  private cancelRetry: (() => void) | undefined;
+  private isStale = false;
 
   constructor(private readonly deps: ParisFeedDeps) {}
 
@@ -43,10 +61,32 @@ export class ParisFeed {
     return this.parisWebSocket;
   }
 
+  /** True while a reopening is waiting for its turn. */
+  get retrying(): boolean {
+    return this.cancelRetry !== undefined;
+  }
+
   /** Shows the indicator, then opens the socket unless one exists that is not closed. */
   initWS(): void {
     this.deps.charger();
     if (this.parisWebSocket && this.parisWebSocket.readyState !== CLOSED) return;
+    this.open();
+  }
+
+  /**
+   * Closes the socket, if any (a normal close, no code, no reason), and forgets it; a reopening
+   * that was waiting is called off, and the next loss starts again from the shortest wait.
+   */
+  fermerConnexion(): void {
+    this.stopRetry();
+    this.attempt = 0;
+    const socket = this.parisWebSocket;
+    this.parisWebSocket = undefined;
+    socket?.close();
+  }
+
+  private open(): void {
+    this.stopRetry();
     const socket = this.deps.createSocket(this.deps.url());
     this.parisWebSocket = socket;
     socket.onopen = () => {
@@ -64,14 +104,38 @@ export class ParisFeed {
       } catch {
         return; // not JSON: dropped, the socket stays open
       }
+      this.attempt = 0;
+      this.setStale(false);
       this.deps.emit(paris);
+    };
+    // Only a socket still held was lost: the ones the shell closed were forgotten first.
+    socket.onclose = () => {
+      if (this.parisWebSocket !== socket) return;
+      this.setStale(true);
+      this.scheduleRetry();
     };
   }
 
-  /** Closes the socket, if any (a normal close, no code, no reason), and forgets it. */
-  fermerConnexion(): void {
-    const socket = this.parisWebSocket;
-    this.parisWebSocket = undefined;
-    socket?.close();
+  private scheduleRetry(): void {
+    this.stopRetry();
+    const wait = reconnectDelayMs(this.attempt, this.deps.random());
+    this.attempt++;
+    this.cancelRetry = this.deps.timer(() => {
+      this.cancelRetry = undefined;
+      const held = this.parisWebSocket;
+      if (held && held.readyState !== CLOSED) return; // opened meanwhile by the shell
+      this.open();
+    }, wait);
+  }
+
+  private stopRetry(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+  }
+
+  private setStale(stale: boolean): void {
+    if (this.isStale === stale) return;
+    this.isStale = stale;
+    this.deps.stale(stale);
   }
 }
