@@ -280,6 +280,11 @@ describe('signColour', () => {
 
 describe('dayStatusLine', () => {
   const seg = (text: string, colour: StatusSegment['colour']): StatusSegment => ({ text, colour });
+  const countdown = (text: string, colour: StatusSegment['colour']): StatusSegment => ({
+    text,
+    colour,
+    countdown: true,
+  });
   const cases: [string, JourneeDTO | undefined, StatusSegment[], StatusSegment[]][] = [
     ['no day record', undefined, [], []],
     [
@@ -297,26 +302,26 @@ describe('dayStatusLine', () => {
     [
       'open day, game taking bets',
       journee(),
-      [seg('23/12/2026 : Fermeture dans ', 'green'), seg('01:10:00', 'red')],
-      [seg(' Pari N° 2 ( Fin dans ', 'green'), seg('00:03:10', 'red'), seg(' ) ', 'green')],
+      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
+      [seg(' Pari N° 2 ( Fin dans ', 'green'), countdown('00:03:10', 'red'), seg(' ) ', 'green')],
     ],
     [
       'open day, running game no longer taking bets',
       journee({ jeuActif: { numeroJeu: 2, duree: '00:00:09', statutJeu: 'Fermé' } }),
-      [seg('23/12/2026 : Fermeture dans ', 'green'), seg('01:10:00', 'red')],
+      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
       [],
     ],
     [
       'open day, running game without an active game',
       journee({ jeuActif: null }),
-      [seg('23/12/2026 : Fermeture dans ', 'green'), seg('01:10:00', 'red')],
+      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
       [seg('...', 'plain')],
     ],
     [
       'open day between games',
       journee({ jeuEnCours: false, jeuActif: null, dureeProchainJ: '00:00:42' }),
-      [seg('23/12/2026 : Fermeture dans ', 'green'), seg('01:10:00', 'red')],
-      [seg(' Prochain Pari dans 00:00:42', 'green')],
+      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
+      [seg(' Prochain Pari dans ', 'green'), countdown('00:00:42', 'green')],
     ],
     [
       'closed day',

@@ -215,6 +215,8 @@ export type SegmentColour = 'green' | 'red' | 'plain';
 export interface StatusSegment {
   readonly text: string;
   readonly colour: SegmentColour;
+  /** A time left computed by the server: it stands still, and is marked so, while the feed is lost. */
+  readonly countdown?: true;
 }
 
 export interface DayStatusLine {
@@ -245,7 +247,7 @@ export function dayStatusLine(journee: JourneeDTO | undefined): DayStatusLine {
   const ouverte = journee.statutJournee === 'Ouverte';
   if (ouverte) {
     first.push({ text: text(journee.date) + ' : Fermeture dans ', colour: 'green' });
-    first.push({ text: text(journee.dureeFinJ), colour: 'red' });
+    first.push({ text: text(journee.dureeFinJ), colour: 'red', countdown: true });
   }
   if (journee.statutJournee === 'Fermée' && present(journee.date)) {
     first.push({ text: text(journee.date) + ' : Journée Fermée ', colour: 'red' });
@@ -260,13 +262,14 @@ export function dayStatusLine(journee: JourneeDTO | undefined): DayStatusLine {
     if (journee.jeuEnCours === true) {
       if (jeu && jeu.statutJeu === 'Ouvert') {
         second.push({ text: ' Pari N° ' + text(jeu.numeroJeu) + ' ( Fin dans ', colour: 'green' });
-        second.push({ text: text(jeu.duree), colour: 'red' });
+        second.push({ text: text(jeu.duree), colour: 'red', countdown: true });
         second.push({ text: ' ) ', colour: 'green' });
       } else if (!present(jeu)) {
         second.push({ text: '...', colour: 'plain' });
       }
     } else if (journee.jeuEnCours === false) {
-      second.push({ text: ' Prochain Pari dans ' + text(journee.dureeProchainJ), colour: 'green' });
+      second.push({ text: ' Prochain Pari dans ', colour: 'green' });
+      second.push({ text: text(journee.dureeProchainJ), colour: 'green', countdown: true });
     }
   }
   return { first, second };

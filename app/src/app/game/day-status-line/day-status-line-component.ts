@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonHeader, IonToolbar } from '@ionic/angular';
 
-import { dayStatusLine } from '../day-state';
+import { dayStatusLine, StatusSegment } from '../day-state';
+import { FEED_STALE_TEXT } from '../feed-status';
 import { JourneeDTO } from '../game-dto';
 
-/** The day status line of both game screens, in a bar under the brand header. */
+/**
+ * The day status line of both game screens, in a bar under the brand header. While the feed is lost
+ * the bar says so first, and the times left, which only the server moves, are shown as stopped.
+ */
 @Component({
   selector: 'app-day-status-line',
   imports: [IonHeader, IonToolbar],
@@ -12,18 +16,28 @@ import { JourneeDTO } from '../game-dto';
   template: `
     <ion-header>
       <ion-toolbar class="day-status" data-testid="day-status">
+        <!-- Always in the page, so that a screen reader announces the loss when the text comes. -->
+        <div class="connexion" role="status">
+          @if (stale()) {
+            <span class="perdue" data-testid="feed-stale">{{ staleText }}</span>
+          }
+        </div>
         @let line = statusLine();
         @if (line.first.length) {
           <div class="ligne">
             @for (s of line.first; track $index) {
-              <span [class]="s.colour">{{ s.text }}</span>
+              <span [class]="classOf(s)" [attr.data-countdown]="s.countdown ? '' : null">{{
+                s.text
+              }}</span>
             }
           </div>
         }
         @if (line.second.length) {
           <div class="ligne">
             @for (s of line.second; track $index) {
-              <span [class]="s.colour">{{ s.text }}</span>
+              <span [class]="classOf(s)" [attr.data-countdown]="s.countdown ? '' : null">{{
+                s.text
+              }}</span>
             }
           </div>
         }
@@ -49,9 +63,31 @@ import { JourneeDTO } from '../game-dto';
     .red {
       color: var(--ion-color-danger);
     }
+    .connexion:empty {
+      display: none;
+    }
+    .perdue {
+      display: inline-block;
+      margin: 2px 0;
+      padding: 2px 10px;
+      border-radius: 10px;
+      background: var(--ion-color-warning);
+      color: var(--ion-color-warning-contrast);
+    }
+    .fige {
+      color: var(--ion-color-medium);
+      text-decoration: line-through;
+    }
   `,
 })
 export class DayStatusLineComponent {
   readonly journee = input<JourneeDTO | undefined>(undefined);
+  /** The feed is lost: what the bar shows is the last state received, not the live one. */
+  readonly stale = input(false);
   protected readonly statusLine = computed(() => dayStatusLine(this.journee()));
+  protected readonly staleText = FEED_STALE_TEXT;
+
+  protected classOf(segment: StatusSegment): string {
+    return segment.countdown && this.stale() ? segment.colour + ' fige' : segment.colour;
+  }
 }

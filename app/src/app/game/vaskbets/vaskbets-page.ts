@@ -43,6 +43,7 @@ import {
 import { JeuVaskCoinDTO, TransactionPariDTO, VariationVaskcoinPariDTO } from '../game-dto';
 import { FEED_MESSAGE_MARK } from '../orvanta-game/paris-feed';
 import { emptyBoard, foldBoard, showsLiveView, showsParier, showsSummary } from './board-state';
+import { FeedStatus } from '../feed-status';
 import { DetailTransactionPariModal } from './detail-transaction-pari-modal';
 
 /** The board's own route: coming back to the foreground here makes the next message replace. */
@@ -91,6 +92,8 @@ export class VaskbetsPage {
   private readonly injector = inject(Injector);
   private destroyed = false;
 
+  /** The feed is lost: the board shows its last state, marked as not live. */
+  protected readonly stale = inject(FeedStatus).stale;
   private readonly board = signal(emptyBoard());
   protected readonly journee = computed(() => this.board().day.journee);
   protected readonly jeuVaskCoinDTOs = computed(() => this.board().day.jeuVaskCoinDTOs);

@@ -9,6 +9,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Vibrator } from '../../platform/vibrator';
 import { LoadingService } from '../../ui/loading-service';
 import { SoldeMasqueService } from '../../wallet/solde-masque-service';
+import { FeedStatus } from '../feed-status';
 import type { CompteReseauTokenJeuVaskCoinDTO, JeuVaskCoinDTO, ParisDTO } from '../game-dto';
 import type { DetailVariationView } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
 import type { PariJeuxDTO } from './vos-paris-dto';
@@ -158,6 +159,7 @@ function setup(url = '/') {
     page,
     view,
     events,
+    status: TestBed.inject(FeedStatus),
     log,
     foreground,
     details,
@@ -286,6 +288,42 @@ describe('VosParisPage', () => {
       expect(t.view['messageErreur']()).toBe(texte);
       expect(t.page.vaskcoinForm.getRawValue()).toEqual(before);
       expect(t.view['vaskcoin']()).toBe('ABAZ');
+    },
+  );
+
+  it.each([
+    ['before "PARIER" is pressed', 0, (t: ReturnType<typeof setup>) => t.status.setStale(true)],
+    [
+      'while the server key is fetched',
+      1,
+      (t: ReturnType<typeof setup>) => {
+        const getPublicKey = t.events.getPublicKey;
+        t.events.getPublicKey = async () => {
+          t.events.getPublicKey = getPublicKey; // once
+          t.status.setStale(true);
+          return getPublicKey();
+        };
+      },
+    ],
+  ])(
+    'a feed lost %s: no bet is sent, the alert says why, the form keeps its values',
+    async (_n, indicators, lose) => {
+      const t = setup();
+      await pretAParier(t);
+      const before = t.page.vaskcoinForm.getRawValue();
+      lose(t);
+      await t.page.parier();
+      expect(t.log.sent).toEqual([]);
+      expect(t.log.loadings).toHaveLength(indicators);
+      expect(t.log.closed).toBe(indicators);
+      expect(t.view['isAlertOpen']()).toBe(true);
+      expect(t.view['messageErreur']()).toBe(MESSAGES.fluxPerdu);
+      expect(t.page.vaskcoinForm.getRawValue()).toEqual(before);
+      // Live again: the same form goes.
+      t.status.setStale(false);
+      t.setBet(ok(etat([['11', '5500']])));
+      await t.page.parier();
+      expect(t.log.sent).toHaveLength(1);
     },
   );
 

@@ -56,6 +56,7 @@ import { SoldeMasqueService } from '../../wallet/solde-masque-service';
 import { LoadingService } from '../../ui/loading-service';
 import { DayState, EMPTY_DAY_STATE, foldDayState } from '../day-state';
 import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
+import { FeedStatus } from '../feed-status';
 import {
   DetailVariationVaskcoinModal,
   DetailVariationView,
@@ -104,6 +105,10 @@ export const MESSAGES = {
     'Les données de votre portefeuille n’ont pas pu être lues. Revenez sur l’onglet Paris pour les recharger.',
   pariAccepteEtatIllisible:
     'Votre pari est enregistré, mais votre portefeuille n’a pas pu être relu. Revenez sur l’onglet Paris pour le recharger.',
+  fluxPerdu:
+    'La connexion au marché est perdue : votre pari n’a pas été envoyé, car les cours affichés ne sont plus en direct. Réessayez dès la reconnexion.',
+  fluxPerduBouton:
+    'Connexion au marché perdue : les paris reprendront dès que les cours seront de nouveau en direct.',
 } as const;
 
 @Component({
@@ -156,6 +161,9 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   private detruit = false;
 
   protected readonly HIDDEN_VALUE = HIDDEN_VALUE;
+  protected readonly MESSAGES = MESSAGES;
+  /** The feed is lost: the prices and the game shown may be past, so no bet is sent. */
+  protected readonly stale = inject(FeedStatus).stale;
 
   // Day state, folded from the live feed.
   private readonly dayState = signal<DayState>(EMPTY_DAY_STATE);
@@ -365,6 +373,10 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   async parier(): Promise<void> {
     if (this.pariEnCours || this.vaskcoinForm.invalid) return;
+    if (this.stale()) {
+      this.alerte(MESSAGES.fluxPerdu);
+      return;
+    }
     this.pariEnCours = true;
     this.message.set('Pari en cours...');
     this.messageErreur.set('');
@@ -392,6 +404,8 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       return fin(MESSAGES.chiffrement);
     }
     champs.push(['jwt', this.events.jwt()], ['publicKey', this.events.publicKey]);
+    // The feed may have been lost while the key was fetched and the fields encrypted.
+    if (this.stale()) return fin(MESSAGES.fluxPerdu);
     const r = await this.jeux.parier(buildForm(champs));
     if (!r.ok) return fin(MESSAGES.pariSansReponse);
     await fin();
