@@ -29,6 +29,8 @@ const SERVER_SETTINGS: Record<string, string> = {
   // Many tests sign in from one address; the per-login limit stays as it is.
   ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
   ORVANTA_LOG_LEVEL: 'warn',
+  // The feed tests close a player's socket from the server side.
+  ORVANTA_FEED_TEST_ROUTE: 'true',
 };
 for (const [name, value] of Object.entries(SERVER_SETTINGS)) process.env[name] ??= value;
 const serverEnv: Record<string, string> = { ORVANTA_PORT: '8072' };

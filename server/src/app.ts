@@ -12,6 +12,7 @@ import { serveClient } from './http/client-files.js';
 import { installErrorHandler } from './http/errors.js';
 import { GameEngine } from './game/engine.js';
 import { FeedHub } from './game/feed.js';
+import { feedTestRoutes } from './game/feed-test-route.js';
 import { betRoutes } from './game/bets/bets-routes.js';
 import { gameRoutes } from './game/routes.js';
 import { authenticate } from './http/auth.js';
@@ -48,6 +49,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   moneyRoutes,
   betRoutes,
   transactionsRoutes,
+  feedTestRoutes,
 ];
 
 // The WAVE payment page's address holds its one-time token, which opens the page to anyone.

@@ -42,6 +42,8 @@ export interface Config {
   money: MoneyConfig;
   /** Largest amount of one bet (quantity × price), centimes of XOF. */
   cotaVaskCoinCentimes: number;
+  /** Registers the route that closes a player's feed sockets (tests and benchmarks only). */
+  feedTestRoute: boolean;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -162,6 +164,7 @@ export function loadConfig(env: Env = process.env): Config {
     game: gameSettings(env),
     money: moneySettings(env),
     cotaVaskCoinCentimes: intSetting(env, 'ORVANTA_COTA_VASKCOIN', 100_000, 1, 1_000_000_000) * 100,
+    feedTestRoute: boolSetting(env, 'ORVANTA_FEED_TEST_ROUTE', false),
   };
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   return config;

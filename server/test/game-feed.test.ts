@@ -17,6 +17,27 @@ function firstMessage(port: number, subscription: string): Promise<ParisDTO> {
   });
 }
 
+/** A subscribed feed client that counts its messages and keeps its close code. */
+async function subscribed(port: number, token: string) {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/paris`);
+  const state: { ws: WebSocket; messages: number; closed: number | undefined } = {
+    ws,
+    messages: 0,
+    closed: undefined,
+  };
+  ws.on('message', () => state.messages++);
+  ws.on('close', (code) => (state.closed = code));
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => {
+      ws.send(JSON.stringify({ jwt: token, publicKey: '' }));
+      resolve();
+    });
+    ws.once('error', reject);
+  });
+  await expect.poll(() => state.messages).toBeGreaterThan(0);
+  return state;
+}
+
 describe('the feed and the day details in the whole server', () => {
   it('knows a signed-in player by its token, and the details need that token', async () => {
     const { app, ctx } = await build({ ORVANTA_GAME_SECONDS: '30', ORVANTA_PAUSE_SECONDS: '2' });
@@ -41,6 +62,40 @@ describe('the feed and the day details in the whole server', () => {
     expect(ok.json()).toMatchObject({ nomVaskCoin: mine.jeuVaskCoinDTOs[0].nomVaskCoin });
     const refused = await app.inject({ method: 'GET', url, headers: { authorization: 'null' } });
     expect(Object.keys(refused.json().erreurs)).toEqual(['jwt']);
+  });
+
+  it("closes only the asking player's feed sockets through the test route, which is off unless set", async () => {
+    const off = await build();
+    const { token: offToken } = await signedInPlayer(off.app);
+    const absent = await off.app.inject({
+      method: 'POST',
+      url: '/test/feed/close',
+      headers: { authorization: offToken },
+    });
+    expect(absent.statusCode).toBe(404);
+
+    const { app } = await build({ ORVANTA_FEED_TEST_ROUTE: 'true' });
+    const awa = await signedInPlayer(app);
+    const kofi = await signedInPlayer(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+    const mine = await subscribed(port, awa.token);
+    const theirs = await subscribed(port, kofi.token);
+
+    const close = (headers: Record<string, string>, remoteAddress = '127.0.0.1') =>
+      app.inject({ method: 'POST', url: '/test/feed/close', headers, remoteAddress });
+    expect((await close({})).statusCode).toBe(401);
+    expect((await close({ authorization: awa.token }, '192.168.1.20')).statusCode).toBe(403);
+    expect(mine.closed).toBeUndefined();
+
+    const answer = await close({ authorization: awa.token });
+    expect(answer.json()).toEqual({ fermees: 1 });
+    await expect.poll(() => mine.closed).toBe(1012);
+    const before = theirs.messages;
+    await expect.poll(() => theirs.messages, { timeout: 3_000 }).toBeGreaterThan(before);
+    expect(theirs.closed).toBeUndefined();
+    expect((await close({ authorization: awa.token })).json()).toEqual({ fermees: 0 });
+    theirs.ws.close();
   });
 
   it('stops at start on a wrong game setting', async () => {

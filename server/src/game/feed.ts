@@ -53,6 +53,21 @@ export class FeedHub {
     this.subscribers.clear();
   }
 
+  /**
+   * Closes every feed socket of this player, as a restarting server would (1012), and says how many;
+   * the other players' sockets stay open. For the tests of a client that must open its feed again.
+   */
+  closePlayer(userId: number): number {
+    let closed = 0;
+    for (const s of this.subscribers) {
+      if (s.player?.userId !== userId) continue;
+      this.subscribers.delete(s);
+      s.socket.close(1012);
+      closed++;
+    }
+    return closed;
+  }
+
   /** Takes a new socket: the first text message subscribes, anything after it is ignored. */
   accept(socket: WebSocket): void {
     const subscriber: Subscriber = { socket, player: undefined };
