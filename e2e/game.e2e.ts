@@ -1,78 +1,10 @@
-import { expect, test, type Page, type WebSocket } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { bringToForeground, expectPath, openApp, sendToBackground, waitForKeyPair } from './support/app.js';
-import { registerPlayer } from './support/server-api.js';
+import { bringToForeground, expectPath, sendToBackground } from './support/app.js';
+import { BOARD, board, enterBoard, gameTab } from './support/feed.js';
 
 // The live game: the feed socket owned by the game tab shell, and the market board. The server runs
 // games of 20 s with 3 s pauses (playwright.config.ts), so a game starts and ends within a test.
-
-const BOARD = '/jeux/orvanta-game/vaskbets';
-
-interface FeedSocket {
-  socket: WebSocket;
-  sent: string[];
-  closed: boolean;
-}
-
-/** Records every socket the page opens to the feed, with what the client wrote on it. */
-function watchFeed(page: Page): FeedSocket[] {
-  const sockets: FeedSocket[] = [];
-  page.on('websocket', (socket) => {
-    if (!socket.url().endsWith('/paris')) return;
-    const entry: FeedSocket = { socket, sent: [], closed: false };
-    socket.on('framesent', (frame) => entry.sent.push(String(frame.payload)));
-    socket.on('close', () => (entry.closed = true));
-    sockets.push(entry);
-  });
-  return sockets;
-}
-
-/** Navigates inside the running app (a reload would lose the session, which lives in memory only). */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await expectPath(page, path);
-}
-
-/** Logs a new player in through the login screen; its session token as the server gave it. */
-async function logIn(page: Page): Promise<string> {
-  const player = await registerPlayer();
-  await openApp(page, '/connexion');
-  await waitForKeyPair(page);
-  const answer = page.waitForResponse((r) => r.url().endsWith('/login'));
-  await page
-    .locator('app-connexion:not(.ion-page-hidden)')
-    .getByLabel('Login ou Email', { exact: true })
-    .fill(player.login);
-  await page
-    .locator('app-connexion:not(.ion-page-hidden)')
-    .getByLabel('Mot de passe', { exact: true })
-    .fill(player.password);
-  await page
-    .locator('app-connexion:not(.ion-page-hidden)')
-    .getByRole('button', { name: 'Connexion', exact: true })
-    .click();
-  const token = (await (await answer).headerValue('authorization')) ?? '';
-  expect(token).not.toBe('');
-  await expectPath(page, '/home/jeux');
-  return token;
-}
-
-/** Logs in and opens the market board. */
-async function enterBoard(page: Page): Promise<{ sockets: FeedSocket[]; token: string }> {
-  const sockets = watchFeed(page);
-  const token = await logIn(page);
-  await goInApp(page, BOARD);
-  await expect.poll(() => sockets.length).toBe(1);
-  return { sockets, token };
-}
-
-const board = (page: Page) => page.locator('app-vaskbets');
-
-/** A button of the game tab bar: "accueil", "vaskbets" or "vos-paris". */
-const gameTab = (page: Page, tab: string) => page.locator(`app-orvanta-game ion-tab-button[tab="${tab}"]`);
 
 test.describe('live game feed and market board', () => {
   test('entering the game tabs opens one socket whose first message is exactly the compact subscription', async ({

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { FeedSocket, ParisFeed, subscriptionMessage } from './paris-feed';
+import {
+  FeedSocket,
+  ParisFeed,
+  REOPEN_AFTER_SILENCE_MS,
+  STALE_AFTER_SILENCE_MS,
+  subscriptionMessage,
+} from './paris-feed';
 
 class FakeSocket implements FeedSocket {
   readyState = 0;
@@ -9,6 +15,7 @@ class FakeSocket implements FeedSocket {
   onclose: ((event: CloseEvent) => void) | null = null;
   sent: string[] = [];
   closeCalls: unknown[][] = [];
+  madeAt = 0;
   constructor(readonly url: string) {}
   send(data: string): void {
     this.sent.push(data);
@@ -31,25 +38,31 @@ class FakeSocket implements FeedSocket {
   }
 }
 
-/** Timers that run only when the test says so. */
+/** Timers on a clock that moves only when the test says so. */
 class FakeTimers {
-  pending: { run: () => void; ms: number; cancelled: boolean }[] = [];
-  /** Waits asked for, in order, run or cancelled or not. */
-  readonly waits: number[] = [];
+  now = 0;
+  private pending: { run: () => void; at: number; cancelled: boolean }[] = [];
   readonly timer = (run: () => void, ms: number) => {
-    const entry = { run, ms, cancelled: false };
+    const entry = { run, at: this.now + ms, cancelled: false };
     this.pending.push(entry);
-    this.waits.push(ms);
     return () => (entry.cancelled = true);
   };
   get live(): number {
     return this.pending.filter((p) => !p.cancelled).length;
   }
-  /** Runs every timer that is due and not cancelled. */
-  runAll(): void {
-    const due = this.pending.filter((p) => !p.cancelled);
-    this.pending = this.pending.filter((p) => p.cancelled);
-    for (const p of due) p.run();
+  /** Moves the clock on, running each timer that falls due, in time order. */
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const due = this.pending
+        .filter((p) => !p.cancelled && p.at <= end)
+        .sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      due.cancelled = true;
+      this.now = due.at;
+      due.run();
+    }
+    this.now = end;
   }
 }
 
@@ -69,6 +82,7 @@ function setup(
     publicKey: () => publicKey,
     createSocket: (url) => {
       const s = new FakeSocket(url);
+      s.madeAt = timers.now;
       sockets.push(s);
       return s;
     },
@@ -152,12 +166,12 @@ describe('ParisFeed', () => {
       expect(stale).toEqual([]);
       sockets[0].drop();
       expect(stale).toEqual([true]);
+      timers.advance(749);
       expect(sockets).toHaveLength(1);
-      expect(timers.waits).toEqual([750]);
-      timers.runAll();
-      expect(sockets.map((s) => s.url)).toEqual([
-        'wss://localhost:8072/paris',
-        'wss://localhost:8072/paris',
+      timers.advance(1);
+      expect(sockets.map((s) => [s.url, s.madeAt])).toEqual([
+        ['wss://localhost:8072/paris', 0],
+        ['wss://localhost:8072/paris', 750],
       ]);
       expect(feed.socket).toBe(sockets[1]);
       sockets[1].open();
@@ -174,24 +188,27 @@ describe('ParisFeed', () => {
     it('waits longer after each failed try, up to 30 s, and from the start again once live', () => {
       const { feed, sockets, timers, jitter } = setup();
       jitter.value = 0.99999;
+      /** Loses the newest socket and moves on until the next one is made; the wait in between. */
+      const loseAndWait = () => {
+        const count = sockets.length;
+        sockets[count - 1].drop();
+        const lostAt = timers.now;
+        while (sockets.length === count) timers.advance(10);
+        return sockets[count].madeAt - lostAt;
+      };
       feed.initWS();
-      for (let i = 0; i < 8; i++) {
-        sockets[i].drop(); // the server cannot be reached: each try closes again
-        timers.runAll();
-      }
-      expect(timers.waits).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
-      expect(sockets).toHaveLength(9);
-      sockets[8].open();
-      sockets[8].receive('{}');
-      sockets[8].drop();
-      expect(timers.waits.at(-1)).toBe(1000);
+      const waits = Array.from({ length: 8 }, loseAndWait);
+      expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
+      sockets.at(-1)!.open();
+      sockets.at(-1)!.receive('{}');
+      expect(loseAndWait()).toBe(1000);
     });
 
     it('a message that is not JSON does not count as live', () => {
       const { feed, sockets, stale, timers } = setup();
       feed.initWS();
       sockets[0].drop();
-      timers.runAll();
+      timers.advance(1000);
       sockets[1].open();
       sockets[1].receive('not json {');
       expect(stale).toEqual([true]);
@@ -203,7 +220,14 @@ describe('ParisFeed', () => {
         'while the new socket connects',
         (s: ReturnType<typeof setup>) => {
           s.sockets[0].drop();
-          s.timers.runAll();
+          s.timers.advance(1000);
+        },
+      ],
+      [
+        'while a silent socket is still held',
+        (s: ReturnType<typeof setup>) => {
+          s.sockets[0].open();
+          s.timers.advance(3000);
         },
       ],
     ])('the app closing the feed %s stops the tries for good', (_label, lose) => {
@@ -216,7 +240,7 @@ describe('ParisFeed', () => {
       expect(s.feed.retrying).toBe(false);
       expect(s.timers.live).toBe(0);
       s.sockets.at(-1)!.drop(); // its close event comes late
-      s.timers.runAll();
+      s.timers.advance(120_000);
       expect(s.sockets).toHaveLength(made);
       expect(s.timers.live).toBe(0);
     });
@@ -227,7 +251,8 @@ describe('ParisFeed', () => {
       sockets[0].open();
       feed.fermerConnexion();
       sockets[0].drop();
-      expect(timers.pending).toEqual([]);
+      expect(timers.live).toBe(0);
+      timers.advance(120_000);
       expect(stale).toEqual([]);
       expect(sockets).toHaveLength(1);
     });
@@ -240,17 +265,77 @@ describe('ParisFeed', () => {
       feed.initWS();
       expect(loadings()).toBe(2);
       expect(sockets).toHaveLength(2);
-      expect(timers.live).toBe(0);
-      timers.runAll();
+      expect(feed.retrying).toBe(false);
+      timers.advance(1000);
       expect(sockets).toHaveLength(2);
     });
 
     it('the first socket failing to connect counts as lost too', () => {
-      const { feed, sockets, stale, timers } = setup();
+      const { feed, sockets, stale } = setup();
       feed.initWS();
       sockets[0].drop();
       expect(stale).toEqual([true]);
-      expect(timers.live).toBe(1);
+      expect(feed.retrying).toBe(true);
+    });
+  });
+
+  describe('a socket that goes silent without closing', () => {
+    it('stays live while a message comes each second', () => {
+      const { feed, sockets, stale, timers } = setup();
+      feed.initWS();
+      sockets[0].open();
+      for (let i = 0; i < 30; i++) {
+        timers.advance(1000);
+        sockets[0].receive('{}');
+      }
+      expect(stale).toEqual([]);
+      expect(sockets).toHaveLength(1);
+    });
+
+    it('is stale after one missed second without a message, and live again if the same socket speaks', () => {
+      const { feed, sockets, stale, timers } = setup();
+      feed.initWS();
+      sockets[0].open();
+      sockets[0].receive('{}');
+      timers.advance(STALE_AFTER_SILENCE_MS - 1);
+      expect(stale).toEqual([]);
+      timers.advance(1);
+      expect(stale).toEqual([true]);
+      timers.advance(1000);
+      sockets[0].receive('{}');
+      expect(stale).toEqual([true, false]);
+      expect(sockets).toHaveLength(1);
+      expect(sockets[0].closeCalls).toEqual([]);
+    });
+
+    it('is closed by the feed after 5 s of silence and replaced by a new socket that subscribes', () => {
+      const { feed, sockets, stale, timers, emitted } = setup();
+      feed.initWS();
+      sockets[0].open();
+      sockets[0].receive('{"n":1}');
+      timers.advance(REOPEN_AFTER_SILENCE_MS);
+      expect(sockets[0].closeCalls).toEqual([[]]);
+      expect(feed.socket).toBeUndefined();
+      expect(feed.retrying).toBe(true);
+      expect(stale).toEqual([true]);
+      // What the given-up socket still delivers is dropped.
+      sockets[0].receive('{"late":true}');
+      sockets[0].drop();
+      timers.advance(750);
+      expect(sockets).toHaveLength(2);
+      sockets[1].open();
+      expect(sockets[1].sent).toEqual(sockets[0].sent);
+      sockets[1].receive('{"n":2}');
+      expect(stale).toEqual([true, false]);
+      expect(emitted).toEqual([{ n: 1 }, { n: 2 }]);
+    });
+
+    it('a socket that never opens is given up the same way', () => {
+      const { feed, sockets, timers } = setup();
+      feed.initWS();
+      timers.advance(REOPEN_AFTER_SILENCE_MS + 1000);
+      expect(sockets[0].closeCalls).toEqual([[]]);
+      expect(sockets).toHaveLength(2);
     });
   });
 });

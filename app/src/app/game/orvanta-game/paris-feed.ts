@@ -1,6 +1,9 @@
 // The one socket of the live game feed: opened and closed by the game tab shell, which owns it.
 // A socket that closes without the shell closing it is opened again after a growing wait, and the
-// screens are told meanwhile that what they show is no longer live.
+// screens are told meanwhile that what they show is no longer live. A socket can also go silent
+// without closing (a phone's link drops and TCP has not noticed yet): the server's countdowns move
+// every second, so a second and a half without a message already means the screens are not live
+// (one tick missed), and a socket silent for five seconds is given up and opened again like a lost one.
 
 import { reconnectDelayMs } from './feed-backoff';
 
@@ -39,6 +42,11 @@ export interface ParisFeedDeps {
 
 const CLOSED = 3;
 
+/** No message for this long: the screens are told the feed is stale (the socket is kept a while). */
+export const STALE_AFTER_SILENCE_MS = 1500;
+/** No message for this long: the socket is taken as lost, closed, and a new one is opened. */
+export const REOPEN_AFTER_SILENCE_MS = 5000;
+
 /** Performance mark set when a feed message arrives, before it is parsed (read by the benchmark). */
 export const FEED_MESSAGE_MARK = 'feed:message';
 
@@ -52,6 +60,7 @@ export class ParisFeed {
   /** Tries made since the feed was last live; sets the next wait. */
   private attempt = 0;
   private cancelRetry: (() => void) | undefined;
+  private cancelSilence: (() => void) | undefined;
   private isStale = false;
 
   constructor(private readonly deps: ParisFeedDeps) {}
@@ -79,6 +88,7 @@ export class ParisFeed {
    */
   fermerConnexion(): void {
     this.stopRetry();
+    this.stopSilence();
     this.attempt = 0;
     const socket = this.parisWebSocket;
     this.parisWebSocket = undefined;
@@ -89,6 +99,7 @@ export class ParisFeed {
     this.stopRetry();
     const socket = this.deps.createSocket(this.deps.url());
     this.parisWebSocket = socket;
+    this.watchSilence(socket);
     socket.onopen = () => {
       if (this.parisWebSocket === socket)
         socket.send(subscriptionMessage(this.deps.jwt(), this.deps.publicKey()));
@@ -106,14 +117,42 @@ export class ParisFeed {
       }
       this.attempt = 0;
       this.setStale(false);
+      this.watchSilence(socket);
       this.deps.emit(paris);
     };
     // Only a socket still held was lost: the ones the shell closed were forgotten first.
     socket.onclose = () => {
-      if (this.parisWebSocket !== socket) return;
-      this.setStale(true);
-      this.scheduleRetry();
+      if (this.parisWebSocket === socket) this.lose();
     };
+  }
+
+  /** The held socket is lost: told at once, and a new one is opened after the next wait. */
+  private lose(): void {
+    this.stopSilence();
+    this.setStale(true);
+    this.scheduleRetry();
+  }
+
+  /** (Re)starts the silence watch of the held socket, from now. */
+  private watchSilence(socket: FeedSocket): void {
+    this.stopSilence();
+    const held = () => this.parisWebSocket === socket;
+    this.cancelSilence = this.deps.timer(() => {
+      if (!held()) return;
+      this.setStale(true);
+      this.cancelSilence = this.deps.timer(() => {
+        if (!held()) return;
+        // Given up: forgotten first, so that its close event and late messages reach nothing.
+        this.parisWebSocket = undefined;
+        socket.close();
+        this.lose();
+      }, REOPEN_AFTER_SILENCE_MS - STALE_AFTER_SILENCE_MS);
+    }, STALE_AFTER_SILENCE_MS);
+  }
+
+  private stopSilence(): void {
+    this.cancelSilence?.();
+    this.cancelSilence = undefined;
   }
 
   private scheduleRetry(): void {

@@ -1,0 +1,80 @@
+import { expect, type Page, type WebSocket } from '@playwright/test';
+
+import { expectPath, openApp, waitForKeyPair } from './app.js';
+import { call, registerPlayer, type Player } from './server-api.js';
+import { goInApp } from './walk.js';
+
+/** The live game feed as the tests see it: the sockets the page opens, and the two game screens. */
+
+export const BOARD = '/jeux/orvanta-game/vaskbets';
+export const VOS_PARIS = '/jeux/orvanta-game/vos-paris';
+
+export interface FeedSocket {
+  socket: WebSocket;
+  /** What the client wrote on it, in order. */
+  sent: string[];
+  /** Messages the server sent on it. */
+  received: number;
+  closed: boolean;
+}
+
+/** Records every socket the page opens to the feed, with what the client wrote on it. */
+export function watchFeed(page: Page): FeedSocket[] {
+  const sockets: FeedSocket[] = [];
+  page.on('websocket', (socket) => {
+    if (!socket.url().endsWith('/paris')) return;
+    const entry: FeedSocket = { socket, sent: [], received: 0, closed: false };
+    socket.on('framesent', (frame) => entry.sent.push(String(frame.payload)));
+    socket.on('framereceived', () => entry.received++);
+    socket.on('close', () => (entry.closed = true));
+    sockets.push(entry);
+  });
+  return sockets;
+}
+
+/** Logs a player (a new one by default) in through the login screen; its session token. */
+export async function logInNewPlayer(page: Page, known?: Player): Promise<string> {
+  const player = known ?? (await registerPlayer());
+  await openApp(page, '/connexion');
+  await waitForKeyPair(page);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/login'));
+  const screen = page.locator('app-connexion:not(.ion-page-hidden)');
+  await screen.getByLabel('Login ou Email', { exact: true }).fill(player.login);
+  await screen.getByLabel('Mot de passe', { exact: true }).fill(player.password);
+  await screen.getByRole('button', { name: 'Connexion', exact: true }).click();
+  const token = (await (await answer).headerValue('authorization')) ?? '';
+  expect(token).not.toBe('');
+  await expectPath(page, '/home/jeux');
+  return token;
+}
+
+/** Logs a player in (a new one by default) and opens the market board, with its one feed socket. */
+export async function enterBoard(
+  page: Page,
+  player?: Player,
+): Promise<{ sockets: FeedSocket[]; token: string }> {
+  const sockets = watchFeed(page);
+  const token = await logInNewPlayer(page, player);
+  await goInApp(page, BOARD);
+  await expect.poll(() => sockets.length).toBe(1);
+  return { sockets, token };
+}
+
+/**
+ * The server closes this player's feed sockets (the development server's test route, set by
+ * playwright.config.ts); the other players' stay open. Resolves with how many it closed.
+ */
+export async function closeFeedFromServer(token: string): Promise<number> {
+  const answer = await call<{ fermees: number }>('POST', 'test/feed/close', {
+    headers: { authorization: token },
+  });
+  expect(answer.status).toBe(200);
+  return answer.body.fermees;
+}
+
+export const board = (page: Page) => page.locator('app-vaskbets');
+export const vosParis = (page: Page) => page.locator('app-vos-paris');
+
+/** A button of the game tab bar: "accueil", "vaskbets" or "vos-paris". */
+export const gameTab = (page: Page, tab: string) =>
+  page.locator(`app-orvanta-game ion-tab-button[tab="${tab}"]`);
