@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectPath, sendToBackground } from './support/app.js';
 import {
+  BOARD,
   board,
   closeFeedFromServer,
   enterBoard,
@@ -109,19 +110,25 @@ test.describe('a feed that opens again', () => {
     await expect(quantity).toHaveValue('1');
     // The board, in the other tab, says it too (Ionic draws a hidden tab again when it is shown).
     await gameTab(page, 'vaskbets').click();
-    await expect(board(page).getByTestId('feed-stale')).toHaveText(STALE);
-    await gameTab(page, 'vos-paris').click();
+    await expectPath(page, BOARD);
+    const notice = board(page).getByTestId('feed-stale');
+    await expect(notice).toHaveText(STALE);
 
-    const before = sockets.length;
+    // Offline long enough for the silent socket to be given up (5 s without a message); the tries
+    // made meanwhile fail and wait longer each time.
+    await page.waitForTimeout(6_000);
+    await expect(notice).toHaveText(STALE);
     await context.setOffline(false);
-    await expect(screen.getByTestId('feed-stale')).toHaveCount(0, { timeout: 15_000 });
-    await expect(screen.getByTestId('parier-stale')).toHaveCount(0);
-    await expect(board(page).getByTestId('feed-stale')).toHaveCount(0);
+    await expect(notice).toHaveCount(0, { timeout: 15_000 });
+    // The silent socket was given up: the one that brought the feed back is a new one, subscribed.
     const last = sockets.length - 1;
-    expect(last).toBeGreaterThanOrEqual(before - 1);
     expect(last).toBeGreaterThan(0);
     await liveOn(sockets, last);
     expect(sockets[last].sent).toEqual([sockets[0].sent[0]]);
+    await gameTab(page, 'vos-paris').click();
+    await expectPath(page, VOS_PARIS);
+    await expect(screen.getByTestId('feed-stale')).toHaveCount(0);
+    await expect(screen.getByTestId('parier-stale')).toHaveCount(0);
     expect(bets).toEqual([]);
   });
 

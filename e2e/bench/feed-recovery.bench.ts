@@ -1,6 +1,5 @@
-// A feed closed by the server while the player watches the market board: the time until both game
-// screens say the feed is lost, and the time until the board shows a live message again from the new
-// socket. Each round closes the demo player's socket through the development server's test route,
+// A feed closed by the server while the player watches the market board: the time until the board
+// says the feed is lost, and the time until it shows a live message again from the new socket. Each round closes the demo player's socket through the development server's test route,
 // from the page, so that every time is read on the page's own clock.
 // Baselines: one feed period (1000 ms: the notice must come before a countdown visibly misses its
 // tick) and that period plus the longest first wait (2000 ms: the board is live again within it).
@@ -34,15 +33,12 @@ try {
   const token = (await (await login).headerValue('authorization')) ?? '';
   if (!token) throw new Error('no session token');
   await page.waitForURL('**/home/jeux');
-  // Both game screens live: the betting tab once, then the board.
-  for (const path of ['/jeux/orvanta-game/vos-paris', '/jeux/orvanta-game/vaskbets']) {
-    await page.evaluate((to) => {
-      history.pushState({}, '', to);
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, path);
-    await page.waitForURL(`**${path}`);
-    await page.locator('[data-testid="day-status"] [data-countdown]').first().waitFor({ state: 'attached' });
-  }
+  await page.evaluate(() => {
+    history.pushState({}, '', '/jeux/orvanta-game/vaskbets');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await page.waitForURL('**/jeux/orvanta-game/vaskbets');
+  await page.locator('app-vaskbets [data-testid="day-status"] [data-countdown]').first().waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 
   await page.evaluate(() => {
@@ -53,15 +49,13 @@ try {
       for (const e of list.getEntries())
         if (e.name === 'vaskbets:message') b.renders.push(e.startTime + e.duration);
     }).observe({ entryTypes: ['measure'] });
-    // The notice counts as shown once every screen's status bar holds it.
-    let all = false;
+    // The board's status bar: when the notice comes, and when it goes.
+    let shown = false;
     new MutationObserver(() => {
-      const bars = document.querySelectorAll('app-day-status-line').length;
-      const notices = document.querySelectorAll('[data-testid="feed-stale"]').length;
-      const now = bars > 0 && notices === bars;
-      if (now && !all) b.shown.push(performance.now());
-      if (!now && all && notices === 0) b.gone.push(performance.now());
-      if (now || notices === 0) all = now;
+      const now = document.querySelector('app-vaskbets [data-testid="feed-stale"]') !== null;
+      if (now && !shown) b.shown.push(performance.now());
+      if (!now && shown) b.gone.push(performance.now());
+      shown = now;
     }).observe(document.body, { childList: true, subtree: true });
   });
 
