@@ -22,7 +22,12 @@ export const INFO_PAGES = [
   '/licences-groupe-melvora',
 ];
 
-export type Stop = (name: string) => Promise<void>;
+/** A sheet the walk stands before: `reopen` opens it again the way the walk opened it. */
+export interface SheetStop {
+  reopen(): Promise<void>;
+}
+
+export type Stop = (name: string, sheet?: SheetStop) => Promise<void>;
 
 const ALERT = 'ion-alert:not(.overlay-hidden)';
 
@@ -68,6 +73,13 @@ export interface Walked {
 }
 
 export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
+  /** Opens a sheet, stops there, and closes it with Escape (and leaves it open when `stay`). */
+  const atSheet = async (name: string, open: () => Promise<void>, stay = false): Promise<void> => {
+    await open();
+    await stop(name, { reopen: open });
+    if (!stay) await closeTopSheet(page);
+  };
+
   // Visitor screens.
   await openApp(page, '/fronted');
   await stop('fronted');
@@ -140,44 +152,83 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   await expect(wallet.getByText(`Portefeuille de ${MARKUP}`).first()).toBeVisible();
   await stop('porte-feuille');
 
-  await wallet.getByRole('button', { name: 'QR Code du portefeuille' }).click();
-  await expect(page.locator('app-qr-code-modal img').first()).toBeVisible();
-  await stop('qr-code');
-  await closeTopSheet(page);
+  // The identifier copied just before the QR sheet opens: the copy's toast must not stay over it.
+  let copied = false;
+  await atSheet('qr-code', async () => {
+    if (!copied) await wallet.getByRole('button', { name: 'Copiez dans le presse-papiers' }).click();
+    copied = true;
+    await wallet.getByRole('button', { name: 'QR Code du portefeuille' }).click();
+    await expect(page.locator('app-qr-code-modal img').first()).toBeVisible();
+  });
 
-  await wallet.getByRole('button', { name: 'Ajouter un compte' }).click();
-  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
-  await stop('account sheet');
-  await closeTopSheet(page);
+  const openSheets = page.locator('ion-modal:not(.overlay-hidden)');
+  await atSheet('account sheet', async () => {
+    await wallet.getByRole('button', { name: 'Ajouter un compte' }).click();
+    await expect(openSheets).toHaveCount(1);
+  });
+  await atSheet('account edit sheet', async () => {
+    await wallet.locator('.zone-compte').first().click();
+    await expect(openSheets).toHaveCount(1);
+  });
+  await atSheet('account removal sheet', async () => {
+    await wallet
+      .getByRole('button', { name: /^Supprimer le compte / })
+      .first()
+      .click();
+    await expect(openSheets).toHaveCount(1);
+  });
 
-  await wallet.getByRole('button', { name: 'DEPOT' }).click();
   const depot = page.locator('app-depot-modal');
-  await expect(depot.getByText('DEPOT', { exact: true }).first()).toBeVisible();
-  await stop('depot');
-  await field(depot, 'Montant à recevoir').fill('1000');
-  await depot.locator('ion-select.choix-reseau').click();
-  await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-  await field(depot, 'Mot de passe').fill(player.password);
-  await depot.getByRole('button', { name: 'DEPOT' }).click();
+  const openDepot = async (): Promise<void> => {
+    await wallet.getByRole('button', { name: 'DEPOT' }).click();
+    await expect(depot.getByText('DEPOT', { exact: true }).first()).toBeVisible();
+  };
+  const fillDepot = async (): Promise<void> => {
+    await field(depot, 'Montant à recevoir').fill('1000');
+    await depot.locator('ion-select.choix-reseau').click();
+    await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await field(depot, 'Mot de passe').fill(player.password);
+  };
+  await atSheet('depot', openDepot, true);
+  await fillDepot();
+  await stop('depot filled');
   const confirmation = page.locator('app-confirmation-depot-modal');
-  await expect(confirmation.getByRole('heading', { name: 'ORANGE MONEY' })).toBeVisible();
-  await stop('confirmation-depot');
-  await closeTopSheet(page);
+  await atSheet('confirmation-depot', async () => {
+    // A deposit asked leaves its sheet without its button: the next one starts on a fresh sheet.
+    if ((await depot.getByRole('button', { name: 'DEPOT' }).count()) === 0) {
+      await depot.getByRole('button', { name: 'Fermer' }).click();
+      await expect(depot).toHaveCount(0);
+      await openDepot();
+      await fillDepot();
+    }
+    await depot.getByRole('button', { name: 'DEPOT' }).click();
+    await expect(confirmation.getByRole('heading', { name: 'ORANGE MONEY' })).toBeVisible();
+  });
   await depot.getByRole('button', { name: 'Fermer' }).click();
   await expect(depot).toHaveCount(0);
 
-  await wallet.getByRole('button', { name: 'RETRAIT' }).click();
   const retrait = page.locator('app-retrait-modal');
-  await expect(retrait.getByRole('button', { name: 'Fermer' })).toBeVisible();
-  await stop('retrait');
+  await atSheet(
+    'retrait',
+    async () => {
+      await wallet.getByRole('button', { name: 'RETRAIT' }).click();
+      await expect(retrait.getByRole('button', { name: 'Fermer' })).toBeVisible();
+    },
+    true,
+  );
   await retrait.getByRole('button', { name: 'Fermer' }).click();
   await expect(retrait).toHaveCount(0);
 
-  await wallet.getByRole('button', { name: 'TRANSFERT' }).click();
   const transfert = page.locator('app-transfert-modal');
-  await expect(transfert.getByRole('button', { name: 'Fermer' })).toBeVisible();
-  await stop('transfert');
+  await atSheet(
+    'transfert',
+    async () => {
+      await wallet.getByRole('button', { name: 'TRANSFERT' }).click();
+      await expect(transfert.getByRole('button', { name: 'Fermer' })).toBeVisible();
+    },
+    true,
+  );
   await transfert.getByRole('button', { name: 'Fermer' }).click();
   await expect(transfert).toHaveCount(0);
 
@@ -186,25 +237,26 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   const history = screen(page, 'app-transaction');
   await expect(history.locator('.transaction').first()).toBeVisible({ timeout: 20_000 });
   await stop('transaction');
-  await history.locator('.transaction').first().click();
-  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
-  await stop('transaction detail');
-  await closeTopSheet(page);
+  await atSheet('transaction detail', async () => {
+    await history.locator('.transaction').first().click();
+    await expect(openSheets).toHaveCount(1);
+  });
 
   // The market board and its two details.
   await goInApp(page, '/jeux/orvanta-game/vaskbets');
   const board = screen(page, 'app-vaskbets');
   await expect(board.getByTestId('vaskcoin').first()).toBeVisible({ timeout: 30_000 });
   await stop('vaskbets');
-  await board.getByTestId('vaskcoin').first().click();
-  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
-  await stop('vaskcoin detail');
-  await closeTopSheet(page);
+  await atSheet('vaskcoin detail', async () => {
+    await board.getByTestId('vaskcoin').first().click();
+    await expect(openSheets).toHaveCount(1);
+  });
   await expect(board.getByTestId('game-line').first()).toBeVisible({ timeout: 40_000 });
-  await board.getByTestId('game-line').first().click();
-  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
-  await stop('game trades detail');
-  await closeTopSheet(page);
+  await stop('vaskbets summary');
+  await atSheet('game trades detail', async () => {
+    await board.getByTestId('game-line').first().click();
+    await expect(openSheets).toHaveCount(1);
+  });
 
   // A bet, and its detail.
   await goInApp(page, '/jeux/orvanta-game/vos-paris');
@@ -246,10 +298,11 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   }
   if (!row) throw new Error('no bet could be placed in three games');
   await stop('vos-paris with a bet');
-  await row.click();
-  await expect(page.getByTestId('bet-detail-sheet')).toBeVisible();
-  await stop('bet detail');
-  await closeTopSheet(page);
+  const placedRow = row;
+  await atSheet('bet detail', async () => {
+    await placedRow.click();
+    await expect(page.getByTestId('bet-detail-sheet')).toBeVisible();
+  });
 
   // Logout.
   await goInApp(page, '/home/jeux');

@@ -1,0 +1,183 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+
+import { logInThroughScreen, pressBackButton, waitForStillScreen } from './support/app.js';
+import { installScreenChecks, runScreenCheck, type ScreenCheck } from './support/screen-checks.js';
+import { registerPlayer } from './support/server-api.js';
+import { goInApp, walkEverything, type SheetStop } from './support/walk.js';
+
+// Every screen and sheet at the two phone sizes, judged for what a player sees as broken: content
+// wider than the screen, a floating button or toast over a text, a field without a box, a text cut
+// short, a waiting state that does not end, a sheet that will not close. Each stop leaves a
+// screenshot in test-results/screen-walk/<width>/, for a reviewer to look through a build.
+
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+];
+const SHEETS = 'ion-modal:not(.overlay-hidden)';
+const STILL_CHECKS: ScreenCheck[] = ['overflow', 'fieldless', 'cutOff', 'coveredByToast'];
+
+const shots = (width: number): string =>
+  fileURLToPath(new URL(`./test-results/screen-walk/${width}/`, import.meta.url));
+
+/** Waiting states must end within 10 s: what still shows then is a finding. */
+async function waitingAfterTenSeconds(page: Page): Promise<string[]> {
+  const deadline = Date.now() + 10_000;
+  let waiting = await runScreenCheck(page, 'waiting');
+  while (waiting.length && Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    waiting = await runScreenCheck(page, 'waiting');
+  }
+  return waiting.map((w) => `still waiting after 10 s: ${w}`);
+}
+
+/** Scrolls every content area of the top layer to its end (or back to its start). */
+async function scrollContents(page: Page, where: 'end' | 'start'): Promise<void> {
+  await page.evaluate(async (to) => {
+    const modals = document.querySelectorAll('ion-modal:not(.overlay-hidden)');
+    const layer = modals.length ? modals[modals.length - 1] : document;
+    const contents = [...layer.querySelectorAll('ion-content')].filter(
+      (c) => !c.closest('.ion-page-hidden') && c.getBoundingClientRect().height > 0,
+    ) as (HTMLElement & {
+      scrollToBottom(d: number): Promise<void>;
+      scrollToTop(d: number): Promise<void>;
+    })[];
+    await Promise.all(contents.map((c) => (to === 'end' ? c.scrollToBottom(0) : c.scrollToTop(0))));
+  }, where);
+}
+
+/** Drags the top sheet from its handle (or its top edge) to the bottom of the screen. */
+async function dragDown(page: Page): Promise<void> {
+  const from = await page
+    .locator(SHEETS)
+    .last()
+    .evaluate((m) => {
+      const part =
+        m.shadowRoot?.querySelector('.modal-handle') ?? m.shadowRoot?.querySelector('.modal-wrapper');
+      const r = (part ?? m).getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + Math.min(8, r.height / 2) };
+    });
+  const bottom = page.viewportSize()?.height ?? 640;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, bottom - 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Each way out of the sheet: a drag (for a sheet with stops), its close button, the back button. */
+async function closeWays(page: Page, sheet: SheetStop): Promise<string[]> {
+  const found: string[] = [];
+  const open = page.locator(SHEETS);
+  const before = await open.count();
+  const top = open.last();
+  const isSheet = await top.evaluate((m) => ((m as { breakpoints?: number[] }).breakpoints ?? []).length > 0);
+  const closeButton = top
+    .locator('ion-header, .entete, ion-toolbar')
+    .getByRole('button', { name: /^(Fermer|X|Annuler|Retour)$/ })
+    .or(top.getByRole('button', { name: /^Fermer$/ }))
+    .first();
+  // A sheet with stops is closed by a drag and may go without a close button; a full-screen
+  // sheet cannot be dragged and must have one.
+  const hasButton = (await closeButton.count()) > 0;
+  if (!isSheet && !hasButton) found.push('has neither stops to drag it closed nor a close button');
+  const ways: [string, () => Promise<void>][] = [];
+  if (isSheet) ways.push(['a drag', () => dragDown(page)]);
+  if (hasButton) ways.push(['its close button', () => closeButton.click()]);
+  ways.push(['the back button', () => pressBackButton(page)]);
+  for (const [way, close] of ways) {
+    await waitForStillScreen(page);
+    try {
+      await close();
+      await expect(open).toHaveCount(before - 1, { timeout: 3_000 });
+    } catch (error) {
+      found.push(`cannot be closed by ${way} (${String(error).split('\n')[0]})`);
+      // Out the way the walk knows, so that the next way is tried on a fresh sheet.
+      await page.keyboard.press('Escape');
+      await expect(open).toHaveCount(before - 1);
+    }
+    await sheet.reopen();
+    await expect(open).toHaveCount(before);
+  }
+  return found;
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('every screen and sheet shows nothing broken', async ({ page }) => {
+      test.setTimeout(420_000);
+      const folder = shots(size.width);
+      mkdirSync(folder, { recursive: true });
+      await installScreenChecks(page);
+      const findings: string[] = [];
+      let count = 0;
+      await walkEverything(page, async (stop, sheet) => {
+        count++;
+        const found = await waitingAfterTenSeconds(page);
+        await waitForStillScreen(page);
+        for (const check of STILL_CHECKS) found.push(...(await runScreenCheck(page, check)));
+        const file = `${String(count).padStart(2, '0')}-${stop.replace(/[^\w-]+/g, '-').replace(/^-|-$/g, '')}`;
+        await page.screenshot({ path: `${folder}${file}.png` });
+        // The end of each list, where floating buttons sit over its last rows.
+        await scrollContents(page, 'end');
+        await waitForStillScreen(page);
+        found.push(...(await runScreenCheck(page, 'coveredByFab')));
+        await scrollContents(page, 'start');
+        if (sheet) found.push(...(await closeWays(page, sheet)));
+        const atStop = [...new Set(found)].map((f) => `${stop}: ${f}`);
+        // Told as they come, so that a walk cut short still says what it saw.
+        for (const f of atStop) console.log(`screen walk at ${size.width} px: ${f}`);
+        findings.push(...atStop);
+      });
+      console.log(
+        `screen walk at ${size.width} px: ${count} stops, ${findings.length} findings\n${findings.join('\n')}`,
+      );
+      expect(findings).toEqual([]);
+    });
+  });
+}
+
+test.describe('floating things leave what they would cover', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the board ends with room under PARIER: the last values show at the end of the list', async ({
+    page,
+  }) => {
+    await installScreenChecks(page);
+    const player = await registerPlayer();
+    await logInThroughScreen(page, player.login, player.password);
+    await goInApp(page, '/jeux/orvanta-game/vaskbets');
+    const board = page.locator('app-vaskbets:not(.ion-page-hidden)');
+    // The game's summary lists a value at the right of each row, where the button stands.
+    await expect(board.getByTestId('game-line').first()).toBeVisible({ timeout: 40_000 });
+    await expect(board.getByTestId('parier')).toBeVisible({ timeout: 40_000 });
+    await scrollContents(page, 'end');
+    await waitForStillScreen(page);
+    const last = board.getByTestId('game-line').last();
+    await expect(last).toBeInViewport();
+    expect(await runScreenCheck(page, 'coveredByFab')).toEqual([]);
+  });
+
+  test('the copy toast never covers the QR sheet opened just after the copy', async ({ page }) => {
+    await installScreenChecks(page);
+    const player = await registerPlayer();
+    await logInThroughScreen(page, player.login, player.password);
+    await goInApp(page, '/home/porte-feuille');
+    const wallet = page.locator('app-porte-feuille:not(.ion-page-hidden)');
+    await wallet.getByRole('button', { name: 'Copiez dans le presse-papiers' }).click();
+    await wallet.getByRole('button', { name: 'QR Code du portefeuille' }).click();
+    await expect(page.locator('app-qr-code-modal ion-title')).toBeVisible();
+    // Watched while the toast lives (half a second, with its animations).
+    const seen: string[] = [];
+    for (const end = Date.now() + 1_500; Date.now() < end;) {
+      seen.push(...(await runScreenCheck(page, 'coveredByToast')));
+      await page.waitForTimeout(50);
+    }
+    expect([...new Set(seen)]).toEqual([]);
+  });
+});
