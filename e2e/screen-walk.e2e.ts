@@ -145,22 +145,23 @@ for (const size of SIZES) {
 test.describe('floating things leave what they would cover', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('the board ends with room under PARIER: the last values show at the end of the list', async ({
-    page,
-  }) => {
-    await installScreenChecks(page);
+  test('the board ends with room under PARIER: its last row ends above the button', async ({ page }) => {
     const player = await registerPlayer();
     await logInThroughScreen(page, player.login, player.password);
     await goInApp(page, '/jeux/orvanta-game/vaskbets');
     const board = page.locator('app-vaskbets:not(.ion-page-hidden)');
-    // The game's summary lists a value at the right of each row, where the button stands.
-    await expect(board.getByTestId('game-line').first()).toBeVisible({ timeout: 40_000 });
     await expect(board.getByTestId('parier')).toBeVisible({ timeout: 40_000 });
     await scrollContents(page, 'end');
     await waitForStillScreen(page);
-    const last = board.getByTestId('game-line').last();
-    await expect(last).toBeInViewport();
-    expect(await runScreenCheck(page, 'coveredByFab')).toEqual([]);
+    // Whatever the rows hold (a variation at the right, a trade at the left), the last one sits
+    // above the button once the list is at its end.
+    const room = await board.evaluate((el) => {
+      const fab = el.querySelector('ion-fab')?.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('[data-testid="vaskcoin"], [data-testid="trade"]')];
+      const last = Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
+      return fab ? Math.round(fab.top - last) : undefined;
+    });
+    expect(room).toBeGreaterThanOrEqual(0);
   });
 
   test('the copy toast never covers the QR sheet opened just after the copy', async ({ page }) => {

@@ -95,6 +95,7 @@ function setup(opts: { load?: ApiResult<never>; compte?: ApiResult<never>; cle?:
   };
   const onWillDismiss = vi.fn(async () => ({ data: undefined as unknown, role: 'cancel' }));
   const modals = {
+    getTop: vi.fn(async () => undefined as unknown),
     create: vi.fn(async (_o: { component: unknown; componentProps?: Record<string, unknown> }) => ({
       present: async () => undefined,
       onWillDismiss,
@@ -103,6 +104,11 @@ function setup(opts: { load?: ApiResult<never>; compte?: ApiResult<never>; cle?:
   const vibrate = vi.fn(async (_ms: number) => undefined);
   const write = vi.fn(async (_t: string) => true);
   const toast = vi.fn(async (_o: unknown) => ({ present: async () => undefined }));
+  const toasts = {
+    create: toast,
+    getTop: vi.fn(async () => undefined as unknown),
+    dismiss: vi.fn(async () => true),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: EventService, useValue: events },
@@ -110,11 +116,22 @@ function setup(opts: { load?: ApiResult<never>; compte?: ApiResult<never>; cle?:
       { provide: ModalController, useValue: modals },
       { provide: Vibrator, useValue: { vibrate } },
       { provide: ClipboardAdapter, useValue: { write } },
-      { provide: ToastController, useValue: { create: toast } },
+      { provide: ToastController, useValue: toasts },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new PorteFeuillePage());
-  return { page, events, service, modals, onWillDismiss, vibrate, write, toast, getPublicKey };
+  return {
+    page,
+    events,
+    service,
+    modals,
+    onWillDismiss,
+    vibrate,
+    write,
+    toast,
+    toasts,
+    getPublicKey,
+  };
 }
 
 describe('PorteFeuillePage loading', () => {
@@ -206,6 +223,17 @@ describe('PorteFeuillePage toggle, copy and sheets', () => {
     write.mockResolvedValueOnce(false);
     await page.copyToClipboard('PF-1');
     expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the copy toast off the sheets: none over an open sheet, and a shown one goes as a sheet opens', async () => {
+    const { page, modals, toast, toasts } = setup();
+    modals.getTop.mockResolvedValueOnce({});
+    await page.copyToClipboard('PF-1');
+    expect(toast).not.toHaveBeenCalled();
+    toasts.getTop.mockResolvedValue({});
+    await page.openQRCodeModal('PF-1');
+    await page.depotModal();
+    expect(toasts.dismiss).toHaveBeenCalledTimes(2);
   });
 
   it('opens a money sheet with the active accounts only, and takes over the wallet it closes with', async () => {

@@ -241,14 +241,22 @@ export class PorteFeuillePage {
     if (copie && !this.detruit) await this.presentToast('Id copié dans le presse-papiers');
   }
 
+  // Toasts stand above every sheet: one for this screen is not shown once a sheet covers it.
   async presentToast(message: string, duration = 500): Promise<void> {
+    if (await this.modals.getTop()) return;
     const toast = await this.toasts.create({ message, duration, position: 'top' });
     await toast.present();
+  }
+
+  /** A toast left from this screen would stay over the sheet's title: it goes as a sheet opens. */
+  private async retirerToast(): Promise<void> {
+    if (await this.toasts.getTop()) await this.toasts.dismiss().catch(() => false);
   }
 
   async openQRCodeModal(id: string): Promise<void> {
     void this.vibrator.vibrate(5);
     this.qrCodeData.set(id);
+    await this.retirerToast();
     await ouvrirQrCode(this.modals, id);
   }
 
@@ -278,6 +286,7 @@ export class PorteFeuillePage {
       this.alerte('Porte Feuille', MESSAGE_SANS_REPONSE);
       return;
     }
+    await this.retirerToast();
     const modal = await this.modals.create({
       component,
       componentProps: { ...entree },
