@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonAlert, IonButton, IonContent, IonInput, IonList } from '@ionic/angular';
+import { IonAlert, IonButton, IonContent, IonInput } from '@ionic/angular';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
 import { EventService } from '../../core/event-service';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
@@ -31,7 +31,6 @@ const HEADER = 'Réinitialisation mot de passe';
     IonButton,
     IonContent,
     IonInput,
-    IonList,
     BrandHeaderComponent,
     LegalFooterComponent,
   ],

@@ -1,6 +1,6 @@
 import { Component, inject, Input } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
-import { IonList, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect, IonSelectOption } from '@ionic/angular';
 import { CompteReseauMobileDTO } from '../wallet-dto';
 
 /**
@@ -10,7 +10,7 @@ import { CompteReseauMobileDTO } from '../wallet-dto';
  */
 @Component({
   selector: 'app-choix-compte',
-  imports: [ReactiveFormsModule, IonList, IonSelect, IonSelectOption],
+  imports: [ReactiveFormsModule, IonSelect, IonSelectOption],
   viewProviders: [
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
   ],

@@ -5,7 +5,6 @@ import {
   IonButton,
   IonContent,
   IonInput,
-  IonList,
   IonSpinner,
   IonText,
   ModalController,
@@ -50,16 +49,7 @@ export async function ouvrirConfirmationDepot(
 /** The deposit confirmation step: pay by USSD or on the payment page, then type the reference. */
 @Component({
   selector: 'app-confirmation-depot-modal',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonList,
-    IonInput,
-    IonButton,
-    IonSpinner,
-    IonText,
-    IonAlert,
-  ],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonSpinner, IonText, IonAlert],
   templateUrl: './confirmation-depot-modal.html',
   styleUrl: './confirmation-depot-modal.scss',
 })
