@@ -300,7 +300,8 @@ test.describe('failures without an answer', () => {
     );
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(sheet.getByRole('button', { name: 'AJOUTER COMPTE' })).toBeEnabled();
-    await expect(sheet.getByLabel('N° Téléphone')).toHaveValue('0709090909');
-    await expect(sheet.getByLabel('Mot de passe')).toHaveValue(p.password);
+    // The alert hands focus back to the field, whose scroll assist may clone it meanwhile.
+    await expect(champ(sheet, 'N° Téléphone')).toHaveValue('0709090909');
+    await expect(champ(sheet, 'Mot de passe')).toHaveValue(p.password);
   });
 });
