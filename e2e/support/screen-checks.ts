@@ -202,11 +202,13 @@ function defineScreenChecks(): void {
       return coveredBy(floating);
     },
 
-    /** The same under a floating button: judged with the lists scrolled to their end, where a
-     *  row cannot be scrolled out from under it. */
+    /** The same under a floating button (or anything fixed over a content area): judged with the
+     *  lists scrolled to their end, where a row cannot be scrolled out from under it. */
     coveredByFab(): string[] {
       const floating: { host: Element; box: DOMRect }[] = [];
-      for (const fab of topLayer().querySelectorAll('ion-fab')) {
+      // Floating buttons, and whatever else stands fixed over a content area (but its refresher).
+      const fixed = 'ion-fab, ion-content > [slot="fixed"]:not(ion-refresher)';
+      for (const fab of topLayer().querySelectorAll(fixed)) {
         if (seen(fab)) floating.push({ host: fab, box: fab.getBoundingClientRect() });
       }
       return coveredBy(floating);
