@@ -87,6 +87,14 @@ function defineScreenChecks(): void {
     return `${tag}${cls ? '.' + cls : ''}${id ? `[${id}]` : ''}${text ? ` "${text}"` : ''}`;
   };
 
+  /** The text an element shows, slotted text included (a shadow part's own text is often none). */
+  const flatText = (el: Element): string =>
+    (el.textContent ?? '') +
+    [...el.querySelectorAll('slot')]
+      .flatMap((slot) => slot.assignedNodes({ flatten: true }))
+      .map((n) => n.textContent ?? '')
+      .join('');
+
   const ownTextRects = (el: Element): DOMRect[] => {
     const rects: DOMRect[] = [];
     for (const node of el.childNodes) {
@@ -234,12 +242,15 @@ function defineScreenChecks(): void {
     cutOff(): string[] {
       const found: string[] = [];
       for (const el of allIn(topLayer())) {
-        if (!seen(el) || el.closest('[data-may-cut]') || !(el.textContent ?? '').trim()) continue;
+        if (!seen(el) || el.closest('[data-may-cut]') || !flatText(el).trim()) continue;
         const s = getComputedStyle(el);
         // A scroller shows the rest when scrolled; hidden overflow and ellipses do not.
         const clips = s.overflowX === 'hidden' || s.overflowX === 'clip' || s.textOverflow === 'ellipsis';
-        if (clips && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0)
-          found.push(`${name(el)} is cut (${el.scrollWidth} px of text in ${el.clientWidth})`);
+        if (clips && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
+          const text = flatText(el).trim().replace(/\s+/g, ' ').slice(0, 40);
+          const shown = (el.textContent ?? '').trim() ? '' : ` "${text}"`;
+          found.push(`${name(el)}${shown} is cut (${el.scrollWidth} px of text in ${el.clientWidth})`);
+        }
       }
       return found;
     },

@@ -24,7 +24,9 @@ import { TexteInfo, titreSection } from './texte-info';
         <ion-buttons slot="start">
           <ion-back-button defaultHref="/fronted" text="" />
         </ion-buttons>
-        <ion-title class="centre">{{ titre() }}</ion-title>
+        <ion-title class="centre"
+          ><span>{{ titre() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -58,7 +60,7 @@ import { TexteInfo, titreSection } from './texte-info';
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-title class="centre">GROUPE MELVORA</ion-title>
+        <ion-title class="centre"><span>GROUPE MELVORA</span></ion-title>
       </ion-toolbar>
     </ion-footer>
   `,
