@@ -206,8 +206,8 @@ test.describe('mobile-money accounts', () => {
     await page.locator('ion-popover').getByText('MTN MONEY').click();
     await sheet.locator('ion-select[formcontrolname="codePays"]').click();
     await page.locator('ion-popover').getByText('225').click();
-    await sheet.getByLabel('N° Téléphone').fill('0505050505');
-    await sheet.getByLabel('Mot de passe').fill('mauvais-mot');
+    await champ(sheet, 'N° Téléphone').fill('0505050505');
+    await champ(sheet, 'Mot de passe').fill('mauvais-mot');
     await expect(ajouter).toBeEnabled();
     await ajouter.click();
     const alert = page.locator('ion-alert.alerte-porte-feuille');
@@ -216,8 +216,8 @@ test.describe('mobile-money accounts', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toBeHidden();
     // The sheet kept everything typed.
-    await expect(sheet.getByLabel('N° Téléphone')).toHaveValue('0505050505');
-    await sheet.getByLabel('Mot de passe').fill(p.password);
+    await expect(champ(sheet, 'N° Téléphone')).toHaveValue('0505050505');
+    await champ(sheet, 'Mot de passe').fill(p.password);
     await ajouter.click();
     const rows = screen.locator('ion-item.compte');
     await expect(rows).toHaveCount(1);
@@ -231,9 +231,9 @@ test.describe('mobile-money accounts', () => {
     await expect(edit.locator('.nom-reseau')).toHaveText('MTN MONEY');
     const modifier = edit.getByRole('button', { name: 'MODIFIER COMPTE' });
     await expect(modifier).toBeDisabled();
-    await expect(edit.getByLabel('N° Téléphone')).toHaveValue('0505050505');
-    await edit.getByLabel('N° Téléphone').fill('0506070809');
-    await edit.getByLabel('Mot de passe').fill(p.password);
+    await expect(champ(edit, 'N° Téléphone')).toHaveValue('0505050505');
+    await champ(edit, 'N° Téléphone').fill('0506070809');
+    await champ(edit, 'Mot de passe').fill(p.password);
     await modifier.click();
     await expect(rows.first().locator('.numero')).toHaveText(' 2250506070809 ');
 
@@ -290,8 +290,8 @@ test.describe('failures without an answer', () => {
     const sheet = page.locator('ion-modal.feuille-ajout');
     await sheet.locator('ion-select[formcontrolname="idReseauToken"]').click();
     await page.locator('ion-popover').getByText('WAVE').click();
-    await sheet.getByLabel('N° Téléphone').fill('0709090909');
-    await sheet.getByLabel('Mot de passe').fill(p.password);
+    await champ(sheet, 'N° Téléphone').fill('0709090909');
+    await champ(sheet, 'Mot de passe').fill(p.password);
     await sheet.getByRole('button', { name: 'AJOUTER COMPTE' }).click();
     const alert = page.locator('ion-alert.alerte-porte-feuille');
     await expect(alert.locator('.alert-title')).toHaveText('Creation de compte');
