@@ -1,6 +1,11 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyHttp2SecureOptions,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { Http2SecureServer } from 'node:http2';
 import { join } from 'node:path';
 
 import { OUTBOX_DIR } from './accounts/reset-mail.js';
@@ -31,7 +36,7 @@ import { transactionsRoutes } from './wallet/transactions-routes.js';
 export interface BuildOptions {
   config: Config;
   clock?: Clock;
-  /** TLS key and certificate (PEM); absent in tests, which use app.inject(). */
+  /** TLS key and certificate (PEM), served over HTTP/2 and HTTP/1.1; absent in tests that use app.inject(). */
   https?: { key: string | Buffer; cert: string | Buffer };
   /** Where log lines go (default: standard output); tests read them to check what is logged. */
   logStream?: NodeJS.WritableStream;
@@ -96,8 +101,15 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     trustProxy: false,
     bodyLimit: 256 * 1024,
   };
+  // HTTP/2 for the page and its files; HTTP/1.1 stays accepted, and carries the feed's WebSocket upgrade.
   const app: FastifyInstance = (opts.https
-    ? Fastify({ ...base, https: { ...opts.https, ...TLS_SUITES } })
+    ? Fastify<Http2SecureServer>({
+        ...base,
+        // The log options are written for any server kind; their type names the HTTP/1 one.
+        logger: base.logger as FastifyHttp2SecureOptions<Http2SecureServer>['logger'],
+        http2: true,
+        https: { ...opts.https, ...TLS_SUITES, allowHTTP1: true },
+      })
     : Fastify(base)) as unknown as FastifyInstance;
 
   keepPrivate(config.dataDir, [OUTBOX_DIR]);
@@ -128,7 +140,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   app.addHook('preClose', async () => feed.stop());
 
   installErrorHandler(app);
-  installSecurityHeaders(app);
+  installSecurityHeaders(app, { strictTransport: config.tlsCert !== undefined });
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
 

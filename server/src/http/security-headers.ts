@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 // Headers on every answer. The page's own Content-Security-Policy comes with the client's
 // index.html; the header adds only what a meta tag cannot say (frame-ancestors) and what never
-// hurts the app. No Strict-Transport-Security: with a self-signed certificate it would lock a
-// browser out of localhost for a year.
+// hurts the app. Strict-Transport-Security only on a certificate of the server's own: with the
+// self-signed default it would force https on every port of localhost in the player's browser.
 const HEADERS: Record<string, string> = {
   'Content-Security-Policy': "frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
   'X-Content-Type-Options': 'nosniff',
@@ -14,9 +14,15 @@ const HEADERS: Record<string, string> = {
   'Permissions-Policy': 'geolocation=(), microphone=(), camera=(self)',
 };
 
-export function installSecurityHeaders(app: FastifyInstance): void {
+/** Two years, subdomains left out: the server knows nothing of its host's neighbours. */
+export const STRICT_TRANSPORT = 'max-age=63072000';
+
+export function installSecurityHeaders(app: FastifyInstance, options: { strictTransport: boolean }): void {
+  const headers = options.strictTransport
+    ? { ...HEADERS, 'Strict-Transport-Security': STRICT_TRANSPORT }
+    : HEADERS;
   app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [name, value] of Object.entries(HEADERS)) {
+    for (const [name, value] of Object.entries(headers)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
     return payload;

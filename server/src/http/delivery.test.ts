@@ -1,0 +1,176 @@
+import { connect } from 'node:http2';
+import { request } from 'node:https';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+
+import { build } from '../../test/helpers.js';
+import { buildApp } from '../app.js';
+import { tlsFiles } from '../tls.js';
+import { IMMUTABLE, REVALIDATE } from './client-files.js';
+import { STRICT_TRANSPORT } from './security-headers.js';
+
+// A built client of a few files, big enough to be worth compressing.
+const BUNDLE = `console.log(${JSON.stringify('orvanta '.repeat(2000))});\n`;
+const PAGE = `<!doctype html><html><head><title>orvanta Game</title></head><body>${'<p>x</p>'.repeat(300)}</body></html>`;
+
+function writeClient(dir: string): void {
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, 'main-AB12CD34.js'), BUNDLE);
+  writeFileSync(join(dir, 'styles-ZZ99YY88.css'), `body{color:red}${' '.repeat(3000)}`);
+  writeFileSync(join(dir, 'ngsw-worker.js'), BUNDLE);
+  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ padding: 'n'.repeat(4000) }));
+  writeFileSync(
+    join(dir, 'manifest.webmanifest'),
+    JSON.stringify({ name: 'orvanta Game', pad: 'm'.repeat(2000) }),
+  );
+  writeFileSync(join(dir, 'assets', 'picture.webp'), Buffer.alloc(5000, 7));
+}
+
+async function client() {
+  const built = await build();
+  const dir = join(built.dataDir, 'client');
+  writeClient(dir);
+  const config = { ...built.config, clientDir: dir };
+  const { app } = await buildApp({ config });
+  return { app, dir };
+}
+
+function decoded(encoding: string | undefined, body: Buffer): Buffer {
+  if (encoding === 'br') return brotliDecompressSync(body);
+  if (encoding === 'gzip') return gunzipSync(body);
+  return body;
+}
+
+describe('client files', () => {
+  // path, what it is, the Cache-Control it gets, whether it is compressed
+  const KINDS: [string, string, boolean][] = [
+    ['/main-AB12CD34.js', IMMUTABLE, true],
+    ['/styles-ZZ99YY88.css', IMMUTABLE, true],
+    ['/index.html', REVALIDATE, true],
+    ['/fronted', REVALIDATE, true],
+    ['/ngsw-worker.js', REVALIDATE, true],
+    ['/ngsw.json', REVALIDATE, true],
+    ['/manifest.webmanifest', REVALIDATE, true],
+    ['/assets/picture.webp', REVALIDATE, false],
+  ];
+  const ENCODINGS: [string | undefined, string | undefined][] = [
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ];
+
+  it.each(KINDS)(
+    '%s: Cache-Control %s, compressed %s, same content in every encoding',
+    async (path, cache, compressed) => {
+      const { app } = await client();
+      const bodies: Buffer[] = [];
+      for (const [accept, expected] of ENCODINGS) {
+        const res = await app.inject({
+          method: 'GET',
+          url: path,
+          headers: { accept: 'text/html', ...(accept ? { 'accept-encoding': accept } : {}) },
+        });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['cache-control']).toBe(cache);
+        expect(res.headers['vary']).toContain('Accept-Encoding');
+        expect(res.headers['content-encoding']).toBe(compressed ? expected : undefined);
+        const body = decoded(res.headers['content-encoding'] as string | undefined, res.rawPayload);
+        if (compressed && expected) expect(res.rawPayload.length).toBeLessThan(body.length / 2);
+        bodies.push(body);
+      }
+      for (const body of bodies) expect(body.equals(bodies[bodies.length - 1])).toBe(true);
+    },
+  );
+
+  it('makes the compressed copies once, and again only for a file rebuilt since', async () => {
+    const { app, dir } = await client();
+    await app.close();
+    const again = await buildApp({ config: { ...(await build()).config, clientDir: dir } });
+    const first = await again.app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': 'br' } });
+    expect(brotliDecompressSync(first.rawPayload).toString()).toBe(BUNDLE);
+    await again.app.close();
+    writeFileSync(join(dir, 'main-AB12CD34.js'), BUNDLE.replace('orvanta', 'rebuilt'));
+    const rebuilt = await buildApp({ config: { ...(await build()).config, clientDir: dir } });
+    const res = await rebuilt.app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': 'br' } });
+    expect(brotliDecompressSync(res.rawPayload).toString()).toContain('rebuilt');
+    await rebuilt.app.close();
+  });
+});
+
+describe('Strict-Transport-Security', () => {
+  it('is sent only when the server runs on a certificate of its own', async () => {
+    const plain = await build();
+    const own = join(plain.dataDir, 'own.pem');
+    writeFileSync(own, 'not read by this test');
+    const withCert = await build({ ORVANTA_TLS_CERT: own, ORVANTA_TLS_KEY: own });
+    const [without, withIt] = await Promise.all(
+      [plain, withCert].map(({ app }) => app.inject({ url: '/publicKey' })),
+    );
+    expect(without.headers['strict-transport-security']).toBeUndefined();
+    expect(withIt.headers['strict-transport-security']).toBe(STRICT_TRANSPORT);
+  });
+});
+
+describe('the TLS listener', () => {
+  it('answers over HTTP/2 and HTTP/1.1, and upgrades the feed over HTTP/1.1', async () => {
+    const { config, dataDir } = await build();
+    const dir = join(dataDir, 'client');
+    writeClient(dir);
+    const tls = await tlsFiles(config);
+    const { app } = await buildApp({
+      config: { ...config, clientDir: dir },
+      https: { key: tls.key, cert: tls.cert },
+    });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+
+      const session = connect(`https://localhost:${port}`, { ca: tls.cert });
+      const h2 = await new Promise<{ status: number; encoding: unknown; cache: unknown }>(
+        (resolve, reject) => {
+          const stream = session.request({ ':path': '/main-AB12CD34.js', 'accept-encoding': 'br' });
+          stream.on('response', (headers) => {
+            stream.resume();
+            stream.on('end', () =>
+              resolve({
+                status: Number(headers[':status']),
+                encoding: headers['content-encoding'],
+                cache: headers['cache-control'],
+              }),
+            );
+          });
+          stream.on('error', reject);
+          stream.end();
+        },
+      );
+      session.close();
+      expect(h2).toEqual({ status: 200, encoding: 'br', cache: IMMUTABLE });
+
+      const h1 = await new Promise<{ version: string; status: number }>((resolve, reject) => {
+        request({ host: 'localhost', port, path: '/publicKey', ca: tls.cert }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ version: res.httpVersion, status: res.statusCode ?? 0 }));
+        })
+          .on('error', reject)
+          .end();
+      });
+      expect(h1).toEqual({ version: '1.1', status: 200 });
+
+      // Without a subscription message the feed sends nothing; an open socket is what is checked.
+      const ws = new WebSocket(`wss://localhost:${port}/paris`, { ca: tls.cert });
+      await new Promise<void>((resolve, reject) => {
+        ws.once('open', () => resolve());
+        ws.once('error', reject);
+      });
+      ws.terminate();
+    } finally {
+      await app.close();
+    }
+  });
+});
