@@ -33,6 +33,8 @@ test('the landing page comes over HTTP/2, brotli-compressed, hashed files immuta
     });
   });
   await openApp(page, '/fronted');
+  const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).status);
+  expect(manifest).toBe(200);
 
   const scripts = seen.filter((s) => s.type === 'Script' && /-[A-Z0-9]{8}\.js$/.test(s.url));
   const styles = seen.filter((s) => s.type === 'Stylesheet');
@@ -60,7 +62,7 @@ test('a client that asks for gzip only, or for no encoding, gets gzip or the pla
   await openApp(page, '/fronted');
   const main = await page.evaluate(
     () =>
-      [...document.querySelectorAll('script[src]')]
+      Array.from(document.querySelectorAll('script[src]'))
         .map((s) => new URL((s as HTMLScriptElement).src).pathname)
         .find((path) => path.startsWith('/main-')) ?? '',
   );
@@ -79,7 +81,7 @@ test('a client that asks for gzip only, or for no encoding, gets gzip or the pla
     // Playwright decodes what it receives: every encoding carries the same file.
     expect((await res.body()).equals(await plain.body())).toBe(true);
   }
-  for (const worker of ['/index.html']) {
+  for (const worker of ['/ngsw-worker.js', '/ngsw.json', '/index.html']) {
     const res = await request.get(worker);
     expect(res.headers()['cache-control'], worker).toBe('no-cache');
   }

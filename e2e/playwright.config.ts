@@ -58,6 +58,9 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     permissions: ['clipboard-read', 'clipboard-write'],
     trace: 'retain-on-failure',
+    // The app's service worker would answer requests that tests route or count; the tests of the
+    // installed app (pwa.e2e.ts) let it run.
+    serviceWorkers: 'block',
   },
   projects: [
     {

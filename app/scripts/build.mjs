@@ -3,7 +3,8 @@
 // https:// and wss:// addresses on port 8072 can reach the bundle or its Content-Security-Policy.
 //   ORVANTA_HOST=game.example.org npm -w app run build [-- <ng build options>]
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,8 +49,15 @@ if (!page.includes(policy)) {
   console.error(`${indexFile}: the Content-Security-Policy has no connect-src to rewrite.`);
   process.exit(1);
 }
-writeFileSync(
-  indexFile,
-  page.replace(policy, `connect-src https://${host}:8072 wss://${host}:8072`),
-);
+const built = page.replace(policy, `connect-src https://${host}:8072 wss://${host}:8072`);
+writeFileSync(indexFile, built);
+
+// The service worker checks each file it caches against the hash the build wrote down: the page
+// changed after that, so its hash changes with it.
+const swManifest = join(appDir, outputPath, 'browser', 'ngsw.json');
+if (existsSync(swManifest)) {
+  const manifest = JSON.parse(readFileSync(swManifest, 'utf8'));
+  manifest.hashTable['/index.html'] = createHash('sha1').update(built).digest('hex');
+  writeFileSync(swManifest, JSON.stringify(manifest, null, 2));
+}
 console.log(`Built for the game server https://${host}:8072/`);

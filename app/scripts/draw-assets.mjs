@@ -2,6 +2,7 @@
 // (WebP and PNG encoders built into the browser, no image library needed).
 //
 //   node app/scripts/draw-assets.mjs            (CHROMIUM_PATH overrides /usr/bin/chromium)
+//   node app/scripts/draw-assets.mjs icons/     (only the pictures whose file starts so)
 //
 // The pictures are our own: plain shapes, gradients and initials. Their output is committed,
 // so the build never runs this script; run it again after changing a drawing.
@@ -36,6 +37,11 @@ const RESEAUX = [
   { name: 'WAVE', initials: 'W', bg: '#1cb5e8', fg: '#ffffff' },
 ];
 
+/** Sizes of the installed app's icon that installers and home screens ask for. */
+const ICON_SIZES = [48, 96, 144, 180, 192, 512];
+/** Maskable icons: the launcher cuts them to its own shape, keeping the middle 80 %. */
+const MASKABLE_SIZES = [192, 512];
+
 /** Each job: where it goes, its size, its format and what to draw. */
 function jobs() {
   const list = [
@@ -50,6 +56,16 @@ function jobs() {
     list.push({ file: p.file, w: 128, h: 128, kind: 'partenaire', ...p });
   for (const r of RESEAUX)
     list.push({ file: `logo/${r.name}.png`, w: 96, h: 96, kind: 'reseau', ...r });
+  for (const size of ICON_SIZES)
+    list.push({ file: `icons/icon-${size}.png`, w: size, h: size, kind: 'icon', maskable: false });
+  for (const size of MASKABLE_SIZES)
+    list.push({
+      file: `icons/maskable-${size}.png`,
+      w: size,
+      h: size,
+      kind: 'icon',
+      maskable: true,
+    });
   VASKCOINS.forEach((name, index) =>
     list.push({ file: `vaskcoins/${name}.webp`, w: 96, h: 96, kind: 'vaskcoin', name, index }),
   );
@@ -258,6 +274,43 @@ function paint(job) {
       text(job.name, W / 2, H / 2 + 1, 20, '#ffffff');
       break;
     }
+    case 'icon': {
+      // The brand's navy and gold: a rising line of three candles under the initials. A maskable
+      // icon fills its square and keeps the drawing inside the safe circle (80 % of the side).
+      // Flat colours: a PNG of a gradient weighs ten times more.
+      g.fillStyle = '#0b1f4d';
+      if (job.maskable) g.fillRect(0, 0, W, H);
+      else {
+        g.beginPath();
+        g.roundRect(0, 0, W, H, W * 0.22);
+        g.fill();
+      }
+      const k = job.maskable ? 0.72 : 0.9;
+      const s = (v) => W / 2 + (v - 0.5) * W * k;
+      g.strokeStyle = '#e8b923';
+      g.lineWidth = Math.max(2, W * 0.035 * k);
+      g.beginPath();
+      g.arc(W / 2, H / 2, (W / 2) * k * 0.92, 0, Math.PI * 2);
+      g.stroke();
+      [
+        [0.3, 0.68, 0.12],
+        [0.45, 0.62, 0.16],
+        [0.6, 0.56, 0.2],
+      ].forEach(([x, y, h], i) => {
+        g.fillStyle = i === 1 ? '#e74c3c' : '#2ecc71';
+        g.fillRect(s(x) - W * 0.035 * k, s(y) - (h * W * k) / 2, W * 0.07 * k, h * W * k);
+      });
+      g.strokeStyle = '#e8b923';
+      g.lineWidth = Math.max(2, W * 0.03 * k);
+      g.beginPath();
+      g.moveTo(s(0.24), s(0.76));
+      g.lineTo(s(0.45), s(0.64));
+      g.lineTo(s(0.58), s(0.67));
+      g.lineTo(s(0.76), s(0.46));
+      g.stroke();
+      text('OG', W / 2, s(0.3), W * 0.2 * k, '#ffffff');
+      break;
+    }
     default:
       throw new Error(`unknown drawing ${job.kind}`);
   }
@@ -272,7 +325,9 @@ async function main() {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><title>assets</title>');
     let total = 0;
-    for (const job of jobs()) {
+    const only = process.argv[2] ?? '';
+    const chosen = jobs().filter((job) => job.file.startsWith(only));
+    for (const job of chosen) {
       const url = await page.evaluate(paint, job);
       const mime = job.file.endsWith('.png') ? 'image/png' : 'image/webp';
       if (!url.startsWith(`data:${mime};base64,`))
@@ -283,7 +338,7 @@ async function main() {
       await writeFile(out, bytes);
       total += bytes.length;
     }
-    console.log(`drew ${jobs().length} pictures, ${(total / 1024).toFixed(1)} kB in ${assets}`);
+    console.log(`drew ${chosen.length} pictures, ${(total / 1024).toFixed(1)} kB in ${assets}`);
   } finally {
     await browser.close();
   }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -12,7 +12,8 @@ export const BACK_BUTTON_PRIORITY = 10;
 
 /**
  * Created once per run: sets off the client key pair in a worker (no screen waits for it),
- * installs the back-button rule once the platform is ready, and shows the navigation stack.
+ * installs the back-button rule once the platform is ready, offers a new build when one is ready,
+ * and shows the navigation stack.
  */
 @Component({
   selector: 'app-root',
@@ -23,6 +24,7 @@ export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly events = inject(EventService);
   private readonly backButtonRule = inject(BackButtonRule);
+  private readonly injector = inject(Injector);
 
   constructor() {
     this.startKeyPairWorker();
@@ -32,6 +34,13 @@ export class AppRoot {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.handleBackButton();
+    await this.watchForNewVersion();
+  }
+
+  /** Loaded after the first screen: the prompt and its toast are not needed to draw it. */
+  private async watchForNewVersion(): Promise<void> {
+    const { NouvelleVersionService } = await import('./nouvelle-version-service');
+    this.injector.get(NouvelleVersionService).start();
   }
 
   handleBackButton(): void {

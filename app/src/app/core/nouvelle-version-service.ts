@@ -1,0 +1,76 @@
+import { DestroyRef, inject, Injectable, InjectionToken } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { SwUpdate } from '@angular/service-worker';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { filter } from 'rxjs';
+import { AppLifecycle } from '../platform/app-lifecycle';
+
+export const NOUVELLE_VERSION = 'Nouvelle version disponible';
+export const RECHARGER = 'Recharger';
+export const PLUS_TARD = 'Plus tard';
+
+/** Reloads the page (a token, so that tests see the reload without losing their page). */
+export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
+  providedIn: 'root',
+  factory: () => () => location.reload(),
+});
+
+/**
+ * Tells the player when a new build of the app is ready and lets them reload into it. Nothing is
+ * swapped while a screen is in use: the new version starts only when the player asks for it, or at
+ * the next opening of the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class NouvelleVersionService {
+  // Absent where the service worker is not provided (unit tests of other parts).
+  private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly toasts = inject(ToastController);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly reload = inject(RELOAD_PAGE);
+  private readonly destroyRef = inject(DestroyRef);
+  private proposee = false;
+
+  start(): void {
+    const updates = this.updates;
+    if (!updates?.isEnabled) return;
+    updates.versionUpdates
+      .pipe(
+        filter((event) => event.type === 'VERSION_READY'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => void this.proposer());
+    // The files of the running version are gone from the cache: only a reload mends it.
+    updates.unrecoverable
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.proposer());
+    // A phone keeps the app open for days: look for a new build whenever it comes back.
+    this.lifecycle.foreground$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void updates.checkForUpdate().catch(() => false));
+  }
+
+  private async proposer(): Promise<void> {
+    if (this.proposee) return;
+    this.proposee = true;
+    const toast = await this.toasts.create({
+      message: NOUVELLE_VERSION,
+      position: 'top',
+      cssClass: 'nouvelle-version',
+      buttons: [
+        { text: RECHARGER, handler: () => void this.recharger() },
+        { text: PLUS_TARD, role: 'cancel' },
+      ],
+    });
+    void toast.onDidDismiss().then(() => (this.proposee = false));
+    await toast.present();
+  }
+
+  private async recharger(): Promise<void> {
+    try {
+      await this.updates?.activateUpdate();
+    } catch {
+      // The reload opens the newest version the worker holds in any case.
+    }
+    this.reload();
+  }
+}
