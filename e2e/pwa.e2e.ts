@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openApp } from './support/app.js';
+import { expectPath, logInThroughScreen, openApp } from './support/app.js';
+import { goOffline, goOnline } from './support/network.js';
+import { registerPlayer } from './support/server-api.js';
 import { chromiumExecutable } from './support/chromium.js';
 import { trustServerCertificate, waitForServiceWorker } from './support/service-worker.js';
 
@@ -179,4 +181,44 @@ test('a new build served while the app runs is offered with "Nouvelle version di
     .poll(async () => page.evaluate(async () => (await fetch('/ngsw/state')).text()))
     .toMatch(/Latest manifest hash: \w+/);
   await expect(page.locator('ion-toast.nouvelle-version')).toHaveCount(0);
+});
+
+test('a signed-in screen opened with no network says so, and fills in by itself when the network is back', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, '/fronted');
+  await waitForServiceWorker(page);
+  const throughWorker: string[] = [];
+  page.on('response', (response) => {
+    const kind = response.request().resourceType();
+    if ((kind === 'fetch' || kind === 'xhr') && response.fromServiceWorker())
+      throughWorker.push(response.url());
+  });
+  const player = await registerPlayer();
+  await logInThroughScreen(page, player.login, player.password);
+  await expectPath(page, '/home/jeux');
+  const banner = page.locator('app-hors-ligne-banner [role="status"]');
+  await expect(banner).toHaveCount(0);
+
+  await goOffline(context, page);
+  await expect(banner).toContainText('Pas de connexion internet');
+  await page.locator('ion-tab-button', { hasText: 'Porte Feuille' }).click();
+  await expectPath(page, '/home/porte-feuille');
+  const wallet = page.locator('app-porte-feuille');
+  await expect(banner).toBeVisible();
+  // The band pushes the screen down rather than covering its header.
+  const bandBottom = (await banner.boundingBox())?.height ?? 0;
+  const headerTop = (await wallet.locator('ion-header').first().boundingBox())?.y ?? -1;
+  expect(headerTop).toBeGreaterThanOrEqual(bandBottom - 1);
+  await page.waitForTimeout(1_500);
+  await expect(wallet.locator('.identite')).toHaveCount(0);
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+
+  await goOnline(context, page);
+  await expect(banner).toHaveCount(0);
+  await expect(wallet.locator('.identite')).toBeVisible();
+  await expect(wallet.locator('.erreur-chargement')).toHaveCount(0);
+  // Calls to the server go past the worker, straight to the network.
+  expect(throughWorker.filter((url) => !url.includes('/ngsw'))).toEqual([]);
 });

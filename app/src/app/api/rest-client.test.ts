@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { SessionStore } from '../core/session-store';
 import { GestionInscriptionService } from './gestion-inscription-service';
 import { buildForm } from './request-conventions';
+import { signal } from '@angular/core';
+import { NetworkStatus } from '../platform/network-status';
 import { FETCH, RestClient } from './rest-client';
 
 interface Sent {
@@ -112,5 +114,83 @@ describe('RestClient', () => {
     await expect(rest.get('porteFeuilleUtilisateur', [], { auth: true })).resolves.toMatchObject(
       expected,
     );
+  });
+});
+
+/** A network that the test switches off and on, as the phone's would go and come back. */
+function switchableNetwork() {
+  const enLigne = signal(true);
+  const waiters: (() => void)[] = [];
+  const set = (on: boolean) => {
+    enLigne.set(on);
+    if (on) waiters.splice(0).forEach((w) => w());
+  };
+  return {
+    enLigne,
+    set,
+    prochainEssai: () =>
+      enLigne() ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve)),
+    signalerReponse: () => set(true),
+  };
+}
+
+describe('RestClient without a network', () => {
+  function offlineSetup(answer: (call: number) => Promise<Response>) {
+    const network = switchableNetwork();
+    let calls = 0;
+    const sent: string[] = [];
+    const fake = (url: RequestInfo | URL) => {
+      sent.push(String(url));
+      return answer(++calls);
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FETCH, useValue: fake },
+        { provide: NetworkStatus, useValue: network },
+      ],
+    });
+    return { network, sent, rest: TestBed.inject(RestClient) };
+  }
+  const noNetwork = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it('sends a read lost for want of a network again when the network is back, and answers it', async () => {
+    const { network, sent, rest } = offlineSetup((call) =>
+      call === 1 ? noNetwork() : Promise.resolve(new Response('{"a":2}')),
+    );
+    network.set(false);
+    const answer = rest.get<{ a: number }>('porteFeuilleUtilisateur', [], { auth: true });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sent).toHaveLength(1);
+    network.set(true);
+    await expect(answer).resolves.toMatchObject({ ok: true, body: { a: 2 } });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('fails an action at once, and never sends it again later unasked', async () => {
+    const { network, sent, rest } = offlineSetup(noNetwork);
+    network.set(false);
+    await expect(rest.post('parier', buildForm([['jwt', 'x']]), { auth: true })).resolves.toEqual({
+      ok: false,
+      status: 0,
+    });
+    network.set(true);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sent).toHaveLength(1);
+  });
+
+  it('answers "no answer" for a read that fails on a working network (the server is out of reach)', async () => {
+    const { sent, rest } = offlineSetup(noNetwork);
+    await expect(rest.get('publicKey', [], { auth: false })).resolves.toEqual({
+      ok: false,
+      status: 0,
+    });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('tells the network status that an answer came, which ends the offline notice', async () => {
+    const { network, rest } = offlineSetup(() => Promise.resolve(new Response('{}')));
+    network.enLigne.set(false);
+    await rest.get('publicKey', [], { auth: false });
+    expect(network.enLigne()).toBe(true);
   });
 });

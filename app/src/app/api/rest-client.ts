@@ -1,6 +1,8 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { ParametreServeurService } from '../core/parametre-serveur-service';
 import { JWT_KEY, SessionStore } from '../core/session-store';
+import { NetworkStatus } from '../platform/network-status';
+import { pastServiceWorker } from '../platform/service-worker-support';
 import { ApiResult, NO_ANSWER } from './api-result';
 import { authorizationValue, buildQuery, endpointUrl, QueryParam } from './request-conventions';
 
@@ -18,12 +20,18 @@ export interface CallOptions {
 /**
  * The one road of every REST call. The answer body is read as JSON (an empty body is null, a body
  * that is not JSON is a failure); a status outside 2xx is a failure carrying that status.
+ *
+ * A read (GET) lost for want of a network is sent again when the network is back, so a screen
+ * fills in by itself while the app says "Pas de connexion internet" (see HorsLigneBannerComponent). An
+ * action (POST) is never held back to go out later, when the player no longer expects it: it fails
+ * at once, and its screen says so.
  */
 @Injectable({ providedIn: 'root' })
 export class RestClient {
   private readonly fetch = inject(FETCH);
   private readonly parametres = inject(ParametreServeurService);
   private readonly session = inject(SessionStore);
+  private readonly network = inject(NetworkStatus);
 
   get<T>(
     endpoint: string,
@@ -31,12 +39,16 @@ export class RestClient {
     options: CallOptions,
   ): Promise<ApiResult<T>> {
     const url = endpointUrl(this.parametres.getUrlServeur(), endpoint) + buildQuery(params);
-    return this.send<T>(url, { method: 'GET', headers: this.headers(options), cache: 'no-store' });
+    return this.send<T>(
+      url,
+      { method: 'GET', headers: this.headers(options), cache: 'no-store' },
+      true,
+    );
   }
 
   post<T>(endpoint: string, form: FormData, options: CallOptions): Promise<ApiResult<T>> {
     const url = endpointUrl(this.parametres.getUrlServeur(), endpoint);
-    return this.send<T>(url, { method: 'POST', headers: this.headers(options), body: form });
+    return this.send<T>(url, { method: 'POST', headers: this.headers(options), body: form }, false);
   }
 
   /** For callers that read the whole answer (login: its status and its Authorization header). */
@@ -45,15 +57,23 @@ export class RestClient {
   }
 
   private headers(options: CallOptions): Record<string, string> {
-    return options.auth ? { Authorization: authorizationValue(this.session.get(JWT_KEY)) } : {};
+    const bypass = pastServiceWorker();
+    return options.auth
+      ? { ...bypass, Authorization: authorizationValue(this.session.get(JWT_KEY)) }
+      : bypass;
   }
 
-  private async send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
+  private async send<T>(url: string, init: RequestInit, read: boolean): Promise<ApiResult<T>> {
     let response: Response;
-    try {
-      response = await this.fetch(url, init);
-    } catch {
-      return { ok: false, status: NO_ANSWER };
+    for (;;) {
+      try {
+        response = await this.fetch(url, init);
+        this.network.signalerReponse();
+        break;
+      } catch {
+        if (!read || this.network.enLigne()) return { ok: false, status: NO_ANSWER };
+        await this.network.prochainEssai();
+      }
     }
     if (!response.ok) return { ok: false, status: response.status };
     let text: string;

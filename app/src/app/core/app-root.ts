@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { generateKeyPairPem } from '../secure/field-cipher';
+import { HorsLigneBannerComponent } from '../ui/hors-ligne-banner-component';
 import { isKeyPairAnswer, KEY_PAIR_REQUEST } from '../secure/key-pair-messages';
 import { BackButtonRule } from './back-button-rule';
 import { EventService } from './event-service';
@@ -17,8 +18,8 @@ export const BACK_BUTTON_PRIORITY = 10;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet /></ion-app>',
+  imports: [IonApp, IonRouterOutlet, HorsLigneBannerComponent],
+  template: '<ion-app><app-hors-ligne-banner /><ion-router-outlet /></ion-app>',
 })
 export class AppRoot {
   private readonly platform = inject(Platform);

@@ -55,6 +55,8 @@ export class NouvelleVersionService {
     const toast = await this.toasts.create({
       message: NOUVELLE_VERSION,
       position: 'top',
+      // The buttons under the text: side by side they squeeze it into a column on a narrow phone.
+      layout: 'stacked',
       cssClass: 'nouvelle-version',
       buttons: [
         { text: RECHARGER, handler: () => void this.recharger() },

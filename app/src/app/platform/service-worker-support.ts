@@ -7,3 +7,15 @@ import { Capacitor } from '@capacitor/core';
 export function serviceWorkerWanted(devMode: boolean): boolean {
   return !devMode && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
 }
+
+/**
+ * The header that sends a request past the app's service worker, straight to the network: server
+ * answers are never the worker's to keep, and without a network the call fails as a call fails,
+ * rather than with the worker's own 504. Only sent when a worker runs, that is on the server's own
+ * origin, where the header needs no cross-origin permission.
+ */
+export function pastServiceWorker(): Record<string, string> {
+  return typeof navigator !== 'undefined' && navigator.serviceWorker?.controller
+    ? { 'ngsw-bypass': 'true' }
+    : {};
+}

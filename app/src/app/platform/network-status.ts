@@ -1,0 +1,77 @@
+import { inject, Injectable, InjectionToken, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Network, type NetworkPlugin } from '@capacitor/network';
+
+/** The Network plugin (a token, so that tests can stand in for the phone). */
+export const NETWORK_PLUGIN = new InjectionToken<Pick<NetworkPlugin, 'getStatus' | 'addListener'>>(
+  'NETWORK_PLUGIN',
+  {
+    // Wrapped: the plugin proxy answers every member name, ngOnDestroy included.
+    factory: () => ({
+      getStatus: () => Network.getStatus(),
+      addListener: (event, listener) => Network.addListener(event, listener),
+    }),
+  },
+);
+
+/** While the network is gone, a waiting read tries again this often, in case its return went unsaid. */
+export const ESSAI_HORS_LIGNE_MS = 5_000;
+
+/**
+ * Whether the phone has a network: Capacitor's Network plugin natively, the browser's `online`
+ * and `offline` events otherwise. The browser's `navigator.onLine` is read only through its
+ * events: its value at start says "offline" on machines whose only link is loopback or a tunnel,
+ * where the server answers all the same. An answer of the server proves the network is there.
+ */
+@Injectable({ providedIn: 'root' })
+export class NetworkStatus {
+  private readonly plugin = inject(NETWORK_PLUGIN);
+  private readonly connecte = signal(true);
+  private attente: (() => void)[] = [];
+
+  readonly enLigne = this.connecte.asReadonly();
+
+  constructor() {
+    if (Capacitor.isNativePlatform()) {
+      void this.plugin.addListener('networkStatusChange', (status) =>
+        this.changer(status.connected),
+      );
+      this.plugin.getStatus().then(
+        (status) => this.changer(status.connected),
+        () => undefined,
+      );
+    } else {
+      addEventListener('online', () => this.changer(true));
+      addEventListener('offline', () => this.changer(false));
+    }
+  }
+
+  /** An answer came from the server: whatever was said before, the network is there. */
+  signalerReponse(): void {
+    if (!this.connecte()) this.changer(true);
+  }
+
+  /** Resolves when the network is back, or after a while to try again in any case. */
+  prochainEssai(): Promise<void> {
+    if (this.connecte()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const fin = (): void => {
+        clearTimeout(minuterie);
+        resolve();
+      };
+      const minuterie = setTimeout(() => {
+        this.attente = this.attente.filter((w) => w !== fin);
+        resolve();
+      }, ESSAI_HORS_LIGNE_MS);
+      this.attente.push(fin);
+    });
+  }
+
+  private changer(connecte: boolean): void {
+    this.connecte.set(connecte);
+    if (!connecte) return;
+    const waiting = this.attente;
+    this.attente = [];
+    for (const resolve of waiting) resolve();
+  }
+}
