@@ -12,6 +12,8 @@ export const APP_URL = 'https://localhost:8072';
 /** The built client served by a development server of its own, on a fresh data folder. */
 export interface AppServer {
   readonly demoPassword: string;
+  /** Its data folder (its self-signed certificate lies there). */
+  readonly dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -59,5 +61,5 @@ export async function startAppServer(env: Record<string, string> = {}): Promise<
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  return { demoPassword, stop };
+  return { demoPassword, dataDir, stop };
 }

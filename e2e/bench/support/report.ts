@@ -12,10 +12,17 @@ function figure(value: number): string {
 
 /**
  * Prints one result line: `BENCH <name> <value> <unit> baseline=<value> ratio=<value>`, where the ratio is
- * how many times the measured value beats the baseline (baseline / value, for times).
+ * how many times the measured value beats the baseline (baseline / value, for times and sizes; value /
+ * baseline for a score, where more is better).
  */
-export function report(name: string, value: number, unit: string, baseline: number): void {
-  const ratio = baseline / value;
+export function report(
+  name: string,
+  value: number,
+  unit: string,
+  baseline: number,
+  better: 'lower' | 'higher' = 'lower',
+): void {
+  const ratio = better === 'lower' ? baseline / value : value / baseline;
   console.log(
     `BENCH ${name} ${figure(value)} ${unit} baseline=${figure(baseline)} ratio=${ratio.toFixed(1)}`,
   );
