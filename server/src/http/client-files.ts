@@ -40,7 +40,12 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
   const built = existsSync(join(clientDir, 'index.html'));
   if (built) {
     const compressed = await precompressClient(clientDir);
-    app.log.info({ files: compressed }, 'client files compressed');
+    if (compressed.failed > 0) {
+      app.log.warn(
+        { files: compressed.failed, clientDir },
+        'client files left uncompressed: folder not writable',
+      );
+    }
     await app.register(fastifyStatic, {
       root: clientDir,
       wildcard: true,

@@ -54,11 +54,22 @@ async function compressOne(path: string): Promise<boolean> {
   return made;
 }
 
-/** Makes the missing or outdated copies; answers how many files got new ones. */
-export async function precompressClient(dir: string): Promise<number> {
-  const work: Promise<boolean>[] = [];
+export interface Precompressed {
+  /** Files that got new copies. */
+  made: number;
+  /** Files whose copies could not be written (a read-only folder): they go out as they are. */
+  failed: number;
+}
+
+/** Makes the missing or outdated copies. */
+export async function precompressClient(dir: string): Promise<Precompressed> {
+  const work: Promise<boolean | 'failed'>[] = [];
   for await (const path of files(dir)) {
-    if (TEXT.has(extname(path))) work.push(compressOne(path));
+    if (TEXT.has(extname(path))) work.push(compressOne(path).catch(() => 'failed' as const));
   }
-  return (await Promise.all(work)).filter(Boolean).length;
+  const done = await Promise.all(work);
+  return {
+    made: done.filter((d) => d === true).length,
+    failed: done.filter((d) => d === 'failed').length,
+  };
 }
