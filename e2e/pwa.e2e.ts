@@ -219,6 +219,19 @@ test('a signed-in screen opened with no network says so, and fills in by itself 
   await expect(banner).toHaveCount(0);
   await expect(wallet.locator('.identite')).toBeVisible();
   await expect(wallet.locator('.erreur-chargement')).toHaveCount(0);
-  // Calls to the server go past the worker, straight to the network.
+  // Calls to the server go past the worker, straight to the network, and its caches hold only files
+  // of the build after a whole signed-in session.
   expect(throughWorker.filter((url) => !url.includes('/ngsw'))).toEqual([]);
+  const manifest = await workerManifest(page);
+  const built = new Set(manifest.assetGroups.flatMap((group) => group.urls));
+  const cached = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes(':assets:')) continue;
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+  expect(cached.length).toBeGreaterThan(0);
+  expect(cached.filter((path) => !built.has(path))).toEqual([]);
 });
