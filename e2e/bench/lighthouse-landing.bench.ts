@@ -24,7 +24,18 @@ interface Audit {
 
 const DETAIL = ['first-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'];
 
-async function audit(port: number, url: string): Promise<Audit> {
+/** Lighthouse now and then loses the trace of a load (NO_NAVSTART): such a run is made again, twice at most. */
+async function audit(port: number, url: string, tries = 3): Promise<Audit> {
+  try {
+    return await auditOnce(port, url);
+  } catch (error) {
+    if (tries <= 1) throw error;
+    console.log(`# ${url}: ${error instanceof Error ? error.message : String(error)}; run again`);
+    return audit(port, url, tries - 1);
+  }
+}
+
+async function auditOnce(port: number, url: string): Promise<Audit> {
   const result = await lighthouse(url, {
     port,
     output: 'json',

@@ -1,12 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './core/app.routes';
-import { serviceWorkerWanted } from './platform/service-worker-support';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,10 +15,5 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withFetch()),
-    // Registered once the first screen has settled, so that its files come first on a slow network.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: serviceWorkerWanted(isDevMode()),
-      registrationStrategy: 'registerWhenStable:10000',
-    }),
   ],
 };

@@ -1,12 +1,23 @@
-import { Component, inject, Injector } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  EnvironmentInjector,
+  inject,
+  Injector,
+  isDevMode,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { serviceWorkerWanted } from '../platform/service-worker-support';
 import { generateKeyPairPem } from '../secure/field-cipher';
 import { HorsLigneBannerComponent } from '../ui/hors-ligne-banner-component';
 import { isKeyPairAnswer, KEY_PAIR_REQUEST } from '../secure/key-pair-messages';
 import { BackButtonRule } from './back-button-rule';
 import { EventService } from './event-service';
+
+/** Time from the first screen settled to the service worker's start. */
+const SERVICE_WORKER_DELAY_MS = 3_000;
 
 /** Priority of the app's own back-button rule in Ionic's queue. */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -26,6 +37,7 @@ export class AppRoot {
   private readonly events = inject(EventService);
   private readonly backButtonRule = inject(BackButtonRule);
   private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
 
   constructor() {
     this.startKeyPairWorker();
@@ -35,13 +47,26 @@ export class AppRoot {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.handleBackButton();
-    await this.watchForNewVersion();
+    if (serviceWorkerWanted(isDevMode())) await this.startServiceWorker();
   }
 
-  /** Loaded after the first screen: the prompt and its toast are not needed to draw it. */
-  private async watchForNewVersion(): Promise<void> {
-    const { NouvelleVersionService } = await import('./nouvelle-version-service');
-    this.injector.get(NouvelleVersionService).start();
+  /**
+   * A few seconds after the first screen has settled (or after 10 s), so that the worker's code and
+   * the shell it fetches never compete with that screen on a slow network: the service worker, and
+   * the prompt of a new version, load only then.
+   */
+  private async startServiceWorker(): Promise<void> {
+    await Promise.race([
+      this.appRef.whenStable(),
+      new Promise((settled) => setTimeout(settled, 10_000)),
+    ]);
+    await new Promise((later) => setTimeout(later, SERVICE_WORKER_DELAY_MS));
+    const [{ startServiceWorker }, { NouvelleVersionService }] = await Promise.all([
+      import('./service-worker-start'),
+      import('./nouvelle-version-service'),
+    ]);
+    const updates = startServiceWorker(this.injector.get(EnvironmentInjector));
+    this.injector.get(NouvelleVersionService).start(updates);
   }
 
   handleBackButton(): void {

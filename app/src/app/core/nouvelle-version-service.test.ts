@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, type VersionEvent } from '@angular/service-worker';
+import type { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -43,13 +43,12 @@ function setup(isEnabled = true) {
   const reload = vi.fn(() => order.push('reload'));
   TestBed.configureTestingModule({
     providers: [
-      { provide: SwUpdate, useValue: updates },
       { provide: ToastController, useValue: { create } },
       { provide: AppLifecycle, useValue: { foreground$ } },
       { provide: RELOAD_PAGE, useValue: reload },
     ],
   });
-  TestBed.inject(NouvelleVersionService).start();
+  TestBed.inject(NouvelleVersionService).start(updates as unknown as SwUpdate);
   return {
     versionUpdates,
     unrecoverable,

@@ -1,7 +1,6 @@
-import { DestroyRef, inject, Injectable, InjectionToken } from '@angular/core';
+import { DestroyRef, inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { SwUpdate } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { SwUpdate } from '@angular/service-worker';
 import { filter } from 'rxjs';
 import { AppLifecycle } from '../platform/app-lifecycle';
 
@@ -22,17 +21,16 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
  */
 @Injectable({ providedIn: 'root' })
 export class NouvelleVersionService {
-  // Absent where the service worker is not provided (unit tests of other parts).
-  private readonly updates = inject(SwUpdate, { optional: true });
-  private readonly toasts = inject(ToastController);
+  private updates: SwUpdate | undefined;
+  private readonly injector = inject(Injector);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly reload = inject(RELOAD_PAGE);
   private readonly destroyRef = inject(DestroyRef);
   private proposee = false;
 
-  start(): void {
-    const updates = this.updates;
-    if (!updates?.isEnabled) return;
+  start(updates: SwUpdate): void {
+    if (!updates.isEnabled) return;
+    this.updates = updates;
     updates.versionUpdates
       .pipe(
         filter((event) => event.type === 'VERSION_READY'),
@@ -52,7 +50,9 @@ export class NouvelleVersionService {
   private async proposer(): Promise<void> {
     if (this.proposee) return;
     this.proposee = true;
-    const toast = await this.toasts.create({
+    // The toast and its overlay code load only now: most runs never need them.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: NOUVELLE_VERSION,
       position: 'top',
       // The buttons under the text: side by side they squeeze it into a column on a narrow phone.

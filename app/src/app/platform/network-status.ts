@@ -1,15 +1,17 @@
 import { inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Network, type NetworkPlugin } from '@capacitor/network';
+import type { NetworkPlugin } from '@capacitor/network';
 
 /** The Network plugin (a token, so that tests can stand in for the phone). */
 export const NETWORK_PLUGIN = new InjectionToken<Pick<NetworkPlugin, 'getStatus' | 'addListener'>>(
   'NETWORK_PLUGIN',
   {
-    // Wrapped: the plugin proxy answers every member name, ngOnDestroy included.
+    // Wrapped: the plugin proxy answers every member name, ngOnDestroy included. Loaded on first
+    // use, which only the phone app makes: a browser never downloads it.
     factory: () => ({
-      getStatus: () => Network.getStatus(),
-      addListener: (event, listener) => Network.addListener(event, listener),
+      getStatus: async () => (await import('@capacitor/network')).Network.getStatus(),
+      addListener: async (event, listener) =>
+        (await import('@capacitor/network')).Network.addListener(event, listener),
     }),
   },
 );
