@@ -20,7 +20,7 @@ const SERVER_PORT = 8075;
 const PLAIN_PORT = 8076;
 const PLAIN_RELAY_PORT = 8073;
 /** After the page shows: time for the worker's look for a new build, and anything late. */
-const SETTLE_MS = 7_000;
+const SETTLE_MS = 12_000;
 
 function prefetched(): string[] {
   const manifest = JSON.parse(readFileSync(join(CLIENT_DIR, 'ngsw.json'), 'utf8')) as {
