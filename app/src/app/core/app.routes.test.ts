@@ -60,6 +60,17 @@ describe('route map', () => {
     ]);
   });
 
+  it('gives a reason to preload to exactly the login, the forgotten password and the two tab shells', () => {
+    expect(
+      routes.filter((r) => r.data?.['preload']).map((r) => [r.path, r.data?.['preload']]),
+    ).toEqual([
+      ['connexion', 'visiteur'],
+      ['mot-de-passe-oublie', 'visiteur'],
+      ['home', 'session'],
+      ['jeux/orvanta-game', 'session'],
+    ]);
+  });
+
   it('sends the empty path and unknown paths to the landing page', () => {
     expect(routes.find((r) => r.path === '')).toMatchObject({
       redirectTo: 'fronted',

@@ -2,8 +2,9 @@ import { Routes } from '@angular/router';
 import { sessionGuard } from './session-guard';
 
 /**
- * Every path a screen names. Screen modules load on their first visit. The guard sits on exactly
- * the login, the logout and the two tab shells: the landing and information pages are for visitors.
+ * Every path a screen names. Screen modules load on their first visit, or before it in an idle
+ * moment when `data.preload` gives a reason (see IdlePreloading). The guard sits on exactly the login,
+ * the logout and the two tab shells: the landing and information pages are for visitors.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'fronted', pathMatch: 'full' },
@@ -15,6 +16,7 @@ export const routes: Routes = [
   {
     path: 'connexion',
     canActivate: [sessionGuard],
+    data: { preload: 'visiteur' },
     loadChildren: () =>
       import('../accounts/connexion/connexion-page-module').then((m) => m.ConnexionPageModule),
   },
@@ -22,6 +24,7 @@ export const routes: Routes = [
   { path: 'deconnexion', canActivate: [sessionGuard], children: [] },
   {
     path: 'mot-de-passe-oublie',
+    data: { preload: 'visiteur' },
     loadChildren: () =>
       import('../accounts/mot-de-passe-oublie/mot-de-passe-oublie-page-module').then(
         (m) => m.MotDePasseOubliePageModule,
@@ -30,11 +33,13 @@ export const routes: Routes = [
   {
     path: 'home',
     canActivate: [sessionGuard],
+    data: { preload: 'session' },
     loadChildren: () => import('./home/home-page-module').then((m) => m.HomePageModule),
   },
   {
     path: 'jeux/orvanta-game',
     canActivate: [sessionGuard],
+    data: { preload: 'session' },
     loadChildren: () =>
       import('../game/orvanta-game/orvanta-game-page-module').then((m) => m.OrvantaGamePageModule),
   },

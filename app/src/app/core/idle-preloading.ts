@@ -1,0 +1,67 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, of, switchMap } from 'rxjs';
+import { JWT_KEY, SessionStore } from './session-store';
+
+/**
+ * Why a top-level route's code is worth fetching before it is asked for (`data.preload`):
+ * `visiteur` for the screens a visitor reaches next (the login), `session` for the signed-in shells.
+ * Unmarked top-level routes (the information pages) are never preloaded.
+ */
+export type PreloadReason = 'visiteur' | 'session';
+
+/** Longest wait for an idle moment: on a busy thread the code still comes before a tap is likely. */
+export const IDLE_TIMEOUT_MS = 2000;
+/** Where the engine has no idle callback (Safari's web view), a short pause after the screen is drawn. */
+export const NO_IDLE_CALLBACK_DELAY_MS = 300;
+
+/** Emits once, when the interface thread is idle. */
+export const WHEN_IDLE = new InjectionToken<() => Observable<void>>('WHEN_IDLE', {
+  providedIn: 'root',
+  factory: () => whenIdle,
+});
+
+export function whenIdle(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const done = (): void => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(done, NO_IDLE_CALLBACK_DELAY_MS);
+    return () => clearTimeout(id);
+  });
+}
+
+/**
+ * Fetches the code of the screens the player reaches next, each in an idle moment of the interface
+ * thread, and only while there is a reason: the login while no session is held, the signed-in shells
+ * and their tabs once one is. The router asks again after every navigation, so a login is enough to
+ * start the signed-in part; a session that ends during the wait cancels what was not fetched yet.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private readonly session = inject(SessionStore);
+  private readonly router = inject(Router);
+  private readonly idle = inject(WHEN_IDLE);
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const reason = this.reasonFor(route);
+    if (reason === undefined || !this.holds(reason)) return of(null);
+    return this.idle().pipe(switchMap(() => (this.holds(reason) ? load() : of(null))));
+  }
+
+  reasonFor(route: Route): PreloadReason | undefined {
+    const mark: unknown = route.data?.['preload'];
+    if (mark === 'visiteur' || mark === 'session') return mark;
+    // Lazy children exist only under the signed-in shells: they are those shells' tabs.
+    return this.router.config.includes(route) ? undefined : 'session';
+  }
+
+  private holds(reason: PreloadReason): boolean {
+    return this.session.has(JWT_KEY) === (reason === 'session');
+  }
+}
