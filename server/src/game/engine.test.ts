@@ -223,3 +223,28 @@ describe('computeVariations', () => {
     expect(volumes.map((_x, i) => v.get(i))).toEqual(expected);
   });
 });
+
+describe('GameEngine with games already played', () => {
+  it('opens each new day late: the first games closed, a trade on every Vaskcoin of each', () => {
+    const { clock, game } = engine({ ...SHORT, gamesPerDay: 5, gamesAlreadyPlayed: 3 });
+    const settled: number[] = [];
+    game.onGameSettled((s) => settled.push(s.numeroJeu));
+    const first = game.daySnapshot();
+    // Each played game is settled like any other, when the day is made.
+    expect(settled).toEqual([1, 2, 3]);
+    expect(first.transactionDTOs).toHaveLength(3 * SHORT.vaskcoinsPerDay);
+    expect(new Set(first.transactionDTOs.map((t) => t.numeroJeu))).toEqual(new Set([1, 2, 3]));
+    expect(first.jeuVaskCoinDTOs).toHaveLength(SHORT.vaskcoinsPerDay);
+    expect([stateOf(first), first.journee.dureeProchainJ]).toEqual(['entre-jeux', '00:00:04']);
+    clock.tick(4);
+    const open = game.daySnapshot();
+    expect([stateOf(open), open.journee.jeuActif?.numeroJeu]).toEqual(['ouvert', 4]);
+    // The rest of the day plays as usual: games 4 and 5, then the next day, again 3 games in.
+    const firstDay = game.currentDayId();
+    clock.tick(2 * 16 + 3 + 3);
+    const next = game.daySnapshot();
+    expect(game.currentDayId()).toBe(firstDay + 1);
+    expect(settled).toEqual([1, 2, 3, 4, 5, 1, 2, 3]);
+    expect(next.transactionDTOs).toHaveLength(3 * SHORT.vaskcoinsPerDay);
+  });
+});

@@ -402,10 +402,13 @@ export class GameEngine {
       .all(idJeu);
   }
 
-  private createDay(start: number): void {
+  private createDay(opening: number): void {
     const c = this.config;
     const pause = c.pauseSeconds * 1000;
     const length = c.gameSeconds * 1000;
+    const played = c.gamesAlreadyPlayed ?? 0;
+    // A day that opens with games already played began that many games earlier.
+    const start = opening - played * (pause + length);
     const end = start + c.gamesPerDay * (pause + length);
     const waitFrom = end + c.closedSeconds * 1000;
     this.db.transaction(() => {
@@ -439,7 +442,26 @@ export class GameEngine {
         // Prices from 100 to 5,000 XOF in steps of 50.
         insertCoin.run(firstGame, name, this.random.int(2, 100) * 50 * 100);
       }
+      if (played > 0) this.playAtOnce(idJournee, played);
     })();
+  }
+
+  /**
+   * Plays the first games of a new day at once: one simulated purchase on every Vaskcoin of each, of
+   * 5,000 to 15,000 XOF, so that the variations stay small and the prices sane over a hundred games.
+   */
+  private playAtOnce(idJournee: number, count: number): void {
+    const day = this.db
+      .prepare<[number], JourneeRow>('SELECT * FROM journee WHERE id_journee = ?')
+      .get(idJournee)!;
+    for (const game of this.games(idJournee).slice(0, count)) {
+      this.setGameStatus(game.id_jeu, 'Ouvert');
+      for (const coin of this.coins(game.id_jeu)) {
+        const quantite = Math.max(1, Math.round((this.random.int(50, 150) * 10_000) / coin.prix));
+        this.recordPurchase({ idJeuVaskCoin: coin.id_jeu_vaskcoin, quantite, at: game.heure_depart });
+      }
+      this.closeGame(day, { ...game, statut: 'Ouvert' });
+    }
   }
 
   /** Moves the day's games and the day itself on to `now`; true when something changed. */

@@ -18,6 +18,12 @@ export interface GameConfig {
   readonly vaskcoinsPerDay: number;
   /** Simulated players buy every this many seconds while bets are taken (ORVANTA_SIMULATION_SECONDS). */
   readonly simulationSeconds: number;
+  /**
+   * Games of each new day already played when it opens, each with a simulated trade on every Vaskcoin
+   * (ORVANTA_GAMES_ALREADY_PLAYED, default 0): a busy market late in its day from the first second,
+   * for benchmarks. 156 games of 50 Vaskcoins make 7,800 trades in every feed message.
+   */
+  readonly gamesAlreadyPlayed?: number;
   /** Seed of the simulated market; the same seed plays the same market (ORVANTA_GAME_SEED, default random). */
   readonly seed: number;
   /** Time zone of the times and dates shown (ORVANTA_TIME_ZONE). */
@@ -52,8 +58,9 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 export function readGameConfig(env: Env = process.env): GameConfig {
   const d = DEFAULT_GAME_CONFIG;
   const gameSeconds = integer(env, 'ORVANTA_GAME_SECONDS', d.gameSeconds, 2, 86_400);
+  const gamesPerDay = integer(env, 'ORVANTA_GAMES_PER_DAY', d.gamesPerDay, 1, 200);
   const config: GameConfig = {
-    gamesPerDay: integer(env, 'ORVANTA_GAMES_PER_DAY', d.gamesPerDay, 1, 200),
+    gamesPerDay,
     gameSeconds,
     betsCloseSeconds: integer(
       env,
@@ -67,6 +74,7 @@ export function readGameConfig(env: Env = process.env): GameConfig {
     nextDaySeconds: integer(env, 'ORVANTA_NEXT_DAY_SECONDS', d.nextDaySeconds, 1, 86_400),
     vaskcoinsPerDay: integer(env, 'ORVANTA_VASKCOINS_PER_DAY', d.vaskcoinsPerDay, 1, 50),
     simulationSeconds: integer(env, 'ORVANTA_SIMULATION_SECONDS', d.simulationSeconds, 1, 3600),
+    gamesAlreadyPlayed: integer(env, 'ORVANTA_GAMES_ALREADY_PLAYED', 0, 0, gamesPerDay - 1),
     seed: integer(env, 'ORVANTA_GAME_SEED', Math.floor(Math.random() * 2 ** 31), 0, 2 ** 32 - 1),
     timeZone: env['ORVANTA_TIME_ZONE']?.trim() || d.timeZone,
   };
