@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectPath, openApp, submitLogin } from './support/app.js';
+import { registerPlayer } from './support/server-api.js';
+
+// The code of the next screens is fetched while the player reads the current one: the login's on the
+// landing page, the signed-in tabs' once logged in. Each screen's code is known by its component's tag.
+const SCREENS = ['app-connexion', 'app-transaction'] as const;
+type Screen = (typeof SCREENS)[number];
+
+/** The screens whose code the page has fetched so far, in order, as the responses arrive. */
+function watchScreenCode(page: Page): Screen[] {
+  const fetched: Screen[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    void response.text().then(
+      (code) => fetched.push(...SCREENS.filter((tag) => code.includes(`"${tag}"`))),
+      () => undefined,
+    );
+  });
+  return fetched;
+}
+
+test('the login, then the history, have their code fetched before the tap that opens them', async ({
+  page,
+}) => {
+  const player = await registerPlayer();
+  const fetched = watchScreenCode(page);
+  await openApp(page, '/fronted');
+  // A visitor: the login's code comes while the landing page is read; the signed-in screens' does not.
+  await expect.poll(() => fetched).toContain('app-connexion');
+  await page.waitForTimeout(1_000);
+  expect(fetched).toEqual(['app-connexion']);
+
+  await page.locator('app-fronted').getByRole('link', { name: "Let's Go >" }).click();
+  await expectPath(page, '/connexion');
+  await submitLogin(page, player.login, player.password);
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home/);
+  await expect.poll(() => fetched).toContain('app-transaction');
+
+  await page.locator('ion-tab-button').filter({ hasText: 'Transactions' }).click();
+  await expectPath(page, '/home/transaction');
+  await expect(page.locator('app-transaction')).toBeVisible();
+  // Each screen's code came once, before its tap.
+  expect(fetched).toEqual(['app-connexion', 'app-transaction']);
+});
