@@ -12,7 +12,7 @@ export const APP_URL = 'https://localhost:8072';
 /** The built client served by a development server of its own, on a fresh data folder. */
 export interface AppServer {
   readonly demoPassword: string;
-  /** Its data folder (its self-signed certificate lies there). */
+  /** Its data folder (its self-signed certificate, SQLite file and mail outbox), removed by `stop`. */
   readonly dataDir: string;
   stop(): Promise<void>;
 }
@@ -27,10 +27,18 @@ function answers(url: string): Promise<boolean> {
   });
 }
 
-/** Builds the client, then starts the server on port 8072 (run under the end-to-end lock). */
-export async function startAppServer(env: Record<string, string> = {}): Promise<AppServer> {
-  const build = spawnSync('npm', ['-w', 'app', 'run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the client did not build');
+/**
+ * Builds the client (unless `build` is false: a second server of the same run), then starts the server
+ * on port 8072 (run under the end-to-end lock).
+ */
+export async function startAppServer(
+  env: Record<string, string> = {},
+  { build = true }: { build?: boolean } = {},
+): Promise<AppServer> {
+  if (build) {
+    const run = spawnSync('npm', ['-w', 'app', 'run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
+    if (run.status !== 0) throw new Error('the client did not build');
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
   const demoPassword = randomBytes(12).toString('base64url');
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

@@ -14,6 +14,7 @@ function figure(value: number): string {
  * Prints one result line: `BENCH <name> <value> <unit> baseline=<value> ratio=<value>`, where the ratio is
  * how many times the measured value beats the baseline (baseline / value, for times and sizes; value /
  * baseline for a score, where more is better).
+ * Further figures of the same measure (`unthrottled`, say) follow as `key=value`, in the same unit.
  */
 export function report(
   name: string,
@@ -21,9 +22,11 @@ export function report(
   unit: string,
   baseline: number,
   better: 'lower' | 'higher' = 'lower',
+  more: Record<string, number> = {},
 ): void {
   const ratio = better === 'lower' ? baseline / value : value / baseline;
+  const extra = Object.entries(more).map(([key, v]) => ` ${key}=${figure(v)}`);
   console.log(
-    `BENCH ${name} ${figure(value)} ${unit} baseline=${figure(baseline)} ratio=${ratio.toFixed(1)}`,
+    `BENCH ${name} ${figure(value)} ${unit} baseline=${figure(baseline)} ratio=${ratio.toFixed(1)}${extra.join('')}`,
   );
 }

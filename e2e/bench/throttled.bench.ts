@@ -1,0 +1,260 @@
+// The built app on a phone slower than this machine: Chromium's interface thread slowed 4 times through
+// CDP (`Emulation.setCPUThrottlingRate`, rate 4 for a mid-range phone), each figure beside the same
+// measure unthrottled (rate 1). The throttling slows the page's main thread only: workers run at full
+// speed, so whatever the app does in a worker is measured faster than a phone would do it. The targets
+// are the baselines: these lines report today's figures and fail nothing.
+//
+// - board-busy-rate4-main-thread-share: the share of the main thread spent in long tasks (over 50 ms)
+//   during WINDOW_S seconds on the market board, while every feed message carries about 7,800 trades
+//   (a development server whose day opens with 156 games of 50 Vaskcoins already played).
+// - board-game-change-rate4-longest-frame: the longest frame (from one drawn frame to the next) from
+//   0.5 s before to 1.5 s after each change of game on the board (a new game's list, the switch between
+//   the live view and the summary), on a quiet market (12 Vaskcoins) with games of 10 s.
+// - history-tab-rate4: from the tap on the history tab to its 20 entries listed, the player having
+//   read the welcome screen for READING_MS after the login (time for the code of the next screens).
+import { randomBytes } from 'node:crypto';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+
+import { submitLogin } from '../support/app.js';
+import { CHROMIUM_ARGS, chromiumExecutable } from '../support/chromium.js';
+import { APP_URL, startAppServer, type AppServer } from './support/app-server.js';
+import { median, report } from './support/report.js';
+
+const RATES = [1, 4] as const;
+/** Shortened from a minute, to keep `npm run bench` within a few minutes. */
+const WINDOW_S = 20;
+const READING_MS = 2_000;
+const HISTORY_RUNS = 3;
+const PAGE_SIZE = 20;
+
+const BUSY_MARKET = {
+  ORVANTA_VASKCOINS_PER_DAY: '50',
+  ORVANTA_GAMES_PER_DAY: '200',
+  ORVANTA_GAMES_ALREADY_PLAYED: '156',
+  ORVANTA_GAME_SECONDS: '120',
+  ORVANTA_PAUSE_SECONDS: '2',
+  ORVANTA_SIMULATION_SECONDS: '1',
+};
+const QUIET_MARKET = {
+  ORVANTA_GAME_SECONDS: '10',
+  ORVANTA_BETS_CLOSE_SECONDS: '3',
+  ORVANTA_PAUSE_SECONDS: '3',
+  ORVANTA_GAMES_PER_DAY: '200',
+  ORVANTA_SIMULATION_SECONDS: '1',
+  ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
+};
+
+interface Player {
+  login: string;
+  password: string;
+}
+
+/** A fresh run of the app, logged in through its screen, on the welcome screen, slowed `rate` times. */
+async function signedIn(browser: Browser, player: Player, rate: number): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    ignoreHTTPSErrors: true,
+    baseURL: APP_URL,
+  });
+  const page = await context.newPage();
+  await page.goto('/connexion');
+  await submitLogin(page, player.login, player.password);
+  await page.waitForURL(/\/home\/jeux/);
+  // Slowed once logged in: the welcome screen's drawing and what follows run at `rate`.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+/** Opens the market board inside the running app (a reload would lose the session). */
+async function openBoard(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    history.pushState({}, '', '/jeux/orvanta-game/vaskbets');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await page.locator('app-vaskbets [data-testid="vaskcoin"]').first().waitFor();
+}
+
+/**
+ * Starts recording, in the page, long tasks, the time of each drawn frame and each change of game (a
+ * change of game replaces the board's Vaskcoin rows or swaps the live view and the summary). Plain
+ * JavaScript, so that it runs in the page exactly as written.
+ */
+const RECORDER = `(() => {
+  const rec = { from: performance.now(), longTasks: [], frames: [], changes: [] };
+  window.__rec = rec;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) rec.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask' });
+  const frame = (t) => {
+    rec.frames.push(t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const row = '[data-testid="vaskcoin"]';
+  new MutationObserver((mutations) => {
+    const replaced = mutations.some((m) =>
+      Array.from(m.removedNodes).some(
+        (n) => n instanceof Element && (n.matches(row + ', section') || n.querySelector(row) !== null),
+      ),
+    );
+    const last = rec.changes.length > 0 ? rec.changes[rec.changes.length - 1] : -1e9;
+    if (replaced && performance.now() - last > 1000) rec.changes.push(performance.now());
+  }).observe(document.querySelector('app-vaskbets'), { childList: true, subtree: true });
+})()`;
+
+async function record(page: Page): Promise<void> {
+  await page.evaluate(RECORDER);
+}
+
+interface Recording {
+  from: number;
+  to: number;
+  longTasks: [number, number][];
+  frames: number[];
+  changes: number[];
+}
+
+async function recording(page: Page): Promise<Recording> {
+  return page.evaluate(() => {
+    const rec = (window as unknown as { __rec: Omit<Recording, 'to'> }).__rec;
+    return { ...rec, to: performance.now() };
+  });
+}
+
+/** Share of [from, to] spent in long tasks, in %. */
+function longTaskShare(r: Recording): number {
+  let busy = 0;
+  for (const [start, duration] of r.longTasks) {
+    busy += Math.max(0, Math.min(start + duration, r.to) - Math.max(start, r.from));
+  }
+  return (100 * busy) / (r.to - r.from);
+}
+
+/** The longest gap between two drawn frames that ends within [from, to]. */
+function longestFrame(frames: number[], from: number, to: number): number {
+  let longest = 0;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i] >= from && frames[i - 1] <= to) longest = Math.max(longest, frames[i] - frames[i - 1]);
+  }
+  return longest;
+}
+
+async function busyBoard(browser: Browser, player: Player, rate: number): Promise<number> {
+  const page = await signedIn(browser, player, rate);
+  try {
+    await openBoard(page);
+    await page.waitForTimeout(2_000);
+    await record(page);
+    await page.waitForTimeout(WINDOW_S * 1000);
+    const r = await recording(page);
+    const trades = await page.locator('app-vaskbets [data-testid="trade"]').count();
+    console.log(
+      `# rate ${rate}: ${r.longTasks.length} long task(s), ${r.frames.length} frames in ${WINDOW_S} s; ${trades} trade rows drawn`,
+    );
+    return longTaskShare(r);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function gameChanges(browser: Browser, player: Player, rate: number): Promise<number> {
+  const page = await signedIn(browser, player, rate);
+  try {
+    await openBoard(page);
+    await record(page);
+    // Games of 10 s and pauses of 3 s: at least two changes of each kind.
+    await page.waitForTimeout(30_000);
+    const r = await recording(page);
+    if (r.changes.length === 0) throw new Error('no change of game seen in 30 s');
+    const frames = r.changes.map((c) => longestFrame(r.frames, c - 500, c + 1500));
+    console.log(
+      `# rate ${rate}: ${r.changes.length} change(s) of game, longest frames ${frames.map((f) => f.toFixed(0)).join(', ')} ms`,
+    );
+    return Math.max(...frames);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function historyTab(browser: Browser, player: Player, rate: number): Promise<number> {
+  const page = await signedIn(browser, player, rate);
+  try {
+    await page.waitForTimeout(READING_MS);
+    await page.evaluate((size) => {
+      const w = window as unknown as { __tab: { tap?: number; listed?: number } };
+      w.__tab = {};
+      const tab = Array.from(document.querySelectorAll('ion-tab-button')).find((b) =>
+        (b.textContent ?? '').includes('Transactions'),
+      );
+      tab?.addEventListener('click', (e) => (w.__tab.tap ??= e.timeStamp), { capture: true });
+      new MutationObserver(() => {
+        if (
+          w.__tab.listed === undefined &&
+          document.querySelectorAll('app-transaction .transaction').length >= size
+        ) {
+          w.__tab.listed = performance.now();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    }, PAGE_SIZE);
+    await page.locator('ion-tab-button').filter({ hasText: 'Transactions' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __tab: { listed?: number } }).__tab.listed !== undefined,
+    );
+    return await page.evaluate(() => {
+      const t = (window as unknown as { __tab: { tap?: number; listed: number } }).__tab;
+      if (t.tap === undefined) throw new Error('the tap was not seen');
+      return t.listed - t.tap;
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Runs `measure` at each rate; the figure of each rate. */
+async function atEachRate(measure: (rate: number) => Promise<number>): Promise<Map<number, number>> {
+  const figures = new Map<number, number>();
+  for (const rate of RATES) figures.set(rate, await measure(rate));
+  return figures;
+}
+
+function reportRates(name: string, unit: string, target: number, figures: Map<number, number>): void {
+  report(name, figures.get(4)!, unit, target, 'lower', { unthrottled: figures.get(1)! });
+}
+
+let server: AppServer | undefined;
+let browser: Browser | undefined;
+try {
+  browser = await chromium.launch({ executablePath: chromiumExecutable(), args: [...CHROMIUM_ARGS] });
+  const launched = browser;
+
+  server = await startAppServer(BUSY_MARKET);
+  const demo: Player = { login: 'demo', password: server.demoPassword };
+  const share = await atEachRate((rate) => busyBoard(launched, demo, rate));
+  reportRates('board-busy-rate4-main-thread-share', '%', 5, share);
+  await server.stop();
+
+  const password = randomBytes(12).toString('base64url');
+  server = await startAppServer(QUIET_MARKET, { build: false });
+  process.env['ORVANTA_E2E_DATA_DIR'] = server.dataDir;
+  process.env['ORVANTA_DEMO_PASSWORD'] = server.demoPassword;
+  // Imported once the data folder is known: the helpers read it.
+  const api = await import('../support/server-api.js');
+  const { player, token } = await api.signedInPlayer({ password });
+  const compte = await api.fundPlayer(token, player.password, 100);
+  for (let i = 1; i < PAGE_SIZE; i++) await api.deposit(token, player.password, compte, 100 + i);
+
+  const longest = await atEachRate((rate) => gameChanges(launched, player, rate));
+  reportRates('board-game-change-rate4-longest-frame', 'ms', 100, longest);
+
+  const history = await atEachRate(async (rate) => {
+    const runs: number[] = [];
+    for (let i = 0; i < HISTORY_RUNS; i++) runs.push(await historyTab(launched, player, rate));
+    console.log(`# rate ${rate}: history samples ${runs.map((m) => m.toFixed(0)).join(', ')} ms`);
+    return median(runs);
+  });
+  reportRates('history-tab-rate4', 'ms', 300, history);
+} finally {
+  await browser?.close();
+  await server?.stop();
+}
