@@ -143,14 +143,25 @@ function longestFrame(frames: number[], from: number, to: number): number {
 async function busyBoard(browser: Browser, player: Player, rate: number): Promise<number> {
   const page = await signedIn(browser, player, rate);
   try {
+    const messages: string[] = [];
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (typeof payload === 'string') messages.push(payload);
+      }),
+    );
     await openBoard(page);
     await page.waitForTimeout(2_000);
+    const before = messages.length;
     await record(page);
     await page.waitForTimeout(WINDOW_S * 1000);
     const r = await recording(page);
-    const trades = await page.locator('app-vaskbets [data-testid="trade"]').count();
+    const last = messages.at(-1);
+    if (last === undefined) throw new Error('no feed message seen');
+    const trades = (JSON.parse(last) as { transactionDTOs: unknown[] }).transactionDTOs.length;
     console.log(
-      `# rate ${rate}: ${r.longTasks.length} long task(s), ${r.frames.length} frames in ${WINDOW_S} s; ${trades} trade rows drawn`,
+      `# rate ${rate}: ${messages.length - before} messages in ${WINDOW_S} s, the last of ${trades} trades ` +
+        `(${(Buffer.byteLength(last) / 1000).toFixed(0)} kB); ${r.longTasks.length} long task(s), ` +
+        `longest ${Math.max(0, ...r.longTasks.map(([, d]) => d)).toFixed(0)} ms`,
     );
     return longTaskShare(r);
   } finally {
