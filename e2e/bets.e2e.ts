@@ -278,7 +278,11 @@ test.describe('bet history', () => {
     const bilan = screen.locator('ion-card', {
       has: page.locator('ion-card-title', { hasText: /^Bilan Variation$/ }),
     });
-    // The pause between two games lasts 3 s.
+    // The pause between two games lasts 3 s: the tap comes at the start of one, not at the end of the
+    // pause the test happens to arrive in (a tap once the game opens chooses the Vaskcoin instead).
+    await expect(screen.locator('ion-card-title', { hasText: /^VaskCoins$/ })).toBeVisible({
+      timeout: 40_000,
+    });
     await expect(bilan).toBeVisible({ timeout: 40_000 });
     await bilan.locator('ion-item').first().click();
     const sheet = page.getByTestId('detail-variation');
