@@ -55,6 +55,30 @@ describe('foldBoard', () => {
     expect(b.valeurTotalTransaction).toBe(0);
   });
 
+  it("adds each message's variations to the sparklines, and starts them again when the list is replaced", () => {
+    const coins = (a: number, b: number) => [
+      { idJeuVaskCoin: 1, nomVaskCoin: 'ABAZ', variation: a, prixVaskCoin: 1, volumeVaskCoin: 1 },
+      { idJeuVaskCoin: 2, nomVaskCoin: 'ABPQ', variation: b, prixVaskCoin: 1, volumeVaskCoin: 1 },
+    ];
+    const ended = { ...open, jeuEnCours: false, jeuActif: null };
+    let b = foldBoard(emptyBoard(), {
+      journee: open,
+      jeuVaskCoinDTOs: coins(1, -1),
+      transactionDTOs: [],
+    });
+    b = foldBoard(b, { journee: open, jeuVaskCoinDTOs: coins(2, -2), transactionDTOs: [] });
+    // Without a Vaskcoin list a message adds nothing.
+    b = foldBoard(b, { journee: open, transactionDTOs: [] });
+    // The message that ends the game is merged, the next one replaces.
+    b = foldBoard(b, { journee: ended, jeuVaskCoinDTOs: coins(3, -3), transactionDTOs: [] });
+    expect([b.sparklines.get(1), b.sparklines.get(2)]).toEqual([
+      [1, 2, 3],
+      [-1, -2, -3],
+    ]);
+    b = foldBoard(b, { journee: ended, jeuVaskCoinDTOs: coins(0, 5), transactionDTOs: [] });
+    expect([b.sparklines.get(1), b.sparklines.get(2)]).toEqual([[0], [5]]);
+  });
+
   it.each([['text'], [null], [[1]]])('ignores a message that is not an object: %j', (m) => {
     const b = emptyBoard();
     expect(foldBoard(b, m)).toBe(b);

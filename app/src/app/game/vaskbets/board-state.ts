@@ -1,4 +1,5 @@
-// The market board's fold of one feed message: the day-state merge, then the trades in the same branch.
+// The market board's fold of one feed message: the day-state merge, then the trades and the
+// sparklines' histories in the same branch.
 
 import {
   DayState,
@@ -8,15 +9,22 @@ import {
   foldTrades,
   TradeBook,
 } from '../day-state';
+import { EMPTY_SPARKLINES, foldSparklines, SparklineHistory } from './sparkline-history';
 
 export interface BoardState {
   readonly day: DayState;
   readonly trades: TradeBook;
   readonly valeurTotalTransaction: number | undefined;
+  readonly sparklines: SparklineHistory;
 }
 
 export function emptyBoard(): BoardState {
-  return { day: EMPTY_DAY_STATE, trades: emptyTradeBook(), valeurTotalTransaction: undefined };
+  return {
+    day: EMPTY_DAY_STATE,
+    trades: emptyTradeBook(),
+    valeurTotalTransaction: undefined,
+    sparklines: EMPTY_SPARKLINES,
+  };
 }
 
 /**
@@ -32,6 +40,10 @@ export function foldBoard(board: BoardState, message: unknown): BoardState {
     day: state,
     trades: foldTrades(board.trades, m['transactionDTOs'], branch),
     valeurTotalTransaction: typeof total === 'number' ? total : undefined,
+    // A message without a Vaskcoin list brings no variation to add.
+    sparklines: Array.isArray(m['jeuVaskCoinDTOs'])
+      ? foldSparklines(board.sparklines, state.jeuVaskCoinDTOs, branch)
+      : board.sparklines,
   };
 }
 

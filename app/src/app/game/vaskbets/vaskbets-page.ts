@@ -34,6 +34,7 @@ import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { SparklineComponent } from '../../ui/charts/sparkline-component';
 import { signColour } from '../day-state';
 import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
 import {
@@ -65,6 +66,7 @@ export const BOARD_MESSAGE_MEASURE = 'vaskbets:message';
     DayStatusLineComponent,
     DetailVariationVaskcoinModal,
     DetailTransactionPariModal,
+    SparklineComponent,
     AppNumberPipe,
     RouterLink,
     IonContent,
@@ -98,6 +100,7 @@ export class VaskbetsPage {
   protected readonly journee = computed(() => this.board().day.journee);
   protected readonly jeuVaskCoinDTOs = computed(() => this.board().day.jeuVaskCoinDTOs);
   protected readonly transactionDTOs = computed(() => this.board().trades.list);
+  protected readonly sparklines = computed(() => this.board().sparklines);
   protected readonly valeurTotalTransaction = computed(() => this.board().valeurTotalTransaction);
   /** The day's total and " XOF", only while there is a total other than 0. */
   protected readonly valeursTotales = computed(() => {
@@ -137,6 +140,7 @@ export class VaskbetsPage {
   protected readonly transactionDTOsDetail = signal<readonly TransactionPariDTO[]>([]);
 
   protected readonly colour = signColour;
+  protected readonly noValues: readonly number[] = [];
 
   constructor() {
     const destroyRef = inject(DestroyRef);
