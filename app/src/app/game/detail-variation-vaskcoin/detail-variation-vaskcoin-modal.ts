@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import {
   IonContent,
   IonItem,
@@ -11,7 +11,8 @@ import {
   IonHeader,
 } from '@ionic/angular';
 
-import { AppNumberPipe } from '../../ui/app-number';
+import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
+import { BarChartComponent, BarMark } from '../../ui/charts/bar-chart-component';
 import { signColour } from '../day-state';
 import { VariationVaskcoinPariDTO } from '../game-dto';
 
@@ -42,6 +43,7 @@ export interface DetailVariationView {
     IonLabel,
     IonNote,
     AppNumberPipe,
+    BarChartComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -79,6 +81,14 @@ export interface DetailVariationView {
               <ion-note slot="end">{{ d.volumeTotal | appNumber }}</ion-note>
             </ion-item>
           </ion-list>
+          @if (marks().length) {
+            <app-bar-chart
+              [marks]="marks()"
+              [titre]="titreGraphique()"
+              aide="Touchez une barre pour voir son pari"
+              data-testid="day-chart"
+            />
+          }
           <h3>Détail</h3>
           @if (d.detailVariationVaskcoinParis?.length) {
             <table>
@@ -138,4 +148,18 @@ export class DetailVariationVaskcoinModal {
   /** The sheet was closed (dragged down or by the backdrop). */
   readonly fermer = output<void>();
   protected readonly colour = signColour;
+
+  /** One bar per game of the day: its variation, and its volume in the strip below. */
+  protected readonly marks = computed(() =>
+    (this.detail().detailVariationVaskcoinParis ?? []).map(gameMark),
+  );
+  protected readonly titreGraphique = computed(
+    () =>
+      `Variation et volume de ${this.detail().nomVaskCoin ?? 'ce VaskCoin'} par pari de la journée`,
+  );
+}
+
+function gameMark(r: VariationVaskcoinPariDTO): BarMark {
+  const text = `Pari N° ${r.numeroJeu} : variation ${r.variation}%, volume ${formatAppNumber(r.volumeVaskCoin)}`;
+  return { value: r.variation, volume: r.volumeVaskCoin, label: text, caption: text };
 }

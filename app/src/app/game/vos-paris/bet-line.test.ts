@@ -1,4 +1,4 @@
-import { celluleGains, couleurSigne } from './bet-line';
+import { betMark, celluleGains, couleurSigne } from './bet-line';
 import { dateMoyenne } from './medium-date';
 
 describe('celluleGains', () => {
@@ -38,5 +38,24 @@ describe('dateMoyenne', () => {
     ['pas une date', ''],
   ])('%j -> %s', (value, expected) => {
     expect(dateMoyenne(value)).toBe(expected);
+  });
+});
+
+describe('betMark', () => {
+  it.each([
+    [1200, 'KYJY (Pari N°2) : valeur 1,200'],
+    [-60, 'KYJY (Pari N°2) : valeur -60'],
+  ])('a gain of %d is a bar of that value saying "%s"', (gain, text) => {
+    const ligne = {
+      idCompteReseauTokenJeuVaskCoin: 9,
+      nomVaskCoin: 'KYJY',
+      numeroJeu: 2,
+      volume: 4000,
+      variation: 30,
+      statutJeu: 'Fermé',
+      dividendeEffective: 1200,
+      gain,
+    };
+    expect(betMark(ligne)).toEqual({ value: gain, label: text, caption: text });
   });
 });

@@ -1,3 +1,7 @@
+import { formatAppNumber } from '../../ui/app-number';
+import type { BarMark } from '../../ui/charts/bar-chart-component';
+import type { CompteReseauTokenJeuVaskCoinDTO } from '../game-dto';
+
 /** Fields of a bet line that the tables of the betting screen read. */
 export interface LignePari {
   statutJeu?: string | null;
@@ -21,4 +25,10 @@ export function celluleGains(ligne: LignePari, table: 'jour' | 'historique'): nu
 export function couleurSigne(value: number | null | undefined): 'positif' | 'negatif' | '' {
   if (typeof value !== 'number' || Number.isNaN(value)) return '';
   return value >= 0 ? 'positif' : 'negatif';
+}
+
+/** A bet of the history sheet as a bar of its chart: its gain, or its loss below zero. */
+export function betMark(ligne: CompteReseauTokenJeuVaskCoinDTO): BarMark {
+  const text = `${ligne.nomVaskCoin} (Pari N°${ligne.numeroJeu}) : valeur ${formatAppNumber(ligne.gain)}`;
+  return { value: ligne.gain, label: text, caption: text };
 }

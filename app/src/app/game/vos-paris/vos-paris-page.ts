@@ -51,6 +51,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Vibrator } from '../../platform/vibrator';
 import { AppNumberPipe } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { BarChartComponent } from '../../ui/charts/bar-chart-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
 import { SoldeMasqueService } from '../../wallet/solde-masque-service';
 import { LoadingService } from '../../ui/loading-service';
@@ -69,7 +70,7 @@ import type {
   VariationVaskcoinPariDTO,
 } from '../game-dto';
 import { montantPari } from './bet-amount';
-import { celluleGains, couleurSigne } from './bet-line';
+import { betMark, celluleGains, couleurSigne } from './bet-line';
 import { libelleResultat } from './bet-outcome';
 import { EtatPari, lireEtatPari } from './betting-state';
 import { dateMoyenne } from './medium-date';
@@ -118,6 +119,7 @@ export const MESSAGES = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
+    BarChartComponent,
     IonAlert,
     IonButton,
     IonCard,
@@ -204,6 +206,10 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   protected readonly detailPariOuvert = signal(false);
   protected readonly compteVaskCoinDetail = signal<CompteVaskCoinDetailDTO | undefined>(undefined);
   protected readonly libelle = computed(() => libelleResultat(this.compteVaskCoinDetail()));
+  /** The history sheet's chart: one bar per bet of the day, its gain or loss. */
+  protected readonly marquesHistorique = computed(() =>
+    (this.detailParisJournee() ?? []).map(betMark),
+  );
 
   // The Vaskcoin day-detail sheet; its date line is the screen's `dateJourneeFormate`.
   protected readonly detailVariationOpen = signal(false);
