@@ -1,5 +1,8 @@
-// The colours that carry meaning, as app/src/theme/meaning-colours.scss sets them for each theme,
-// and the backgrounds they are read on. Kept here so that their contrasts are computed in a test.
+// The colours that carry meaning in each theme, and the backgrounds they are read on, so that their
+// contrasts are computed in a test. The values live in theme/meaning-colours.json, which the
+// end-to-end tests read too, to check that the styles (theme/meaning-colours.scss) set them.
+
+import colours from '../../theme/meaning-colours.json';
 
 export type Theme = 'light' | 'dark';
 
@@ -17,26 +20,7 @@ export interface MeaningColours {
   readonly enCours: string;
 }
 
-export const MEANING_COLOURS: Record<Theme, MeaningColours> = {
-  light: {
-    success: '#1a7f37',
-    danger: '#c5221f',
-    successContrast: '#ffffff',
-    dangerContrast: '#ffffff',
-    rembourse: '#0000ff',
-    nonRembourse: '#8a2be2',
-    enCours: '#b45309',
-  },
-  dark: {
-    success: '#2dd55b',
-    danger: '#ff7b72',
-    successContrast: '#000000',
-    dangerContrast: '#000000',
-    rembourse: '#6ea8fe',
-    nonRembourse: '#c4a5ff',
-    enCours: '#f59e0b',
-  },
-};
+export const MEANING_COLOURS: Record<Theme, MeaningColours> = colours;
 
 /**
  * The backgrounds text is drawn on in each theme: Ionic's page, item, card, toolbar and sheet
