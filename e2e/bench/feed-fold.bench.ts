@@ -42,10 +42,13 @@ try {
 }
 
 // The whole handling of one message by the running board, in the app: from the message's arrival on
-// the socket to the board drawn (parse, fold and render, with the trades list on screen), against
-// JSON.parse of the same message alone. The feed is played by the test (10,000 trades and more).
+// the socket to the board drawn (parse, fold and render, with the trades list and the sparklines on
+// screen), against JSON.parse of the same message alone. The feed is played by the test (10,000
+// trades and more, every Vaskcoin's variation moving at each message). It plays long enough for each
+// sparkline to hold its full 120 values, and the messages after that are measured apart.
 const TRADES = 10_000;
-const MESSAGES = 30;
+const MESSAGES = 150;
+const SPARKLINE_FULL = 120;
 const messages = feedMessages(TRADES, MESSAGES);
 const server = await startAppServer();
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: [...CHROMIUM_ARGS] });
@@ -89,10 +92,11 @@ try {
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   });
   await page.getByTestId('trade').first().waitFor();
+  await page.getByTestId('sparkline').first().waitFor();
   await page.waitForFunction(
     (count) => (globalThis as unknown as { boardMeasures: number[] }).boardMeasures.length >= count,
     MESSAGES - 1,
-    { timeout: 60_000 },
+    { timeout: 180_000 },
   );
   const measures = await page.evaluate(
     () => (globalThis as unknown as { boardMeasures: number[] }).boardMeasures,
@@ -109,9 +113,22 @@ try {
     },
     messages[messages.length - 1],
   );
+  const full = await page
+    .getByTestId('sparkline')
+    .evaluateAll((lines) => lines.map((line) => Number(line.getAttribute('data-values'))));
+  if (!full.length || full.some((n) => n !== SPARKLINE_FULL)) {
+    throw new Error(`the sparklines hold ${full.join(', ')} values, not ${SPARKLINE_FULL} each`);
+  }
   // The first messages draw the board from nothing; the steady second-by-second ones are measured.
-  // Target: ratio = parse / handling of 0.25 or more (at most 4 times the parse).
-  report(`feed-board-message-${TRADES}`, median(measures.slice(2)), 'ms', median(parse));
+  // Target: ratio = parse / handling of 0.25 or more (at most 4 times the parse), for the first
+  // thirty messages (short sparklines) and for those once every sparkline is full.
+  report(`feed-board-message-${TRADES}`, median(measures.slice(2, 30)), 'ms', median(parse));
+  report(
+    `feed-board-message-sparklines-full-${TRADES}`,
+    median(measures.slice(SPARKLINE_FULL)),
+    'ms',
+    median(parse),
+  );
 } finally {
   await browser.close();
   await server.stop();

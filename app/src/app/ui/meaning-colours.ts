@@ -1,6 +1,6 @@
 // The colours that carry meaning in each theme, and the backgrounds they are read on, so that their
 // contrasts are computed in a test. The values live in theme/meaning-colours.json, which the
-// end-to-end tests read too, to check that the styles (theme/meaning-colours.scss) set them.
+// end-to-end tests read too, to check that the styles (theme/meaning-colours.css) set them.
 
 import colours from '../../theme/meaning-colours.json';
 
