@@ -17,6 +17,7 @@ const HEIGHT = 20;
       [attr.viewBox]="viewBox"
       [attr.width]="width"
       [attr.height]="height"
+      preserveAspectRatio="none"
       role="img"
       [attr.aria-label]="label()"
       data-testid="sparkline"
@@ -33,8 +34,14 @@ const HEIGHT = 20;
       display: inline-flex;
       align-items: center;
     }
+    /* A screen may draw it narrower (--sparkline-width): the line's pen keeps its width. */
     svg {
+      width: var(--sparkline-width, 60px);
       overflow: visible;
+    }
+    path,
+    line {
+      vector-effect: non-scaling-stroke;
     }
     path {
       fill: none;
