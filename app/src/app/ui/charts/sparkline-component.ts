@@ -2,8 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 
 import { sparklinePaths } from './sparkline-path';
 
-const WIDTH = 60;
-const HEIGHT = 20;
+// Drawn in units of half a pixel, so that whole units (cheap to write out, see sparkline-path.ts)
+// place the points finely enough.
+const WIDTH = 120;
+const HEIGHT = 40;
+const PAD = 3;
 
 /**
  * A small line of recent values, green at or above zero and red below, with a label that says what
@@ -15,8 +18,8 @@ const HEIGHT = 20;
   template: `
     <svg
       [attr.viewBox]="viewBox"
-      [attr.width]="width"
-      [attr.height]="height"
+      width="60"
+      height="20"
       preserveAspectRatio="none"
       role="img"
       [attr.aria-label]="label()"
@@ -71,9 +74,8 @@ export class SparklineComponent {
   readonly unite = input('');
 
   protected readonly width = WIDTH;
-  protected readonly height = HEIGHT;
   protected readonly viewBox = `0 0 ${WIDTH} ${HEIGHT}`;
-  protected readonly paths = computed(() => sparklinePaths(this.values(), WIDTH, HEIGHT));
+  protected readonly paths = computed(() => sparklinePaths(this.values(), WIDTH, HEIGHT, PAD));
   protected readonly label = computed(() =>
     sparklineLabel(this.titre(), this.values(), this.unite()),
   );

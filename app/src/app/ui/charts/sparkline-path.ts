@@ -10,8 +10,10 @@ export interface SparklinePaths {
   readonly zero: number;
 }
 
+// Whole units: a picture a few dozen pixels wide needs no finer, and whole numbers are much
+// cheaper to write out than fractions (fifty lines of 120 points each, at every feed message).
 function round(n: number): number {
-  return Math.round(n * 10) / 10;
+  return Math.round(n);
 }
 
 /** Builds the path data of one colour, a new piece ("M") wherever the line comes back to it. */
