@@ -10,40 +10,12 @@ export interface SparklinePaths {
   readonly zero: number;
 }
 
-// Whole units: a picture a few dozen pixels wide needs no finer, and whole numbers are much
-// cheaper to write out than fractions (fifty lines of 120 points each, at every feed message).
-function round(n: number): number {
-  return Math.round(n);
-}
-
-/** Builds the path data of one colour, a new piece ("M") wherever the line comes back to it. */
-class PathBuilder {
-  private d = '';
-  private open = false;
-
-  point(x: number, y: number): void {
-    this.d += `${this.open ? 'L' : 'M'}${round(x)} ${round(y)}`;
-    this.open = true;
-  }
-
-  /** A lone value draws a dot: a zero-length piece with the line's round caps. */
-  dot(x: number, y: number): void {
-    this.d += `M${round(x)} ${round(y)}h0`;
-  }
-
-  end(): void {
-    this.open = false;
-  }
-
-  toString(): string {
-    return this.d;
-  }
-}
-
 /**
  * The values spread evenly across `width`, scaled to `height` less `pad` at top and bottom, on a scale
  * that always holds zero (a line of rises only sits above the zero line). A piece that crosses zero
- * is cut where it crosses.
+ * is cut where it crosses. Coordinates are whole units: a picture a few dozen pixels wide needs no
+ * finer, and whole numbers are much cheaper to write out than fractions (fifty lines of 120 points
+ * at every feed message); the path data is built in one pass, without intermediate objects.
  */
 export function sparklinePaths(
   values: readonly number[],
@@ -51,35 +23,60 @@ export function sparklinePaths(
   height: number,
   pad = 1.5,
 ): SparklinePaths {
-  const top = Math.max(0, ...values);
-  const bottom = Math.min(0, ...values);
-  // Only zeros: the line lies along the middle.
-  const y = (v: number) =>
-    top === bottom ? height / 2 : pad + ((top - v) / (top - bottom)) * (height - 2 * pad);
-  const x = (i: number) => (values.length === 1 ? width : (i / (values.length - 1)) * width);
-  const zero = y(0);
-  const above = new PathBuilder();
-  const below = new PathBuilder();
-  const side = (v: number) => (v >= 0 ? above : below);
-
-  if (values.length === 1) {
-    side(values[0]).dot(x(0), y(values[0]));
-    return { above: String(above), below: String(below), zero };
+  const n = values.length;
+  let top = 0;
+  let bottom = 0;
+  for (let i = 0; i < n; i++) {
+    if (values[i] > top) top = values[i];
+    if (values[i] < bottom) bottom = values[i];
   }
-  for (let i = 0; i < values.length; i++) {
+  // Only zeros: the line lies along the middle.
+  const flat = top === bottom;
+  const scale = flat ? 0 : (height - 2 * pad) / (top - bottom);
+  const y = (v: number) => (flat ? height / 2 : pad + (top - v) * scale);
+  const zero = y(0);
+  if (n === 1) {
+    // A lone value draws a dot at the end: a zero-length piece with the line's round caps.
+    const dot = `M${Math.round(width)} ${Math.round(y(values[0]))}h0`;
+    return values[0] >= 0 ? { above: dot, below: '', zero } : { above: '', below: dot, zero };
+  }
+
+  const step = width / (n - 1);
+  const z = ' ' + Math.round(zero);
+  let above = '';
+  let below = '';
+  let aboveOpen = false;
+  let belowOpen = false;
+  for (let i = 0; i < n; i++) {
     const v = values[i];
+    const x = i * step;
     if (i > 0) {
       const u = values[i - 1];
       if (u >= 0 !== v >= 0) {
-        // The crossing, where the line meets zero between the two values.
-        const t = u / (u - v);
-        const cx = x(i - 1) + t * (x(i) - x(i - 1));
-        side(u).point(cx, zero);
-        side(u).end();
-        side(v).point(cx, zero);
+        // The crossing, where the line meets zero between the two values: one piece ends there,
+        // the other colour's starts there.
+        const cross = Math.round(x - step + (u / (u - v)) * step) + z;
+        if (u >= 0) {
+          above += 'L' + cross;
+          below += 'M' + cross;
+          aboveOpen = false;
+          belowOpen = true;
+        } else {
+          below += 'L' + cross;
+          above += 'M' + cross;
+          belowOpen = false;
+          aboveOpen = true;
+        }
       }
     }
-    side(v).point(x(i), y(v));
+    const point = Math.round(x) + ' ' + Math.round(y(v));
+    if (v >= 0) {
+      above += (aboveOpen ? 'L' : 'M') + point;
+      aboveOpen = true;
+    } else {
+      below += (belowOpen ? 'L' : 'M') + point;
+      belowOpen = true;
+    }
   }
-  return { above: String(above), below: String(below), zero };
+  return { above, below, zero };
 }
