@@ -7,10 +7,11 @@ import { installScreenChecks, runScreenCheck, type ScreenCheck } from './support
 import { registerPlayer } from './support/server-api.js';
 import { goInApp, walkEverything, type SheetStop } from './support/walk.js';
 
-// Every screen and sheet at the two phone sizes, judged for what a player sees as broken: content
-// wider than the screen, a floating button or toast over a text, a field without a box, a text cut
-// short, a waiting state that does not end, a sheet that will not close. Each stop leaves a
-// screenshot in test-results/screen-walk/<width>/, for a reviewer to look through a build.
+// Every screen and sheet at the two phone sizes, in the light and the dark theme, judged for what a
+// player sees as broken: content wider than the screen, a floating button or toast over a text, a
+// field without a box, a text cut short, a waiting state that does not end, a sheet that will not
+// close. Each stop leaves a screenshot in test-results/screen-walk/<theme>/<width>/, for a reviewer
+// to look through a build.
 
 const SIZES = [
   { width: 412, height: 915 },
@@ -19,8 +20,10 @@ const SIZES = [
 const SHEETS = 'ion-modal:not(.overlay-hidden)';
 const STILL_CHECKS: ScreenCheck[] = ['overflow', 'fieldless', 'cutOff', 'coveredByToast'];
 
-const shots = (width: number): string =>
-  fileURLToPath(new URL(`./test-results/screen-walk/${width}/`, import.meta.url));
+const THEMES = ['light', 'dark'] as const;
+
+const shots = (theme: string, width: number): string =>
+  fileURLToPath(new URL(`./test-results/screen-walk/${theme}/${width}/`, import.meta.url));
 
 /** Waiting states must end within 10 s: what still shows then is a finding. */
 async function waitingAfterTenSeconds(page: Page): Promise<string[]> {
@@ -105,41 +108,43 @@ async function closeWays(page: Page, sheet: SheetStop): Promise<string[]> {
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const size of SIZES) {
-  test.describe(`at ${size.width}×${size.height}`, () => {
-    test.use({ viewport: size });
+for (const colorScheme of THEMES) {
+  for (const size of SIZES) {
+    test.describe(`at ${size.width}×${size.height}, ${colorScheme} theme`, () => {
+      test.use({ viewport: size, colorScheme });
 
-    test('every screen and sheet shows nothing broken', async ({ page }) => {
-      test.setTimeout(420_000);
-      const folder = shots(size.width);
-      mkdirSync(folder, { recursive: true });
-      await installScreenChecks(page);
-      const findings: string[] = [];
-      let count = 0;
-      await walkEverything(page, async (stop, sheet) => {
-        count++;
-        const found = await waitingAfterTenSeconds(page);
-        await waitForStillScreen(page);
-        for (const check of STILL_CHECKS) found.push(...(await runScreenCheck(page, check)));
-        const file = `${String(count).padStart(2, '0')}-${stop.replace(/[^\w-]+/g, '-').replace(/^-|-$/g, '')}`;
-        await page.screenshot({ path: `${folder}${file}.png` });
-        // The end of each list, where floating buttons sit over its last rows.
-        await scrollContents(page, 'end');
-        await waitForStillScreen(page);
-        found.push(...(await runScreenCheck(page, 'coveredByFab')));
-        await scrollContents(page, 'start');
-        if (sheet) found.push(...(await closeWays(page, sheet)));
-        const atStop = [...new Set(found)].map((f) => `${stop}: ${f}`);
-        // Told as they come, so that a walk cut short still says what it saw.
-        for (const f of atStop) console.log(`screen walk at ${size.width} px: ${f}`);
-        findings.push(...atStop);
+      test('every screen and sheet shows nothing broken', async ({ page }) => {
+        test.setTimeout(420_000);
+        const folder = shots(colorScheme, size.width);
+        mkdirSync(folder, { recursive: true });
+        await installScreenChecks(page);
+        const findings: string[] = [];
+        let count = 0;
+        await walkEverything(page, async (stop, sheet) => {
+          count++;
+          const found = await waitingAfterTenSeconds(page);
+          await waitForStillScreen(page);
+          for (const check of STILL_CHECKS) found.push(...(await runScreenCheck(page, check)));
+          const file = `${String(count).padStart(2, '0')}-${stop.replace(/[^\w-]+/g, '-').replace(/^-|-$/g, '')}`;
+          await page.screenshot({ path: `${folder}${file}.png` });
+          // The end of each list, where floating buttons sit over its last rows.
+          await scrollContents(page, 'end');
+          await waitForStillScreen(page);
+          found.push(...(await runScreenCheck(page, 'coveredByFab')));
+          await scrollContents(page, 'start');
+          if (sheet) found.push(...(await closeWays(page, sheet)));
+          const atStop = [...new Set(found)].map((f) => `${stop}: ${f}`);
+          // Told as they come, so that a walk cut short still says what it saw.
+          for (const f of atStop) console.log(`screen walk at ${size.width} px (${colorScheme}): ${f}`);
+          findings.push(...atStop);
+        });
+        console.log(
+          `screen walk at ${size.width} px (${colorScheme}): ${count} stops, ${findings.length} findings\n${findings.join('\n')}`,
+        );
+        expect(findings).toEqual([]);
       });
-      console.log(
-        `screen walk at ${size.width} px: ${count} stops, ${findings.length} findings\n${findings.join('\n')}`,
-      );
-      expect(findings).toEqual([]);
     });
-  });
+  }
 }
 
 test.describe('floating things leave what they would cover', () => {
