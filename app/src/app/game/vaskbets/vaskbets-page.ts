@@ -107,6 +107,10 @@ export class VaskbetsPage {
     const total = this.valeurTotalTransaction();
     return total ? formatAppNumber(total) + ' XOF' : '';
   });
+  /** Its line as shown, written out here so that the template puts no blank around it. */
+  protected readonly ligneValeursTotales = computed(
+    () => 'Valeurs Totales : ' + this.valeursTotales(),
+  );
   /** One member for the board and both detail views, as each of them writes it. */
   protected readonly dateJourneeFormate = signal<string | undefined>(undefined);
 
