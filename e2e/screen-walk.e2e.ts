@@ -156,8 +156,16 @@ test.describe('floating things leave what they would cover', () => {
     await goInApp(page, '/jeux/orvanta-game/vaskbets');
     const board = page.locator('app-vaskbets:not(.ion-page-hidden)');
     await expect(board.getByTestId('parier')).toBeVisible({ timeout: 40_000 });
-    await scrollContents(page, 'end');
-    await waitForStillScreen(page);
+    // Late in a run the day holds many trades, and each scroll to the end shows a page more:
+    // scroll until no page is added.
+    let shown = -1;
+    for (let i = 0; i < 40; i++) {
+      await scrollContents(page, 'end');
+      await waitForStillScreen(page);
+      const now = await board.getByTestId('trade').count();
+      if (now - shown < 50) break;
+      shown = now;
+    }
     // Whatever the rows hold (a variation at the right, a trade at the left), the last one sits
     // above the button once the list is at its end.
     const room = await board.evaluate((el) => {
