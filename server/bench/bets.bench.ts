@@ -57,6 +57,7 @@ for (let g = 0; g < 10; g++) {
   for (const c of coins) {
     const r = placeBet(
       ctx.db,
+      ctx.game.texts,
       engine.market,
       demo,
       { idJeuVaskCoin: String(c.idJeuVaskCoin), idCompteReseauToken: String(compte.id), quantite: '1' },

@@ -16,7 +16,7 @@ import {
   type TransactionPariDTO,
 } from './game-dto.js';
 import { Random } from './random.js';
-import { countdown, TimeTexts } from './time-texts.js';
+import { countdown, TimeTexts } from '../time-texts.js';
 import { computeVariations, nextPrice } from './variation.js';
 import { VASKCOIN_NAMES } from './vaskcoins.js';
 
@@ -148,7 +148,8 @@ function xof(centimes: number): number {
 }
 
 export class GameEngine {
-  private readonly texts: TimeTexts;
+  /** The times and dates shown, in the configured zone; money movements use them too. */
+  readonly texts: TimeTexts;
   private readonly random: Random;
   private readonly listeners: SettlementListener[] = [];
   /** Popularity of each Vaskcoin in a game, for the simulated players. */

@@ -16,6 +16,7 @@ describe('an account deleted while an operation checks the password', () => {
     const outils: OutilsMoney = {
       db: b.ctx.db,
       now: () => b.clock.now(),
+      texts: b.ctx.game.texts,
       config: b.ctx.config.money,
       motDePasseValide: async () => {
         supprimerCompte(b.ctx.db, p.walletId, orange.id, b.clock.now());

@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+
+import type { TimeTexts } from '../time-texts.js';
 import { Compte, findCompte, listComptes } from '../wallet/comptes.js';
 import {
   adjustBalance,
@@ -28,6 +30,8 @@ export interface Joueur {
 export interface OutilsMoney {
   db: Database;
   now(): number;
+  /** Dates and times of the movements, in the server's zone. */
+  texts: TimeTexts;
   config: MoneyConfig;
   /** Checks the player's password (the route binds it to the player). */
   motDePasseValide(password: string): Promise<boolean>;
@@ -151,7 +155,7 @@ export async function depotCompte(
   const description = `Dépôt de ${xof(centimes)} sur ${compte.nomToken} (payé : ${xof(aPayer)}, frais 1 % : ${xof(aPayer - centimes)})`;
   const { db } = outils;
   const mouvement = db.transaction(() => {
-    const m = recordMovement(db, {
+    const m = recordMovement(db, outils.texts, {
       type: 'Dépot',
       expediteurWalletId: null,
       destinataireWalletId: joueur.walletId,
@@ -327,7 +331,7 @@ export async function retraitCompte(
     mouvement = db.transaction(() => {
       adjustBalance(db, compte.id, -centimes);
       const description = `Retrait de ${xof(centimes)} de ${compte.nomToken} vers ${telephone} (reçu : ${xof(verse)}, frais 2 % : ${xof(centimes - verse)})`;
-      const m = recordMovement(db, {
+      const m = recordMovement(db, outils.texts, {
         type: 'Retrait',
         expediteurWalletId: joueur.walletId,
         destinataireWalletId: null,
@@ -430,7 +434,7 @@ export async function transfertCompte(
     const m = db.transaction(() => {
       adjustBalance(db, compte.id, -centimes);
       adjustBalance(db, credit.id, centimes);
-      return recordMovement(db, {
+      return recordMovement(db, outils.texts, {
         type: 'Transfert',
         expediteurWalletId: joueur.walletId,
         destinataireWalletId: cible.walletId,

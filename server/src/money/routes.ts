@@ -35,6 +35,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
   const outils = (user: AuthUser): OutilsMoney => ({
     db: ctx.db,
     now: () => ctx.clock.now(),
+    texts: ctx.game.texts,
     config: ctx.config.money,
     motDePasseValide: async (password) => {
       const record = findUserById(ctx.db, user.userId);

@@ -58,6 +58,7 @@ export async function demoWalletStep(
   const outils: OutilsMoney = {
     db,
     now: () => at,
+    texts: ctx.game.texts,
     config: ctx.config.money,
     // The server acts for its own demo player here: there is no password to check.
     motDePasseValide: async () => true,

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   adjustBalance,
-  dateTransaction,
   findMovement,
-  heureTransaction,
-  jourDe,
   listMovements,
   MouvementRefuse,
   recordMovement,
@@ -14,8 +11,10 @@ import {
 import { creerCompte, findCompte, soldeTotalCentimes, supprimerCompte } from './comptes.js';
 import type { Database } from 'better-sqlite3';
 import { walletDb } from '../../test/wallet-db.js';
+import { TimeTexts } from '../time-texts.js';
 
 const AT = Date.UTC(2026, 11, 23, 14, 5, 9);
+const TEXTS = new TimeTexts('Africa/Abidjan');
 
 function depot(walletId: number, compteId: number, valeurCentimes: number): NouveauMouvement {
   return {
@@ -55,15 +54,6 @@ function refus(f: () => unknown): string | undefined {
   return undefined;
 }
 
-describe('movement dates', () => {
-  it('formats the day, the time and the trading day in West African time', () => {
-    expect(dateTransaction(AT)).toBe('23/12/2026');
-    expect(heureTransaction(AT)).toBe('14:05:09');
-    expect(jourDe(AT)).toBe('2026-12-23');
-    expect(heureTransaction(Date.UTC(2026, 0, 2, 0, 0, 3))).toBe('00:00:03');
-  });
-});
-
 describe('recordMovement', () => {
   it('stores every field and reads it back', () => {
     const { db, walletA } = walletDb();
@@ -78,7 +68,7 @@ describe('recordMovement', () => {
       }),
     )();
     const m = db.transaction(() =>
-      recordMovement(db, { ...depot(walletA, c.id, 150050), urlDepot: 'https://x/y' }),
+      recordMovement(db, TEXTS, { ...depot(walletA, c.id, 150050), urlDepot: 'https://x/y' }),
     )();
     expect(m.idTransaction).toMatch(/^TR[0-9A-HJKMNP-TV-Z]{12}$/);
     expect(findMovement(db, m.idTransaction)).toEqual(m);
@@ -104,7 +94,7 @@ describe('recordMovement', () => {
   it('keeps a given identifier and trading day, and defaults the optional texts', () => {
     const { db, walletA, walletB } = walletDb();
     const m = db.transaction(() =>
-      recordMovement(db, {
+      recordMovement(db, TEXTS, {
         type: 'Transfert',
         expediteurWalletId: walletA,
         destinataireWalletId: walletB,
@@ -135,14 +125,16 @@ describe('recordMovement', () => {
   ])('refuses %s', (_name, enTransaction, valeur, raison) => {
     const { db, walletA } = walletDb();
     const compte = compteOrange(db, walletA);
-    const ecrire = () => recordMovement(db, depot(walletA, compte, valeur));
+    const ecrire = () => recordMovement(db, TEXTS, depot(walletA, compte, valeur));
     expect(refus(enTransaction ? db.transaction(ecrire) : ecrire)).toBe(raison);
     expect(listMovements(db, walletA, { page: 0, taille: 10 }).total).toBe(0);
   });
 
   it('changes the status of a pending movement', () => {
     const { db, walletA } = walletDb();
-    const m = db.transaction(() => recordMovement(db, depot(walletA, compteOrange(db, walletA), 500)))();
+    const m = db.transaction(() =>
+      recordMovement(db, TEXTS, depot(walletA, compteOrange(db, walletA), 500)),
+    )();
     expect(
       db.transaction(() =>
         updateMovementStatus(db, m.idTransaction, { statut: 'Confirmée', actionClient: 'true' }),
@@ -161,15 +153,17 @@ describe('listMovements', () => {
     const compte = compteOrange(db, walletA);
     const kinds = ['Dépot', 'Pari', 'Gain', 'Retrait', 'Pari'] as const;
     db.transaction(() => {
-      kinds.forEach((type, i) => recordMovement(db, { ...depot(walletA, compte, i + 1), type, at: AT + i }));
-      recordMovement(db, {
+      kinds.forEach((type, i) =>
+        recordMovement(db, TEXTS, { ...depot(walletA, compte, i + 1), type, at: AT + i }),
+      );
+      recordMovement(db, TEXTS, {
         ...depot(walletB, compte, 99),
         expediteurWalletId: walletB,
         destinataireWalletId: walletA,
         type: 'Transfert',
         at: AT + 10,
       });
-      recordMovement(db, {
+      recordMovement(db, TEXTS, {
         ...depot(walletB, compte, 98),
         expediteurWalletId: walletB,
         destinataireWalletId: walletB,
@@ -218,7 +212,7 @@ describe('adjustBalance', () => {
     const cible = name === 'an unknown account' ? id + 1000 : id;
     const r = refus(() =>
       db.transaction(() => {
-        recordMovement(db, depot(walletA, id, 1));
+        recordMovement(db, TEXTS, depot(walletA, id, 1));
         adjustBalance(db, cible, delta);
       })(),
     );

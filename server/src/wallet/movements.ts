@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
+import type { TimeTexts } from '../time-texts.js';
+
 // Wallet movements and account balances. Every money operation (deposit, withdrawal, transfer,
 // bet, gain, refund) writes its balance changes and its movement rows through these helpers,
 // inside one db.transaction of the caller: a failure anywhere rolls the whole operation back.
@@ -69,43 +71,6 @@ export class MouvementRefuse extends Error {
     super(`mouvement refusé : ${raison}`);
     this.name = 'MouvementRefuse';
   }
-}
-
-// Côte d'Ivoire keeps UTC all year; the dates and times shown follow it.
-const ZONE = 'Africa/Abidjan';
-const DATE = new Intl.DateTimeFormat('fr-FR', {
-  timeZone: ZONE,
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-});
-const HEURE = new Intl.DateTimeFormat('fr-FR', {
-  timeZone: ZONE,
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-const JOUR = new Intl.DateTimeFormat('en-CA', {
-  timeZone: ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-/** "23/12/2026" */
-export function dateTransaction(at: number): string {
-  return DATE.format(at);
-}
-
-/** "14:05:09" */
-export function heureTransaction(at: number): string {
-  return HEURE.format(at);
-}
-
-/** "2026-12-23" */
-export function jourDe(at: number): string {
-  return JOUR.format(at);
 }
 
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -179,8 +144,11 @@ function depuisRow(r: MouvementRow): Mouvement {
   };
 }
 
-/** Writes one movement row. Must run inside the caller's db.transaction. */
-export function recordMovement(db: Database, m: NouveauMouvement): Mouvement {
+/**
+ * Writes one movement row, its date and time in the server's zone (`texts`). Must run inside the
+ * caller's db.transaction.
+ */
+export function recordMovement(db: Database, texts: TimeTexts, m: NouveauMouvement): Mouvement {
   exigerTransaction(db);
   exigerCentimes(m.valeurCentimes, 'positif');
   const row = db
@@ -209,9 +177,9 @@ export function recordMovement(db: Database, m: NouveauMouvement): Mouvement {
       m.nomReseau ?? '',
       m.urlDepot ?? '',
       m.destinataire ?? '',
-      dateTransaction(m.at),
-      heureTransaction(m.at),
-      m.dateJournee ?? jourDe(m.at),
+      texts.date(m.at),
+      texts.time(m.at),
+      m.dateJournee ?? texts.day(m.at),
       m.at,
     ) as MouvementRow;
   return depuisRow(row);

@@ -83,7 +83,7 @@ async function envoyer(app: FastifyInstance, url: string, j: Joueur, champs: [st
 function mouvement(ctx: ServerContext, j: Joueur, type: TypeMouvement, at: number): string {
   const recu = type === 'Gain' || type === 'Remboursement' || type === 'Dépot';
   return ctx.db.transaction(() =>
-    recordMovement(ctx.db, {
+    recordMovement(ctx.db, ctx.game.texts, {
       type,
       expediteurWalletId: recu ? null : j.walletId,
       destinataireWalletId: recu ? j.walletId : null,
@@ -194,6 +194,26 @@ describe('transactionsMobilePortefeuille', () => {
     expect(ok.erreurs).toBeUndefined();
     const [confirme] = (await pageClaire(app, j, 'Autre')).transactions;
     expect(confirme).toMatchObject({ idTransaction, actionClient: 'true', statut: 'Confirmée' });
+  });
+
+  it('dates a movement in the zone the server is set to (ORVANTA_TIME_ZONE)', async () => {
+    const { app, ctx, clock } = await build({ ORVANTA_TIME_ZONE: 'Pacific/Kiritimati' });
+    // 14:05:09 UTC is already 04:05:09 the next day at UTC+14.
+    clock.set(Date.UTC(2026, 11, 23, 14, 5, 9));
+    const j = await joueur(app, ctx);
+    const depot = await envoyer(app, '/depotCompte', j, [
+      ['idCompteReseauToken', String(compte(ctx, j, 1))],
+      ['adresse', '0707070707'],
+      ['valeur', '1000'],
+      ['password', j.password],
+    ]);
+    expect(depot.erreurs).toBeUndefined();
+    const [ligne] = (await pageClaire(app, j, 'Autre')).transactions;
+    expect(ligne).toMatchObject({
+      dateTransaction: '24/12/2026',
+      heureTransaction: '04:05:09',
+      dateJournee: '2026-12-24',
+    });
   });
 
   it('pages from 0, newest first, with the number of pages of the kind asked', async () => {

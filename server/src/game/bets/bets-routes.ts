@@ -121,7 +121,7 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   const engine = betEngine(ctx.game);
   // Each game's bets are settled inside the transaction that closes the game.
   ctx.game.onGameSettled((s) => {
-    const r = settleGame(ctx.db, s.idJeu, (id) => s.vaskcoins.get(id)?.variation, s.closedAt);
+    const r = settleGame(ctx.db, ctx.game.texts, s.idJeu, (id) => s.vaskcoins.get(id)?.variation, s.closedAt);
     if (r.bets > 0) ctx.log.info({ game: s.idJeu, bets: r.bets }, 'bets settled');
   });
   // A signed-in subscriber's own bets of the day, for the feed.
@@ -153,6 +153,7 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     if (!sent.ok) return refuse(reply, sent.erreurs);
     const r = placeBet(
       ctx.db,
+      ctx.game.texts,
       engine.market,
       { userId: user.userId, walletId: user.walletId },
       sent.values,
@@ -187,6 +188,7 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
         ? undefined
         : detailPari(
             ctx.db,
+            ctx.game.texts,
             user.userId,
             id,
             (dayId) => engine.dateJournee(dayId),

@@ -11,7 +11,10 @@ import {
   type BetMarket,
   type MarketGame,
 } from './bets-service.js';
+import { TimeTexts } from '../../time-texts.js';
 import type Database from 'better-sqlite3';
+
+const TEXTS = new TimeTexts('Africa/Abidjan');
 
 // The wallet store and the bet tables in memory; a small market stands in for the trading-day engine.
 function setup() {
@@ -83,7 +86,7 @@ function fields(quantite: string, compte: number, id = '101'): Record<string, st
 
 /** A bet by the test player, at the setup's time. */
 function bet(t: ReturnType<typeof setup>, form: Record<string, string | undefined>, cota = COTA) {
-  return placeBet(t.db, t.market, t.player, form, cota, t.at);
+  return placeBet(t.db, TEXTS, t.market, t.player, form, cota, t.at);
 }
 
 function solde(db: Database.Database, id: number): number {
@@ -196,6 +199,7 @@ describe('placeBet', () => {
     expect(jour.totalParieJournee).toBe(4602);
     const detail = detailPari(
       t.db,
+      TEXTS,
       1,
       a.ok ? a.betId : 0,
       () => '23/12/2026',
@@ -206,6 +210,7 @@ describe('placeBet', () => {
     expect(
       detailPari(
         t.db,
+        TEXTS,
         2,
         a.ok ? a.betId : 0,
         () => '',
@@ -232,7 +237,7 @@ describe('settleGame', () => {
     const r = bet(t, fields(String(quantite), t.accounts.orange), 100_000_000);
     expect(r.ok).toBe(true);
     t.variations.set(101, variation);
-    settleGame(t.db, 7, (id) => t.variations.get(id), t.at + 1000);
+    settleGame(t.db, TEXTS, 7, (id) => t.variations.get(id), t.at + 1000);
     expect(solde(t.db, t.accounts.orange) - before).toBe(change);
     // The balance moved by exactly the movements written.
     const signed = movements(t.db).reduce(
@@ -241,7 +246,7 @@ describe('settleGame', () => {
     );
     expect(signed).toBe(change);
     // Settling again changes nothing.
-    settleGame(t.db, 7, () => 50, t.at + 2000);
+    settleGame(t.db, TEXTS, 7, () => 50, t.at + 2000);
     expect(solde(t.db, t.accounts.orange) - before).toBe(change);
     const line = pariJour(t.db, 1, 3, () => 99).compteReseauTokenJeuVaskCoins[0];
     expect(line.statutJeu).toBe('Fermé');
@@ -254,7 +259,7 @@ describe('settleGame', () => {
     place('10', t.accounts.orange);
     place('30', t.accounts.wave);
     t.variations.set(102, 10);
-    const s = settleGame(t.db, 7, (id) => t.variations.get(id), t.at);
+    const s = settleGame(t.db, TEXTS, 7, (id) => t.variations.get(id), t.at);
     // 40 × 25.50 XOF = 102,000 centimes staked, +10 % = 112,200 back, split 1:3.
     expect(s).toEqual({ bets: 1, credited: 112_200 });
     expect(

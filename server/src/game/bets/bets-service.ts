@@ -1,12 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { findCompte, listComptes } from '../../wallet/comptes.js';
-import {
-  adjustBalance,
-  dateTransaction,
-  heureTransaction,
-  MouvementRefuse,
-  recordMovement,
-} from '../../wallet/movements.js';
+import { adjustBalance, MouvementRefuse, recordMovement } from '../../wallet/movements.js';
+import type { TimeTexts } from '../../time-texts.js';
 import { parseIdentifiant, parseQuantite } from './bet-input.js';
 import {
   addPurchase,
@@ -87,6 +82,7 @@ export const MESSAGES = {
  */
 export function placeBet(
   db: Database,
+  texts: TimeTexts,
   market: BetMarket,
   player: BetPlayer,
   fields: BetFields,
@@ -141,7 +137,7 @@ export function placeBet(
       volume,
       now,
     });
-    recordMovement(db, {
+    recordMovement(db, texts, {
       type: 'Pari',
       expediteurWalletId: player.walletId,
       destinataireWalletId: null,
@@ -194,6 +190,7 @@ export interface GameSettlement {
  */
 export function settleGame(
   db: Database,
+  texts: TimeTexts,
   gameId: number,
   finalVariation: (idJeuVaskCoin: number) => number | undefined,
   now: number,
@@ -223,7 +220,7 @@ export function settleGame(
             s.mouvement === 'Gain'
               ? `Gain du pari N°${bet.numero_jeu} sur ${bet.nom_vaskcoin}`
               : `Remboursement du pari N°${bet.numero_jeu} sur ${bet.nom_vaskcoin}`;
-          recordMovement(db, {
+          recordMovement(db, texts, {
             type: s.mouvement,
             expediteurWalletId: null,
             destinataireWalletId: bet.wallet_id,
@@ -322,6 +319,7 @@ export function detailJournee(
 /** A bet with its purchases, or undefined when it is not that player's. */
 export function detailPari(
   db: Database,
+  texts: TimeTexts,
   userId: number,
   betId: number,
   dateJournee: (dayId: number) => string,
@@ -341,7 +339,7 @@ export function detailPari(
     dividendeEffective: line.dividendeEffective,
     gain: line.gain,
     compteReseauTokenJeuVaskCoinDetailDTOs: purchasesOf(db, bet.id).map((p) => ({
-      date: `${dateTransaction(p.created_at)} ${heureTransaction(p.created_at)}`,
+      date: `${texts.date(p.created_at)} ${texts.time(p.created_at)}`,
       quantite: p.quantite,
       volume: xof(p.volume),
     })),

@@ -98,6 +98,7 @@ export function demoBetHistoryStep(ctx: ServerContext, demo: DemoPlayer): void {
         for (const quantite of plan.achats) {
           const r = placeBet(
             db,
+            ctx.game.texts,
             market,
             { userId: demo.userId, walletId: demo.walletId },
             { idJeuVaskCoin: String(id), idCompteReseauToken: String(compte.id), quantite: String(quantite) },
@@ -109,7 +110,7 @@ export function demoBetHistoryStep(ctx: ServerContext, demo: DemoPlayer): void {
         }
         db.prepare('UPDATE jeu_vaskcoin SET variation = ? WHERE id_jeu_vaskcoin = ?').run(coin.variation, id);
       }
-      settleGame(db, idJeu, (id) => byId.get(id)?.variation, gameEnd);
+      settleGame(db, ctx.game.texts, idJeu, (id) => byId.get(id)?.variation, gameEnd);
     });
   })();
 }

@@ -1,4 +1,5 @@
-// The texts of times and dates that the feed and the detail answers carry.
+// The texts of times and dates that the feed, the detail answers and the wallet's movements carry,
+// all in the zone the server is set to (ORVANTA_TIME_ZONE).
 
 /** A countdown as "HH:MM:SS", rounded up to the second, never below zero. */
 export function countdown(ms: number): string {
@@ -13,6 +14,7 @@ export class TimeTexts {
   private readonly clock: Intl.DateTimeFormat;
   private readonly short: Intl.DateTimeFormat;
   private readonly long: Intl.DateTimeFormat;
+  private readonly iso: Intl.DateTimeFormat;
 
   constructor(timeZone: string) {
     this.clock = new Intl.DateTimeFormat('fr-FR', {
@@ -34,6 +36,12 @@ export class TimeTexts {
       month: 'long',
       year: 'numeric',
     });
+    this.iso = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
   }
 
   /** "14:05:09" */
@@ -49,5 +57,10 @@ export class TimeTexts {
   /** "23 décembre 2026", shown after "Journée du". */
   longDate(ms: number): string {
     return this.long.format(ms);
+  }
+
+  /** "2026-12-23", a movement's trading day. */
+  day(ms: number): string {
+    return this.iso.format(ms);
   }
 }
