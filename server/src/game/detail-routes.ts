@@ -2,6 +2,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { parseId } from '../http/id.js';
 import type { GameEngine } from './engine.js';
 import type { FeedAuthenticate } from './feed.js';
 
@@ -18,13 +19,6 @@ const querySchema = {
   type: 'object',
   properties: { id: { type: 'string', maxLength: 20 }, publicKey: { type: 'string', maxLength: 4096 } },
 } as const;
-
-/** A positive whole number written in digits only, or undefined. */
-export function parseId(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\d{1,15}$/.test(text)) return undefined;
-  const id = Number(text);
-  return id > 0 ? id : undefined;
-}
 
 export async function gameDetailRoutes(
   app: FastifyInstance,

@@ -17,6 +17,7 @@ import {
 } from './game-dto.js';
 import { Random } from './random.js';
 import { countdown, TimeTexts } from '../time-texts.js';
+import { xof } from '../xof.js';
 import { computeVariations, nextPrice } from './variation.js';
 import { VASKCOIN_NAMES } from './vaskcoins.js';
 
@@ -142,10 +143,6 @@ export type PlayerPart = (player: FeedPlayer, dayId: number) => PariJourDTO;
 
 /** Simulated purchases older than this when `advance` catches up are skipped, not replayed. */
 const SIMULATION_CATCH_UP_MS = 5000;
-
-function xof(centimes: number): number {
-  return Math.round(centimes) / 100;
-}
 
 export class GameEngine {
   /** The times and dates shown, in the configured zone; money movements use them too. */

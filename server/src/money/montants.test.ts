@@ -1,13 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  aPayerDepot,
-  enXof,
-  lireMontant,
-  MONTANT_MAX_CENTIMES,
-  verseRetrait,
-  versCentimes,
-} from './montants.js';
+import { aPayerDepot, lireMontant, MONTANT_MAX_CENTIMES, verseRetrait, versCentimes } from './montants.js';
 
 describe('lireMontant', () => {
   it.each([
@@ -98,10 +91,5 @@ describe('fees as the client shows them', () => {
     for (let centimes = 5_000; centimes <= 20_000; centimes++) {
       expect([centimes, verseRetrait(centimes).ok, aPayerDepot(centimes).ok]).toEqual([centimes, true, true]);
     }
-  });
-
-  it('centimes convert back exactly', () => {
-    expect(enXof(125868)).toBe(1258.68);
-    expect(enXof(1)).toBe(0.01);
   });
 });

@@ -83,8 +83,3 @@ export function verseRetrait(centimes: number): Frais {
 export function versCentimes(xof: number): number {
   return Math.round(xof * 100);
 }
-
-/** A centime count as the XOF number the wire carries (1234 -> 12.34). */
-export function enXof(centimes: number): number {
-  return centimes / 100;
-}

@@ -11,7 +11,9 @@ import {
 } from '../wallet/movements.js';
 import { MoneyConfig } from './money-config.js';
 import type { EtatPageWave } from './page-wave.js';
-import { aPayerDepot, enXof, lireMontant, messageMontant, verseRetrait } from './montants.js';
+import { parseId } from '../http/id.js';
+import { libelleXof, xof } from '../xof.js';
+import { aPayerDepot, lireMontant, messageMontant, verseRetrait } from './montants.js';
 import { nouveauJetonPage, nouvelleReferenceWave, referenceUssdValide } from './references.js';
 
 // The money rules of the development server: deposits (pending, then confirmed with the
@@ -54,9 +56,6 @@ export interface TransactionMoney {
 export const STATUT_ATTENTE = 'En attente';
 export const STATUT_CONFIRME = 'Confirmée';
 
-const FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-const xof = (centimes: number): string => `${FORMAT.format(enXof(centimes))} XOF`;
-
 function vide(texte: string | undefined): boolean {
   return texte === undefined || texte.trim() === '';
 }
@@ -66,10 +65,8 @@ function compteDuJoueur(db: Database, joueur: Joueur, id: string | undefined): C
   if (vide(id) || id === '0') {
     return 'Choisissez un compte';
   }
-  if (!/^\d{1,15}$/.test((id as string).trim())) {
-    return "Ce compte n'existe pas";
-  }
-  const compte = findCompte(db, joueur.walletId, Number((id as string).trim()));
+  const numero = parseId(id);
+  const compte = numero === undefined ? undefined : findCompte(db, joueur.walletId, numero);
   if (compte === undefined) {
     return "Ce compte n'existe pas";
   }
@@ -90,7 +87,7 @@ async function verifierMotDePasse(outils: OutilsMoney, champs: Champs, erreurs: 
 
 /** The refusal of an amount over the account's balance, which it names. */
 function soldeInsuffisant(compte: Compte): string {
-  return `Solde insuffisant : ${xof(compte.soldeCentimes)} sur ce compte`;
+  return `Solde insuffisant : ${libelleXof(compte.soldeCentimes)} sur ce compte`;
 }
 
 function sansNumero(adresse: string): boolean {
@@ -152,7 +149,7 @@ export async function depotCompte(
   const urlDepot = jeton === null ? '' : `${outils.config.urlPublique}depot/wave/${jeton}`;
   const at = outils.now();
   // The movement's amount is what reaches the wallet; what is paid on top of it, the fee, is told here.
-  const description = `Dépôt de ${xof(centimes)} sur ${compte.nomToken} (payé : ${xof(aPayer)}, frais 1 % : ${xof(aPayer - centimes)})`;
+  const description = `Dépôt de ${libelleXof(centimes)} sur ${compte.nomToken} (payé : ${libelleXof(aPayer)}, frais 1 % : ${libelleXof(aPayer - centimes)})`;
   const { db } = outils;
   const mouvement = db.transaction(() => {
     const m = recordMovement(db, outils.texts, {
@@ -185,7 +182,7 @@ export async function depotCompte(
       nomReseau: compte.nomToken,
       destinataire: collecte,
       urlDepot,
-      valeur: enXof(aPayer),
+      valeur: xof(aPayer),
       statut: STATUT_ATTENTE,
     },
   };
@@ -292,7 +289,7 @@ export async function confirmationDepotCompte(
       nomReseau: depot.nom_reseau,
       destinataire: m?.destinataire ?? '',
       urlDepot: m?.urlDepot ?? '',
-      valeur: enXof(depot.a_payer_centimes),
+      valeur: xof(depot.a_payer_centimes),
       statut: STATUT_CONFIRME,
     },
   };
@@ -330,7 +327,7 @@ export async function retraitCompte(
   try {
     mouvement = db.transaction(() => {
       adjustBalance(db, compte.id, -centimes);
-      const description = `Retrait de ${xof(centimes)} de ${compte.nomToken} vers ${telephone} (reçu : ${xof(verse)}, frais 2 % : ${xof(centimes - verse)})`;
+      const description = `Retrait de ${libelleXof(centimes)} de ${compte.nomToken} vers ${telephone} (reçu : ${libelleXof(verse)}, frais 2 % : ${libelleXof(centimes - verse)})`;
       const m = recordMovement(db, outils.texts, {
         type: 'Retrait',
         expediteurWalletId: joueur.walletId,
@@ -369,7 +366,7 @@ export async function retraitCompte(
       nomReseau: compte.nomToken,
       destinataire: telephone,
       urlDepot: '',
-      valeur: enXof(verse),
+      valeur: xof(verse),
       statut: STATUT_CONFIRME,
     },
   };
@@ -439,8 +436,8 @@ export async function transfertCompte(
         expediteurWalletId: joueur.walletId,
         destinataireWalletId: cible.walletId,
         compteId: compte.id,
-        descriptionExpediteur: `Transfert de ${xof(centimes)} vers le portefeuille ${cible.idPorteFeuille}`,
-        descriptionDestinataire: `Transfert de ${xof(centimes)} reçu du portefeuille ${joueur.idPorteFeuille}`,
+        descriptionExpediteur: `Transfert de ${libelleXof(centimes)} vers le portefeuille ${cible.idPorteFeuille}`,
+        descriptionDestinataire: `Transfert de ${libelleXof(centimes)} reçu du portefeuille ${joueur.idPorteFeuille}`,
         typeExpediteur: 'Debit',
         typeDestinataire: 'Credit',
         valeurCentimes: centimes,
@@ -475,7 +472,7 @@ export function depotDePage(db: Database, jeton: string): DepotPage | undefined 
   const m = findMovement(db, d.id_transaction);
   return {
     idTransaction: d.id_transaction,
-    aPayer: enXof(d.a_payer_centimes),
+    aPayer: xof(d.a_payer_centimes),
     destinataire: m?.destinataire ?? '',
     statut: d.confirme_at !== null ? 'confirme' : d.paye_at !== null ? 'paye' : 'attente',
     reference: d.reference,

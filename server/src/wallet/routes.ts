@@ -8,6 +8,7 @@ import { encryptFor, usableClientKey } from '../crypto.js';
 import { authenticate, tokenOf, type AuthUser } from '../http/auth.js';
 import { decryptFields, type Erreurs } from '../http/fields.js';
 import { readForm } from '../http/form.js';
+import { parseId } from '../http/id.js';
 import { refuse } from '../http/refuse.js';
 import {
   creerCompte,
@@ -36,10 +37,6 @@ export const MESSAGES = {
 const CODE_PAYS = /^\d{0,4}$/;
 /** A number of 6 to 15 digits, blanks between them allowed. */
 const ADRESSE = /^\d(?:[ ]?\d){5,14}$/;
-
-function entier(texte: string): number | undefined {
-  return /^\d{1,15}$/.test(texte.trim()) ? Number(texte.trim()) : undefined;
-}
 
 async function repondre(ctx: ServerContext, reply: FastifyReply, walletId: number, cle: KeyObject) {
   const w = walletIdentite(ctx.db, walletId);
@@ -112,14 +109,14 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     let reseauId: number | undefined;
     let compteId: number | undefined;
     if (creation) {
-      reseauId = entier(v.idReseauToken);
+      reseauId = parseId(v.idReseauToken);
       if (reseauId === undefined || findReseau(ctx.db, reseauId) === undefined) {
         erreurs['idReseauToken'] = MESSAGES.reseauInconnu;
       } else if (listComptes(ctx.db, walletId).some((c) => c.reseauId === reseauId)) {
         erreurs['idReseauToken'] = MESSAGES.reseauPris;
       }
     } else {
-      compteId = entier(v.idCompteReseauToken);
+      compteId = parseId(v.idCompteReseauToken);
       if (compteId === undefined || findCompte(ctx.db, walletId, compteId) === undefined) {
         erreurs['idCompteReseauToken'] = MESSAGES.compteInconnu;
       }
@@ -166,7 +163,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     if (!sent.ok) return refuse(reply, sent.erreurs);
     const walletId = qui.user.walletId;
     const erreurs: Erreurs = {};
-    const compteId = entier(sent.values.idCompteReseauToken);
+    const compteId = parseId(sent.values.idCompteReseauToken);
     if (compteId === undefined || findCompte(ctx.db, walletId, compteId) === undefined) {
       erreurs['idCompteReseauToken'] = MESSAGES.compteInconnu;
     }

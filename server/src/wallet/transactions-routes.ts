@@ -6,7 +6,7 @@ import { encryptFor, usableClientKey } from '../crypto.js';
 import { authenticate, tokenOf, type AuthUser } from '../http/auth.js';
 import { refuse } from '../http/refuse.js';
 import { listMovements, type Mouvement } from './movements.js';
-import { texteXof } from './wallet-answer.js';
+import { texteXof } from '../xof.js';
 
 // The wallet's transaction history, a page at a time, every field encrypted for the client key
 // sent with the request.

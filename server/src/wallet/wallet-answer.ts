@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+
+import { texteXof } from '../xof.js';
 import {
   listComptes,
   listReseaux,
@@ -53,11 +55,6 @@ export interface WalletIdentite {
   id: number;
   idPorteFeuille: string;
   nomPorteFeuille: string;
-}
-
-/** A centime count as the decimal text of XOF the client reads (150050 -> "1500.5"). */
-export function texteXof(centimes: number): string {
-  return String(centimes / 100);
 }
 
 export function reseauDTO(r: Reseau): ReseauTokenDTO {

@@ -6,12 +6,3 @@ export function parseQuantite(text: string | undefined): number | undefined {
   const n = Number(t);
   return n > 0 && Number.isSafeInteger(n) ? n : undefined;
 }
-
-/** A positive whole identifier sent as text, or undefined. */
-export function parseIdentifiant(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const t = text.trim();
-  if (!/^[0-9]{1,15}$/.test(t)) return undefined;
-  const n = Number(t);
-  return n > 0 && Number.isSafeInteger(n) ? n : undefined;
-}

@@ -4,11 +4,12 @@ import type { ServerContext } from '../../context.js';
 import { encryptFor, usableClientKey } from '../../crypto.js';
 import { authenticate, tokenOf, type AuthUser } from '../../http/auth.js';
 import { decryptFields } from '../../http/fields.js';
+import { parseId } from '../../http/id.js';
 import { readForm } from '../../http/form.js';
 import { refuse } from '../../http/refuse.js';
 import { listComptes, soldeMasque, soldeTotalCentimes } from '../../wallet/comptes.js';
-import { compteChiffre, texteXof } from '../../wallet/wallet-answer.js';
-import { parseIdentifiant } from './bet-input.js';
+import { compteChiffre } from '../../wallet/wallet-answer.js';
+import { texteXof } from '../../xof.js';
 import { daysBetOn, openVariations } from './bet-store.js';
 import type { GameEngine } from '../engine.js';
 import type { BetMarket } from './bets-service.js';
@@ -169,7 +170,7 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   app.get('/detailHistoriqueParisParCompte', async (request, reply) => {
     const user = await authenticate(ctx, tokenOf(request));
     if (!user) return refuse(reply, { jwt: MESSAGE_JWT });
-    const idJournee = parseIdentifiant(texte(query(request)['idJournee']));
+    const idJournee = parseId(query(request)['idJournee']);
     const journee = idJournee === undefined ? undefined : engine.journee(idJournee);
     if (idJournee === undefined || !journee) return refuse(reply, { idJournee: MESSAGE_JOURNEE });
     const live = openVariations(ctx.db, user.userId, idJournee);
@@ -182,7 +183,7 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   app.get('/detailPariVaskcoinPari', async (request, reply) => {
     const user = await authenticate(ctx, tokenOf(request));
     if (!user) return refuse(reply, { jwt: MESSAGE_JWT });
-    const id = parseIdentifiant(texte(query(request)['id']));
+    const id = parseId(query(request)['id']);
     const detail =
       id === undefined
         ? undefined

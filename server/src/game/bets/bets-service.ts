@@ -2,7 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { findCompte, listComptes } from '../../wallet/comptes.js';
 import { adjustBalance, MouvementRefuse, recordMovement } from '../../wallet/movements.js';
 import type { TimeTexts } from '../../time-texts.js';
-import { parseIdentifiant, parseQuantite } from './bet-input.js';
+import { xof } from '../../xof.js';
+import { parseId } from '../../http/id.js';
+import { parseQuantite } from './bet-input.js';
 import {
   addPurchase,
   betsOfDay,
@@ -90,8 +92,8 @@ export function placeBet(
   now: number,
 ): PlaceBetResult {
   const erreurs: Record<string, string> = {};
-  const idJeuVaskCoin = parseIdentifiant(fields.idJeuVaskCoin);
-  const compteId = parseIdentifiant(fields.idCompteReseauToken);
+  const idJeuVaskCoin = parseId(fields.idJeuVaskCoin);
+  const compteId = parseId(fields.idCompteReseauToken);
   const quantite = parseQuantite(fields.quantite);
 
   const game = market.activeGame();
@@ -243,8 +245,6 @@ export function settleGame(
     return { bets: bets.length, credited };
   })();
 }
-
-const xof = (centimes: number): number => centimes / 100;
 
 export function betLine(
   bet: BetRow,
