@@ -2,11 +2,10 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { signedIn, type CheckToken } from '../http/auth.js';
 import { parseId } from '../http/id.js';
 import type { GameEngine } from './engine.js';
-import type { FeedAuthenticate } from './feed.js';
 
-export const ERREUR_SESSION = 'Session expirée ou invalide : reconnectez-vous.';
 export const ERREUR_ID = 'Identifiant de VaskCoin invalide.';
 export const ERREUR_INCONNU = "Ce VaskCoin n'existe pas.";
 
@@ -22,16 +21,14 @@ const querySchema = {
 
 export async function gameDetailRoutes(
   app: FastifyInstance,
-  deps: { engine: GameEngine; authenticate: FeedAuthenticate },
+  deps: { engine: GameEngine; authenticate: CheckToken },
 ): Promise<void> {
+  const player = signedIn(app, deps.authenticate);
   /** Refusals in the error envelope; the answer otherwise. Both are plain JSON (nothing encrypted). */
-  async function answer<T>(
+  function answer<T>(
     request: FastifyRequest<{ Querystring: DetailQuery }>,
     find: (id: number) => T | undefined,
-  ): Promise<T | { erreurs: Record<string, string> }> {
-    const token = request.headers.authorization;
-    const player = token ? await deps.authenticate(token) : null;
-    if (!player) return { erreurs: { jwt: ERREUR_SESSION } };
+  ): T | { erreurs: Record<string, string> } {
     const id = parseId(request.query.id);
     if (id === undefined) return { erreurs: { id: ERREUR_ID } };
     return find(id) ?? { erreurs: { id: ERREUR_INCONNU } };
@@ -39,12 +36,12 @@ export async function gameDetailRoutes(
 
   app.get<{ Querystring: DetailQuery }>(
     '/detailVariationVaskcoinPariJournee',
-    { schema: { querystring: querySchema } },
+    { schema: { querystring: querySchema }, preHandler: player },
     (request) => answer(request, (id) => deps.engine.detailVariationVaskcoin(id)),
   );
   app.get<{ Querystring: DetailQuery }>(
     '/detailTransactionPariJournee',
-    { schema: { querystring: querySchema } },
+    { schema: { querystring: querySchema }, preHandler: player },
     (request) => answer(request, (id) => deps.engine.detailTransaction(id)),
   );
 }

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.js';
-import { authenticate, tokenOf } from '../http/auth.js';
+import { authenticate, playerOf, signedIn } from '../http/auth.js';
 
 export const FEED_TEST_ROUTE = '/test/feed/close';
 
@@ -33,14 +33,15 @@ export async function feedTestRoutes(app: FastifyInstance, ctx: ServerContext): 
           403: REFUSAL,
         },
       },
+      preHandler: [
+        async (request, reply) => {
+          if (!LOOPBACK.has(request.ip)) {
+            return reply.code(403).send({ erreurs: { origine: 'Réservé aux tests sur cette machine.' } });
+          }
+        },
+        signedIn(app, (token) => authenticate(ctx, token), { status: 401 }),
+      ],
     },
-    async (request, reply) => {
-      if (!LOOPBACK.has(request.ip)) {
-        return reply.code(403).send({ erreurs: { origine: 'Réservé aux tests sur cette machine.' } });
-      }
-      const player = await authenticate(ctx, tokenOf(request));
-      if (!player) return reply.code(401).send({ erreurs: { jwt: 'Session inconnue ou expirée.' } });
-      return { fermees: ctx.feed.closePlayer(player.userId) };
-    },
+    async (request) => ({ fermees: ctx.feed.closePlayer(playerOf(request).userId) }),
   );
 }

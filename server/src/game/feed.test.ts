@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
 import { FakeClock, gameDb } from '../../test/game-db.js';
-import { ERREUR_ID, ERREUR_INCONNU, ERREUR_SESSION, gameDetailRoutes } from './detail-routes.js';
+import { MESSAGE_SESSION } from '../http/auth.js';
+import { ERREUR_ID, ERREUR_INCONNU, gameDetailRoutes } from './detail-routes.js';
 import { FeedPlayer, GameEngine } from './engine.js';
 import { feedRoutes, FeedHub, originAllowed, tokenOf } from './feed.js';
 import { GameConfig } from './game-config.js';
@@ -268,8 +269,8 @@ describe('the day-detail routes', () => {
     });
 
     const cases: [string, string | undefined, Record<string, string>][] = [
-      [`/detailTransactionPariJournee?id=${trade.idJeuVaskCoin}`, undefined, { jwt: ERREUR_SESSION }],
-      [`/detailTransactionPariJournee?id=${trade.idJeuVaskCoin}`, 'null', { jwt: ERREUR_SESSION }],
+      [`/detailTransactionPariJournee?id=${trade.idJeuVaskCoin}`, undefined, { jwt: MESSAGE_SESSION }],
+      [`/detailTransactionPariJournee?id=${trade.idJeuVaskCoin}`, 'null', { jwt: MESSAGE_SESSION }],
       ['/detailVariationVaskcoinPariJournee?id=abc', 'good-token', { id: ERREUR_ID }],
       ['/detailVariationVaskcoinPariJournee?id=1%20OR%201=1', 'good-token', { id: ERREUR_ID }],
       ['/detailVariationVaskcoinPariJournee', 'good-token', { id: ERREUR_ID }],

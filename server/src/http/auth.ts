@@ -1,6 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { ServerContext } from '../context.js';
+import { readForm } from './form.js';
 
 export interface AuthUser {
   userId: number;
@@ -52,4 +53,57 @@ export async function authenticate(
     porteFeuille: claims.porteFeuille,
     walletId: row.wallet_id,
   };
+}
+
+/** The one refusal of a request without a usable session, under `jwt`. */
+export const MESSAGE_SESSION = 'Votre session a expiré : reconnectez-vous.';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in player, set by the `signedIn` preHandler. */
+    player: AuthUser | null;
+    /** The text fields of a multipart form, read by a `signedIn` preHandler made with `{ form: true }`. */
+    form: Record<string, string> | null;
+  }
+}
+
+/** Checks a token (a fake stands in for it in unit tests). */
+export type CheckToken = (token: string) => Promise<AuthUser | null> | AuthUser | null;
+
+/**
+ * The preHandler of a route for signed-in players: it reads the form first when the route takes one
+ * (the token may be one of its fields), then sets `request.player`, or answers the session refusal
+ * (HTTP 200 in the error envelope, unless `status` says otherwise) without running the route.
+ */
+export function signedIn(
+  app: FastifyInstance,
+  check: CheckToken,
+  opts: { form?: boolean; status?: number } = {},
+): preHandlerAsyncHookHandler {
+  if (!app.hasRequestDecorator('player')) app.decorateRequest('player', null);
+  if (!app.hasRequestDecorator('form')) app.decorateRequest('form', null);
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const form = opts.form ? await readForm(request) : undefined;
+    if (form) request.form = form;
+    const token = tokenOf(request, form);
+    const player = token === undefined ? null : await check(token);
+    if (player === null) {
+      return reply.code(opts.status ?? 200).send({ erreurs: { jwt: MESSAGE_SESSION } });
+    }
+    request.player = player;
+  };
+}
+
+/** The player a `signedIn` preHandler set. */
+export function playerOf(request: FastifyRequest): AuthUser {
+  if (request.player === null)
+    throw new Error(`${request.routeOptions.url ?? ''} has no signedIn preHandler`);
+  return request.player;
+}
+
+/** The form a `signedIn({ form: true })` preHandler read. */
+export function formOf(request: FastifyRequest): Record<string, string> {
+  if (request.form === null)
+    throw new Error(`${request.routeOptions.url ?? ''} reads no form before its handler`);
+  return request.form;
 }

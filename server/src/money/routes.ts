@@ -1,12 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../accounts/passwords.js';
 import { findUserById, findWalletByIdPorteFeuille } from '../accounts/users.js';
 import type { ServerContext } from '../context.js';
 import { encryptFor, usableClientKey } from '../crypto.js';
-import { authenticate, tokenOf, type AuthUser } from '../http/auth.js';
+import { authenticate, formOf, playerOf, signedIn, type AuthUser } from '../http/auth.js';
 import { decryptFields } from '../http/fields.js';
-import { readForm } from '../http/form.js';
 import { refuse } from '../http/refuse.js';
 import { porteFeuilleUtilisateur } from '../wallet/wallet-answer.js';
 import {
@@ -22,7 +21,6 @@ import {
 import { ENTETES_PAGE_WAVE, pageWave, pageWaveIntrouvable } from './page-wave.js';
 import { jetonPageValide } from './references.js';
 
-export const MESSAGE_SESSION = 'Votre session a expiré : reconnectez-vous.';
 export const MESSAGE_CLE_CLIENT =
   "La clé de chiffrement de l'application n'est pas prête : réessayez dans un instant.";
 
@@ -48,19 +46,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
   });
   const joueur = (user: AuthUser): Joueur => ({ walletId: user.walletId, idPorteFeuille: user.porteFeuille });
 
-  /** The form and its signed-in player, or the refusal already sent. */
-  async function entree(
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Promise<{ form: Record<string, string>; user: AuthUser } | undefined> {
-    const form = await readForm(request);
-    const user = await authenticate(ctx, tokenOf(request, form));
-    if (user === null) {
-      await refuse(reply, { jwt: MESSAGE_SESSION });
-      return undefined;
-    }
-    return { form, user };
-  }
+  const formAndPlayer = { preHandler: signedIn(app, (token) => authenticate(ctx, token), { form: true }) };
 
   /** A deposit, its confirmation or a withdrawal: fields decrypted, the rule run, its `transaction`. */
   function operation(
@@ -69,14 +55,13 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     regle: typeof depotCompte,
     journal: string,
   ): void {
-    app.post(chemin, async (request, reply) => {
-      const e = await entree(request, reply);
-      if (!e) return reply;
-      const sent = decryptFields(ctx, e.form, champs);
+    app.post(chemin, formAndPlayer, async (request, reply) => {
+      const user = playerOf(request);
+      const sent = decryptFields(ctx, formOf(request), champs);
       if (!sent.ok) return refuse(reply, sent.erreurs);
-      const issue = await regle(outils(e.user), joueur(e.user), sent.values);
+      const issue = await regle(outils(user), joueur(user), sent.values);
       if (!issue.ok) return refuse(reply, issue.erreurs);
-      request.log.info({ userId: e.user.userId, idTransaction: issue.valeur.idTransaction }, journal);
+      request.log.info({ userId: user.userId, idTransaction: issue.valeur.idTransaction }, journal);
       return { transaction: issue.valeur };
     });
   }
@@ -85,23 +70,23 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
   operation('/confirmationDepotCompte', CHAMPS_CONFIRMATION, confirmationDepotCompte, 'deposit confirmed');
   operation('/retraitCompte', CHAMPS_OPERATION, retraitCompte, 'withdrawal paid');
 
-  app.post('/transfertCompte', async (request, reply) => {
-    const e = await entree(request, reply);
-    if (!e) return reply;
+  app.post('/transfertCompte', formAndPlayer, async (request, reply) => {
+    const user = playerOf(request);
+    const form = formOf(request);
     // The answer is the wallet encrypted for the client key: read it before any money moves.
-    const cle = usableClientKey(e.form['publicKey']);
+    const cle = usableClientKey(form['publicKey']);
     if (cle === undefined) return refuse(reply, { jwt: MESSAGE_CLE_CLIENT });
-    const sent = decryptFields(ctx, e.form, CHAMPS_TRANSFERT);
+    const sent = decryptFields(ctx, form, CHAMPS_TRANSFERT);
     if (!sent.ok) return refuse(reply, sent.erreurs);
-    const issue = await transfertCompte(outils(e.user), joueur(e.user), sent.values);
+    const issue = await transfertCompte(outils(user), joueur(user), sent.values);
     if (!issue.ok) return refuse(reply, issue.erreurs);
-    request.log.info({ userId: e.user.userId, idTransaction: issue.valeur.idTransaction }, 'transfer done');
-    const record = findUserById(ctx.db, e.user.userId);
+    request.log.info({ userId: user.userId, idTransaction: issue.valeur.idTransaction }, 'transfer done');
+    const record = findUserById(ctx.db, user.userId);
     return porteFeuilleUtilisateur(
       ctx.db,
       {
-        id: e.user.walletId,
-        idPorteFeuille: e.user.porteFeuille,
+        id: user.walletId,
+        idPorteFeuille: user.porteFeuille,
         nomPorteFeuille: record?.nomPorteFeuille ?? '',
       },
       (text) => encryptFor(cle, text),

@@ -12,6 +12,7 @@ import {
 import { DEMO_LOGIN } from '../seed.js';
 import { findUserByIdentifiant } from '../accounts/users.js';
 import { adjustBalance } from './movements.js';
+import { MESSAGE_SESSION } from '../http/auth.js';
 import { MESSAGES } from './routes.js';
 import type { PorteFeuilleUtilisateurDTO } from './wallet-answer.js';
 
@@ -169,12 +170,12 @@ describe('porteFeuilleUtilisateur', () => {
     [
       'no token',
       (_t: string) => `/porteFeuilleUtilisateur?jwt=null&publicKey=${encodeURIComponent(PEM())}`,
-      MESSAGES.session,
+      MESSAGE_SESSION,
     ],
     [
       'a forged token',
       (t: string) => `/porteFeuilleUtilisateur?jwt=${t}x&publicKey=${encodeURIComponent(PEM())}`,
-      MESSAGES.session,
+      MESSAGE_SESSION,
     ],
     ['no client key', (t: string) => `/porteFeuilleUtilisateur?jwt=${t}&publicKey=`, MESSAGES.cleClient],
     [
@@ -200,13 +201,13 @@ describe('porteFeuilleUtilisateur', () => {
       porteFeuille: claims(other.token).porteFeuille,
       generation: 0,
     });
-    expect((await wallet(b.app, forged)).erreurs).toEqual({ jwt: MESSAGES.session });
+    expect((await wallet(b.app, forged)).erreurs).toEqual({ jwt: MESSAGE_SESSION });
     expect(
       (await ajouter(b.app, forged, { reseau: '1', password: a.password, creation: 'true' })).erreurs,
     ).toEqual({
-      jwt: MESSAGES.session,
+      jwt: MESSAGE_SESSION,
     });
-    expect((await masquer(b.app, forged, 'true')).erreurs).toEqual({ jwt: MESSAGES.session });
+    expect((await masquer(b.app, forged, 'true')).erreurs).toEqual({ jwt: MESSAGE_SESSION });
   });
 });
 

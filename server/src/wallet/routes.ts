@@ -5,9 +5,8 @@ import { verifyPassword } from '../accounts/passwords.js';
 import { findUserById } from '../accounts/users.js';
 import type { ServerContext } from '../context.js';
 import { encryptFor, usableClientKey } from '../crypto.js';
-import { authenticate, tokenOf, type AuthUser } from '../http/auth.js';
+import { authenticate, formOf, MESSAGE_SESSION, playerOf, signedIn, type AuthUser } from '../http/auth.js';
 import { decryptFields, type Erreurs } from '../http/fields.js';
-import { readForm } from '../http/form.js';
 import { parseId } from '../http/id.js';
 import { refuse } from '../http/refuse.js';
 import {
@@ -22,7 +21,6 @@ import {
 import { porteFeuilleUtilisateur, walletIdentite } from './wallet-answer.js';
 
 export const MESSAGES = {
-  session: 'Votre session a expiré : reconnectez-vous.',
   cleClient: 'La clé de chiffrement de l’application est illisible : relancez l’application.',
   motDePasse: 'Mot de passe incorrect.',
   reseauInconnu: 'Choisissez un réseau.',
@@ -40,21 +38,18 @@ const ADRESSE = /^\d(?:[ ]?\d){5,14}$/;
 
 async function repondre(ctx: ServerContext, reply: FastifyReply, walletId: number, cle: KeyObject) {
   const w = walletIdentite(ctx.db, walletId);
-  if (w === undefined) return refuse(reply, { jwt: MESSAGES.session });
+  if (w === undefined) return refuse(reply, { jwt: MESSAGE_SESSION });
   return reply
     .header('Cache-Control', 'no-store')
     .send(await porteFeuilleUtilisateur(ctx.db, w, (text) => encryptFor(cle, text)));
 }
 
-/** The player and client key of a form request, or the refusal already sent. */
-async function appelant(
-  ctx: ServerContext,
+/** The signed-in player and the client key of a form request, or the refusal to send. */
+function appelant(
   request: FastifyRequest,
-  form: Record<string, string>,
-): Promise<{ ok: true; user: AuthUser; cle: KeyObject } | { ok: false; erreurs: Erreurs }> {
-  const user = await authenticate(ctx, tokenOf(request, form));
-  if (user === null) return { ok: false, erreurs: { jwt: MESSAGES.session } };
-  const cle = usableClientKey(form['publicKey']);
+): { ok: true; user: AuthUser; cle: KeyObject } | { ok: false; erreurs: Erreurs } {
+  const user = playerOf(request);
+  const cle = usableClientKey(formOf(request)['publicKey']);
   if (cle === undefined) return { ok: false, erreurs: { jwt: MESSAGES.cleClient } };
   return { ok: true, user, cle };
 }
@@ -65,19 +60,20 @@ async function motDePasseJuste(ctx: ServerContext, userId: number, password: str
 }
 
 export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/porteFeuilleUtilisateur', async (request, reply) => {
-    const user = await authenticate(ctx, tokenOf(request));
-    if (user === null) return refuse(reply, { jwt: MESSAGES.session });
+  const check = (token: string) => authenticate(ctx, token);
+  const player = { preHandler: signedIn(app, check) };
+  const formAndPlayer = { preHandler: signedIn(app, check, { form: true }) };
+
+  app.get('/porteFeuilleUtilisateur', player, async (request, reply) => {
+    const user = playerOf(request);
     const cle = usableClientKey((request.query as Record<string, unknown>)['publicKey']);
     if (cle === undefined) return refuse(reply, { jwt: MESSAGES.cleClient });
     return repondre(ctx, reply, user.walletId, cle);
   });
 
-  app.post('/masquerSoldePorteFeuille', async (request, reply) => {
-    const form = await readForm(request);
-    const user = await authenticate(ctx, tokenOf(request, form));
-    if (user === null) return refuse(reply, { jwt: MESSAGES.session });
-    const sent = decryptFields(ctx, form, ['soldeMasque'] as const);
+  app.post('/masquerSoldePorteFeuille', formAndPlayer, async (request, reply) => {
+    const user = playerOf(request);
+    const sent = decryptFields(ctx, formOf(request), ['soldeMasque'] as const);
     if (!sent.ok) return refuse(reply, sent.erreurs);
     const choix = sent.values.soldeMasque;
     if (choix !== 'true' && choix !== 'false') return refuse(reply, { soldeMasque: MESSAGES.soldeMasque });
@@ -85,9 +81,9 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return {};
   });
 
-  app.post('/ajouterCompteMobilePorteFeuille', async (request, reply) => {
-    const form = await readForm(request);
-    const qui = await appelant(ctx, request, form);
+  app.post('/ajouterCompteMobilePorteFeuille', formAndPlayer, async (request, reply) => {
+    const form = formOf(request);
+    const qui = appelant(request);
     if (!qui.ok) return refuse(reply, qui.erreurs);
     const sent = decryptFields(ctx, form, [
       'idCompteReseauToken',
@@ -155,9 +151,9 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return repondre(ctx, reply, walletId, qui.cle);
   });
 
-  app.post('/supprimerCompteMobilePorteFeuille', async (request, reply) => {
-    const form = await readForm(request);
-    const qui = await appelant(ctx, request, form);
+  app.post('/supprimerCompteMobilePorteFeuille', formAndPlayer, async (request, reply) => {
+    const form = formOf(request);
+    const qui = appelant(request);
     if (!qui.ok) return refuse(reply, qui.erreurs);
     const sent = decryptFields(ctx, form, ['idCompteReseauToken', 'password'] as const);
     if (!sent.ok) return refuse(reply, sent.erreurs);

@@ -3,7 +3,7 @@ import type { KeyObject } from 'node:crypto';
 
 import type { ServerContext } from '../context.js';
 import { encryptFor, usableClientKey } from '../crypto.js';
-import { authenticate, tokenOf, type AuthUser } from '../http/auth.js';
+import { authenticate, playerOf, signedIn, type AuthUser } from '../http/auth.js';
 import { refuse } from '../http/refuse.js';
 import { listMovements, type Mouvement } from './movements.js';
 import { texteXof } from '../xof.js';
@@ -18,7 +18,6 @@ export const TAILLE_PAGE_TRANSACTIONS = 20;
 export const TYPES_PARI = ['Pari', 'Gain', 'Remboursement'] as const;
 
 export const MESSAGES_TRANSACTIONS = {
-  session: 'Votre session a expiré : reconnectez-vous.',
   cleClient: 'La clé de chiffrement de l’application est illisible : relancez l’application.',
   type: 'Type de transactions inconnu : "Autre" ou "Pari".',
   page: 'Numéro de page invalide.',
@@ -120,10 +119,10 @@ export function pageTransactions(
 }
 
 export async function transactionsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/transactionsMobilePortefeuille', async (request, reply) => {
+  const player = { preHandler: signedIn(app, (token) => authenticate(ctx, token)) };
+  app.get('/transactionsMobilePortefeuille', player, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const user = await authenticate(ctx, tokenOf(request));
-    if (user === null) return refuse(reply, { jwt: MESSAGES_TRANSACTIONS.session });
+    const user = playerOf(request);
     const cle = usableClientKey(query['publicKey']);
     if (cle === undefined) return refuse(reply, { jwt: MESSAGES_TRANSACTIONS.cleClient });
     const type = query['type'];

@@ -2,10 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 import type { ServerContext } from '../../context.js';
 import { encryptFor, usableClientKey } from '../../crypto.js';
-import { authenticate, tokenOf, type AuthUser } from '../../http/auth.js';
+import { authenticate, formOf, playerOf, signedIn, type AuthUser } from '../../http/auth.js';
 import { decryptFields } from '../../http/fields.js';
 import { parseId } from '../../http/id.js';
-import { readForm } from '../../http/form.js';
 import { refuse } from '../../http/refuse.js';
 import { listComptes, soldeMasque, soldeTotalCentimes } from '../../wallet/comptes.js';
 import { compteChiffre } from '../../wallet/wallet-answer.js';
@@ -17,7 +16,6 @@ import { detailJournee, detailPari, pariJour, placeBet, settleGame } from './bet
 
 // The betting routes: the betting state, placing a bet, and reading past days and bets back.
 
-export const MESSAGE_JWT = 'Votre session a expiré : reconnectez-vous.';
 export const MESSAGE_CLE_CLIENT = 'Clé publique du client illisible : relancez l’application.';
 export const MESSAGE_JOURNEE = 'Journée inconnue.';
 export const MESSAGE_PARI = 'Pari introuvable.';
@@ -131,9 +129,12 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     return pariJour(ctx.db, player.userId, dayId, (id) => live.get(id));
   });
 
-  app.get('/initPariJeux', async (request, reply) => {
-    const user = await authenticate(ctx, tokenOf(request));
-    if (!user) return refuse(reply, { jwt: MESSAGE_JWT });
+  const check = (token: string) => authenticate(ctx, token);
+  const player = { preHandler: signedIn(app, check) };
+  const formAndPlayer = { preHandler: signedIn(app, check, { form: true }) };
+
+  app.get('/initPariJeux', player, async (request, reply) => {
+    const user = playerOf(request);
     const key = usableClientKey(texte(query(request)['publicKey']));
     if (!key) return refuse(reply, { publicKey: MESSAGE_CLE_CLIENT });
     const etat = await etatPari(ctx, engine, user, key);
@@ -141,10 +142,9 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     return etat;
   });
 
-  app.post('/parier', async (request, reply) => {
-    const form = await readForm(request);
-    const user = await authenticate(ctx, tokenOf(request, form));
-    if (!user) return refuse(reply, { jwt: MESSAGE_JWT });
+  app.post('/parier', formAndPlayer, async (request, reply) => {
+    const user = playerOf(request);
+    const form = formOf(request);
     const key = usableClientKey(form['publicKey'] ?? '');
     if (!key) return refuse(reply, { user: MESSAGE_CLE_CLIENT });
     const sent = decryptFields(ctx, form, ['idJeuVaskCoin', 'idCompteReseauToken', 'quantite'] as const, {
@@ -167,9 +167,8 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     return etat;
   });
 
-  app.get('/detailHistoriqueParisParCompte', async (request, reply) => {
-    const user = await authenticate(ctx, tokenOf(request));
-    if (!user) return refuse(reply, { jwt: MESSAGE_JWT });
+  app.get('/detailHistoriqueParisParCompte', player, async (request, reply) => {
+    const user = playerOf(request);
     const idJournee = parseId(query(request)['idJournee']);
     const journee = idJournee === undefined ? undefined : engine.journee(idJournee);
     if (idJournee === undefined || !journee) return refuse(reply, { idJournee: MESSAGE_JOURNEE });
@@ -180,9 +179,8 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     };
   });
 
-  app.get('/detailPariVaskcoinPari', async (request, reply) => {
-    const user = await authenticate(ctx, tokenOf(request));
-    if (!user) return refuse(reply, { jwt: MESSAGE_JWT });
+  app.get('/detailPariVaskcoinPari', player, async (request, reply) => {
+    const user = playerOf(request);
     const id = parseId(query(request)['id']);
     const detail =
       id === undefined
