@@ -6,7 +6,7 @@ import { createPlayer, findUserByIdentifiant, type UserRecord } from './accounts
 import type { ServerContext } from './context.js';
 import { keepSecret } from './secrets.js';
 import { demoBetHistoryStep } from './game/bets/demo-history.js';
-import { demoWalletStep } from './wallet/demo.js';
+import { demoWalletStep } from './money/demo-wallet.js';
 
 // The demo player, so that a newcomer's first start leads straight to a playable account. Its
 // password comes from ORVANTA_DEMO_PASSWORD, or else is made on first start and kept in

@@ -41,6 +41,16 @@ export function resetCodeUser(db: Database, code: string, now: number): number |
 }
 
 /** Marks every pending code of the user used (after its password changed). */
+/** How many reset mails the user was sent since `since`. */
+export function resetMailsSince(db: Database, userId: number, since: number): number {
+  const r = db
+    .prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ? AND created_at > ?',
+    )
+    .get(userId, since);
+  return r?.n ?? 0;
+}
+
 export function closeResetCodes(db: Database, userId: number, now: number): void {
   db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
 }

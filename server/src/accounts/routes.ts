@@ -8,7 +8,7 @@ import { refuse } from '../http/refuse.js';
 import { checkInscription, isEmail, MESSAGES } from './inscription-rules.js';
 import { loginThrottle, tooManyTries } from './login-throttle.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords.js';
-import { writeResetMail } from './reset-mail.js';
+import { resetMailsSince, writeResetMail } from './reset-mail.js';
 import { resetPageRoutes } from './reset-page.js';
 import { AccountTaken, createPlayer, emailTaken, findUserByIdentifiant, loginTaken } from './users.js';
 
@@ -123,12 +123,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): 
     const now = ctx.clock.now();
     const user = findUserByIdentifiant(ctx.db, email);
     if (user && user.email.toLowerCase() === email.toLowerCase()) {
-      const recent = ctx.db
-        .prepare<[number, number], { n: number }>(
-          'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ? AND created_at > ?',
-        )
-        .get(user.id, now - 3_600_000);
-      if ((recent?.n ?? 0) < RESET_MAILS_PER_HOUR) {
+      if (resetMailsSince(ctx.db, user.id, now - 3_600_000) < RESET_MAILS_PER_HOUR) {
         writeResetMail(ctx.db, ctx.config.dataDir, user, now, ctx.config.publicUrl);
         request.log.info({ userId: user.id }, 'reset mail written to the outbox');
       }

@@ -8,16 +8,12 @@ import { authenticate, formOf, playerOf, signedIn, type AuthUser } from '../http
 import { decryptFields } from '../http/fields.js';
 import { refuse } from '../http/refuse.js';
 import { porteFeuilleUtilisateur } from '../wallet/wallet-answer.js';
-import {
-  confirmationDepotCompte,
-  depotCompte,
-  depotDePage,
-  payerDepotWave,
-  retraitCompte,
-  transfertCompte,
-  type Joueur,
-  type OutilsMoney,
-} from './operations.js';
+import { confirmationDepotCompte } from './deposit-confirmation.js';
+import { depotCompte } from './deposits.js';
+import type { Joueur, OutilsMoney } from './operation-checks.js';
+import { transfertCompte } from './transfers.js';
+import { depotDePage, payerDepotWave } from './wave-payment.js';
+import { retraitCompte } from './withdrawals.js';
 import { ENTETES_PAGE_WAVE, pageWave, pageWaveIntrouvable } from './page-wave.js';
 import { jetonPageValide } from './references.js';
 

@@ -67,6 +67,11 @@ export function findReseau(db: Database, reseauId: number): Reseau | undefined {
 }
 
 /** The live accounts of a wallet, oldest first (the order the wallet screen lists them). */
+/** Whether the wallet ever held an account, deleted ones included. */
+export function aEuDesComptes(db: Database, walletId: number): boolean {
+  return db.prepare('SELECT 1 FROM compte_reseau_token WHERE wallet_id = ?').get(walletId) !== undefined;
+}
+
 export function listComptes(db: Database, walletId: number): Compte[] {
   return (
     db

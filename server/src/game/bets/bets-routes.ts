@@ -7,7 +7,7 @@ import { decryptFields } from '../../http/fields.js';
 import { parseId } from '../../http/id.js';
 import { refuse } from '../../http/refuse.js';
 import { listComptes, soldeMasque, soldeTotalCentimes } from '../../wallet/comptes.js';
-import { compteChiffre } from '../../wallet/wallet-answer.js';
+import { compteChiffre, walletIdentite } from '../../wallet/wallet-answer.js';
 import { texteXof } from '../../xof.js';
 import { daysBetOn, openVariations } from './bet-store.js';
 import type { GameEngine } from '../engine.js';
@@ -64,12 +64,6 @@ export function betEngine(game: GameEngine): BetEngine {
   };
 }
 
-interface WalletRow {
-  id: number;
-  id_porte_feuille: string;
-  nom_porte_feuille: string;
-}
-
 function query(request: FastifyRequest): Record<string, unknown> {
   return (request.query ?? {}) as Record<string, unknown>;
 }
@@ -82,9 +76,7 @@ function texte(value: unknown): string {
 export async function etatPari(ctx: ServerContext, engine: BetEngine, user: AuthUser, key: KeyObject) {
   const encrypt = (t: string) => encryptFor(key, t);
   // Read everything at one moment, then encrypt.
-  const wallet = ctx.db
-    .prepare<[number], WalletRow>('SELECT id, id_porte_feuille, nom_porte_feuille FROM wallets WHERE id = ?')
-    .get(user.walletId);
+  const wallet = walletIdentite(ctx.db, user.walletId);
   if (!wallet) return undefined;
   const comptes = listComptes(ctx.db, wallet.id);
   const total = soldeTotalCentimes(ctx.db, wallet.id);
@@ -101,8 +93,8 @@ export async function etatPari(ctx: ServerContext, engine: BetEngine, user: Auth
   return {
     porteFeuille: {
       id: encrypt(String(wallet.id)),
-      idPorteFeuille: encrypt(wallet.id_porte_feuille),
-      nomPorteFeuille: encrypt(wallet.nom_porte_feuille),
+      idPorteFeuille: encrypt(wallet.idPorteFeuille),
+      nomPorteFeuille: encrypt(wallet.nomPorteFeuille),
       soldeTotal: encrypt(texteXof(total)),
       soldeMasque: encrypt(masque ? 'true' : 'false'),
       compteReseauTokens: compteMobiles,

@@ -4,9 +4,9 @@ import { build } from '../../test/helpers.js';
 import type { ServerContext } from '../context.js';
 import { findUserByIdentifiant } from '../accounts/users.js';
 import { DEMO_LOGIN } from '../seed.js';
-import { listComptes } from './comptes.js';
-import { COMPTES_DEMO } from './demo.js';
-import { listMovements } from './movements.js';
+import { listComptes } from '../wallet/comptes.js';
+import { COMPTES_DEMO } from './demo-wallet.js';
+import { listMovements } from '../wallet/movements.js';
 
 function demo(ctx: ServerContext) {
   const user = findUserByIdentifiant(ctx.db, DEMO_LOGIN);

@@ -1,16 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context.js';
-import {
-  confirmationDepotCompte,
-  depotCompte,
-  depotDePage,
-  payerDepotWave,
-  retraitCompte,
-  type Joueur,
-  type OutilsMoney,
-} from '../money/operations.js';
-import { adjustBalance } from './movements.js';
-import { creerCompte, findCompte, type Compte } from './comptes.js';
+import { aEuDesComptes, creerCompte, findCompte, type Compte } from '../wallet/comptes.js';
+import { adjustBalance } from '../wallet/movements.js';
+import { confirmationDepotCompte } from './deposit-confirmation.js';
+import { depotCompte } from './deposits.js';
+import { depotParId } from './money-store.js';
+import type { Joueur, OutilsMoney } from './operation-checks.js';
+import { depotDePage, payerDepotWave } from './wave-payment.js';
+import { retraitCompte } from './withdrawals.js';
 
 // The demo player's accounts: two active ones with balances and one waiting for activation, so
 // that a newcomer sees balances, hidden values and an account left out of the money sheets. The
@@ -46,8 +43,7 @@ export async function demoWalletStep(
   const { db } = ctx;
   const now = ctx.clock.now();
   const comptes = db.transaction((): Compte[] | undefined => {
-    if (db.prepare('SELECT 1 FROM compte_reseau_token WHERE wallet_id = ?').get(demo.walletId))
-      return undefined;
+    if (aEuDesComptes(db, demo.walletId)) return undefined;
     return COMPTES_DEMO.map((c) =>
       creerCompte(db, { walletId: demo.walletId, ...c, soldeCentimes: 0, at: now - 2 * DAY_MS }),
     );
@@ -125,9 +121,7 @@ export async function demoWalletStep(
  * reference; through USSD otherwise, with a reference of the network's receipt.
  */
 function payer(ctx: ServerContext, idTransaction: string, at: number): string {
-  const row = ctx.db
-    .prepare('SELECT jeton_page FROM money_depot WHERE id_transaction = ?')
-    .get(idTransaction) as { jeton_page: string | null } | undefined;
+  const row = depotParId(ctx.db, idTransaction);
   if (row?.jeton_page) {
     payerDepotWave(ctx.db, row.jeton_page, at);
     return depotDePage(ctx.db, row.jeton_page)?.reference ?? '';

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { fundedPlayer } from '../../test/funded-players.js';
 import { build } from '../../test/helpers.js';
 import { supprimerCompte } from '../wallet/comptes.js';
-import { retraitCompte, transfertCompte, type OutilsMoney } from './operations.js';
+import type { OutilsMoney } from './operation-checks.js';
+import { transfertCompte } from './transfers.js';
+import { retraitCompte } from './withdrawals.js';
 
 // An account deleted by another request of the same player while an operation waits for its
 // password check: the operation is refused in the envelope and moves nothing.

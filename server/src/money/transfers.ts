@@ -1,0 +1,104 @@
+import type { Database } from 'better-sqlite3';
+
+import { listComptes, type Compte } from '../wallet/comptes.js';
+import { adjustBalance, MouvementRefuse, recordMovement } from '../wallet/movements.js';
+import { libelleXof } from '../xof.js';
+import { lireMontant, messageMontant } from './montants.js';
+import {
+  compteDuJoueur,
+  soldeInsuffisant,
+  STATUT_CONFIRME,
+  verifierMotDePasse,
+  type Champs,
+  type Erreurs,
+  type Issue,
+  type Joueur,
+  type OutilsMoney,
+} from './operation-checks.js';
+
+/**
+ * The recipient's account that receives a transfer: its live account on the sender's network,
+ * else its first live active account.
+ */
+export function compteReceveur(db: Database, walletId: number, nomReseau: string): Compte | undefined {
+  const comptes = listComptes(db, walletId);
+  return comptes.find((c) => c.nomToken === nomReseau) ?? comptes.find((c) => c.active);
+}
+
+/** Moves money from one of the player's accounts to another player's wallet. */
+export async function transfertCompte(
+  outils: OutilsMoney,
+  joueur: Joueur,
+  champs: Champs,
+): Promise<Issue<{ idTransaction: string }>> {
+  const { db } = outils;
+  const erreurs: Erreurs = {};
+  const compte = compteDuJoueur(db, joueur, champs['idCompteReseauToken']);
+  if (typeof compte === 'string') {
+    erreurs['idCompteReseauToken'] = compte;
+  }
+  const idDestinataire = champs['idDestinataire']?.trim() ?? '';
+  const cible = idDestinataire === '' ? undefined : outils.trouverWallet(idDestinataire);
+  let receveur: Compte | undefined;
+  if (idDestinataire === '') {
+    erreurs['idDestinataire'] = "L'identifiant du destinataire est obligatoire";
+  } else if (cible === undefined) {
+    erreurs['idDestinataire'] = 'Aucun portefeuille ne porte cet identifiant';
+  } else if (cible.walletId === joueur.walletId) {
+    erreurs['idDestinataire'] = 'Vous ne pouvez pas transférer vers votre propre portefeuille';
+  } else {
+    receveur = compteReceveur(db, cible.walletId, typeof compte === 'string' ? '' : compte.nomToken);
+    if (receveur === undefined) {
+      erreurs['idDestinataire'] = "Ce portefeuille n'a aucun compte pour recevoir un transfert";
+    }
+  }
+  const montant = lireMontant(champs['valeur']);
+  if (!montant.ok) {
+    erreurs['valeur'] = messageMontant(montant.raison);
+  } else if (typeof compte !== 'string' && montant.centimes > compte.soldeCentimes) {
+    erreurs['valeur'] = soldeInsuffisant(compte);
+  }
+  await verifierMotDePasse(outils, champs, erreurs);
+  if (
+    Object.keys(erreurs).length > 0 ||
+    typeof compte === 'string' ||
+    cible === undefined ||
+    receveur === undefined ||
+    !montant.ok
+  ) {
+    return { ok: false, erreurs };
+  }
+  const centimes = montant.centimes;
+  const credit = receveur;
+  const at = outils.now();
+  try {
+    const m = db.transaction(() => {
+      adjustBalance(db, compte.id, -centimes);
+      adjustBalance(db, credit.id, centimes);
+      return recordMovement(db, outils.texts, {
+        type: 'Transfert',
+        expediteurWalletId: joueur.walletId,
+        destinataireWalletId: cible.walletId,
+        compteId: compte.id,
+        descriptionExpediteur: `Transfert de ${libelleXof(centimes)} vers le portefeuille ${cible.idPorteFeuille}`,
+        descriptionDestinataire: `Transfert de ${libelleXof(centimes)} reçu du portefeuille ${joueur.idPorteFeuille}`,
+        typeExpediteur: 'Debit',
+        typeDestinataire: 'Credit',
+        valeurCentimes: centimes,
+        statut: STATUT_CONFIRME,
+        nomReseau: compte.nomToken,
+        destinataire: cible.idPorteFeuille,
+        at,
+      });
+    })();
+    return { ok: true, valeur: { idTransaction: m.idTransaction } };
+  } catch (e: unknown) {
+    if (e instanceof MouvementRefuse && e.raison === 'solde') {
+      return { ok: false, erreurs: { valeur: 'Solde insuffisant' } };
+    }
+    if (e instanceof MouvementRefuse && e.raison === 'compte') {
+      return { ok: false, erreurs: { idCompteReseauToken: "Ce compte n'existe pas" } };
+    }
+    throw e;
+  }
+}

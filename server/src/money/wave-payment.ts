@@ -1,0 +1,34 @@
+import type { Database } from 'better-sqlite3';
+
+import { findMovement } from '../wallet/movements.js';
+import { xof } from '../xof.js';
+import { depotParJeton, marquerPaye } from './money-store.js';
+import type { EtatPageWave } from './page-wave.js';
+import { nouvelleReferenceWave } from './references.js';
+
+// The WAVE payment page's side of a deposit: what the page shows, and its "Payer".
+
+/** What the payment page shows of a deposit. */
+export type DepotPage = EtatPageWave;
+
+export function depotDePage(db: Database, jeton: string): DepotPage | undefined {
+  const d = depotParJeton(db, jeton);
+  if (d === undefined) {
+    return undefined;
+  }
+  const m = findMovement(db, d.id_transaction);
+  return {
+    idTransaction: d.id_transaction,
+    aPayer: xof(d.a_payer_centimes),
+    destinataire: m?.destinataire ?? '',
+    statut: d.confirme_at !== null ? 'confirme' : d.paye_at !== null ? 'paye' : 'attente',
+    reference: d.reference,
+    jeton,
+  };
+}
+
+/** "Payer" on the page: marks the deposit paid once and gives it its reference. */
+export function payerDepotWave(db: Database, jeton: string, at: number): DepotPage | undefined {
+  marquerPaye(db, jeton, nouvelleReferenceWave(), at);
+  return depotDePage(db, jeton);
+}

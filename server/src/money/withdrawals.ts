@@ -1,0 +1,91 @@
+import { adjustBalance, MouvementRefuse, recordMovement } from '../wallet/movements.js';
+import { libelleXof, xof } from '../xof.js';
+import { insertRetrait } from './money-store.js';
+import { verseRetrait } from './montants.js';
+import {
+  soldeInsuffisant,
+  STATUT_CONFIRME,
+  verifierOperation,
+  type Champs,
+  type Issue,
+  type Joueur,
+  type OutilsMoney,
+  type TransactionMoney,
+} from './operation-checks.js';
+
+/** Debits the account and pays valeur / 1.02 out to the account's phone number. */
+export async function retraitCompte(
+  outils: OutilsMoney,
+  joueur: Joueur,
+  champs: Champs,
+): Promise<Issue<TransactionMoney>> {
+  const verifie = await verifierOperation(outils, joueur, champs);
+  if (!verifie.ok) {
+    return verifie;
+  }
+  const { compte, centimes } = verifie.valeur;
+  if (centimes > compte.soldeCentimes) {
+    return { ok: false, erreurs: { valeur: soldeInsuffisant(compte) } };
+  }
+  const frais = verseRetrait(centimes);
+  if (!frais.ok) {
+    return { ok: false, erreurs: { valeur: frais.message } };
+  }
+  const verse = frais.centimes;
+  const telephone = compte.adresse.trim();
+  const at = outils.now();
+  const { db } = outils;
+  let mouvement;
+  try {
+    mouvement = db.transaction(() => {
+      adjustBalance(db, compte.id, -centimes);
+      const description = `Retrait de ${libelleXof(centimes)} de ${compte.nomToken} vers ${telephone} (reçu : ${libelleXof(verse)}, frais 2 % : ${libelleXof(centimes - verse)})`;
+      const m = recordMovement(db, outils.texts, {
+        type: 'Retrait',
+        expediteurWalletId: joueur.walletId,
+        destinataireWalletId: null,
+        compteId: compte.id,
+        descriptionExpediteur: description,
+        descriptionDestinataire: description,
+        typeExpediteur: 'Debit',
+        typeDestinataire: 'Debit',
+        valeurCentimes: centimes,
+        statut: STATUT_CONFIRME,
+        nomReseau: compte.nomToken,
+        destinataire: telephone,
+        at,
+      });
+      insertRetrait(db, {
+        idTransaction: m.idTransaction,
+        walletId: joueur.walletId,
+        compteId: compte.id,
+        nomReseau: compte.nomToken,
+        telephone,
+        debitCentimes: centimes,
+        verseCentimes: verse,
+        at,
+      });
+      return m;
+    })();
+  } catch (e: unknown) {
+    if (e instanceof MouvementRefuse && e.raison === 'solde') {
+      return { ok: false, erreurs: { valeur: 'Solde insuffisant' } };
+    }
+    // Deleted by another request of the player while its password was checked.
+    if (e instanceof MouvementRefuse && e.raison === 'compte') {
+      return { ok: false, erreurs: { idCompteReseauToken: "Ce compte n'existe pas" } };
+    }
+    throw e;
+  }
+  return {
+    ok: true,
+    valeur: {
+      idTransaction: mouvement.idTransaction,
+      nomReseau: compte.nomToken,
+      destinataire: telephone,
+      urlDepot: '',
+      valeur: xof(verse),
+      statut: STATUT_CONFIRME,
+    },
+  };
+}
