@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 
 import { findUserByIdentifiant } from '../src/accounts/users.js';
 import { buildApp } from '../src/app.js';
@@ -56,11 +56,35 @@ export async function build(env: Env = {}, opts: { logs?: boolean } = {}): Promi
       })
     : undefined;
   const { app, ctx } = await buildApp({ config, clock, logStream });
+  keepAnswersWhole(app);
   onTestFinished(async () => {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
   return { app, ctx, clock, config, dataDir, logs: () => lines.join('') };
+}
+
+const PLAIN_ANSWER = Symbol('plain answer');
+
+/**
+ * Every JSON answer of a test server must be what JSON.stringify makes of the route's object: the
+ * routes' response schemas then drop no property and reorder none, and the wire stays what the
+ * client reads. A difference fails the test, with the two texts.
+ */
+function keepAnswersWhole(app: FastifyInstance): void {
+  const changed: string[] = [];
+  onTestFinished(() => expect(changed).toEqual([]));
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    (request as unknown as Record<symbol, string>)[PLAIN_ANSWER] = JSON.stringify(payload);
+    return payload;
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const plain = (request as unknown as Record<symbol, string | undefined>)[PLAIN_ANSWER];
+    if (plain !== undefined && typeof payload === 'string' && payload !== plain) {
+      changed.push(`${request.method} ${request.routeOptions.url ?? request.url}\n${plain}\n${payload}`);
+    }
+    return payload;
+  });
 }
 
 /** A multipart body with the fields in the order given, for app.inject(). */

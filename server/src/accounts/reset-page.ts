@@ -7,6 +7,7 @@ import { type LoginThrottle, tooManyTries } from './login-throttle.js';
 import { hashPassword } from './passwords.js';
 import { closeResetCodes, isResetCode, RESET_PAGE, resetCodeUser } from './reset-mail.js';
 import { setPassword } from './users.js';
+import { requete } from '../http/schemas.js';
 
 // The page the reset mail links to: the player types a new password twice. It is a plain
 // server page (the app has no screen for it) with a form posted to itself, no script at all.
@@ -76,7 +77,7 @@ export async function resetPageRoutes(
     return userId;
   }
 
-  app.get(`/${RESET_PAGE}`, async (request, reply) => {
+  app.get(`/${RESET_PAGE}`, { schema: { querystring: requete(['code']) } }, async (request, reply) => {
     const code = String((request.query as Record<string, unknown>)['code'] ?? '');
     const userId = userOfCode(request, reply, code);
     return typeof userId === 'number' ? formPage(reply, code) : userId;

@@ -11,6 +11,7 @@ import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords.j
 import { resetMailsSince, writeResetMail } from './reset-mail.js';
 import { resetPageRoutes } from './reset-page.js';
 import { AccountTaken, createPlayer, emailTaken, findUserByIdentifiant, loginTaken } from './users.js';
+import { objet, ouRefus, TEXTE } from '../http/schemas.js';
 
 export const MESSAGE_INSCRIPTION =
   'Inscription réussie : vous pouvez vous connecter avec votre login ou votre e-mail.';
@@ -40,11 +41,14 @@ const INSCRIPTION_KEYS = {
   repeterMdpUtilisateur: 'mdp',
 } as const;
 
+const MESSAGE = objet({ message: TEXTE });
+const MESSAGE_OU_REFUS = ouRefus({ message: TEXTE });
+
 export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const throttle = loginThrottle(ctx);
   await resetPageRoutes(app, ctx, loginThrottle(ctx));
 
-  app.post('/inscription', async (request, reply) => {
+  app.post('/inscription', { schema: { response: MESSAGE_OU_REFUS } }, async (request, reply) => {
     const form = await readForm(request);
     const sent = decryptFields(ctx, form, INSCRIPTION_FIELDS, INSCRIPTION_KEYS);
     if (!sent.ok) return refuse(reply, sent.erreurs);
@@ -74,45 +78,49 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { message: MESSAGE_INSCRIPTION };
   });
 
-  app.post('/login', async (request, reply) => {
-    const form = await readForm(request);
-    const sent = decryptFields(ctx, form, ['login', 'password'] as const);
-    if (!sent.ok) throw new BadRequest(400, 'Identifiants illisibles.');
-    const identifiant = sent.values.login.trim();
-    const address = request.ip;
+  app.post(
+    '/login',
+    { schema: { response: { 200: objet({}), 403: MESSAGE, 429: MESSAGE } } },
+    async (request, reply) => {
+      const form = await readForm(request);
+      const sent = decryptFields(ctx, form, ['login', 'password'] as const);
+      if (!sent.ok) throw new BadRequest(400, 'Identifiants illisibles.');
+      const identifiant = sent.values.login.trim();
+      const address = request.ip;
 
-    const user = identifiant === '' ? undefined : findUserByIdentifiant(ctx.db, identifiant);
-    // One count per account, whether it is named by its login or its e-mail, in any case.
-    const taken = throttle.take(user ? `u${user.id}` : `?${identifiant.toLowerCase()}`, address);
-    if (!taken.ok) {
-      request.log.warn('login refused: too many failures');
-      return tooManyTries(reply, taken.retryAfterMs).send({ message: MESSAGE_TROP_DE_TENTATIVES });
-    }
+      const user = identifiant === '' ? undefined : findUserByIdentifiant(ctx.db, identifiant);
+      // One count per account, whether it is named by its login or its e-mail, in any case.
+      const taken = throttle.take(user ? `u${user.id}` : `?${identifiant.toLowerCase()}`, address);
+      if (!taken.ok) {
+        request.log.warn('login refused: too many failures');
+        return tooManyTries(reply, taken.retryAfterMs).send({ message: MESSAGE_TROP_DE_TENTATIVES });
+      }
 
-    const good = user
-      ? await verifyPassword(sent.values.password, user.password)
-      : await verifyAgainstNobody(sent.values.password);
-    if (!user || !good) {
-      throttle.failed(taken.ticket);
-      request.log.info('login refused');
-      return reply.code(403).send({ message: MESSAGE_LOGIN_REFUSE });
-    }
-    throttle.succeeded(taken.ticket);
-    const token = await ctx.tokens.sign({
-      userId: user.id,
-      emailUtilisateur: user.email,
-      porteFeuille: user.idPorteFeuille,
-      generation: user.sessionGeneration,
-    });
-    request.log.info({ userId: user.id }, 'player logged in');
-    return reply
-      .header('Authorization', token)
-      .header('Access-Control-Expose-Headers', 'Authorization')
-      .header('Cache-Control', 'no-store')
-      .send({});
-  });
+      const good = user
+        ? await verifyPassword(sent.values.password, user.password)
+        : await verifyAgainstNobody(sent.values.password);
+      if (!user || !good) {
+        throttle.failed(taken.ticket);
+        request.log.info('login refused');
+        return reply.code(403).send({ message: MESSAGE_LOGIN_REFUSE });
+      }
+      throttle.succeeded(taken.ticket);
+      const token = await ctx.tokens.sign({
+        userId: user.id,
+        emailUtilisateur: user.email,
+        porteFeuille: user.idPorteFeuille,
+        generation: user.sessionGeneration,
+      });
+      request.log.info({ userId: user.id }, 'player logged in');
+      return reply
+        .header('Authorization', token)
+        .header('Access-Control-Expose-Headers', 'Authorization')
+        .header('Cache-Control', 'no-store')
+        .send({});
+    },
+  );
 
-  app.post('/mailReinitialisationMdp', async (request, reply) => {
+  app.post('/mailReinitialisationMdp', { schema: { response: MESSAGE_OU_REFUS } }, async (request, reply) => {
     const form = await readForm(request);
     const sent = decryptFields(ctx, form, ['emailUtilisateur'] as const, { emailUtilisateur: 'mail' });
     if (!sent.ok) return refuse(reply, sent.erreurs);

@@ -4,7 +4,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedIn, type CheckToken } from '../http/auth.js';
 import { parseId } from '../http/id.js';
+import { ouRefus } from '../http/schemas.js';
 import type { GameEngine } from './engine.js';
+import { DETAIL_TRANSACTION_PARI, DETAIL_VARIATION_VASKCOIN } from './game-schemas.js';
 
 export const ERREUR_ID = 'Identifiant de VaskCoin invalide.';
 export const ERREUR_INCONNU = "Ce VaskCoin n'existe pas.";
@@ -36,12 +38,15 @@ export async function gameDetailRoutes(
 
   app.get<{ Querystring: DetailQuery }>(
     '/detailVariationVaskcoinPariJournee',
-    { schema: { querystring: querySchema }, preHandler: player },
+    {
+      schema: { querystring: querySchema, response: ouRefus(DETAIL_VARIATION_VASKCOIN) },
+      preHandler: player,
+    },
     (request) => answer(request, (id) => deps.engine.detailVariationVaskcoin(id)),
   );
   app.get<{ Querystring: DetailQuery }>(
     '/detailTransactionPariJournee',
-    { schema: { querystring: querySchema }, preHandler: player },
+    { schema: { querystring: querySchema, response: ouRefus(DETAIL_TRANSACTION_PARI) }, preHandler: player },
     (request) => answer(request, (id) => deps.engine.detailTransaction(id)),
   );
 }

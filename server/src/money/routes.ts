@@ -7,7 +7,9 @@ import { encryptFor, usableClientKey } from '../crypto.js';
 import { authenticate, formOf, playerOf, signedIn, type AuthUser } from '../http/auth.js';
 import { decryptFields } from '../http/fields.js';
 import { refuse } from '../http/refuse.js';
+import { NOMBRE, objet, ouRefus, TEXTE } from '../http/schemas.js';
 import { porteFeuilleUtilisateur } from '../wallet/wallet-answer.js';
+import { PORTE_FEUILLE_UTILISATEUR } from '../wallet/wallet-schemas.js';
 import { confirmationDepotCompte } from './deposit-confirmation.js';
 import { depotCompte } from './deposits.js';
 import type { Joueur, OutilsMoney } from './operation-checks.js';
@@ -42,7 +44,18 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
   });
   const joueur = (user: AuthUser): Joueur => ({ walletId: user.walletId, idPorteFeuille: user.porteFeuille });
 
-  const formAndPlayer = { preHandler: signedIn(app, (token) => authenticate(ctx, token), { form: true }) };
+  const formAndPlayer = signedIn(app, (token) => authenticate(ctx, token), { form: true });
+  const operationAnswer = ouRefus({
+    transaction: objet({
+      idTransaction: TEXTE,
+      nomReseau: TEXTE,
+      destinataire: TEXTE,
+      urlDepot: TEXTE,
+      valeur: NOMBRE,
+      statut: TEXTE,
+    }),
+  });
+  const jeton = { params: objet({ jeton: TEXTE }) };
 
   /** A deposit, its confirmation or a withdrawal: fields decrypted, the rule run, its `transaction`. */
   function operation(
@@ -51,43 +64,51 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     regle: typeof depotCompte,
     journal: string,
   ): void {
-    app.post(chemin, formAndPlayer, async (request, reply) => {
-      const user = playerOf(request);
-      const sent = decryptFields(ctx, formOf(request), champs);
-      if (!sent.ok) return refuse(reply, sent.erreurs);
-      const issue = await regle(outils(user), joueur(user), sent.values);
-      if (!issue.ok) return refuse(reply, issue.erreurs);
-      request.log.info({ userId: user.userId, idTransaction: issue.valeur.idTransaction }, journal);
-      return { transaction: issue.valeur };
-    });
+    app.post(
+      chemin,
+      { preHandler: formAndPlayer, schema: { response: operationAnswer } },
+      async (request, reply) => {
+        const user = playerOf(request);
+        const sent = decryptFields(ctx, formOf(request), champs);
+        if (!sent.ok) return refuse(reply, sent.erreurs);
+        const issue = await regle(outils(user), joueur(user), sent.values);
+        if (!issue.ok) return refuse(reply, issue.erreurs);
+        request.log.info({ userId: user.userId, idTransaction: issue.valeur.idTransaction }, journal);
+        return { transaction: issue.valeur };
+      },
+    );
   }
 
   operation('/depotCompte', CHAMPS_OPERATION, depotCompte, 'deposit pending');
   operation('/confirmationDepotCompte', CHAMPS_CONFIRMATION, confirmationDepotCompte, 'deposit confirmed');
   operation('/retraitCompte', CHAMPS_OPERATION, retraitCompte, 'withdrawal paid');
 
-  app.post('/transfertCompte', formAndPlayer, async (request, reply) => {
-    const user = playerOf(request);
-    const form = formOf(request);
-    // The answer is the wallet encrypted for the client key: read it before any money moves.
-    const cle = usableClientKey(form['publicKey']);
-    if (cle === undefined) return refuse(reply, { jwt: MESSAGE_CLE_CLIENT });
-    const sent = decryptFields(ctx, form, CHAMPS_TRANSFERT);
-    if (!sent.ok) return refuse(reply, sent.erreurs);
-    const issue = await transfertCompte(outils(user), joueur(user), sent.values);
-    if (!issue.ok) return refuse(reply, issue.erreurs);
-    request.log.info({ userId: user.userId, idTransaction: issue.valeur.idTransaction }, 'transfer done');
-    const record = findUserById(ctx.db, user.userId);
-    return porteFeuilleUtilisateur(
-      ctx.db,
-      {
-        id: user.walletId,
-        idPorteFeuille: user.porteFeuille,
-        nomPorteFeuille: record?.nomPorteFeuille ?? '',
-      },
-      (text) => encryptFor(cle, text),
-    );
-  });
+  app.post(
+    '/transfertCompte',
+    { preHandler: formAndPlayer, schema: { response: ouRefus(PORTE_FEUILLE_UTILISATEUR) } },
+    async (request, reply) => {
+      const user = playerOf(request);
+      const form = formOf(request);
+      // The answer is the wallet encrypted for the client key: read it before any money moves.
+      const cle = usableClientKey(form['publicKey']);
+      if (cle === undefined) return refuse(reply, { jwt: MESSAGE_CLE_CLIENT });
+      const sent = decryptFields(ctx, form, CHAMPS_TRANSFERT);
+      if (!sent.ok) return refuse(reply, sent.erreurs);
+      const issue = await transfertCompte(outils(user), joueur(user), sent.values);
+      if (!issue.ok) return refuse(reply, issue.erreurs);
+      request.log.info({ userId: user.userId, idTransaction: issue.valeur.idTransaction }, 'transfer done');
+      const record = findUserById(ctx.db, user.userId);
+      return porteFeuilleUtilisateur(
+        ctx.db,
+        {
+          id: user.walletId,
+          idPorteFeuille: user.porteFeuille,
+          nomPorteFeuille: record?.nomPorteFeuille ?? '',
+        },
+        (text) => encryptFor(cle, text),
+      );
+    },
+  );
 
   // The WAVE payment page. The form posts without fields: the token in the address is the deposit.
   app.addContentTypeParser(
@@ -96,7 +117,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     (_r, body, done) => done(null, body),
   );
 
-  app.get<{ Params: { jeton: string } }>('/depot/wave/:jeton', async (request, reply) => {
+  app.get<{ Params: { jeton: string } }>('/depot/wave/:jeton', { schema: jeton }, async (request, reply) => {
     const { jeton } = request.params;
     const depot = jetonPageValide(jeton) ? depotDePage(ctx.db, jeton) : undefined;
     reply.headers(ENTETES_PAGE_WAVE);
@@ -104,18 +125,22 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     return reply.send(pageWave(depot));
   });
 
-  app.post<{ Params: { jeton: string } }>('/depot/wave/:jeton/payer', async (request, reply) => {
-    const { jeton } = request.params;
-    const depot = jetonPageValide(jeton) ? payerDepotWave(ctx.db, jeton, ctx.clock.now()) : undefined;
-    if (depot === undefined) {
-      reply.headers(ENTETES_PAGE_WAVE);
-      return reply.code(404).send(pageWaveIntrouvable());
-    }
-    request.log.info({ idTransaction: depot.idTransaction }, 'WAVE deposit paid on its page');
-    return reply
-      .code(303)
-      .header('location', `/depot/wave/${jeton}`)
-      .header('cache-control', 'no-store')
-      .send();
-  });
+  app.post<{ Params: { jeton: string } }>(
+    '/depot/wave/:jeton/payer',
+    { schema: jeton },
+    async (request, reply) => {
+      const { jeton } = request.params;
+      const depot = jetonPageValide(jeton) ? payerDepotWave(ctx.db, jeton, ctx.clock.now()) : undefined;
+      if (depot === undefined) {
+        reply.headers(ENTETES_PAGE_WAVE);
+        return reply.code(404).send(pageWaveIntrouvable());
+      }
+      request.log.info({ idTransaction: depot.idTransaction }, 'WAVE deposit paid on its page');
+      return reply
+        .code(303)
+        .header('location', `/depot/wave/${jeton}`)
+        .header('cache-control', 'no-store')
+        .send();
+    },
+  );
 }

@@ -8,6 +8,7 @@ import { encryptFor, usableClientKey } from '../crypto.js';
 import { authenticate, formOf, MESSAGE_SESSION, playerOf, signedIn, type AuthUser } from '../http/auth.js';
 import { decryptFields, type Erreurs } from '../http/fields.js';
 import { parseId } from '../http/id.js';
+import { ouRefus, requete, SESSION_QUERY } from '../http/schemas.js';
 import { refuse } from '../http/refuse.js';
 import {
   creerCompte,
@@ -19,6 +20,7 @@ import {
   supprimerCompte,
 } from './comptes.js';
 import { porteFeuilleUtilisateur, walletIdentite } from './wallet-answer.js';
+import { PORTE_FEUILLE_UTILISATEUR } from './wallet-schemas.js';
 
 export const MESSAGES = {
   cleClient: 'La clé de chiffrement de l’application est illisible : relancez l’application.',
@@ -61,27 +63,42 @@ async function motDePasseJuste(ctx: ServerContext, userId: number, password: str
 
 export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const check = (token: string) => authenticate(ctx, token);
-  const player = { preHandler: signedIn(app, check) };
-  const formAndPlayer = { preHandler: signedIn(app, check, { form: true }) };
+  const player = signedIn(app, check);
+  const formAndPlayer = signedIn(app, check, { form: true });
+  const walletAnswer = {
+    preHandler: formAndPlayer,
+    schema: { response: ouRefus(PORTE_FEUILLE_UTILISATEUR) },
+  };
 
-  app.get('/porteFeuilleUtilisateur', player, async (request, reply) => {
-    const user = playerOf(request);
-    const cle = usableClientKey((request.query as Record<string, unknown>)['publicKey']);
-    if (cle === undefined) return refuse(reply, { jwt: MESSAGES.cleClient });
-    return repondre(ctx, reply, user.walletId, cle);
-  });
+  app.get(
+    '/porteFeuilleUtilisateur',
+    {
+      preHandler: player,
+      schema: { querystring: requete(SESSION_QUERY), response: ouRefus(PORTE_FEUILLE_UTILISATEUR) },
+    },
+    async (request, reply) => {
+      const user = playerOf(request);
+      const cle = usableClientKey((request.query as Record<string, unknown>)['publicKey']);
+      if (cle === undefined) return refuse(reply, { jwt: MESSAGES.cleClient });
+      return repondre(ctx, reply, user.walletId, cle);
+    },
+  );
 
-  app.post('/masquerSoldePorteFeuille', formAndPlayer, async (request, reply) => {
-    const user = playerOf(request);
-    const sent = decryptFields(ctx, formOf(request), ['soldeMasque'] as const);
-    if (!sent.ok) return refuse(reply, sent.erreurs);
-    const choix = sent.values.soldeMasque;
-    if (choix !== 'true' && choix !== 'false') return refuse(reply, { soldeMasque: MESSAGES.soldeMasque });
-    setSoldeMasque(ctx.db, user.walletId, choix === 'true');
-    return {};
-  });
+  app.post(
+    '/masquerSoldePorteFeuille',
+    { preHandler: formAndPlayer, schema: { response: ouRefus({}) } },
+    async (request, reply) => {
+      const user = playerOf(request);
+      const sent = decryptFields(ctx, formOf(request), ['soldeMasque'] as const);
+      if (!sent.ok) return refuse(reply, sent.erreurs);
+      const choix = sent.values.soldeMasque;
+      if (choix !== 'true' && choix !== 'false') return refuse(reply, { soldeMasque: MESSAGES.soldeMasque });
+      setSoldeMasque(ctx.db, user.walletId, choix === 'true');
+      return {};
+    },
+  );
 
-  app.post('/ajouterCompteMobilePorteFeuille', formAndPlayer, async (request, reply) => {
+  app.post('/ajouterCompteMobilePorteFeuille', walletAnswer, async (request, reply) => {
     const form = formOf(request);
     const qui = appelant(request);
     if (!qui.ok) return refuse(reply, qui.erreurs);
@@ -151,7 +168,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return repondre(ctx, reply, walletId, qui.cle);
   });
 
-  app.post('/supprimerCompteMobilePorteFeuille', formAndPlayer, async (request, reply) => {
+  app.post('/supprimerCompteMobilePorteFeuille', walletAnswer, async (request, reply) => {
     const form = formOf(request);
     const qui = appelant(request);
     if (!qui.ok) return refuse(reply, qui.erreurs);

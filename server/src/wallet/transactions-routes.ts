@@ -5,6 +5,7 @@ import type { ServerContext } from '../context.js';
 import { encryptFor, usableClientKey } from '../crypto.js';
 import { authenticate, playerOf, signedIn, type AuthUser } from '../http/auth.js';
 import { refuse } from '../http/refuse.js';
+import { chiffres, liste, NOMBRE, ouRefus, requete, SESSION_QUERY } from '../http/schemas.js';
 import { listMovements, type Mouvement } from './movements.js';
 import { texteXof } from '../xof.js';
 
@@ -119,8 +120,14 @@ export function pageTransactions(
 }
 
 export async function transactionsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const player = { preHandler: signedIn(app, (token) => authenticate(ctx, token)) };
-  app.get('/transactionsMobilePortefeuille', player, async (request, reply) => {
+  const route = {
+    preHandler: signedIn(app, (token) => authenticate(ctx, token)),
+    schema: {
+      querystring: requete([...SESSION_QUERY, 'type', 'page']),
+      response: ouRefus({ totalPages: NOMBRE, transactionDTOs: liste(chiffres(CHAMPS_TRANSACTION)) }),
+    },
+  };
+  app.get('/transactionsMobilePortefeuille', route, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const user = playerOf(request);
     const cle = usableClientKey(query['publicKey']);

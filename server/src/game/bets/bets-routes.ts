@@ -5,6 +5,9 @@ import { encryptFor, usableClientKey } from '../../crypto.js';
 import { authenticate, formOf, playerOf, signedIn, type AuthUser } from '../../http/auth.js';
 import { decryptFields } from '../../http/fields.js';
 import { parseId } from '../../http/id.js';
+import { liste, NOMBRE, objet, ouRefus, requete, SESSION_QUERY, TEXTE } from '../../http/schemas.js';
+import { COMPTE_CHIFFRE, PORTE_FEUILLE } from '../../wallet/wallet-schemas.js';
+import { JOURNEE, LIGNE_PARI, PARI_JOUR } from '../game-schemas.js';
 import { refuse } from '../../http/refuse.js';
 import { listComptes, soldeMasque, soldeTotalCentimes } from '../../wallet/comptes.js';
 import { compteChiffre, walletIdentite } from '../../wallet/wallet-answer.js';
@@ -108,6 +111,40 @@ export async function etatPari(ctx: ServerContext, engine: BetEngine, user: Auth
   };
 }
 
+/** The betting state, in the order etatPari builds it. */
+const ETAT_PARI = {
+  porteFeuille: PORTE_FEUILLE,
+  soldeMobile: TEXTE,
+  compteMobiles: liste(COMPTE_CHIFFRE),
+  historiqueParis: liste(JOURNEE),
+  pariJourDTO: PARI_JOUR,
+  cotaVaskCoin: TEXTE,
+};
+
+const DETAIL_JOURNEE = {
+  detailParisJournee: liste(LIGNE_PARI),
+  totalParieDetail: NOMBRE,
+  totalDivsDetail: NOMBRE,
+  totalPerduDetail: NOMBRE,
+  totalGainsDetail: NOMBRE,
+  journeeDetail: JOURNEE,
+};
+
+const DETAIL_PARI = {
+  compteVaskCoinDetail: objet({
+    dateJournee: TEXTE,
+    numeroJeu: NOMBRE,
+    nomVaskCoin: TEXTE,
+    statutJeu: TEXTE,
+    variation: NOMBRE,
+    totalQuantite: NOMBRE,
+    totalVolume: NOMBRE,
+    dividendeEffective: NOMBRE,
+    gain: NOMBRE,
+    compteReseauTokenJeuVaskCoinDetailDTOs: liste(objet({ date: TEXTE, quantite: NOMBRE, volume: NOMBRE })),
+  }),
+};
+
 export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const engine = betEngine(ctx.game);
   // Each game's bets are settled inside the transaction that closes the game.
@@ -122,71 +159,93 @@ export async function betRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   });
 
   const check = (token: string) => authenticate(ctx, token);
-  const player = { preHandler: signedIn(app, check) };
-  const formAndPlayer = { preHandler: signedIn(app, check, { form: true }) };
+  const player = signedIn(app, check);
+  const formAndPlayer = signedIn(app, check, { form: true });
 
-  app.get('/initPariJeux', player, async (request, reply) => {
-    const user = playerOf(request);
-    const key = usableClientKey(texte(query(request)['publicKey']));
-    if (!key) return refuse(reply, { publicKey: MESSAGE_CLE_CLIENT });
-    const etat = await etatPari(ctx, engine, user, key);
-    if (!etat) return refuse(reply, { portefeuille: MESSAGE_PORTEFEUILLE });
-    return etat;
-  });
+  app.get(
+    '/initPariJeux',
+    { preHandler: player, schema: { querystring: requete(SESSION_QUERY), response: ouRefus(ETAT_PARI) } },
+    async (request, reply) => {
+      const user = playerOf(request);
+      const key = usableClientKey(texte(query(request)['publicKey']));
+      if (!key) return refuse(reply, { publicKey: MESSAGE_CLE_CLIENT });
+      const etat = await etatPari(ctx, engine, user, key);
+      if (!etat) return refuse(reply, { portefeuille: MESSAGE_PORTEFEUILLE });
+      return etat;
+    },
+  );
 
-  app.post('/parier', formAndPlayer, async (request, reply) => {
-    const user = playerOf(request);
-    const form = formOf(request);
-    const key = usableClientKey(form['publicKey'] ?? '');
-    if (!key) return refuse(reply, { user: MESSAGE_CLE_CLIENT });
-    const sent = decryptFields(ctx, form, ['idJeuVaskCoin', 'idCompteReseauToken', 'quantite'] as const, {
-      idJeuVaskCoin: 'jeuVaskCoin',
-      idCompteReseauToken: 'compteReseauToken',
-    });
-    if (!sent.ok) return refuse(reply, sent.erreurs);
-    const r = placeBet(
-      ctx.db,
-      ctx.game.texts,
-      engine.market,
-      { userId: user.userId, walletId: user.walletId },
-      sent.values,
-      ctx.config.cotaVaskCoinCentimes,
-      ctx.clock.now(),
-    );
-    if (!r.ok) return refuse(reply, r.erreurs);
-    const etat = await etatPari(ctx, engine, user, key);
-    if (!etat) return refuse(reply, { portefeuille: MESSAGE_PORTEFEUILLE });
-    return etat;
-  });
+  app.post(
+    '/parier',
+    { preHandler: formAndPlayer, schema: { response: ouRefus(ETAT_PARI) } },
+    async (request, reply) => {
+      const user = playerOf(request);
+      const form = formOf(request);
+      const key = usableClientKey(form['publicKey'] ?? '');
+      if (!key) return refuse(reply, { user: MESSAGE_CLE_CLIENT });
+      const sent = decryptFields(ctx, form, ['idJeuVaskCoin', 'idCompteReseauToken', 'quantite'] as const, {
+        idJeuVaskCoin: 'jeuVaskCoin',
+        idCompteReseauToken: 'compteReseauToken',
+      });
+      if (!sent.ok) return refuse(reply, sent.erreurs);
+      const r = placeBet(
+        ctx.db,
+        ctx.game.texts,
+        engine.market,
+        { userId: user.userId, walletId: user.walletId },
+        sent.values,
+        ctx.config.cotaVaskCoinCentimes,
+        ctx.clock.now(),
+      );
+      if (!r.ok) return refuse(reply, r.erreurs);
+      const etat = await etatPari(ctx, engine, user, key);
+      if (!etat) return refuse(reply, { portefeuille: MESSAGE_PORTEFEUILLE });
+      return etat;
+    },
+  );
 
-  app.get('/detailHistoriqueParisParCompte', player, async (request, reply) => {
-    const user = playerOf(request);
-    const idJournee = parseId(query(request)['idJournee']);
-    const journee = idJournee === undefined ? undefined : engine.journee(idJournee);
-    if (idJournee === undefined || !journee) return refuse(reply, { idJournee: MESSAGE_JOURNEE });
-    const live = openVariations(ctx.db, user.userId, idJournee);
-    return {
-      ...detailJournee(ctx.db, user.userId, idJournee, (id) => live.get(id)),
-      journeeDetail: journee,
-    };
-  });
+  app.get(
+    '/detailHistoriqueParisParCompte',
+    {
+      preHandler: player,
+      schema: { querystring: requete([...SESSION_QUERY, 'idJournee']), response: ouRefus(DETAIL_JOURNEE) },
+    },
+    async (request, reply) => {
+      const user = playerOf(request);
+      const idJournee = parseId(query(request)['idJournee']);
+      const journee = idJournee === undefined ? undefined : engine.journee(idJournee);
+      if (idJournee === undefined || !journee) return refuse(reply, { idJournee: MESSAGE_JOURNEE });
+      const live = openVariations(ctx.db, user.userId, idJournee);
+      return {
+        ...detailJournee(ctx.db, user.userId, idJournee, (id) => live.get(id)),
+        journeeDetail: journee,
+      };
+    },
+  );
 
-  app.get('/detailPariVaskcoinPari', player, async (request, reply) => {
-    const user = playerOf(request);
-    const id = parseId(query(request)['id']);
-    const detail =
-      id === undefined
-        ? undefined
-        : detailPari(
-            ctx.db,
-            ctx.game.texts,
-            user.userId,
-            id,
-            (dayId) => engine.dateJournee(dayId),
-            (v) => engine.market.variation(v),
-          );
-    // Another player's bet reads as unknown: nothing tells that it exists.
-    if (!detail) return refuse(reply, { id: MESSAGE_PARI });
-    return { compteVaskCoinDetail: detail };
-  });
+  app.get(
+    '/detailPariVaskcoinPari',
+    {
+      preHandler: player,
+      schema: { querystring: requete([...SESSION_QUERY, 'id']), response: ouRefus(DETAIL_PARI) },
+    },
+    async (request, reply) => {
+      const user = playerOf(request);
+      const id = parseId(query(request)['id']);
+      const detail =
+        id === undefined
+          ? undefined
+          : detailPari(
+              ctx.db,
+              ctx.game.texts,
+              user.userId,
+              id,
+              (dayId) => engine.dateJournee(dayId),
+              (v) => engine.market.variation(v),
+            );
+      // Another player's bet reads as unknown: nothing tells that it exists.
+      if (!detail) return refuse(reply, { id: MESSAGE_PARI });
+      return { compteVaskCoinDetail: detail };
+    },
+  );
 }
