@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { parseId } from '../http/id.js';
 import type { TimeTexts } from '../time-texts.js';
 import { findCompte, type Compte } from '../wallet/comptes.js';
+import { MouvementRefuse } from '../wallet/movements.js';
 import { libelleXof } from '../xof.js';
 import type { MoneyConfig } from './money-config.js';
 import { lireMontant, messageMontant } from './montants.js';
@@ -116,4 +117,19 @@ export async function verifierOperation(
     return { ok: false, erreurs };
   }
   return { ok: true, valeur: { compte, centimes: montant.centimes, xof: montant.xof } };
+}
+
+/**
+ * The refusal of a debit the store would not write (the balance went down, or the account was
+ * deleted by another request of the player while its password was checked); anything else is
+ * thrown again.
+ */
+export function refusDuMouvement(e: unknown): { ok: false; erreurs: Erreurs } {
+  if (e instanceof MouvementRefuse && e.raison === 'solde') {
+    return { ok: false, erreurs: { valeur: 'Solde insuffisant' } };
+  }
+  if (e instanceof MouvementRefuse && e.raison === 'compte') {
+    return { ok: false, erreurs: { idCompteReseauToken: "Ce compte n'existe pas" } };
+  }
+  throw e;
 }

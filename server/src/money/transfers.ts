@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
 
 import { listComptes, type Compte } from '../wallet/comptes.js';
-import { adjustBalance, MouvementRefuse, recordMovement } from '../wallet/movements.js';
+import { adjustBalance, recordMovement } from '../wallet/movements.js';
 import { libelleXof } from '../xof.js';
 import { lireMontant, messageMontant } from './montants.js';
 import {
   compteDuJoueur,
+  refusDuMouvement,
   soldeInsuffisant,
   STATUT_CONFIRME,
   verifierMotDePasse,
@@ -93,12 +94,6 @@ export async function transfertCompte(
     })();
     return { ok: true, valeur: { idTransaction: m.idTransaction } };
   } catch (e: unknown) {
-    if (e instanceof MouvementRefuse && e.raison === 'solde') {
-      return { ok: false, erreurs: { valeur: 'Solde insuffisant' } };
-    }
-    if (e instanceof MouvementRefuse && e.raison === 'compte') {
-      return { ok: false, erreurs: { idCompteReseauToken: "Ce compte n'existe pas" } };
-    }
-    throw e;
+    return refusDuMouvement(e);
   }
 }

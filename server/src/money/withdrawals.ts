@@ -1,8 +1,9 @@
-import { adjustBalance, MouvementRefuse, recordMovement } from '../wallet/movements.js';
+import { adjustBalance, recordMovement } from '../wallet/movements.js';
 import { libelleXof, xof } from '../xof.js';
 import { insertRetrait } from './money-store.js';
 import { verseRetrait } from './montants.js';
 import {
+  refusDuMouvement,
   soldeInsuffisant,
   STATUT_CONFIRME,
   verifierOperation,
@@ -68,14 +69,7 @@ export async function retraitCompte(
       return m;
     })();
   } catch (e: unknown) {
-    if (e instanceof MouvementRefuse && e.raison === 'solde') {
-      return { ok: false, erreurs: { valeur: 'Solde insuffisant' } };
-    }
-    // Deleted by another request of the player while its password was checked.
-    if (e instanceof MouvementRefuse && e.raison === 'compte') {
-      return { ok: false, erreurs: { idCompteReseauToken: "Ce compte n'existe pas" } };
-    }
-    throw e;
+    return refusDuMouvement(e);
   }
   return {
     ok: true,
