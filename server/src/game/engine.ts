@@ -13,13 +13,24 @@ import {
   type JourneeDTO,
   type PariJourDTO,
   type ParisJourDTO,
-  type TransactionPariDTO,
 } from './game-dto.js';
 import { Random } from './random.js';
-import { countdown, TimeTexts } from '../time-texts.js';
+import { TimeTexts } from '../time-texts.js';
 import { xof } from '../xof.js';
 import { computeVariations, nextPrice } from './variation.js';
 import { VASKCOIN_NAMES } from './vaskcoins.js';
+import {
+  coinsOf,
+  currentDay,
+  dayById,
+  gamesOf,
+  tradeTotal,
+  type JeuRow,
+  type JeuVaskcoinRow,
+  type JourneeRow,
+  type StatutJeu,
+} from './game-store.js';
+import { detailTransaction, detailVariationVaskcoin, journeeDTO, tradeDTOs } from './wire-views.js';
 
 export interface GameClock {
   now(): number;
@@ -27,47 +38,6 @@ export interface GameClock {
 
 export interface GameLog {
   error(obj: unknown, msg?: string): void;
-}
-
-type StatutJeu = 'A venir' | 'Ouvert' | 'Paris clos' | 'Fermé';
-
-interface JourneeRow {
-  id_journee: number;
-  date_journee: string;
-  heure_depart: number;
-  heure_fin: number;
-  heure_attente: number;
-  heure_prochain_jour: number;
-  statut: 'Ouverte' | 'Fermée';
-}
-
-interface JeuRow {
-  id_jeu: number;
-  id_journee: number;
-  numero_jeu: number;
-  heure_depart: number;
-  heure_fin_paris: number;
-  heure_fin: number;
-  statut: StatutJeu;
-}
-
-interface JeuVaskcoinRow {
-  id_jeu_vaskcoin: number;
-  id_jeu: number;
-  nom_vaskcoin: string;
-  prix: number;
-  volume: number;
-  quantite: number;
-  variation: number;
-}
-
-interface TradeRow {
-  id: number;
-  valeur: number;
-  heure_transaction: number;
-  id_jeu_vaskcoin: number;
-  nom_vaskcoin: string;
-  numero_jeu: number;
 }
 
 /** The game that is running now. */
@@ -197,7 +167,7 @@ export class GameEngine {
   advance(now: number = this.clock.now()): void {
     // Bounded: a server stopped for a long time closes its old day and starts a new one, nothing more.
     for (let step = 0; step < 10_000; step++) {
-      const day = this.currentDay();
+      const day = currentDay(this.db);
       if (!day) {
         this.createDay(now);
         continue;
@@ -283,122 +253,53 @@ export class GameEngine {
 
   /** The day record of a day as it stands at `now`, or undefined for an unknown day. */
   journee(idJournee: number, now: number = this.clock.now()): JourneeDTO | undefined {
-    const day = this.db
-      .prepare<[number], JourneeRow>('SELECT * FROM journee WHERE id_journee = ?')
-      .get(idJournee);
-    return day ? this.journeeDTO(day, now) : undefined;
+    const day = dayById(this.db, idJournee);
+    return day ? journeeDTO(this.texts, day, now, gamesOf(this.db, day.id_journee)) : undefined;
   }
 
   /** The current day's identifier (after `advance`). */
   currentDayId(now: number = this.clock.now()): number {
     this.advance(now);
-    return this.currentDay()!.id_journee;
+    return currentDay(this.db)!.id_journee;
   }
 
   /** The part of the feed that every subscriber shares, at `now`. */
   daySnapshot(now: number = this.clock.now()): ParisJourDTO {
     this.advance(now);
-    const day = this.currentDay()!;
-    const games = this.games(day.id_journee);
+    const day = currentDay(this.db)!;
+    const games = gamesOf(this.db, day.id_journee);
     const shown =
       games.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos') ??
       games.filter((g) => g.statut === 'Fermé').at(-1) ??
       games[0];
-    const jeuVaskCoinDTOs: JeuVaskCoinDTO[] = this.coins(shown.id_jeu).map((c) => ({
+    const jeuVaskCoinDTOs: JeuVaskCoinDTO[] = coinsOf(this.db, shown.id_jeu).map((c) => ({
       idJeuVaskCoin: c.id_jeu_vaskcoin,
       nomVaskCoin: c.nom_vaskcoin,
       variation: c.variation,
       prixVaskCoin: xof(c.prix),
       volumeVaskCoin: xof(c.volume),
     }));
-    const transactionDTOs = this.trades('j.id_journee = ?', day.id_journee);
+    const transactionDTOs = tradeDTOs(this.db, this.texts, 'j.id_journee = ?', day.id_journee);
     return {
-      journee: this.journeeDTO(day, now, games),
+      journee: journeeDTO(this.texts, day, now, games),
       dateJourneeFormate: this.texts.longDate(day.heure_depart),
       jeuVaskCoinDTOs,
       transactionDTOs,
-      valeurTotalTransaction: xof(this.tradeTotal('j.id_journee = ?', day.id_journee)),
+      valeurTotalTransaction: xof(tradeTotal(this.db, 'j.id_journee = ?', day.id_journee)),
     };
   }
 
   /** The day of one Vaskcoin: one row per game started so far, and its totals. */
   detailVariationVaskcoin(idJeuVaskCoin: number): DetailVariationVaskcoinDTO | undefined {
-    const coin = this.db
-      .prepare<[number], JeuVaskcoinRow & { id_journee: number }>(
-        `SELECT v.*, j.id_journee FROM jeu_vaskcoin v JOIN jeu j ON j.id_jeu = v.id_jeu WHERE v.id_jeu_vaskcoin = ?`,
-      )
-      .get(idJeuVaskCoin);
-    if (!coin) return undefined;
-    const day = this.db
-      .prepare<[number], JourneeRow>('SELECT * FROM journee WHERE id_journee = ?')
-      .get(coin.id_journee)!;
-    const rows = this.db
-      .prepare<[number, string], JeuVaskcoinRow & JeuRow>(
-        `SELECT v.*, j.numero_jeu, j.heure_depart, j.heure_fin, j.statut FROM jeu_vaskcoin v
-         JOIN jeu j ON j.id_jeu = v.id_jeu
-         WHERE j.id_journee = ? AND v.nom_vaskcoin = ? AND j.statut <> 'A venir'
-         ORDER BY j.numero_jeu`,
-      )
-      .all(coin.id_journee, coin.nom_vaskcoin);
-    let gagne = 0;
-    let perte = 0;
-    let volume = 0;
-    for (const r of rows) {
-      volume += r.volume;
-      if (r.statut !== 'Fermé') continue;
-      if (r.variation > 0) gagne += (r.volume * r.variation) / 100;
-      if (r.variation < 0) perte += (r.volume * -r.variation) / 100;
-    }
-    return {
-      detailVariationVaskcoinParis: rows.map((r) => ({
-        numeroJeu: r.numero_jeu,
-        heureDepart: this.texts.time(r.heure_depart),
-        heureFin: this.texts.time(r.heure_fin),
-        variation: r.variation,
-        volumeVaskCoin: xof(r.volume),
-      })),
-      nomVaskCoin: coin.nom_vaskcoin,
-      dateJournee: this.texts.longDate(day.heure_depart),
-      totalGagne: xof(gagne),
-      totalPerte: xof(perte),
-      volumeTotal: xof(volume),
-    };
+    return detailVariationVaskcoin(this.db, this.texts, idJeuVaskCoin);
   }
 
   /** The trades of the game of one Vaskcoin. */
   detailTransaction(idJeuVaskCoin: number): DetailTransactionPariDTO | undefined {
-    const coin = this.db
-      .prepare<[number], { id_jeu: number; numero_jeu: number; heure_depart: number }>(
-        `SELECT j.id_jeu, j.numero_jeu, d.heure_depart FROM jeu_vaskcoin v JOIN jeu j ON j.id_jeu = v.id_jeu
-         JOIN journee d ON d.id_journee = j.id_journee WHERE v.id_jeu_vaskcoin = ?`,
-      )
-      .get(idJeuVaskCoin);
-    if (!coin) return undefined;
-    return {
-      valeurTotalTransaction: xof(this.tradeTotal('j.id_jeu = ?', coin.id_jeu)),
-      dateJourneeFormate: this.texts.longDate(coin.heure_depart),
-      numeroJeu: coin.numero_jeu,
-      transactionDTOs: this.trades('j.id_jeu = ?', coin.id_jeu),
-    };
+    return detailTransaction(this.db, this.texts, idJeuVaskCoin);
   }
 
   // --- schedule -------------------------------------------------------------------------------
-
-  private currentDay(): JourneeRow | undefined {
-    return this.db.prepare<[], JourneeRow>('SELECT * FROM journee ORDER BY id_journee DESC LIMIT 1').get();
-  }
-
-  private games(idJournee: number): JeuRow[] {
-    return this.db
-      .prepare<[number], JeuRow>('SELECT * FROM jeu WHERE id_journee = ? ORDER BY numero_jeu')
-      .all(idJournee);
-  }
-
-  private coins(idJeu: number): JeuVaskcoinRow[] {
-    return this.db
-      .prepare<[number], JeuVaskcoinRow>('SELECT * FROM jeu_vaskcoin WHERE id_jeu = ? ORDER BY nom_vaskcoin')
-      .all(idJeu);
-  }
 
   private createDay(opening: number): void {
     const c = this.config;
@@ -452,9 +353,9 @@ export class GameEngine {
     const day = this.db
       .prepare<[number], JourneeRow>('SELECT * FROM journee WHERE id_journee = ?')
       .get(idJournee)!;
-    for (const game of this.games(idJournee).slice(0, count)) {
+    for (const game of gamesOf(this.db, idJournee).slice(0, count)) {
       this.setGameStatus(game.id_jeu, 'Ouvert');
-      for (const coin of this.coins(game.id_jeu)) {
+      for (const coin of coinsOf(this.db, game.id_jeu)) {
         const quantite = Math.max(1, Math.round((this.random.int(50, 150) * 10_000) / coin.prix));
         this.recordPurchase({ idJeuVaskCoin: coin.id_jeu_vaskcoin, quantite, at: game.heure_depart });
       }
@@ -464,7 +365,7 @@ export class GameEngine {
 
   /** Moves the day's games and the day itself on to `now`; true when something changed. */
   private advanceDay(day: JourneeRow, now: number): boolean {
-    for (const game of this.games(day.id_journee)) {
+    for (const game of gamesOf(this.db, day.id_journee)) {
       if (game.statut === 'Fermé') continue;
       if (now < game.heure_depart) return false;
       if (game.statut === 'A venir') {
@@ -498,7 +399,7 @@ export class GameEngine {
     this.db.transaction(() => {
       this.updateVariations(game.id_jeu);
       this.setGameStatus(game.id_jeu, 'Fermé');
-      const coins = this.coins(game.id_jeu);
+      const coins = coinsOf(this.db, game.id_jeu);
       const next = this.db
         .prepare<[number, number], { id_jeu: number }>(
           'SELECT id_jeu FROM jeu WHERE id_journee = ? AND numero_jeu = ?',
@@ -540,7 +441,7 @@ export class GameEngine {
   }
 
   private updateVariations(idJeu: number): void {
-    const coins = this.coins(idJeu);
+    const coins = coinsOf(this.db, idJeu);
     const variations = computeVariations(
       coins.map((c) => ({ key: c.id_jeu_vaskcoin, nom: c.nom_vaskcoin, volume: c.volume })),
     );
@@ -589,7 +490,7 @@ export class GameEngine {
       const at = this.nextSimulationAt;
       this.nextSimulationAt += every;
       if (upTo - at > SIMULATION_CATCH_UP_MS) continue;
-      const coins = this.coins(game.id_jeu);
+      const coins = coinsOf(this.db, game.id_jeu);
       const weights = this.popularityOf(game.id_jeu, coins);
       const buyers = this.random.int(1, 3);
       for (let b = 0; b < buyers; b++) {
@@ -617,70 +518,5 @@ export class GameEngine {
       if (r < 0) return c;
     }
     return coins[coins.length - 1];
-  }
-
-  // --- records ---------------------------------------------------------------------------------
-
-  private trades(where: string, id: number): TransactionPariDTO[] {
-    return this.db
-      .prepare<[number], TradeRow>(
-        `SELECT t.id, t.valeur, t.heure_transaction, t.id_jeu_vaskcoin, v.nom_vaskcoin, j.numero_jeu
-         FROM transaction_pari t JOIN jeu_vaskcoin v ON v.id_jeu_vaskcoin = t.id_jeu_vaskcoin
-         JOIN jeu j ON j.id_jeu = v.id_jeu WHERE ${where} ORDER BY t.id DESC`,
-      )
-      .all(id)
-      .map((t) => ({
-        id: t.id,
-        valeur: xof(t.valeur),
-        numeroJeu: t.numero_jeu,
-        nomVaskCoin: t.nom_vaskcoin,
-        heureTransaction: this.texts.time(t.heure_transaction),
-        idJeuVaskCoin: t.id_jeu_vaskcoin,
-      }));
-  }
-
-  private tradeTotal(where: string, id: number): number {
-    return this.db
-      .prepare<[number], { total: number }>(
-        `SELECT COALESCE(SUM(t.valeur), 0) AS total FROM transaction_pari t
-         JOIN jeu_vaskcoin v ON v.id_jeu_vaskcoin = t.id_jeu_vaskcoin JOIN jeu j ON j.id_jeu = v.id_jeu
-         WHERE ${where}`,
-      )
-      .get(id)!.total;
-  }
-
-  private journeeDTO(day: JourneeRow, now: number, games: JeuRow[] = this.games(day.id_journee)): JourneeDTO {
-    const running = games.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos');
-    const next = games.find((g) => g.statut === 'A venir');
-    const last = games.filter((g) => g.statut === 'Fermé').at(-1);
-    const ouverte = day.statut === 'Ouverte';
-    let dureeProchainJ = '00:00:00';
-    if (next) dureeProchainJ = countdown(next.heure_depart - now);
-    else if (!ouverte) dureeProchainJ = countdown(day.heure_prochain_jour - now);
-    return {
-      attenteProchainJour: now >= day.heure_attente ? 1 : 0,
-      date: this.texts.date(day.heure_depart),
-      dateJournee: day.date_journee,
-      dureeFinJ: ouverte ? countdown(day.heure_fin - now) : '00:00:00',
-      dureeProchainJ,
-      heureD: day.heure_depart,
-      heureDepart: this.texts.time(day.heure_depart),
-      heureDepartProchainJeu: next ? this.texts.time(next.heure_depart) : null,
-      heureF: day.heure_fin,
-      heureFin: this.texts.time(day.heure_fin),
-      heureFinJeuEncours: running ? this.texts.time(running.heure_fin) : null,
-      idJournee: day.id_journee,
-      jeuActif: running
-        ? {
-            numeroJeu: running.numero_jeu,
-            duree: countdown(running.heure_fin - now),
-            statutJeu: running.statut === 'Ouvert' ? 'Ouvert' : 'Paris clos',
-          }
-        : null,
-      jeuEnCours: running !== undefined,
-      numeroJeuEncours: running?.numero_jeu ?? last?.numero_jeu ?? 0,
-      numeroProchainJeu: next?.numero_jeu ?? 0,
-      statutJournee: day.statut,
-    };
   }
 }

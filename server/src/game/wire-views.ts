@@ -1,0 +1,126 @@
+// The records the feed and the detail requests send, built from the trading day's tables.
+
+import type { Database } from 'better-sqlite3';
+
+import { countdown, type TimeTexts } from '../time-texts.js';
+import { xof } from '../xof.js';
+import type {
+  DetailTransactionPariDTO,
+  DetailVariationVaskcoinDTO,
+  JourneeDTO,
+  TransactionPariDTO,
+} from './game-dto.js';
+import {
+  coinGamesOfDay,
+  coinWithDay,
+  dayById,
+  gameOfCoin,
+  tradeRows,
+  tradeTotal,
+  type JeuRow,
+  type JourneeRow,
+} from './game-store.js';
+
+/** The trades of a day or of a game, newest first. */
+export function tradeDTOs(
+  db: Database,
+  texts: TimeTexts,
+  where: 'j.id_journee = ?' | 'j.id_jeu = ?',
+  id: number,
+): TransactionPariDTO[] {
+  return tradeRows(db, where, id).map((t) => ({
+    id: t.id,
+    valeur: xof(t.valeur),
+    numeroJeu: t.numero_jeu,
+    nomVaskCoin: t.nom_vaskcoin,
+    heureTransaction: texts.time(t.heure_transaction),
+    idJeuVaskCoin: t.id_jeu_vaskcoin,
+  }));
+}
+
+/** A day's record as it stands at `now`. */
+export function journeeDTO(texts: TimeTexts, day: JourneeRow, now: number, games: JeuRow[]): JourneeDTO {
+  const running = games.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos');
+  const next = games.find((g) => g.statut === 'A venir');
+  const last = games.filter((g) => g.statut === 'Fermé').at(-1);
+  const ouverte = day.statut === 'Ouverte';
+  let dureeProchainJ = '00:00:00';
+  if (next) dureeProchainJ = countdown(next.heure_depart - now);
+  else if (!ouverte) dureeProchainJ = countdown(day.heure_prochain_jour - now);
+  return {
+    attenteProchainJour: now >= day.heure_attente ? 1 : 0,
+    date: texts.date(day.heure_depart),
+    dateJournee: day.date_journee,
+    dureeFinJ: ouverte ? countdown(day.heure_fin - now) : '00:00:00',
+    dureeProchainJ,
+    heureD: day.heure_depart,
+    heureDepart: texts.time(day.heure_depart),
+    heureDepartProchainJeu: next ? texts.time(next.heure_depart) : null,
+    heureF: day.heure_fin,
+    heureFin: texts.time(day.heure_fin),
+    heureFinJeuEncours: running ? texts.time(running.heure_fin) : null,
+    idJournee: day.id_journee,
+    jeuActif: running
+      ? {
+          numeroJeu: running.numero_jeu,
+          duree: countdown(running.heure_fin - now),
+          statutJeu: running.statut === 'Ouvert' ? 'Ouvert' : 'Paris clos',
+        }
+      : null,
+    jeuEnCours: running !== undefined,
+    numeroJeuEncours: running?.numero_jeu ?? last?.numero_jeu ?? 0,
+    numeroProchainJeu: next?.numero_jeu ?? 0,
+    statutJournee: day.statut,
+  };
+}
+
+/** The day of one Vaskcoin: one row per game started so far, and its totals. */
+export function detailVariationVaskcoin(
+  db: Database,
+  texts: TimeTexts,
+  idJeuVaskCoin: number,
+): DetailVariationVaskcoinDTO | undefined {
+  const coin = coinWithDay(db, idJeuVaskCoin);
+  if (!coin) return undefined;
+  const day = dayById(db, coin.id_journee)!;
+  const rows = coinGamesOfDay(db, coin.id_journee, coin.nom_vaskcoin);
+  let gagne = 0;
+  let perte = 0;
+  let volume = 0;
+  for (const r of rows) {
+    volume += r.volume;
+    if (r.statut !== 'Fermé') continue;
+    if (r.variation > 0) gagne += (r.volume * r.variation) / 100;
+    if (r.variation < 0) perte += (r.volume * -r.variation) / 100;
+  }
+  return {
+    detailVariationVaskcoinParis: rows.map((r) => ({
+      numeroJeu: r.numero_jeu,
+      heureDepart: texts.time(r.heure_depart),
+      heureFin: texts.time(r.heure_fin),
+      variation: r.variation,
+      volumeVaskCoin: xof(r.volume),
+    })),
+    nomVaskCoin: coin.nom_vaskcoin,
+    dateJournee: texts.longDate(day.heure_depart),
+    totalGagne: xof(gagne),
+    totalPerte: xof(perte),
+    volumeTotal: xof(volume),
+  };
+}
+
+/** The trades of the game of one Vaskcoin. */
+export function detailTransaction(
+  db: Database,
+  texts: TimeTexts,
+  idJeuVaskCoin: number,
+): DetailTransactionPariDTO | undefined {
+  const coin = gameOfCoin(db, idJeuVaskCoin);
+  if (!coin) return undefined;
+  return {
+    valeurTotalTransaction: xof(tradeTotal(db, 'j.id_jeu = ?', coin.id_jeu)),
+    dateJourneeFormate: texts.longDate(coin.heure_depart),
+    numeroJeu: coin.numero_jeu,
+    transactionDTOs: tradeDTOs(db, texts, 'j.id_jeu = ?', coin.id_jeu),
+  };
+}
