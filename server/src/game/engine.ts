@@ -30,6 +30,7 @@ import {
   type JourneeRow,
   type StatutJeu,
 } from './game-store.js';
+import { SIMULATION_CATCH_UP_MS, SimulatedPlayers } from './simulated-players.js';
 import { detailTransaction, detailVariationVaskcoin, journeeDTO, tradeDTOs } from './wire-views.js';
 
 export interface GameClock {
@@ -111,19 +112,13 @@ export interface FeedPlayer {
 /** A subscriber's own part, for the day the feed is sending (so one tick plays the schedule once). */
 export type PlayerPart = (player: FeedPlayer, dayId: number) => PariJourDTO;
 
-/** Simulated purchases older than this when `advance` catches up are skipped, not replayed. */
-const SIMULATION_CATCH_UP_MS = 5000;
-
 export class GameEngine {
   /** The times and dates shown, in the configured zone; money movements use them too. */
   readonly texts: TimeTexts;
   private readonly random: Random;
+  private readonly players: SimulatedPlayers;
   private readonly listeners: SettlementListener[] = [];
-  /** Popularity of each Vaskcoin in a game, for the simulated players. */
-  private readonly popularity = new Map<number, Map<number, number>>();
-  private nextSimulationAt: number | undefined;
   private playerPartProvider: PlayerPart | undefined;
-  private simulationGame: number | undefined;
 
   constructor(
     private readonly db: Database,
@@ -133,6 +128,7 @@ export class GameEngine {
   ) {
     this.texts = new TimeTexts(config.timeZone);
     this.random = new Random(config.seed);
+    this.players = new SimulatedPlayers(db, config, this.random, (p) => this.recordPurchase(p));
   }
 
   /** Calls `listener` once for every game that ends, inside the transaction that closes it. */
@@ -180,7 +176,7 @@ export class GameEngine {
       }
       break;
     }
-    this.simulate(now);
+    this.players.play(now);
   }
 
   /** The game running now, or null. */
@@ -373,12 +369,12 @@ export class GameEngine {
         return true;
       }
       if (game.statut === 'Ouvert' && now >= game.heure_fin_paris) {
-        this.simulate(game.heure_fin_paris - 1);
+        this.players.play(game.heure_fin_paris - 1);
         this.setGameStatus(game.id_jeu, 'Paris clos');
         return true;
       }
       if (now >= game.heure_fin) {
-        if (game.statut === 'Ouvert') this.simulate(game.heure_fin_paris - 1);
+        if (game.statut === 'Ouvert') this.players.play(game.heure_fin_paris - 1);
         this.closeGame(day, game);
         return true;
       }
@@ -437,7 +433,7 @@ export class GameEngine {
         }
       }
     })();
-    this.popularity.delete(game.id_jeu);
+    this.players.forget(game.id_jeu);
   }
 
   private updateVariations(idJeu: number): void {
@@ -470,53 +466,5 @@ export class GameEngine {
       statutJeu: row.statut,
       takesBets: row.statut === 'Ouvert' && at >= row.heure_depart && at < row.heure_fin_paris,
     };
-  }
-
-  // --- simulated players ----------------------------------------------------------------------
-
-  /** Simulated players buy in the game that takes bets, every few seconds up to `upTo`. */
-  private simulate(upTo: number): void {
-    const game = this.db
-      .prepare<[], JeuRow>(`SELECT * FROM jeu WHERE statut = 'Ouvert' ORDER BY id_jeu DESC LIMIT 1`)
-      .get();
-    if (!game) return;
-    const every = this.config.simulationSeconds * 1000;
-    if (this.simulationGame !== game.id_jeu || this.nextSimulationAt === undefined) {
-      this.simulationGame = game.id_jeu;
-      this.nextSimulationAt = game.heure_depart + every;
-    }
-    const last = Math.min(upTo, game.heure_fin_paris - 1);
-    while (this.nextSimulationAt <= last) {
-      const at = this.nextSimulationAt;
-      this.nextSimulationAt += every;
-      if (upTo - at > SIMULATION_CATCH_UP_MS) continue;
-      const coins = coinsOf(this.db, game.id_jeu);
-      const weights = this.popularityOf(game.id_jeu, coins);
-      const buyers = this.random.int(1, 3);
-      for (let b = 0; b < buyers; b++) {
-        const coin = this.weightedPick(coins, weights);
-        this.recordPurchase({ idJeuVaskCoin: coin.id_jeu_vaskcoin, quantite: this.random.int(1, 20), at });
-      }
-    }
-  }
-
-  private popularityOf(idJeu: number, coins: JeuVaskcoinRow[]): Map<number, number> {
-    let weights = this.popularity.get(idJeu);
-    if (!weights) {
-      // Cubed: a few favourites take most of the volume, several coins are hardly bought at all.
-      weights = new Map(coins.map((c) => [c.id_jeu_vaskcoin, this.random.next() ** 3 + 0.001]));
-      this.popularity.set(idJeu, weights);
-    }
-    return weights;
-  }
-
-  private weightedPick(coins: JeuVaskcoinRow[], weights: Map<number, number>): JeuVaskcoinRow {
-    const total = coins.reduce((s, c) => s + (weights.get(c.id_jeu_vaskcoin) ?? 0), 0);
-    let r = this.random.next() * total;
-    for (const c of coins) {
-      r -= weights.get(c.id_jeu_vaskcoin) ?? 0;
-      if (r < 0) return c;
-    }
-    return coins[coins.length - 1];
   }
 }

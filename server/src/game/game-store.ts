@@ -125,3 +125,10 @@ export function gameOfCoin(
     )
     .get(idJeuVaskCoin);
 }
+
+/** The game that takes bets now, if any. */
+export function openGame(db: Database): JeuRow | undefined {
+  return db
+    .prepare<[], JeuRow>(`SELECT * FROM jeu WHERE statut = 'Ouvert' ORDER BY id_jeu DESC LIMIT 1`)
+    .get();
+}
