@@ -27,8 +27,9 @@ test('the login, then the history, have their code fetched before the tap that o
   const player = await registerPlayer();
   const fetched = watchScreenCode(page);
   await openApp(page, '/fronted');
-  // A visitor: the login's code comes while the landing page is read; the signed-in screens' does not.
-  await expect.poll(() => fetched).toContain('app-connexion');
+  // A visitor: the login's code comes while the landing page is read, once it has settled (a quiet
+  // window of the interface thread, no touch needed); the signed-in screens' does not.
+  await expect.poll(() => fetched, { timeout: 20_000 }).toContain('app-connexion');
   await page.waitForTimeout(1_000);
   expect(fetched).toEqual(['app-connexion']);
 

@@ -1,11 +1,4 @@
-import {
-  ApplicationRef,
-  Component,
-  EnvironmentInjector,
-  inject,
-  Injector,
-  isDevMode,
-} from '@angular/core';
+import { Component, EnvironmentInjector, inject, Injector, isDevMode } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -15,9 +8,7 @@ import { HorsLigneBannerComponent } from '../ui/hors-ligne-banner-component';
 import { isKeyPairAnswer, KEY_PAIR_REQUEST } from '../secure/key-pair-messages';
 import { BackButtonRule } from './back-button-rule';
 import { EventService } from './event-service';
-
-/** Time from the first screen settled to the service worker's start. */
-const SERVICE_WORKER_DELAY_MS = 3_000;
+import { FirstScreenSettled } from './first-screen-settled';
 
 /** Priority of the app's own back-button rule in Ionic's queue. */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -37,7 +28,7 @@ export class AppRoot {
   private readonly events = inject(EventService);
   private readonly backButtonRule = inject(BackButtonRule);
   private readonly injector = inject(Injector);
-  private readonly appRef = inject(ApplicationRef);
+  private readonly settled = inject(FirstScreenSettled);
 
   constructor() {
     this.startKeyPairWorker();
@@ -51,16 +42,12 @@ export class AppRoot {
   }
 
   /**
-   * A few seconds after the first screen has settled (or after 10 s), so that the worker's code and
-   * the shell it fetches never compete with that screen on a slow network: the service worker, and
-   * the prompt of a new version, load only then.
+   * Once the first screen has settled, so that the worker's code and the shell it fetches never
+   * compete with that screen on a slow network or phone: the service worker, and the prompt of a
+   * new version, load only then.
    */
   private async startServiceWorker(): Promise<void> {
-    await Promise.race([
-      this.appRef.whenStable(),
-      new Promise((settled) => setTimeout(settled, 10_000)),
-    ]);
-    await new Promise((later) => setTimeout(later, SERVICE_WORKER_DELAY_MS));
+    await this.settled.done;
     const [{ startServiceWorker }, { NouvelleVersionService }] = await Promise.all([
       import('./service-worker-start'),
       import('./nouvelle-version-service'),

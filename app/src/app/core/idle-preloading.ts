@@ -1,6 +1,7 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, of, switchMap } from 'rxjs';
+import { from, Observable, of, switchMap } from 'rxjs';
+import { FirstScreenSettled } from './first-screen-settled';
 import { JWT_KEY, SessionStore } from './session-store';
 
 /**
@@ -15,10 +16,13 @@ export const IDLE_TIMEOUT_MS = 2000;
 /** Where the engine has no idle callback (Safari's web view), a short pause after the screen is drawn. */
 export const NO_IDLE_CALLBACK_DELAY_MS = 300;
 
-/** Emits once, when the interface thread is idle. */
+/** Emits once, in an idle moment of the interface thread after the first screen has settled. */
 export const WHEN_IDLE = new InjectionToken<() => Observable<void>>('WHEN_IDLE', {
   providedIn: 'root',
-  factory: () => whenIdle,
+  factory: () => {
+    const settled = inject(FirstScreenSettled).done;
+    return () => from(settled).pipe(switchMap(whenIdle));
+  },
 });
 
 export function whenIdle(): Observable<void> {

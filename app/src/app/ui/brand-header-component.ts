@@ -19,7 +19,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start">
           <img class="brand-logo" src="assets/melvora.webp" alt="Logo du groupe MELVORA" />
           @if (retour()) {
-            <ion-back-button [defaultHref]="retourParDefaut()" text="" />
+            @defer (on immediate) {
+              <ion-back-button [defaultHref]="retourParDefaut()" text="" />
+            }
           }
         </ion-buttons>
         <ion-title>
