@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { AppRoot } from './app/core/app-root';
-import { followDarkMode } from './app/core/dark-theme';
+import { appConfig } from './app/shell/app.config';
+import { AppRoot } from './app/shell/app-root';
+import { followDarkMode } from './app/shell/dark-theme';
 
 followDarkMode();
 

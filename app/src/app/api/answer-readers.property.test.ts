@@ -1,20 +1,16 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import {
-  issueConnexion,
-  issueInscription,
-  issueReinitialisation,
-} from '../accounts/reponses-comptes';
+import { issueConnexion, issueInscription, issueReinitialisation } from './model/reponses-comptes';
 import { EtatPariIllisible, lireEtatPari } from '../game/vos-paris/betting-state';
 import { dechiffrerTransaction } from '../secure/transaction-decryption';
 import { CHAMPS_TRANSACTION, estIllisible } from '../secure/transaction-messages';
-import { DEPOT_ERREURS, depotRecord, reponseDepot } from '../wallet/depot/depot-dto';
+import { DEPOT_ERREURS, depotRecord, reponseDepot } from './model/depot-dto';
 import { lireReponse, MESSAGE_SANS_REPONSE } from '../wallet/depot/envoi-chiffre';
 import { MESSAGE_REPONSE_ILLISIBLE } from '../wallet/depot/messages-argent';
 import { entreeHistorique } from '../wallet/transaction/historique-entree';
-import { TransactionPorteFeuilleDTO } from '../wallet/transaction/transaction-dto';
-import { decoderPorteFeuille, WalletDecodingError } from '../wallet/wallet-decoding';
+import { TransactionPorteFeuilleDTO } from './model/transaction-dto';
+import { decoderPorteFeuille, WalletDecodingError } from './model/wallet-decoding';
 import { ApiResult } from './api-result';
 import { hasErreurs, texteErreurs } from './error-envelope';
 

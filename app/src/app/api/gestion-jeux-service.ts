@@ -3,12 +3,12 @@ import type {
   DetailHistoriqueParisDTO,
   DetailPariVaskcoinPariDTO,
   PariJeuxDTO,
-} from '../game/vos-paris/vos-paris-dto';
+} from './model/vos-paris-dto';
 import type {
   DetailTransactionPariDTO,
   DetailVariationVaskcoinDTO,
   Identifiant,
-} from '../game/game-dto';
+} from './model/game-dto';
 import { ApiResult } from './api-result';
 import { RestClient } from './rest-client';
 

@@ -1,10 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { DepotCompteDTO } from '../wallet/depot/depot-dto';
-import {
-  TransactionsPorteFeuilleDTO,
-  TypeTransactions,
-} from '../wallet/transaction/transaction-dto';
-import { PorteFeuilleUtilisateurDTO } from '../wallet/wallet-dto';
+import { DepotCompteDTO } from './model/depot-dto';
+import { TransactionsPorteFeuilleDTO, TypeTransactions } from './model/transaction-dto';
+import { PorteFeuilleUtilisateurDTO } from './model/wallet-dto';
 import { ApiResult } from './api-result';
 import { EnvelopeDTO } from './error-envelope';
 import { encodePublicKey } from './request-conventions';

@@ -11,7 +11,7 @@ import {
   StatusSegment,
   TradeBook,
 } from './day-state';
-import { JeuVaskCoinDTO, JourneeDTO, TransactionPariDTO } from './game-dto';
+import { JeuVaskCoinDTO, JourneeDTO, TransactionPariDTO } from '../api/model/game-dto';
 
 function journee(over: Partial<JourneeDTO> = {}): JourneeDTO {
   return {

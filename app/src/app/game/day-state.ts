@@ -8,7 +8,7 @@ import {
   JeuVaskCoinDTO,
   JourneeDTO,
   TransactionPariDTO,
-} from './game-dto';
+} from '../api/model/game-dto';
 
 /** The state that each game screen keeps for the day-state merge. */
 export interface DayState {

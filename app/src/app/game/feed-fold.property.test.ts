@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { DayState, EMPTY_DAY_STATE, dayStatusLine, foldDayState } from './day-state';
-import { JOURNEE_FIELDS } from './game-dto';
+import { JOURNEE_FIELDS } from '../api/model/game-dto';
 import { FeedSocket, ParisFeed } from './orvanta-game/paris-feed';
 import { BoardState, emptyBoard, foldBoard } from './vaskbets/board-state';
 

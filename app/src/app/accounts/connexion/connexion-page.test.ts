@@ -16,7 +16,7 @@ import {
   IDENTIFIANTS_INCORRECTS,
   JETON_ABSENT,
   SERVEUR_INJOIGNABLE,
-} from '../reponses-comptes';
+} from '../../api/model/reponses-comptes';
 import { ConnexionPage, FIN_DE_SESSION } from './connexion-page';
 
 // The screen's flows with their collaborators replaced: a cipher that marks what it encrypts,

@@ -36,7 +36,7 @@ import {
   issueConnexion,
   issueInscription,
   SERVEUR_INJOIGNABLE,
-} from '../reponses-comptes';
+} from '../../api/model/reponses-comptes';
 
 export type Onglet = 'connexion' | 'inscription';
 

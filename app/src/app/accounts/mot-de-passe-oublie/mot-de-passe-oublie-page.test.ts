@@ -6,7 +6,7 @@ import {
   MessageReponseDTO,
 } from '../../api/gestion-inscription-service';
 import { EventService } from '../../core/event-service';
-import { ERREUR_REESSAYER, SERVEUR_INJOIGNABLE } from '../reponses-comptes';
+import { ERREUR_REESSAYER, SERVEUR_INJOIGNABLE } from '../../api/model/reponses-comptes';
 import { MotDePasseOubliePage } from './mot-de-passe-oublie-page';
 
 const ok = <T>(body: T): ApiResult<T> => ({ ok: true, status: 200, body, headers: new Headers() });

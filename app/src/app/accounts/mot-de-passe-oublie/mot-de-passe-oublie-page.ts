@@ -18,7 +18,7 @@ import {
   CHIFFREMENT_IMPOSSIBLE,
   issueReinitialisation,
   SERVEUR_INJOIGNABLE,
-} from '../reponses-comptes';
+} from '../../api/model/reponses-comptes';
 
 const HEADER = 'Réinitialisation mot de passe';
 

@@ -3,7 +3,7 @@ import { IonHeader, IonToolbar } from '@ionic/angular';
 
 import { dayStatusLine, StatusSegment } from '../day-state';
 import { FEED_STALE_TEXT } from '../feed-status';
-import { JourneeDTO } from '../game-dto';
+import { JourneeDTO } from '../../api/model/game-dto';
 
 /**
  * The day status line of both game screens, in a bar under the brand header. While the feed is lost

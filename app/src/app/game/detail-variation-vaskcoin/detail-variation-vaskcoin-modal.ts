@@ -14,7 +14,7 @@ import {
 import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BarChartComponent, BarMark } from '../../ui/charts/bar-chart-component';
 import { signColour } from '../day-state';
-import { VariationVaskcoinPariDTO } from '../game-dto';
+import { VariationVaskcoinPariDTO } from '../../api/model/game-dto';
 
 /** What the Vaskcoin day-detail view shows; each screen keeps these members itself. */
 export interface DetailVariationView {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { DayState } from '../day-state';
-import { JourneeDTO } from '../game-dto';
+import { JourneeDTO } from '../../api/model/game-dto';
 import { emptyBoard, foldBoard, showsLiveView, showsParier, showsSummary } from './board-state';
 
 const open: JourneeDTO = {

@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular';
 
 import { AppNumberPipe } from '../../ui/app-number';
-import { TransactionPariDTO } from '../game-dto';
+import { TransactionPariDTO } from '../../api/model/game-dto';
 
 /** The game-trades view: a bottom sheet with the stops closed and full height, opened at full height. */
 @Component({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { JeuVaskCoinDTO } from '../game-dto';
+import { JeuVaskCoinDTO } from '../../api/model/game-dto';
 import { EMPTY_SPARKLINES, foldSparklines, SPARKLINE_LENGTH } from './sparkline-history';
 
 const coin = (id: number | string, variation: unknown): JeuVaskCoinDTO =>

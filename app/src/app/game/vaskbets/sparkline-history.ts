@@ -2,7 +2,7 @@
 // the last SPARKLINE_LENGTH kept, started again whenever the feed replaces the Vaskcoin list.
 
 import { FoldBranch } from '../day-state';
-import { Identifiant, JeuVaskCoinDTO } from '../game-dto';
+import { Identifiant, JeuVaskCoinDTO } from '../../api/model/game-dto';
 
 /** Values kept per Vaskcoin: two minutes of a feed that speaks each second. */
 export const SPARKLINE_LENGTH = 120;

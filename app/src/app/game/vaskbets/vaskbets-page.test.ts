@@ -14,7 +14,7 @@ import { GestionJeuxService } from '../../api/gestion-jeux-service';
 import { AppEvent, EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DetailVariationView } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
-import { JeuVaskCoinDTO, JourneeDTO, TransactionPariDTO } from '../game-dto';
+import { JeuVaskCoinDTO, JourneeDTO, TransactionPariDTO } from '../../api/model/game-dto';
 import { VaskbetsPage } from './vaskbets-page';
 
 // The board's logic with fakes around it; what it draws is checked end to end.

@@ -41,7 +41,11 @@ import {
   DetailVariationVaskcoinModal,
   DetailVariationView,
 } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
-import { JeuVaskCoinDTO, TransactionPariDTO, VariationVaskcoinPariDTO } from '../game-dto';
+import {
+  JeuVaskCoinDTO,
+  TransactionPariDTO,
+  VariationVaskcoinPariDTO,
+} from '../../api/model/game-dto';
 import { FEED_MESSAGE_MARK } from '../orvanta-game/paris-feed';
 import { emptyBoard, foldBoard, showsLiveView, showsParier, showsSummary } from './board-state';
 import { FeedStatus } from '../feed-status';

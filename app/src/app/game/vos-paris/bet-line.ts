@@ -1,6 +1,6 @@
 import { formatAppNumber } from '../../ui/app-number';
 import type { BarMark } from '../../ui/charts/bar-chart-component';
-import type { CompteReseauTokenJeuVaskCoinDTO } from '../game-dto';
+import type { CompteReseauTokenJeuVaskCoinDTO } from '../../api/model/game-dto';
 
 /** Fields of a bet line that the tables of the betting screen read. */
 export interface LignePari {

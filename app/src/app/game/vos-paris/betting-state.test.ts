@@ -1,5 +1,5 @@
 import { EtatPariIllisible, lireEtatPari } from './betting-state';
-import type { PariJeuxDTO } from './vos-paris-dto';
+import type { PariJeuxDTO } from '../../api/model/vos-paris-dto';
 
 // A reversible stand-in for the cipher, which keeps a log of what was opened in which order.
 function fakeCipher() {

@@ -1,6 +1,6 @@
-import type { JourneeDTO, PariJourDTO } from '../game-dto';
-import type { CompteReseauMobileDTO } from '../../wallet/wallet-dto';
-import type { CompteMobile, PariJeuxDTO, PorteFeuillePari } from './vos-paris-dto';
+import type { JourneeDTO, PariJourDTO } from '../../api/model/game-dto';
+import type { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
+import type { CompteMobile, PariJeuxDTO, PorteFeuillePari } from '../../api/model/vos-paris-dto';
 
 /** The betting state once read and decrypted. */
 export interface EtatPari {

@@ -8,11 +8,15 @@ import { AppEvent, EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Vibrator } from '../../platform/vibrator';
 import { LoadingService } from '../../ui/loading-service';
-import { SoldeMasqueService } from '../../wallet/solde-masque-service';
+import { SoldeMasqueService } from '../../core/solde-masque-service';
 import { FeedStatus } from '../feed-status';
-import type { CompteReseauTokenJeuVaskCoinDTO, JeuVaskCoinDTO, ParisDTO } from '../game-dto';
+import type {
+  CompteReseauTokenJeuVaskCoinDTO,
+  JeuVaskCoinDTO,
+  ParisDTO,
+} from '../../api/model/game-dto';
 import type { DetailVariationView } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
-import type { PariJeuxDTO } from './vos-paris-dto';
+import type { PariJeuxDTO } from '../../api/model/vos-paris-dto';
 import { MESSAGES, VosParisPage } from './vos-paris-page';
 
 // The screen's logic with its collaborators replaced: a reversible cipher, scripted answers,

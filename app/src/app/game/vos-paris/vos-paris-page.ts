@@ -53,7 +53,7 @@ import { AppNumberPipe } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { BarChartComponent } from '../../ui/charts/bar-chart-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
-import { SoldeMasqueService } from '../../wallet/solde-masque-service';
+import { SoldeMasqueService } from '../../core/solde-masque-service';
 import { LoadingService } from '../../ui/loading-service';
 import { DayState, EMPTY_DAY_STATE, foldDayState } from '../day-state';
 import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
@@ -68,7 +68,7 @@ import type {
   JourneeDTO,
   PariJourDTO,
   VariationVaskcoinPariDTO,
-} from '../game-dto';
+} from '../../api/model/game-dto';
 import { montantPari } from './bet-amount';
 import { betMark, celluleGains, couleurSigne } from './bet-line';
 import { libelleResultat } from './bet-outcome';
@@ -80,7 +80,7 @@ import type {
   CompteVaskCoinDetailDTO,
   PariJeuxDTO,
   PorteFeuillePari,
-} from './vos-paris-dto';
+} from '../../api/model/vos-paris-dto';
 
 /** Keys of a bet refusal, in the order their messages are joined. */
 export const PARIER_ERREURS = [

@@ -1,7 +1,7 @@
 import { Component, inject, Input } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { IonSelect, IonSelectOption } from '@ionic/angular';
-import { CompteReseauMobileDTO } from '../wallet-dto';
+import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
 
 /**
  * The list that opens the money sheets: network type, then the account, bound to the fields

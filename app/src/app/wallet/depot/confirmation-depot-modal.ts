@@ -11,7 +11,11 @@ import {
 } from '@ionic/angular';
 import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
-import { CONFIRMATION_DEPOT_ERREURS, DEPOT_RECORD_VIDE, DepotRecord } from './depot-dto';
+import {
+  CONFIRMATION_DEPOT_ERREURS,
+  DEPOT_RECORD_VIDE,
+  DepotRecord,
+} from '../../api/model/depot-dto';
 import { envoyerChiffre, lireReponse } from './envoi-chiffre';
 import { FeuilleArgent, formValide } from './feuille-argent';
 import { MESSAGE_ADRESSE_REFUSEE, MESSAGE_USSD_REFUSE } from './messages-argent';

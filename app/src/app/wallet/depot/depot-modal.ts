@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular';
 import { ChoixCompteComponent } from './choix-compte';
 import { ouvrirConfirmationDepot } from './confirmation-depot-modal';
-import { DEPOT_ERREURS, DepotCompteDTO, depotRecord } from './depot-dto';
+import { DEPOT_ERREURS, DepotCompteDTO, depotRecord } from '../../api/model/depot-dto';
 import { FeuilleMouvement } from './feuille-argent';
 import { fraisDepot } from './frais-depot';
 

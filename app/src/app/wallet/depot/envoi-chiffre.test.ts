@@ -9,7 +9,7 @@ import {
   MESSAGE_SANS_REPONSE,
   objetOuRien,
 } from './envoi-chiffre';
-import { reponseDepot } from './depot-dto';
+import { reponseDepot } from '../../api/model/depot-dto';
 import { MESSAGE_REPONSE_ILLISIBLE } from './messages-argent';
 
 function client(

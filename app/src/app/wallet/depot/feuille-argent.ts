@@ -14,14 +14,14 @@ import { ModalController } from '@ionic/angular';
 import { ApiResult } from '../../api/api-result';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
-import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../wallet-dto';
+import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../../api/model/wallet-dto';
 import {
   compteChoisi,
   DEPOT_RECORD_VIDE,
   DepotCompteDTO,
   DepotRecord,
   reponseDepot,
-} from './depot-dto';
+} from '../../api/model/depot-dto';
 import { envoyerChiffre, lireReponse } from './envoi-chiffre';
 import { texteNombre } from './texte-nombre';
 

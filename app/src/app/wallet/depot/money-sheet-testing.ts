@@ -1,5 +1,5 @@
 import { ApiResult } from '../../api/api-result';
-import { CompteReseauMobileDTO } from '../wallet-dto';
+import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
 
 // Fakes shared by the money sheets' unit tests.
 

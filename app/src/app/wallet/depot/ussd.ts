@@ -1,4 +1,4 @@
-import { DepotRecord } from './depot-dto';
+import { DepotRecord } from '../../api/model/depot-dto';
 
 /**
  * The USSD payment code of a network, built by plain concatenation of the record's texts.

@@ -5,7 +5,7 @@ import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-serv
 import { EventService } from '../../core/event-service';
 import { ClipboardAdapter } from '../../platform/clipboard-adapter';
 import { Vibrator } from '../../platform/vibrator';
-import { CompteReseauMobileDTO } from '../wallet-dto';
+import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
 import { MESSAGE_CLE_SERVEUR } from '../formulaire-chiffre';
 import {
   MESSAGE_CHARGEMENT_ECHEC,

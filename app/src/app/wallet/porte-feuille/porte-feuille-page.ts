@@ -42,7 +42,7 @@ import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
 import { formulaireChiffre } from '../formulaire-chiffre';
 import { ouvrirQrCode } from '../qr-code/qr-code-modal';
-import { SoldeMasqueService } from '../solde-masque-service';
+import { SoldeMasqueService } from '../../core/solde-masque-service';
 import {
   comptesActifs,
   decoderPorteFeuille,
@@ -50,7 +50,7 @@ import {
   ligneSoldeSuppression,
   logoReseau,
   WalletDecode,
-} from '../wallet-decoding';
+} from '../../api/model/wallet-decoding';
 import {
   AJOUTER_COMPTE_ERREURS,
   CompteReseauMobileDTO,
@@ -59,7 +59,7 @@ import {
   PorteFeuilleUtilisateurDTO,
   ReseauTokenDTO,
   SUPPRIMER_COMPTE_ERREURS,
-} from '../wallet-dto';
+} from '../../api/model/wallet-dto';
 import { chargerFeuilleArgent, FeuilleArgent } from './money-sheets';
 
 export const MESSAGE_CHARGEMENT_ECHEC =

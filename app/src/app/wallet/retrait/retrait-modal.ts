@@ -16,7 +16,7 @@ import {
 import { ChoixCompteComponent } from '../depot/choix-compte';
 import { Dialler } from '../../platform/dialler';
 import { MESSAGE_USSD_REFUSE } from '../depot/messages-argent';
-import { DepotCompteDTO, DepotRecord, depotRecord } from '../depot/depot-dto';
+import { DepotCompteDTO, DepotRecord, depotRecord } from '../../api/model/depot-dto';
 import { FeuilleMouvement } from '../depot/feuille-argent';
 import { ussdTelUri } from '../depot/ussd';
 import { montantARecevoir, montantARetirer } from './frais-retrait';

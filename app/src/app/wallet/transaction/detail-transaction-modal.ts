@@ -21,7 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowDownCircle, arrowUpCircle } from 'ionicons/icons';
 import { montantDetail } from './historique-entree';
-import { HistoriqueEntree } from './transaction-dto';
+import { HistoriqueEntree } from '../../api/model/transaction-dto';
 
 const VIDE: HistoriqueEntree = {
   dateJournee: '',

@@ -8,7 +8,7 @@ import {
   placerEntree,
   statutEntree,
 } from './historique-entree';
-import { HistoriqueEntree, TransactionPorteFeuilleDTO } from './transaction-dto';
+import { HistoriqueEntree, TransactionPorteFeuilleDTO } from '../../api/model/transaction-dto';
 
 const transfert: TransactionPorteFeuilleDTO = {
   dateJournee: '2026-12-23',

@@ -1,5 +1,9 @@
 import { formatAppNumber } from '../../ui/app-number';
-import { HistoriqueEntree, ListeTransactions, TransactionPorteFeuilleDTO } from './transaction-dto';
+import {
+  HistoriqueEntree,
+  ListeTransactions,
+  TransactionPorteFeuilleDTO,
+} from '../../api/model/transaction-dto';
 
 /** Kinds listed under "PARI"; every other kind goes to "DEPOT/RETRAIT". */
 const KINDS_PARI: ReadonlySet<string> = new Set(['Pari', 'Gain', 'Remboursement']);

@@ -10,7 +10,7 @@ import {
 import { TRANSACTION_ILLISIBLE } from '../../secure/transaction-messages';
 import { ROLE_DEPOT_CONFIRME } from '../depot/confirmation-depot-modal';
 import { DetailTransactionModal } from './detail-transaction-modal';
-import { TransactionPorteFeuilleDTO } from './transaction-dto';
+import { TransactionPorteFeuilleDTO } from '../../api/model/transaction-dto';
 import {
   MESSAGE_ECHEC,
   MESSAGE_ILLISIBLE,

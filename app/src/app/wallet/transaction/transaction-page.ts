@@ -39,7 +39,7 @@ import {
 import { estIllisible } from '../../secure/transaction-messages';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { ouvrirConfirmationDepot } from '../depot/confirmation-depot-modal';
-import { DEPOT_RECORD_VIDE, DepotRecord } from '../depot/depot-dto';
+import { DEPOT_RECORD_VIDE, DepotRecord } from '../../api/model/depot-dto';
 import { aPayerDepotListe } from '../depot/frais-depot';
 import { DetailTransactionModal } from './detail-transaction-modal';
 import {
@@ -55,7 +55,7 @@ import {
   ListeTransactions,
   TransactionPorteFeuilleDTO,
   TypeTransactions,
-} from './transaction-dto';
+} from '../../api/model/transaction-dto';
 
 export const MESSAGE_AUCUNE = 'Aucune transaction';
 export const MESSAGE_ECHEC = "Des transactions n'ont pas pu être chargées.";

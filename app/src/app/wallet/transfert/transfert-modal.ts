@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
-import { compteChoisi } from '../depot/depot-dto';
+import { compteChoisi } from '../../api/model/depot-dto';
 import { envoyerChiffre, lireReponse, objetOuRien } from '../depot/envoi-chiffre';
 import { FeuilleCompte, formValide } from '../depot/feuille-argent';
 import { texteNombre } from '../depot/texte-nombre';

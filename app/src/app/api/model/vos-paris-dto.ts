@@ -1,8 +1,8 @@
 // Records of the betting screen and its detail sheets, as the game server sends them.
 // Members are optional where an answer may lack them: the screen reads defensively.
 
-import type { CompteReseauMobileDTO, PorteFeuilleDTO } from '../../wallet/wallet-dto';
-import type { CompteReseauTokenJeuVaskCoinDTO, JourneeDTO, PariJourDTO } from '../game-dto';
+import type { CompteReseauMobileDTO, PorteFeuilleDTO } from './wallet-dto';
+import type { CompteReseauTokenJeuVaskCoinDTO, JourneeDTO, PariJourDTO } from './game-dto';
 
 /** An account once decrypted: the fields this screen opens (it leaves `tokenActive` alone). */
 export type CompteMobile = Omit<CompteReseauMobileDTO, 'tokenActive'>;

@@ -2,7 +2,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { from, Observable, of, switchMap } from 'rxjs';
 import { FirstScreenSettled } from './first-screen-settled';
-import { JWT_KEY, SessionStore } from './session-store';
+import { JWT_KEY, SessionStore } from '../core/session-store';
 
 /**
  * Why a top-level route's code is worth fetching before it is asked for (`data.preload`):

@@ -1,6 +1,6 @@
-import { ApiResult, NO_ANSWER } from '../api/api-result';
-import { hasErreurs, texteErreurs } from '../api/error-envelope';
-import type { MessageReponseDTO } from '../api/gestion-inscription-service';
+import { ApiResult, NO_ANSWER } from '../api-result';
+import { hasErreurs, texteErreurs } from '../error-envelope';
+import type { MessageReponseDTO } from '../gestion-inscription-service';
 
 // How the visitor screens read the answers of the accounts family.
 

@@ -4,7 +4,7 @@ import {
   generateKeyPairPem,
   importPrivateKeyPem,
   importPublicKeyPem,
-} from '../secure/field-cipher';
+} from '../../secure/field-cipher';
 import {
   comptesActifs,
   decoderPorteFeuille,

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlSegment } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { FETCH } from '../api/rest-client';
-import { EventService } from './event-service';
+import { EventService } from '../core/event-service';
 import { SessionGuard } from './session-guard';
-import { SessionStore } from './session-store';
+import { SessionStore } from '../core/session-store';
 
 function routeAt(...segments: string[]): ActivatedRouteSnapshot {
   return { url: segments.map((s) => new UrlSegment(s, {})) } as unknown as ActivatedRouteSnapshot;

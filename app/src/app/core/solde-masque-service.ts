@@ -1,8 +1,8 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
 import { GestionPorteFeuilleService } from '../api/gestion-porte-feuille-service';
-import { EventService } from '../core/event-service';
+import { EventService } from './event-service';
 import { Vibrator } from '../platform/vibrator';
-import { formulaireChiffre } from './formulaire-chiffre';
+import { formulaireChiffre } from '../wallet/formulaire-chiffre';
 
 /**
  * The hide-balance toggle of the wallet and betting screens. The flag flips at once; the choice is

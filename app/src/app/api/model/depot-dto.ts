@@ -1,4 +1,4 @@
-import { wireText } from '../../api/wire-text';
+import { wireText } from '../wire-text';
 
 /** The `transaction` object of a deposit or withdrawal answer (fields in clear). */
 export interface TransactionDepotDTO {

@@ -1,5 +1,5 @@
-import type { ApiResult } from '../api/api-result';
-import type { MessageReponseDTO } from '../api/gestion-inscription-service';
+import type { ApiResult } from '../api-result';
+import type { MessageReponseDTO } from '../gestion-inscription-service';
 import {
   ERREUR_REESSAYER,
   IDENTIFIANTS_INCORRECTS,

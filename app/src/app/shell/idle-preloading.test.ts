@@ -8,7 +8,7 @@ import {
   WHEN_IDLE,
   whenIdle,
 } from './idle-preloading';
-import { JWT_KEY, SessionStore } from './session-store';
+import { JWT_KEY, SessionStore } from '../core/session-store';
 
 const lazy = (): Promise<never> => new Promise(() => undefined);
 const LOGIN: Route = { path: 'connexion', data: { preload: 'visiteur' }, loadChildren: lazy };

@@ -1,6 +1,6 @@
-import { wireText } from '../api/wire-text';
-import { formatAppNumber } from '../ui/app-number';
-import { HIDDEN_VALUE } from '../ui/hidden-value';
+import { wireText } from '../wire-text';
+import { formatAppNumber } from '../../ui/app-number';
+import { HIDDEN_VALUE } from '../../ui/hidden-value';
 import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from './wallet-dto';
 
 /** Decrypts one field encrypted for the client key (EventService.decryptMessage). */

@@ -5,7 +5,7 @@ import { generateKeyPairPem, KeyPairPem } from '../secure/field-cipher';
 import { KEY_PAIR_REQUEST } from '../secure/key-pair-messages';
 import { AppRoot, BACK_BUTTON_PRIORITY } from './app-root';
 import { BackButtonRule } from './back-button-rule';
-import { EventService } from './event-service';
+import { EventService } from '../core/event-service';
 
 /** Stands for the browser's Worker: records what the app root posts and when. */
 class FakeWorker {

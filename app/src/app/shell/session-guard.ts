@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, RouterStateSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { cheminDeUrl, cheminRetour, PARAM_RETOUR } from './chemin-retour';
-import { EventService } from './event-service';
-import { JWT_KEY, SessionStore } from './session-store';
+import { cheminDeUrl, cheminRetour, PARAM_RETOUR } from '../core/chemin-retour';
+import { EventService } from '../core/event-service';
+import { JWT_KEY, SessionStore } from '../core/session-store';
 
 /**
  * Admits the signed-in screens only while a session token is held, sends a signed-in player away

@@ -7,7 +7,7 @@ import { generateKeyPairPem } from '../secure/field-cipher';
 import { HorsLigneBannerComponent } from '../ui/hors-ligne-banner-component';
 import { isKeyPairAnswer, KEY_PAIR_REQUEST } from '../secure/key-pair-messages';
 import { BackButtonRule } from './back-button-rule';
-import { EventService } from './event-service';
+import { EventService } from '../core/event-service';
 import { FirstScreenSettled } from './first-screen-settled';
 
 /** Priority of the app's own back-button rule in Ionic's queue. */
