@@ -2,6 +2,7 @@ import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@an
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { home, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
+import { EventService } from '../../core/event-service';
 import { TransactionWorkerFactory } from '../../secure/transaction-worker-factory';
 
 /** The home tab shell: the welcome screen, the wallet and the transactions. */
@@ -19,7 +20,8 @@ export class HomePage {
     addIcons({ home, walletOutline, swapHorizontalOutline });
     // The history's first page then finds its decryption worker started.
     const workers = inject(TransactionWorkerFactory);
-    afterNextRender(() => workers.prechauffer());
+    const events = inject(EventService);
+    afterNextRender(() => workers.prechauffer(events.privateKey));
   }
 
   /** "Accueil" makes "/home" the new root (it shows "/home/jeux"), dropping the history behind. */

@@ -180,7 +180,7 @@ export class TransactionPage {
 
   constructor() {
     addIcons({ arrowUp });
-    this.workers.prechauffer();
+    this.workers.prechauffer(this.events.privateKey);
     inject(DestroyRef).onDestroy(() => {
       this.detruit = true;
       for (const w of this.actifs) w.terminate();
@@ -220,7 +220,7 @@ export class TransactionPage {
     const paging = this.paging[demande.type];
     const finie = (echec: string | undefined) => this.pageFinie(demande, paging, echec);
     // The page's worker starts with the request, so that it is ready when the answer comes.
-    const worker = this.workers.create();
+    const worker = this.workers.create(this.events.privateKey);
     if (worker) this.actifs.add(worker);
     const r = await this.service.transactionsMobilePortefeuille(
       this.events.jwt(),
@@ -250,7 +250,7 @@ export class TransactionPage {
    */
   chargerTransactions(
     event?: InfiniteScrollCustomEvent,
-    worker = this.workers.create(),
+    worker = this.workers.create(this.events.privateKey),
     finie: (echec: string | undefined) => void = (echec) =>
       this.pageFinie({ type: this.type, page: this.currentPage }, this.paging[this.type], echec),
   ): void {
