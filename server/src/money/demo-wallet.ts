@@ -69,8 +69,8 @@ export async function demoWalletStep(
   });
 
   const refus: string[] = [];
-  const refuse = (issue: { ok: true } | { ok: false; erreurs: Record<string, string> }): void => {
-    if (!issue.ok) refus.push(Object.values(issue.erreurs).join(' ; '));
+  const refuse = (outcome: { ok: true } | { ok: false; erreurs: Record<string, string> }): void => {
+    if (!outcome.ok) refus.push(Object.values(outcome.erreurs).join(' ; '));
   };
   for (const pas of HISTORIQUE_DEMO) {
     const compte = comptes[pas.compte];

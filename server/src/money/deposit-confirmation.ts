@@ -6,7 +6,7 @@ import {
   verifierMotDePasse,
   type Champs,
   type Erreurs,
-  type Issue,
+  type Outcome,
   type Joueur,
   type OutilsMoney,
   type TransactionMoney,
@@ -18,7 +18,7 @@ export async function confirmationDepotCompte(
   outils: OutilsMoney,
   joueur: Joueur,
   champs: Champs,
-): Promise<Issue<TransactionMoney>> {
+): Promise<Outcome<TransactionMoney>> {
   const { db } = outils;
   const erreurs: Erreurs = {};
   const id = champs['idTransaction']?.trim() ?? '';

@@ -6,7 +6,7 @@ import {
   STATUT_ATTENTE,
   verifierOperation,
   type Champs,
-  type Issue,
+  type Outcome,
   type Joueur,
   type OutilsMoney,
   type TransactionMoney,
@@ -18,7 +18,7 @@ export async function depotCompte(
   outils: OutilsMoney,
   joueur: Joueur,
   champs: Champs,
-): Promise<Issue<TransactionMoney>> {
+): Promise<Outcome<TransactionMoney>> {
   const verifie = await verifierOperation(outils, joueur, champs);
   if (!verifie.ok) {
     return verifie;

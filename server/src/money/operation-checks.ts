@@ -14,7 +14,7 @@ import { lireMontant, messageMontant } from './montants.js';
 // that no money is made or lost.
 
 export type Erreurs = Record<string, string>;
-export type Issue<T> = { ok: true; valeur: T } | { ok: false; erreurs: Erreurs };
+export type Outcome<T> = { ok: true; valeur: T } | { ok: false; erreurs: Erreurs };
 
 /** The signed-in player, as the token names them. */
 export interface Joueur {
@@ -96,7 +96,7 @@ export async function verifierOperation(
   outils: OutilsMoney,
   joueur: Joueur,
   champs: Champs,
-): Promise<Issue<{ compte: Compte; centimes: number; xof: number }>> {
+): Promise<Outcome<{ compte: Compte; centimes: number; xof: number }>> {
   const erreurs: Erreurs = {};
   const compte = compteDuJoueur(outils.db, joueur, champs['idCompteReseauToken']);
   if (typeof compte === 'string') {

@@ -31,7 +31,7 @@ describe('an account deleted while an operation checks the password', () => {
     const movements = () =>
       (b.ctx.db.prepare('SELECT count(*) AS n FROM wallet_transaction').get() as { n: number }).n;
     const before = movements();
-    const issue =
+    const outcome =
       kind === 'retrait'
         ? await retraitCompte(outils, joueur, {
             idCompteReseauToken: String(orange.id),
@@ -45,7 +45,7 @@ describe('an account deleted while an operation checks the password', () => {
             valeur: '100',
             password: 'x',
           });
-    expect(issue).toEqual({ ok: false, erreurs: { idCompteReseauToken: "Ce compte n'existe pas" } });
+    expect(outcome).toEqual({ ok: false, erreurs: { idCompteReseauToken: "Ce compte n'existe pas" } });
     expect(movements()).toBe(before);
     const solde = (id: number) =>
       (

@@ -71,10 +71,10 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
         const user = playerOf(request);
         const sent = decryptFields(ctx, formOf(request), champs);
         if (!sent.ok) return refuse(reply, sent.erreurs);
-        const issue = await regle(outils(user), joueur(user), sent.values);
-        if (!issue.ok) return refuse(reply, issue.erreurs);
-        request.log.info({ userId: user.userId, idTransaction: issue.valeur.idTransaction }, journal);
-        return { transaction: issue.valeur };
+        const outcome = await regle(outils(user), joueur(user), sent.values);
+        if (!outcome.ok) return refuse(reply, outcome.erreurs);
+        request.log.info({ userId: user.userId, idTransaction: outcome.valeur.idTransaction }, journal);
+        return { transaction: outcome.valeur };
       },
     );
   }
@@ -94,9 +94,9 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       if (cle === undefined) return refuse(reply, { jwt: MESSAGE_CLE_CLIENT });
       const sent = decryptFields(ctx, form, CHAMPS_TRANSFERT);
       if (!sent.ok) return refuse(reply, sent.erreurs);
-      const issue = await transfertCompte(outils(user), joueur(user), sent.values);
-      if (!issue.ok) return refuse(reply, issue.erreurs);
-      request.log.info({ userId: user.userId, idTransaction: issue.valeur.idTransaction }, 'transfer done');
+      const outcome = await transfertCompte(outils(user), joueur(user), sent.values);
+      if (!outcome.ok) return refuse(reply, outcome.erreurs);
+      request.log.info({ userId: user.userId, idTransaction: outcome.valeur.idTransaction }, 'transfer done');
       const record = findUserById(ctx.db, user.userId);
       return porteFeuilleUtilisateur(
         ctx.db,

@@ -12,7 +12,7 @@ import {
   verifierMotDePasse,
   type Champs,
   type Erreurs,
-  type Issue,
+  type Outcome,
   type Joueur,
   type OutilsMoney,
 } from './operation-checks.js';
@@ -31,7 +31,7 @@ export async function transfertCompte(
   outils: OutilsMoney,
   joueur: Joueur,
   champs: Champs,
-): Promise<Issue<{ idTransaction: string }>> {
+): Promise<Outcome<{ idTransaction: string }>> {
   const { db } = outils;
   const erreurs: Erreurs = {};
   const compte = compteDuJoueur(db, joueur, champs['idCompteReseauToken']);

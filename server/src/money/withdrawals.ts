@@ -8,7 +8,7 @@ import {
   STATUT_CONFIRME,
   verifierOperation,
   type Champs,
-  type Issue,
+  type Outcome,
   type Joueur,
   type OutilsMoney,
   type TransactionMoney,
@@ -19,7 +19,7 @@ export async function retraitCompte(
   outils: OutilsMoney,
   joueur: Joueur,
   champs: Champs,
-): Promise<Issue<TransactionMoney>> {
+): Promise<Outcome<TransactionMoney>> {
   const verifie = await verifierOperation(outils, joueur, champs);
   if (!verifie.ok) {
     return verifie;
