@@ -1,4 +1,5 @@
-// The trading day's tables as the engine and its views read them.
+// The trading day's tables: every query of the schedule, the purchases and the views. Writes run inside
+// the caller's db.transaction where several belong together.
 
 import type { Database } from 'better-sqlite3';
 
@@ -131,4 +132,127 @@ export function openGame(db: Database): JeuRow | undefined {
   return db
     .prepare<[], JeuRow>(`SELECT * FROM jeu WHERE statut = 'Ouvert' ORDER BY id_jeu DESC LIMIT 1`)
     .get();
+}
+
+/** The game running now (taking bets or in its last seconds), if any. */
+export function runningGame(db: Database): JeuRow | undefined {
+  return db
+    .prepare<[], JeuRow>(
+      `SELECT * FROM jeu WHERE statut IN ('Ouvert', 'Paris clos') ORDER BY id_jeu DESC LIMIT 1`,
+    )
+    .get();
+}
+
+/** Whether any day was ever stored. */
+export function anyDay(db: Database): boolean {
+  return db.prepare('SELECT 1 FROM journee LIMIT 1').get() !== undefined;
+}
+
+/** The game of a day by its number. */
+export function gameByNumber(
+  db: Database,
+  idJournee: number,
+  numeroJeu: number,
+): { id_jeu: number } | undefined {
+  return db
+    .prepare<[number, number], { id_jeu: number }>(
+      'SELECT id_jeu FROM jeu WHERE id_journee = ? AND numero_jeu = ?',
+    )
+    .get(idJournee, numeroJeu);
+}
+
+/** A Vaskcoin of a game with its game's number, status and times. */
+export function coinWithGame(db: Database, idJeuVaskCoin: number): (JeuVaskcoinRow & JeuRow) | undefined {
+  return db
+    .prepare<[number], JeuVaskcoinRow & JeuRow>(
+      `SELECT v.*, j.id_journee, j.numero_jeu, j.statut, j.heure_depart, j.heure_fin_paris, j.heure_fin
+       FROM jeu_vaskcoin v JOIN jeu j ON j.id_jeu = v.id_jeu WHERE v.id_jeu_vaskcoin = ?`,
+    )
+    .get(idJeuVaskCoin);
+}
+
+/** Stores a day; returns its id. */
+export function insertDay(
+  db: Database,
+  d: {
+    start: number;
+    end: number;
+    waitFrom: number;
+    nextDay: number;
+    statut: JourneeRow['statut'];
+  },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO journee (date_journee, heure_depart, heure_fin, heure_attente, heure_prochain_jour, statut)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(new Date(d.start).toISOString(), d.start, d.end, d.waitFrom, d.nextDay, d.statut).lastInsertRowid,
+  );
+}
+
+/** Stores a game of a day; returns its id. */
+export function insertGame(
+  db: Database,
+  g: {
+    idJournee: number;
+    numeroJeu: number;
+    start: number;
+    betsClose: number;
+    end: number;
+    statut: StatutJeu;
+  },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO jeu (id_journee, numero_jeu, heure_depart, heure_fin_paris, heure_fin, statut)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(g.idJournee, g.numeroJeu, g.start, g.betsClose, g.end, g.statut).lastInsertRowid,
+  );
+}
+
+/** Stores a Vaskcoin of a game at its opening price; returns its id. */
+export function insertCoin(db: Database, idJeu: number, nomVaskcoin: string, prixCentimes: number): number {
+  return Number(
+    db
+      .prepare('INSERT INTO jeu_vaskcoin (id_jeu, nom_vaskcoin, prix) VALUES (?, ?, ?)')
+      .run(idJeu, nomVaskcoin, prixCentimes).lastInsertRowid,
+  );
+}
+
+export function setGameStatus(db: Database, idJeu: number, statut: StatutJeu): void {
+  db.prepare('UPDATE jeu SET statut = ? WHERE id_jeu = ?').run(statut, idJeu);
+}
+
+export function closeDay(db: Database, idJournee: number): void {
+  db.prepare(`UPDATE journee SET statut = 'Fermée' WHERE id_journee = ?`).run(idJournee);
+}
+
+/** Sets the variation (percent) of Vaskcoins, by `idJeuVaskCoin`. */
+export function setVariations(db: Database, variations: Iterable<readonly [number, number]>): void {
+  const update = db.prepare('UPDATE jeu_vaskcoin SET variation = ? WHERE id_jeu_vaskcoin = ?');
+  for (const [idJeuVaskCoin, variation] of variations) update.run(variation, idJeuVaskCoin);
+}
+
+/**
+ * Adds a purchase to a Vaskcoin's volume and quantity and to its trade of the game (one row per
+ * Vaskcoin and game, summed); returns the trade's id. Runs inside the caller's db.transaction.
+ */
+export function addPurchase(
+  db: Database,
+  p: { idJeuVaskCoin: number; montantCentimes: number; quantite: number; at: number },
+): number {
+  db.prepare(
+    'UPDATE jeu_vaskcoin SET volume = volume + ?, quantite = quantite + ? WHERE id_jeu_vaskcoin = ?',
+  ).run(p.montantCentimes, p.quantite, p.idJeuVaskCoin);
+  db.prepare(
+    `INSERT INTO transaction_pari (id_jeu_vaskcoin, valeur, heure_transaction) VALUES (?, ?, ?)
+     ON CONFLICT (id_jeu_vaskcoin) DO UPDATE SET valeur = valeur + excluded.valeur`,
+  ).run(p.idJeuVaskCoin, p.montantCentimes, p.at);
+  return db
+    .prepare<[number], { id: number }>('SELECT id FROM transaction_pari WHERE id_jeu_vaskcoin = ?')
+    .get(p.idJeuVaskCoin)!.id;
 }

@@ -1,4 +1,5 @@
-// The records the feed and the detail requests send, built from the trading day's tables.
+// The records the feed and the detail requests send (the day snapshot, the day record, the trades, the
+// two day details), built from the trading day's tables.
 
 import type { Database } from 'better-sqlite3';
 
@@ -7,13 +8,18 @@ import { xof } from '../xof.js';
 import type {
   DetailTransactionPariDTO,
   DetailVariationVaskcoinDTO,
+  JeuVaskCoinDTO,
   JourneeDTO,
+  ParisJourDTO,
   TransactionPariDTO,
 } from './game-dto.js';
 import {
   coinGamesOfDay,
+  coinsOf,
   coinWithDay,
+  currentDay,
   dayById,
+  gamesOf,
   gameOfCoin,
   tradeRows,
   tradeTotal,
@@ -71,6 +77,33 @@ export function journeeDTO(texts: TimeTexts, day: JourneeRow, now: number, games
     numeroJeuEncours: running?.numero_jeu ?? last?.numero_jeu ?? 0,
     numeroProchainJeu: next?.numero_jeu ?? 0,
     statutJournee: day.statut,
+  };
+}
+
+/**
+ * The part of the feed that every subscriber shares: the current day, the Vaskcoins of the game shown
+ * (the running one, else the last closed one, else the first), and the day's trades.
+ */
+export function daySnapshot(db: Database, texts: TimeTexts, now: number): ParisJourDTO {
+  const day = currentDay(db)!;
+  const games = gamesOf(db, day.id_journee);
+  const shown =
+    games.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos') ??
+    games.filter((g) => g.statut === 'Fermé').at(-1) ??
+    games[0];
+  const jeuVaskCoinDTOs: JeuVaskCoinDTO[] = coinsOf(db, shown.id_jeu).map((c) => ({
+    idJeuVaskCoin: c.id_jeu_vaskcoin,
+    nomVaskCoin: c.nom_vaskcoin,
+    variation: c.variation,
+    prixVaskCoin: xof(c.prix),
+    volumeVaskCoin: xof(c.volume),
+  }));
+  return {
+    journee: journeeDTO(texts, day, now, games),
+    dateJourneeFormate: texts.longDate(day.heure_depart),
+    jeuVaskCoinDTOs,
+    transactionDTOs: tradeDTOs(db, texts, 'j.id_journee = ?', day.id_journee),
+    valeurTotalTransaction: xof(tradeTotal(db, 'j.id_journee = ?', day.id_journee)),
   };
 }
 
