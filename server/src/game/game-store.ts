@@ -241,7 +241,7 @@ export function setVariations(db: Database, variations: Iterable<readonly [numbe
  * Adds a purchase to a Vaskcoin's volume and quantity and to its trade of the game (one row per
  * Vaskcoin and game, summed); returns the trade's id. Runs inside the caller's db.transaction.
  */
-export function addPurchase(
+export function addTrade(
   db: Database,
   p: { idJeuVaskCoin: number; montantCentimes: number; quantite: number; at: number },
 ): number {

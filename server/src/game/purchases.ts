@@ -3,7 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { addPurchase, coinWithGame, coinsOf, setVariations, type StatutJeu } from './game-store.js';
+import { addTrade, coinWithGame, coinsOf, setVariations, type StatutJeu } from './game-store.js';
 import { computeVariations } from './variation.js';
 
 /** A Vaskcoin of one game, as a bet needs it. Money in centimes. */
@@ -81,7 +81,7 @@ export function recordPurchase(
   if (!Number.isSafeInteger(montant)) return { ok: false, reason: 'quantite' };
 
   const idTransaction = db.transaction(() => {
-    const id = addPurchase(db, { idJeuVaskCoin: coin.idJeuVaskCoin, montantCentimes: montant, quantite, at });
+    const id = addTrade(db, { idJeuVaskCoin: coin.idJeuVaskCoin, montantCentimes: montant, quantite, at });
     updateVariations(db, coin.idJeu);
     return id;
   })();

@@ -153,3 +153,8 @@ export function openVariations(db: Database, userId: number, dayId: number): Map
   ).all(userId, dayId);
   return new Map(rows.map((r) => [r.id, r.variation]));
 }
+
+/** Whether the player ever placed a bet. */
+export function hasBets(db: Database, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM bet WHERE user_id = ?').get(userId) !== undefined;
+}

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../../context.js';
-import type { DemoPlayer } from '../../seed.js';
 import { listComptes } from '../../wallet/comptes.js';
+import { addTrade, anyDay, insertCoin, insertDay, insertGame, setVariations } from '../game-store.js';
+import { hasBets } from './bet-store.js';
 import { placeBet, settleGame, type BetMarket, type MarketVaskcoin } from './bets-service.js';
 
 // Yesterday's trading day for the demo player, so that a newcomer finds a past day in the bet
@@ -29,42 +30,36 @@ const PLAN = [
   ],
 ] as const;
 
-export function demoBetHistoryStep(ctx: ServerContext, demo: DemoPlayer): void {
+export function demoBetHistoryStep(ctx: ServerContext, demo: { userId: number; walletId: number }): void {
   const db = ctx.db;
-  if (db.prepare('SELECT 1 FROM journee LIMIT 1').get()) return;
-  if (db.prepare('SELECT 1 FROM bet WHERE user_id = ?').get(demo.userId)) return;
+  if (anyDay(db) || hasBets(db, demo.userId)) return;
   const compte = listComptes(db, demo.walletId).find((c) => c.active);
   if (!compte) return;
 
   const start = ctx.clock.now() - DAY_MS;
   const end = start + PLAN.length * (PAUSE_MS + GAME_MS);
   db.transaction(() => {
-    const idJournee = Number(
-      db
-        .prepare(
-          `INSERT INTO journee (date_journee, heure_depart, heure_fin, heure_attente, heure_prochain_jour, statut)
-           VALUES (?, ?, ?, ?, ?, 'Fermée')`,
-        )
-        .run(new Date(start).toISOString(), start, end, end + PAUSE_MS, end + 2 * PAUSE_MS).lastInsertRowid,
-    );
+    const idJournee = insertDay(db, {
+      start,
+      end,
+      waitFrom: end + PAUSE_MS,
+      nextDay: end + 2 * PAUSE_MS,
+      statut: 'Fermée',
+    });
     PLAN.forEach((coins, i) => {
       const gameStart = start + PAUSE_MS + i * (PAUSE_MS + GAME_MS);
       const gameEnd = gameStart + GAME_MS;
-      const idJeu = Number(
-        db
-          .prepare(
-            `INSERT INTO jeu (id_journee, numero_jeu, heure_depart, heure_fin_paris, heure_fin, statut)
-             VALUES (?, ?, ?, ?, ?, 'Fermé')`,
-          )
-          .run(idJournee, i + 1, gameStart, gameEnd - 20_000, gameEnd).lastInsertRowid,
-      );
+      const idJeu = insertGame(db, {
+        idJournee,
+        numeroJeu: i + 1,
+        start: gameStart,
+        betsClose: gameEnd - 20_000,
+        end: gameEnd,
+        statut: 'Fermé',
+      });
       const byId = new Map<number, MarketVaskcoin & { variation: number }>();
       for (const c of coins) {
-        const id = Number(
-          db
-            .prepare('INSERT INTO jeu_vaskcoin (id_jeu, nom_vaskcoin, prix) VALUES (?, ?, ?)')
-            .run(idJeu, c.nom, c.prix * 100).lastInsertRowid,
-        );
+        const id = insertCoin(db, idJeu, c.nom, c.prix * 100);
         byId.set(id, {
           idJeuVaskCoin: id,
           nomVaskCoin: c.nom,
@@ -81,13 +76,12 @@ export function demoBetHistoryStep(ctx: ServerContext, demo: DemoPlayer): void {
           vaskcoin: (id) => byId.get(id),
         }),
         recordPurchase: (p) => {
-          db.prepare(
-            'UPDATE jeu_vaskcoin SET volume = volume + ?, quantite = quantite + ? WHERE id_jeu_vaskcoin = ?',
-          ).run(p.volumeCentimes, p.quantite, p.idJeuVaskCoin);
-          db.prepare(
-            `INSERT INTO transaction_pari (id_jeu_vaskcoin, valeur, heure_transaction) VALUES (?, ?, ?)
-             ON CONFLICT (id_jeu_vaskcoin) DO UPDATE SET valeur = valeur + excluded.valeur`,
-          ).run(p.idJeuVaskCoin, p.volumeCentimes, p.at);
+          addTrade(db, {
+            idJeuVaskCoin: p.idJeuVaskCoin,
+            montantCentimes: p.volumeCentimes,
+            quantite: p.quantite,
+            at: p.at,
+          });
           return true;
         },
         variation: () => undefined,
@@ -108,7 +102,7 @@ export function demoBetHistoryStep(ctx: ServerContext, demo: DemoPlayer): void {
           if (!r.ok) throw new Error('demo bet refused');
           at += 20_000;
         }
-        db.prepare('UPDATE jeu_vaskcoin SET variation = ? WHERE id_jeu_vaskcoin = ?').run(coin.variation, id);
+        setVariations(db, [[id, coin.variation]]);
       }
       settleGame(db, ctx.game.texts, idJeu, (id) => byId.get(id)?.variation, gameEnd);
     });
