@@ -2,8 +2,9 @@ import { SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
 
 import { build, signedInPlayer } from '../test/helpers.js';
-import { TestClock } from './context.js';
-import { authenticate, tokenOf } from './http/auth.js';
+import { TestClock } from './clock.js';
+import { tokenOf } from './http/auth.js';
+import { authenticate } from './accounts/sessions.js';
 import { tokenService } from './tokens.js';
 
 const secret = new Uint8Array(32).fill(7);

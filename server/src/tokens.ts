@@ -1,6 +1,6 @@
 import { jwtVerify, SignJWT } from 'jose';
 
-import type { Clock } from './context.js';
+import type { Clock } from './clock.js';
 
 // Session tokens: HS256 JWTs signed with the secret of the data folder. The client reads the
 // claims emailUtilisateur and porteFeuille; sub is the user's id. gen is the player's session

@@ -36,7 +36,7 @@ interface Player {
 
 async function player(b: Built, soldes = { orange: 1_000_000, wave: 500 }): Promise<Player> {
   const { token } = await signedInPlayer(b.app);
-  const user = (await import('../src/http/auth.js')).authenticate(b.ctx, token);
+  const user = (await import('../src/accounts/sessions.js')).authenticate(b.ctx, token);
   const u = (await user)!;
   const at = b.clock.now();
   const mk = (reseauId: number, xof: number, active = true) =>

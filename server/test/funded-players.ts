@@ -1,4 +1,4 @@
-import { authenticate } from '../src/http/auth.js';
+import { authenticate } from '../src/accounts/sessions.js';
 import { creerCompte } from '../src/wallet/comptes.js';
 import { signedInPlayer, type Built } from './helpers.js';
 

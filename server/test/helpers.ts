@@ -9,7 +9,8 @@ import { expect, onTestFinished } from 'vitest';
 import { findUserByIdentifiant } from '../src/accounts/users.js';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config, type Env } from '../src/config.js';
-import { TestClock, type ServerContext } from '../src/context.js';
+import { TestClock } from '../src/clock.js';
+import type { ServerContext } from '../src/context.js';
 import { SERVER_KEY_FILE } from '../src/secrets.js';
 
 // Tests build the whole app on a fresh data folder and talk to it with app.inject(); the app and

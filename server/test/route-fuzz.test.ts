@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { LightMyRequestResponse } from 'fastify';
 
-import { authenticate } from '../src/http/auth.js';
+import { authenticate } from '../src/accounts/sessions.js';
 import { loadSecrets } from '../src/secrets.js';
 import { tokenService } from '../src/tokens.js';
 import { balances, fundedPlayer, type FundedPlayer } from './funded-players.js';

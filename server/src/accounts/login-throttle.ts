@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
-import type { Clock, ServerContext } from '../context.js';
+import type { Clock } from '../clock.js';
+import type { ServerContext } from '../context.js';
 
 // Tries are counted per account and per client address within a sliding window. A try is counted
 // when it is taken, before its password (or code) is checked, and stays counted unless it

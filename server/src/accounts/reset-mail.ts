@@ -3,7 +3,7 @@ import { createHash, randomInt } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { UserRecord } from './users.js';
+import { insertResetCode, resetCodeOwner, type UserRecord } from './users.js';
 
 // The reset mail is not sent: it is written as a file into <data>/outbox/, readable by its owner
 // only. The code it carries is good once, for RESET_CODE_MINUTES; only its hash is stored.
@@ -31,28 +31,7 @@ export function isResetCode(code: string): boolean {
 
 /** The user of a code that is known, unused and unexpired. */
 export function resetCodeUser(db: Database, code: string, now: number): number | undefined {
-  if (!isResetCode(code)) return undefined;
-  const row = db
-    .prepare<[string, number], { user_id: number }>(
-      'SELECT user_id FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
-    )
-    .get(hashResetCode(code), now);
-  return row?.user_id;
-}
-
-/** Marks every pending code of the user used (after its password changed). */
-/** How many reset mails the user was sent since `since`. */
-export function resetMailsSince(db: Database, userId: number, since: number): number {
-  const r = db
-    .prepare<[number, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ? AND created_at > ?',
-    )
-    .get(userId, since);
-  return r?.n ?? 0;
-}
-
-export function closeResetCodes(db: Database, userId: number, now: number): void {
-  db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
+  return isResetCode(code) ? resetCodeOwner(db, hashResetCode(code), now) : undefined;
 }
 
 /** Records a one-time code for the user and writes the mail; returns the mail file's path. */
@@ -65,9 +44,7 @@ export function writeResetMail(
 ): string {
   const code = newCode();
   const expires = now + RESET_CODE_MINUTES * 60_000;
-  db.prepare(
-    'INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(user.id, hashResetCode(code), now, expires);
+  insertResetCode(db, user.id, hashResetCode(code), now, expires);
   const dir = join(dataDir, OUTBOX_DIR);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const file = join(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { authenticate } from '../http/auth.js';
+import { authenticate } from './sessions.js';
 import {
   build,
   clientKeyPair,

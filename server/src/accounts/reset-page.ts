@@ -5,8 +5,8 @@ import { readForm } from '../http/form.js';
 import { passwordError } from './inscription-rules.js';
 import { type LoginThrottle, tooManyTries } from './login-throttle.js';
 import { hashPassword } from './passwords.js';
-import { closeResetCodes, isResetCode, RESET_PAGE, resetCodeUser } from './reset-mail.js';
-import { setPassword } from './users.js';
+import { isResetCode, RESET_PAGE, resetCodeUser } from './reset-mail.js';
+import { closeResetCodes, setPassword } from './users.js';
 import { requete } from '../http/schemas.js';
 
 // The page the reset mail links to: the player types a new password twice. It is a plain

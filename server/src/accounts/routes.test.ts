@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { authenticate } from '../http/auth.js';
+import { authenticate } from './sessions.js';
 import { build, multipart, logIn, newPlayer, postForm, sensitiveForm, signUp } from '../../test/helpers.js';
 import { MESSAGES } from './inscription-rules.js';
 import { MESSAGE_INSCRIPTION, MESSAGE_LOGIN_REFUSE, MESSAGE_REINITIALISATION } from './routes.js';

@@ -8,9 +8,16 @@ import { refuse } from '../http/refuse.js';
 import { checkInscription, isEmail, MESSAGES } from './inscription-rules.js';
 import { loginThrottle, tooManyTries } from './login-throttle.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords.js';
-import { resetMailsSince, writeResetMail } from './reset-mail.js';
+import { writeResetMail } from './reset-mail.js';
 import { resetPageRoutes } from './reset-page.js';
-import { AccountTaken, createPlayer, emailTaken, findUserByIdentifiant, loginTaken } from './users.js';
+import {
+  AccountTaken,
+  createPlayer,
+  emailTaken,
+  findUserByIdentifiant,
+  loginTaken,
+  resetMailsSince,
+} from './users.js';
 import { objet, ouRefus, TEXTE } from '../http/schemas.js';
 
 export const MESSAGE_INSCRIPTION =

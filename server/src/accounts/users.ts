@@ -3,6 +3,8 @@ import { randomInt } from 'node:crypto';
 
 import type { PasswordHash } from './passwords.js';
 
+// The accounts' tables: players, their wallets, and the password reset codes (stored as hashes).
+
 export interface UserRecord {
   id: number;
   login: string;
@@ -135,4 +137,73 @@ export function setPassword(db: Database, userId: number, password: PasswordHash
     `UPDATE users SET password_hash = ?, password_salt = ?, session_generation = session_generation + 1
      WHERE id = ?`,
   ).run(password.hash, password.salt, userId);
+}
+
+/**
+ * The player's e-mail and wallet row when the user and the wallet still exist together and the user's
+ * session generation is still `generation` (a session token's claims).
+ */
+export function sessionOwner(
+  db: Database,
+  userId: number,
+  idPorteFeuille: string,
+  generation: number,
+): { email: string; walletId: number } | undefined {
+  const row = db
+    .prepare<[number, string, number], { email: string; wallet_id: number }>(
+      `SELECT u.email, w.id AS wallet_id FROM users u JOIN wallets w ON w.user_id = u.id
+       WHERE u.id = ? AND w.id_porte_feuille = ? AND u.session_generation = ?`,
+    )
+    .get(userId, idPorteFeuille, generation);
+  return row && { email: row.email, walletId: row.wallet_id };
+}
+
+/** The wallet row's key, public identifier and name. */
+export function findWalletById(
+  db: Database,
+  walletId: number,
+): { id: number; idPorteFeuille: string; nomPorteFeuille: string } | undefined {
+  const row = db
+    .prepare<[number], { id: number; id_porte_feuille: string; nom_porte_feuille: string }>(
+      'SELECT id, id_porte_feuille, nom_porte_feuille FROM wallets WHERE id = ?',
+    )
+    .get(walletId);
+  return row && { id: row.id, idPorteFeuille: row.id_porte_feuille, nomPorteFeuille: row.nom_porte_feuille };
+}
+
+/** Stores a reset code's hash for the user, good until `expiresAt`. */
+export function insertResetCode(
+  db: Database,
+  userId: number,
+  codeHash: string,
+  at: number,
+  expiresAt: number,
+): void {
+  db.prepare(
+    'INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, codeHash, at, expiresAt);
+}
+
+/** The user of a code hash that is known, unused and unexpired at `now`. */
+export function resetCodeOwner(db: Database, codeHash: string, now: number): number | undefined {
+  return db
+    .prepare<[string, number], { user_id: number }>(
+      'SELECT user_id FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+    )
+    .get(codeHash, now)?.user_id;
+}
+
+/** How many reset mails the user was sent since `since`. */
+export function resetMailsSince(db: Database, userId: number, since: number): number {
+  const r = db
+    .prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ? AND created_at > ?',
+    )
+    .get(userId, since);
+  return r?.n ?? 0;
+}
+
+/** Marks every pending code of the user used (after its password changed). */
+export function closeResetCodes(db: Database, userId: number, now: number): void {
+  db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
 }

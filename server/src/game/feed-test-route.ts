@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.js';
-import { authenticate, playerOf, signedIn } from '../http/auth.js';
+import { playerOf, signedIn } from '../http/auth.js';
+import { authenticate } from '../accounts/sessions.js';
 
 export const FEED_TEST_ROUTE = '/test/feed/close';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.js';
-import { authenticate } from '../http/auth.js';
+import { authenticate } from '../accounts/sessions.js';
 import { gameDetailRoutes } from './detail-routes.js';
 import { feedRoutes } from './feed.js';
 

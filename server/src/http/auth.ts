@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
-import type { ServerContext } from '../context.js';
 import { readForm } from './form.js';
 
 export interface AuthUser {
@@ -12,7 +11,8 @@ export interface AuthUser {
   walletId: number;
 }
 
-function usable(token: unknown): token is string {
+/** A token worth checking: a text, not empty, not the "null" a client sends before it has one. */
+export function usableToken(token: unknown): token is string {
   return typeof token === 'string' && token !== '' && token !== 'null';
 }
 
@@ -21,38 +21,12 @@ function usable(token: unknown): token is string {
  * Authorization header (sent unchanged by the client; a "Bearer " prefix is accepted too).
  */
 export function tokenOf(request: FastifyRequest, form?: Record<string, string>): string | undefined {
-  if (form && usable(form['jwt'])) return form['jwt'];
+  if (form && usableToken(form['jwt'])) return form['jwt'];
   const query = request.query as Record<string, unknown> | undefined;
-  if (query && usable(query['jwt'])) return query['jwt'];
+  if (query && usableToken(query['jwt'])) return query['jwt'];
   const header = request.headers.authorization;
-  if (usable(header)) return header.replace(/^Bearer\s+/i, '');
+  if (usableToken(header)) return header.replace(/^Bearer\s+/i, '');
   return undefined;
-}
-
-/**
- * Checks a token's signature and expiry, that its user and wallet still exist together, and that
- * the user's password has not changed since it was issued (its session generation).
- */
-export async function authenticate(
-  ctx: Pick<ServerContext, 'tokens' | 'db'>,
-  token: string | undefined | null,
-): Promise<AuthUser | null> {
-  if (!usable(token)) return null;
-  const claims = await ctx.tokens.verify(token);
-  if (!claims) return null;
-  const row = ctx.db
-    .prepare<[number, string, number], { email: string; wallet_id: number }>(
-      `SELECT u.email, w.id AS wallet_id FROM users u JOIN wallets w ON w.user_id = u.id
-       WHERE u.id = ? AND w.id_porte_feuille = ? AND u.session_generation = ?`,
-    )
-    .get(claims.userId, claims.porteFeuille, claims.generation);
-  if (!row) return null;
-  return {
-    userId: claims.userId,
-    email: row.email,
-    porteFeuille: claims.porteFeuille,
-    walletId: row.wallet_id,
-  };
 }
 
 /** The one refusal of a request without a usable session, under `jwt`. */

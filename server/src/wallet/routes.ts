@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 
 import { verifyPassword } from '../accounts/passwords.js';
-import { findUserById } from '../accounts/users.js';
+import { findUserById, findWalletById } from '../accounts/users.js';
 import type { ServerContext } from '../context.js';
 import { encryptFor, usableClientKey } from '../crypto.js';
-import { authenticate, formOf, MESSAGE_SESSION, playerOf, signedIn, type AuthUser } from '../http/auth.js';
+import { formOf, MESSAGE_SESSION, playerOf, signedIn, type AuthUser } from '../http/auth.js';
+import { authenticate } from '../accounts/sessions.js';
 import { decryptFields, type Erreurs } from '../http/fields.js';
 import { parseId } from '../http/id.js';
 import { ouRefus, requete, SESSION_QUERY } from '../http/schemas.js';
@@ -19,7 +20,7 @@ import {
   setSoldeMasque,
   supprimerCompte,
 } from './comptes.js';
-import { porteFeuilleUtilisateur, walletIdentite } from './wallet-answer.js';
+import { porteFeuilleUtilisateur } from './wallet-answer.js';
 import { PORTE_FEUILLE_UTILISATEUR } from './wallet-schemas.js';
 
 export const MESSAGES = {
@@ -39,7 +40,7 @@ const CODE_PAYS = /^\d{0,4}$/;
 const ADRESSE = /^\d(?:[ ]?\d){5,14}$/;
 
 async function repondre(ctx: ServerContext, reply: FastifyReply, walletId: number, cle: KeyObject) {
-  const w = walletIdentite(ctx.db, walletId);
+  const w = findWalletById(ctx.db, walletId);
   if (w === undefined) return refuse(reply, { jwt: MESSAGE_SESSION });
   return reply
     .header('Cache-Control', 'no-store')

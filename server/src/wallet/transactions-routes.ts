@@ -3,7 +3,8 @@ import type { KeyObject } from 'node:crypto';
 
 import type { ServerContext } from '../context.js';
 import { encryptFor, usableClientKey } from '../crypto.js';
-import { authenticate, playerOf, signedIn, type AuthUser } from '../http/auth.js';
+import { playerOf, signedIn, type AuthUser } from '../http/auth.js';
+import { authenticate } from '../accounts/sessions.js';
 import { refuse } from '../http/refuse.js';
 import { chiffres, liste, NOMBRE, ouRefus, requete, SESSION_QUERY } from '../http/schemas.js';
 import { listMovements, type Mouvement } from './movements.js';

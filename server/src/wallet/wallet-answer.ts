@@ -107,13 +107,3 @@ export async function porteFeuilleUtilisateur(
     reseauTokensAll: lecture.tous.map(reseauDTO),
   };
 }
-
-/** The wallet row's key, public identifier and name. */
-export function walletIdentite(db: Database, walletId: number): WalletIdentite | undefined {
-  const r = db
-    .prepare('SELECT id, id_porte_feuille, nom_porte_feuille FROM wallets WHERE id = ?')
-    .get(walletId) as { id: number; id_porte_feuille: string; nom_porte_feuille: string } | undefined;
-  return r === undefined
-    ? undefined
-    : { id: r.id, idPorteFeuille: r.id_porte_feuille, nomPorteFeuille: r.nom_porte_feuille };
-}

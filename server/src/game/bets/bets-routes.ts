@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { KeyObject } from 'node:crypto';
+import { authenticate } from '../../accounts/sessions.js';
+import { findWalletById } from '../../accounts/users.js';
 import type { ServerContext } from '../../context.js';
 import { encryptFor, usableClientKey } from '../../crypto.js';
-import { authenticate, formOf, playerOf, signedIn, type AuthUser } from '../../http/auth.js';
+import { formOf, playerOf, signedIn, type AuthUser } from '../../http/auth.js';
 import { decryptFields } from '../../http/fields.js';
 import { parseId } from '../../http/id.js';
 import { liste, NOMBRE, objet, ouRefus, requete, SESSION_QUERY, TEXTE } from '../../http/schemas.js';
@@ -10,7 +12,7 @@ import { COMPTE_CHIFFRE, PORTE_FEUILLE } from '../../wallet/wallet-schemas.js';
 import { JOURNEE, LIGNE_PARI, PARI_JOUR } from '../game-schemas.js';
 import { refuse } from '../../http/refuse.js';
 import { listComptes, soldeMasque, soldeTotalCentimes } from '../../wallet/comptes.js';
-import { compteChiffre, walletIdentite } from '../../wallet/wallet-answer.js';
+import { compteChiffre } from '../../wallet/wallet-answer.js';
 import { texteXof } from '../../xof.js';
 import { daysBetOn, openVariations } from './bet-store.js';
 import type { GameEngine } from '../engine.js';
@@ -79,7 +81,7 @@ function texte(value: unknown): string {
 export async function etatPari(ctx: ServerContext, engine: BetEngine, user: AuthUser, key: KeyObject) {
   const encrypt = (t: string) => encryptFor(key, t);
   // Read everything at one moment, then encrypt.
-  const wallet = walletIdentite(ctx.db, user.walletId);
+  const wallet = findWalletById(ctx.db, user.walletId);
   if (!wallet) return undefined;
   const comptes = listComptes(ctx.db, wallet.id);
   const total = soldeTotalCentimes(ctx.db, wallet.id);
