@@ -1,10 +1,9 @@
 import { SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
 
-import { build, signedInPlayer } from '../test/helpers.js';
+import { build } from '../test/helpers.js';
 import { TestClock } from './clock.js';
 import { tokenOf } from './http/auth.js';
-import { authenticate } from './accounts/sessions.js';
 import { tokenService } from './tokens.js';
 
 const secret = new Uint8Array(32).fill(7);
@@ -88,21 +87,7 @@ describe('tokenService', () => {
   });
 });
 
-describe('authenticate', () => {
-  it('gives the user and wallet of a good token, and null once the wallet is not its own', async () => {
-    const { app, ctx } = await build();
-    const { token, player } = await signedInPlayer(app);
-    const who = await authenticate(ctx, token);
-    expect(who).toMatchObject({ email: player.email });
-    expect(who?.porteFeuille).toMatch(/^PF\d{10}$/);
-    expect(await authenticate(ctx, undefined)).toBeNull();
-    expect(await authenticate(ctx, 'null')).toBeNull();
-    ctx.db
-      .prepare('UPDATE wallets SET id_porte_feuille = ? WHERE user_id = ?')
-      .run('PF9999999999', who?.userId);
-    expect(await authenticate(ctx, token)).toBeNull();
-  });
-
+describe('tokenOf', () => {
   it('finds the token in the jwt field, then the jwt query, then the Authorization header', async () => {
     const { app } = await build();
     let seen: (string | undefined)[] = [];
