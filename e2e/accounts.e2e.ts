@@ -472,7 +472,9 @@ test.describe('failures without an answer', () => {
     await expect(e.locator('ion-button[type="submit"]')).toHaveClass(/button-disabled/);
     relacher();
     await alerteOuverte(page, 'Connexion');
-    await expect(alerte(page).locator('.alert-message')).toHaveText('Serveur injoignable, réessayez.');
+    await expect(alerte(page).locator('.alert-message')).toHaveText(
+      "Le serveur n'a pas répondu. Vérifiez votre connexion et réessayez.",
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await fermerAlerte(page);
     await expect(bouton).toBeEnabled();
@@ -490,7 +492,9 @@ test.describe('failures without an answer', () => {
     const e = connexion(page);
     await e.getByRole('button', { name: 'Inscription' }).click();
     await alerteOuverte(page, 'Inscription');
-    await expect(alerte(page).locator('.alert-message')).toHaveText('Serveur injoignable, réessayez.');
+    await expect(alerte(page).locator('.alert-message')).toHaveText(
+      "La clé du serveur n'a pas pu être obtenue : rien n'a été envoyé. Vérifiez votre connexion et réessayez.",
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await fermerAlerte(page);
     await expect(champ(e, 'Login')).toHaveValue(j.login);

@@ -6,8 +6,7 @@ import { EtatPariIllisible, lireEtatPari } from '../game/vos-paris/betting-state
 import { dechiffrerTransaction } from '../secure/transaction-decryption';
 import { CHAMPS_TRANSACTION, estIllisible } from '../secure/transaction-messages';
 import { DEPOT_ERREURS, depotRecord, reponseDepot } from './model/depot-dto';
-import { lireReponse, MESSAGE_SANS_REPONSE } from '../wallet/depot/envoi-chiffre';
-import { MESSAGE_REPONSE_ILLISIBLE } from '../wallet/depot/messages-argent';
+import { lireReponse, MESSAGE_REPONSE_ILLISIBLE, MESSAGE_SANS_REPONSE } from './formulaire-chiffre';
 import { entreeHistorique } from '../wallet/transaction/historique-entree';
 import { TransactionPorteFeuilleDTO } from './model/transaction-dto';
 import { decoderPorteFeuille, WalletDecodingError } from './model/wallet-decoding';

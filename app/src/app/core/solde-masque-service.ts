@@ -1,8 +1,8 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
+import { champsSession, chiffre, formulaireChiffre } from '../api/formulaire-chiffre';
 import { GestionPorteFeuilleService } from '../api/gestion-porte-feuille-service';
 import { EventService } from './event-service';
 import { Vibrator } from '../platform/vibrator';
-import { formulaireChiffre } from '../wallet/formulaire-chiffre';
 
 /**
  * The hide-balance toggle of the wallet and betting screens. The flag flips at once; the choice is
@@ -26,9 +26,8 @@ export class SoldeMasqueService {
   /** Sends `soldeMasque` ("true" or "false"), `jwt`, `publicKey`; never rejects. */
   async envoyer(masque: boolean): Promise<void> {
     const f = await formulaireChiffre(this.events, [
-      ['soldeMasque', masque ? 'true' : 'false', true],
-      ['jwt', this.events.jwt(), false],
-      ['publicKey', this.events.publicKey, false],
+      chiffre('soldeMasque', masque ? 'true' : 'false'),
+      ...champsSession(this.events),
     ]);
     if (f.ok) await this.service.masquerSoldePorteFeuille(f.form);
   }

@@ -11,11 +11,14 @@ import { EventService } from '../../core/event-service';
 import { JWT_KEY, SessionStore } from '../../core/session-store';
 import { LoadingService } from '../../ui/loading-service';
 import {
-  CHIFFREMENT_IMPOSSIBLE,
+  MESSAGE_CHIFFREMENT,
+  MESSAGE_CLE_SERVEUR,
+  MESSAGE_SANS_REPONSE,
+} from '../../api/formulaire-chiffre';
+import {
   ERREUR_REESSAYER,
   IDENTIFIANTS_INCORRECTS,
   JETON_ABSENT,
-  SERVEUR_INJOIGNABLE,
 } from '../../api/model/reponses-comptes';
 import { ConnexionPage, FIN_DE_SESSION } from './connexion-page';
 
@@ -200,11 +203,11 @@ describe('ConnexionPage', () => {
     [
       'no server key',
       (t) => t.setKey(Promise.resolve({ ok: false, status: 0 })),
-      SERVEUR_INJOIGNABLE,
+      MESSAGE_CLE_SERVEUR,
     ],
-    ['a server key that does not encrypt', (t) => t.casserChiffrement(), CHIFFREMENT_IMPOSSIBLE],
+    ['a server key that does not encrypt', (t) => t.casserChiffrement(), MESSAGE_CHIFFREMENT],
     ['a 403', (t) => t.setLogin({ ok: false, status: 403 }), IDENTIFIANTS_INCORRECTS],
-    ['no answer', (t) => t.setLogin({ ok: false, status: 0 }), SERVEUR_INJOIGNABLE],
+    ['no answer', (t) => t.setLogin({ ok: false, status: 0 }), MESSAGE_SANS_REPONSE],
     ['a success without a token', (t) => t.setLogin(ok({})), JETON_ABSENT],
   ])(
     'a login with %s ends with the alert, stores nothing and keeps the values',
@@ -226,7 +229,7 @@ describe('ConnexionPage', () => {
     [
       'no server key',
       (t) => t.setKey(Promise.resolve({ ok: false, status: 0 })),
-      SERVEUR_INJOIGNABLE,
+      MESSAGE_CLE_SERVEUR,
     ],
     [
       'a refusal',

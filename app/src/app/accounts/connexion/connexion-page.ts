@@ -23,6 +23,7 @@ import {
   ViewWillLeave,
 } from '@ionic/angular';
 import type { SegmentCustomEvent } from '@ionic/angular';
+import { chiffre, chiffrerFormulaire, clair, cleServeur } from '../../api/formulaire-chiffre';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
 import { cheminRetour, PARAM_RETOUR } from '../../core/chemin-retour';
 import { EventService } from '../../core/event-service';
@@ -30,13 +31,7 @@ import { JWT_KEY, SessionStore } from '../../core/session-store';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { LegalFooterComponent } from '../../ui/legal-footer-component';
 import { LoadingHandle, LoadingService } from '../../ui/loading-service';
-import { formulaireChiffre } from '../formulaire-chiffre';
-import {
-  CHIFFREMENT_IMPOSSIBLE,
-  issueConnexion,
-  issueInscription,
-  SERVEUR_INJOIGNABLE,
-} from '../../api/model/reponses-comptes';
+import { issueConnexion, issueInscription } from '../../api/model/reponses-comptes';
 
 export type Onglet = 'connexion' | 'inscription';
 
@@ -141,14 +136,14 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
     this.desactiver.set(true);
     await this.loading(kind === 'connexion' ? 'Connexion en cours...' : 'Inscription en cours...');
     try {
-      const cle = await this.events.getPublicKey();
+      const cle = await cleServeur(this.events);
       if (this.detruit) return;
       if (!cle.ok) {
-        this.alerte(kind === 'connexion' ? 'Connexion' : 'Inscription', SERVEUR_INJOIGNABLE);
+        this.alerte(kind === 'connexion' ? 'Connexion' : 'Inscription', cle.message);
         return;
       }
-      if (kind === 'connexion') await this.connexion(cle.body.publicKey);
-      else await this.inscription(cle.body.publicKey);
+      if (kind === 'connexion') await this.connexion(cle.cle);
+      else await this.inscription(cle.cle);
     } finally {
       await this.termineLoading();
       this.desactiver.set(false);
@@ -161,22 +156,18 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
    */
   async connexion(serverKey: string): Promise<void> {
     const { login, password } = this.connexionForm.getRawValue();
-    const form = await formulaireChiffre(
-      (value, key) => this.events.encryptMessage(value, key),
-      serverKey,
-      [
-        ['login', login],
-        ['password', password],
-      ],
-      this.events.publicKey,
-    );
+    const f = await chiffrerFormulaire(this.events, serverKey, [
+      chiffre('login', login),
+      chiffre('password', password),
+      clair('publicKey', this.events.publicKey),
+    ]);
     this.message.set('');
     this.header.set('Connexion');
-    if (!form) {
-      this.alerte('Connexion', CHIFFREMENT_IMPOSSIBLE);
+    if (!f.ok) {
+      this.alerte('Connexion', f.message);
       return;
     }
-    const result = await this.inscriptionService.connexion(form);
+    const result = await this.inscriptionService.connexion(f.form);
     if (this.detruit) return;
     await this.termineLoading();
     const issue = issueConnexion(result);
@@ -196,24 +187,20 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
     this.header.set('Inscription');
     const v = this.inscriptionForm.getRawValue();
     // Sent in this order, which differs from the order shown (there "Login" comes before "Email").
-    const form = await formulaireChiffre(
-      (value, key) => this.events.encryptMessage(value, key),
-      serverKey,
-      [
-        ['prenomUtilisateur', v.prenomUtilisateur],
-        ['nomUtilisateur', v.nomUtilisateur],
-        ['emailUtilisateur', v.emailUtilisateur],
-        ['loginUtilisateur', v.loginUtilisateur],
-        ['mdpUtilisateur', v.mdpUtilisateur],
-        ['repeterMdpUtilisateur', v.repeterMdpUtilisateur],
-      ],
-      this.events.publicKey,
-    );
-    if (!form) {
-      this.alerte('Inscription', CHIFFREMENT_IMPOSSIBLE);
+    const f = await chiffrerFormulaire(this.events, serverKey, [
+      chiffre('prenomUtilisateur', v.prenomUtilisateur),
+      chiffre('nomUtilisateur', v.nomUtilisateur),
+      chiffre('emailUtilisateur', v.emailUtilisateur),
+      chiffre('loginUtilisateur', v.loginUtilisateur),
+      chiffre('mdpUtilisateur', v.mdpUtilisateur),
+      chiffre('repeterMdpUtilisateur', v.repeterMdpUtilisateur),
+      clair('publicKey', this.events.publicKey),
+    ]);
+    if (!f.ok) {
+      this.alerte('Inscription', f.message);
       return;
     }
-    const result = await this.inscriptionService.inscription(form);
+    const result = await this.inscriptionService.inscription(f.form);
     if (this.detruit) return;
     await this.termineLoading();
     const issue = issueInscription(result);

@@ -6,7 +6,8 @@ import {
   MessageReponseDTO,
 } from '../../api/gestion-inscription-service';
 import { EventService } from '../../core/event-service';
-import { ERREUR_REESSAYER, SERVEUR_INJOIGNABLE } from '../../api/model/reponses-comptes';
+import { MESSAGE_CLE_SERVEUR, MESSAGE_SANS_REPONSE } from '../../api/formulaire-chiffre';
+import { ERREUR_REESSAYER } from '../../api/model/reponses-comptes';
 import { MotDePasseOubliePage } from './mot-de-passe-oublie-page';
 
 const ok = <T>(body: T): ApiResult<T> => ({ ok: true, status: 200, body, headers: new Headers() });
@@ -86,8 +87,8 @@ describe('MotDePasseOubliePage', () => {
       '(Adresse invalide) ; ',
     ],
     ['a refusal without mail', (t) => t.setAnswer(ok({ erreurs: { autre: 'x' } })), ''],
-    ['no server key', (t) => t.setKey({ ok: false, status: 0 }), SERVEUR_INJOIGNABLE],
-    ['no answer', (t) => t.setAnswer({ ok: false, status: 0 }), SERVEUR_INJOIGNABLE],
+    ['no server key', (t) => t.setKey({ ok: false, status: 0 }), MESSAGE_CLE_SERVEUR],
+    ['no answer', (t) => t.setAnswer({ ok: false, status: 0 }), MESSAGE_SANS_REPONSE],
     ['an HTTP error', (t) => t.setAnswer({ ok: false, status: 500 }), ERREUR_REESSAYER],
   ])(
     '%s keeps the address and shows the alert under the same header',

@@ -9,16 +9,12 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonAlert, IonButton, IonContent, IonInput } from '@ionic/angular';
+import { chiffre, clair, formulaireChiffre } from '../../api/formulaire-chiffre';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
 import { EventService } from '../../core/event-service';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { LegalFooterComponent } from '../../ui/legal-footer-component';
-import { formulaireChiffre } from '../formulaire-chiffre';
-import {
-  CHIFFREMENT_IMPOSSIBLE,
-  issueReinitialisation,
-  SERVEUR_INJOIGNABLE,
-} from '../../api/model/reponses-comptes';
+import { issueReinitialisation } from '../../api/model/reponses-comptes';
 
 const HEADER = 'Réinitialisation mot de passe';
 
@@ -68,25 +64,18 @@ export class MotDePasseOubliePage {
   async resetPassword(): Promise<void> {
     if (this.resetPasswordForm.invalid) return;
     const { emailUtilisateur } = this.resetPasswordForm.getRawValue();
-    const cle = await this.events.getPublicKey();
+    const f = await formulaireChiffre(this.events, [
+      chiffre('emailUtilisateur', emailUtilisateur),
+      clair('publicKey', this.events.publicKey),
+    ]);
     if (this.detruit) return;
-    if (!cle.ok) {
-      this.alerte(SERVEUR_INJOIGNABLE);
-      return;
-    }
     this.message.set('');
     this.header.set(HEADER);
-    const form = await formulaireChiffre(
-      (value, key) => this.events.encryptMessage(value, key),
-      cle.body.publicKey,
-      [['emailUtilisateur', emailUtilisateur]],
-      this.events.publicKey,
-    );
-    if (!form) {
-      this.alerte(CHIFFREMENT_IMPOSSIBLE);
+    if (!f.ok) {
+      this.alerte(f.message);
       return;
     }
-    const result = await this.inscriptionService.mailReinitialisationMdp(form);
+    const result = await this.inscriptionService.mailReinitialisationMdp(f.form);
     if (this.detruit) return;
     const issue = issueReinitialisation(result);
     if (issue.accepte) this.resetPasswordForm.reset();

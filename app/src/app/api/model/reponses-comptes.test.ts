@@ -1,4 +1,5 @@
 import type { ApiResult } from '../api-result';
+import { MESSAGE_SANS_REPONSE } from '../formulaire-chiffre';
 import type { MessageReponseDTO } from '../gestion-inscription-service';
 import {
   ERREUR_REESSAYER,
@@ -7,7 +8,6 @@ import {
   issueInscription,
   issueReinitialisation,
   JETON_ABSENT,
-  SERVEUR_INJOIGNABLE,
   TROP_DE_TENTATIVES,
 } from './reponses-comptes';
 
@@ -32,7 +32,7 @@ describe('login answer', () => {
     ['a success without Authorization', answer({}), JETON_ABSENT],
     ['a success with an empty Authorization', answer({}, { Authorization: '' }), JETON_ABSENT],
     ['403', failure(403), IDENTIFIANTS_INCORRECTS],
-    ['no answer', failure(0), SERVEUR_INJOIGNABLE],
+    ['no answer', failure(0), MESSAGE_SANS_REPONSE],
     ['429, repeated failures slowed down', failure(429), TROP_DE_TENTATIVES],
     ['500', failure(500), ''],
     ['401', failure(401), ''],
@@ -85,7 +85,7 @@ describe('reset-mail answer', () => {
     ],
     ['a refusal without mail', answer({ erreurs: { jwt: 'x' } }), false, ''],
     ['an acceptance', answer({ message: 'Mail envoyé' }), true, 'Mail envoyé'],
-    ['no answer', failure(0), false, SERVEUR_INJOIGNABLE],
+    ['no answer', failure(0), false, MESSAGE_SANS_REPONSE],
     ['an HTTP error', failure(502), false, ERREUR_REESSAYER],
   ])('%s', (_case, result, accepte, message) => {
     expect(issueReinitialisation(result)).toEqual({ accepte, message });

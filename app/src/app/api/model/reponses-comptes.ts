@@ -1,13 +1,10 @@
 import { ApiResult, NO_ANSWER } from '../api-result';
 import { hasErreurs, texteErreurs } from '../error-envelope';
+import { MESSAGE_SANS_REPONSE } from '../formulaire-chiffre';
 import type { MessageReponseDTO } from '../gestion-inscription-service';
 
 // How the visitor screens read the answers of the accounts family.
 
-/** No server key, or no answer at all: the player can only try again later. */
-export const SERVEUR_INJOIGNABLE = 'Serveur injoignable, réessayez.';
-/** The server key could not be used to encrypt the typed values. */
-export const CHIFFREMENT_IMPOSSIBLE = 'Chiffrement impossible, réessayez.';
 export const IDENTIFIANTS_INCORRECTS = 'Login ou Email ou mot de passe incorrect';
 /** A login answered as a success but without a session token: nothing can be stored. */
 export const JETON_ABSENT = 'Le serveur n’a pas ouvert de session, réessayez.';
@@ -31,7 +28,7 @@ export function issueConnexion(result: ApiResult<unknown>): IssueConnexion {
     return { connecte: true, jwt };
   }
   if (result.status === 403) return { connecte: false, message: IDENTIFIANTS_INCORRECTS };
-  if (result.status === NO_ANSWER) return { connecte: false, message: SERVEUR_INJOIGNABLE };
+  if (result.status === NO_ANSWER) return { connecte: false, message: MESSAGE_SANS_REPONSE };
   if (result.status === 429) return { connecte: false, message: TROP_DE_TENTATIVES };
   // Any other failure: the alert names the operation and says nothing more.
   return { connecte: false, message: '' };
@@ -58,7 +55,7 @@ export function issueReinitialisation(result: ApiResult<MessageReponseDTO | null
   if (!result.ok) {
     return {
       accepte: false,
-      message: result.status === NO_ANSWER ? SERVEUR_INJOIGNABLE : ERREUR_REESSAYER,
+      message: result.status === NO_ANSWER ? MESSAGE_SANS_REPONSE : ERREUR_REESSAYER,
     };
   }
   return issueMessage(result.body, REINITIALISATION_ERREURS);

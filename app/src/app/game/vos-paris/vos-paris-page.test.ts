@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { ApiResult } from '../../api/api-result';
+import { MESSAGE_CLE_SERVEUR } from '../../api/formulaire-chiffre';
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
 import { AppEvent, EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -262,7 +263,7 @@ describe('VosParisPage', () => {
     [
       'the server key cannot be fetched',
       (t: ReturnType<typeof setup>) => t.setKey({ ok: false, status: 0 }),
-      MESSAGES.cleServeur,
+      MESSAGE_CLE_SERVEUR,
       0,
     ],
     [

@@ -44,7 +44,8 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
-import { buildForm, encodePublicKey } from '../../api/request-conventions';
+import { champsSession, chiffre, formulaireChiffre } from '../../api/formulaire-chiffre';
+import { encodePublicKey } from '../../api/request-conventions';
 import { wireText } from '../../api/wire-text';
 import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -95,9 +96,6 @@ export const PARIER_ERREURS = [
 const ROUTE = '/jeux/orvanta-game/vos-paris';
 
 export const MESSAGES = {
-  cleServeur:
-    'Le serveur est injoignable : votre pari n’a pas été envoyé. Vérifiez votre connexion et réessayez.',
-  chiffrement: 'Votre pari n’a pas pu être chiffré : il n’a pas été envoyé. Réessayez.',
   pariSansReponse:
     'Le serveur n’a pas répondu : votre pari n’est peut-être pas enregistré. Vérifiez « Mes Paris » avant de parier à nouveau.',
   chargementSansReponse:
@@ -393,26 +391,16 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       this.pariEnCours = false;
       if (texte !== undefined && !this.detruit) this.alerte(texte);
     };
-    const cle = await this.events.getPublicKey();
-    if (!cle.ok) return fin(MESSAGES.cleServeur);
-    let champs: [string, string][];
-    try {
-      const k = cle.body.publicKey;
-      champs = [
-        ['idJeuVaskCoin', await this.events.encryptMessage(String(idJeuVaskCoin ?? ''), k)],
-        [
-          'idCompteReseauToken',
-          await this.events.encryptMessage(String(idCompteReseauToken ?? ''), k),
-        ],
-        ['quantite', await this.events.encryptMessage(String(quantite ?? ''), k)],
-      ];
-    } catch {
-      return fin(MESSAGES.chiffrement);
-    }
-    champs.push(['jwt', this.events.jwt()], ['publicKey', this.events.publicKey]);
+    const f = await formulaireChiffre(this.events, [
+      chiffre('idJeuVaskCoin', String(idJeuVaskCoin ?? '')),
+      chiffre('idCompteReseauToken', String(idCompteReseauToken ?? '')),
+      chiffre('quantite', String(quantite ?? '')),
+      ...champsSession(this.events),
+    ]);
+    if (!f.ok) return fin(f.message);
     // The feed may have been lost while the key was fetched and the fields encrypted.
     if (this.stale()) return fin(MESSAGES.fluxPerdu);
-    const r = await this.jeux.parier(buildForm(champs));
+    const r = await this.jeux.parier(f.form);
     if (!r.ok) return fin(MESSAGES.pariSansReponse);
     await fin();
     if (this.detruit) return;

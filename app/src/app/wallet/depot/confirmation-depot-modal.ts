@@ -9,6 +9,7 @@ import {
   IonText,
   ModalController,
 } from '@ionic/angular';
+import { champsSession, chiffre, envoyerChiffre, lireReponse } from '../../api/formulaire-chiffre';
 import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
 import {
@@ -16,7 +17,6 @@ import {
   DEPOT_RECORD_VIDE,
   DepotRecord,
 } from '../../api/model/depot-dto';
-import { envoyerChiffre, lireReponse } from './envoi-chiffre';
 import { FeuilleArgent, formValide } from './feuille-argent';
 import { MESSAGE_ADRESSE_REFUSEE, MESSAGE_USSD_REFUSE } from './messages-argent';
 import { ussdTelUri } from './ussd';
@@ -118,9 +118,10 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
       await envoyerChiffre(
         this.events,
         [
-          ['idTransaction', v.idTransaction ?? ''],
-          ['reference', v.reference ?? ''],
-          ['password', v.password ?? ''],
+          chiffre('idTransaction', v.idTransaction ?? ''),
+          chiffre('reference', v.reference ?? ''),
+          chiffre('password', v.password ?? ''),
+          ...champsSession(this.events),
         ],
         (form) => this.service.confirmationDepotCompte(form),
       ),

@@ -12,6 +12,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { ApiResult } from '../../api/api-result';
+import { champsSession, chiffre, envoyerChiffre, lireReponse } from '../../api/formulaire-chiffre';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
 import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../../api/model/wallet-dto';
@@ -22,7 +23,6 @@ import {
   DepotRecord,
   reponseDepot,
 } from '../../api/model/depot-dto';
-import { envoyerChiffre, lireReponse } from './envoi-chiffre';
 import { texteNombre } from './texte-nombre';
 
 /** Whether a form is valid, as a signal; made in a field initializer. */
@@ -139,10 +139,11 @@ export abstract class FeuilleMouvement extends FeuilleCompte implements OnInit {
       await envoyerChiffre(
         this.events,
         [
-          ['idCompteReseauToken', v.idCompteReseauToken ?? ''],
-          ['adresse', v.adresse ?? ''],
-          ['valeur', texteNombre(v.valeur)],
-          ['password', v.password ?? ''],
+          chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
+          chiffre('adresse', v.adresse ?? ''),
+          chiffre('valeur', texteNombre(v.valeur)),
+          chiffre('password', v.password ?? ''),
+          ...champsSession(this.events),
         ],
         envoyer,
       ),

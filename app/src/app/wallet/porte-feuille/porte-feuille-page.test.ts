@@ -6,12 +6,8 @@ import { EventService } from '../../core/event-service';
 import { ClipboardAdapter } from '../../platform/clipboard-adapter';
 import { Vibrator } from '../../platform/vibrator';
 import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
-import { MESSAGE_CLE_SERVEUR } from '../formulaire-chiffre';
-import {
-  MESSAGE_CHARGEMENT_ECHEC,
-  MESSAGE_SANS_REPONSE,
-  PorteFeuillePage,
-} from './porte-feuille-page';
+import { MESSAGE_CLE_SERVEUR, MESSAGE_SANS_REPONSE } from '../../api/formulaire-chiffre';
+import { MESSAGE_CHARGEMENT_ECHEC, PorteFeuillePage } from './porte-feuille-page';
 
 // The screen's logic with fakes around it: the "cipher" here writes E(value) and reads values as
 // they are, so that the fields sent can be read back.

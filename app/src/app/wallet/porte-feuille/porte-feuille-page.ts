@@ -33,6 +33,13 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { hasErreurs, texteErreurs } from '../../api/error-envelope';
+import {
+  champsSession,
+  chiffre,
+  clair,
+  formulaireChiffre,
+  MESSAGE_SANS_REPONSE,
+} from '../../api/formulaire-chiffre';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
 import { ClipboardAdapter } from '../../platform/clipboard-adapter';
@@ -40,7 +47,6 @@ import { Vibrator } from '../../platform/vibrator';
 import { AppNumberPipe } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
-import { formulaireChiffre } from '../formulaire-chiffre';
 import { ouvrirQrCode } from '../qr-code/qr-code-modal';
 import { SoldeMasqueService } from '../../core/solde-masque-service';
 import {
@@ -64,8 +70,6 @@ import { chargerFeuilleArgent, FeuilleArgent } from './money-sheets';
 
 export const MESSAGE_CHARGEMENT_ECHEC =
   "Le portefeuille n'a pas pu être chargé. Tirez vers le bas pour réessayer.";
-export const MESSAGE_SANS_REPONSE =
-  "Le serveur n'a pas répondu. Vérifiez votre connexion et réessayez.";
 export const MESSAGE_REPONSE_ILLISIBLE =
   "La réponse du serveur n'a pas pu être lue. Tirez vers le bas pour recharger le portefeuille.";
 
@@ -365,14 +369,13 @@ export class PorteFeuillePage {
     const edition = this.masquer();
     const header = edition ? 'Modification de compte' : 'Creation de compte';
     const f = await formulaireChiffre(this.events, [
-      ['idCompteReseauToken', v.idCompteReseauToken ?? '', true],
-      ['idReseauToken', v.idReseauToken ?? '', true],
-      ['adresse', v.adresse ?? '', true],
-      ['codePays', v.codePays ?? '', true],
-      ['jwt', this.events.jwt(), false],
-      ['publicKey', this.events.publicKey, false],
-      ['password', v.password ?? '', true],
-      ['creation', edition ? 'false' : 'true', false],
+      chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
+      chiffre('idReseauToken', v.idReseauToken ?? ''),
+      chiffre('adresse', v.adresse ?? ''),
+      chiffre('codePays', v.codePays ?? ''),
+      ...champsSession(this.events),
+      chiffre('password', v.password ?? ''),
+      clair('creation', edition ? 'false' : 'true'),
     ]);
     await this.reponseCompte(
       header,
@@ -401,10 +404,9 @@ export class PorteFeuillePage {
     const v = this.supprimerCompteForm.getRawValue();
     const header = 'Supprimer Compte \n' + this.valText();
     const f = await formulaireChiffre(this.events, [
-      ['idCompteReseauToken', v.idCompteReseauToken ?? '', true],
-      ['jwt', this.events.jwt(), false],
-      ['publicKey', this.events.publicKey, false],
-      ['password', v.password ?? '', true],
+      chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
+      ...champsSession(this.events),
+      chiffre('password', v.password ?? ''),
     ]);
     await this.reponseCompte(
       header,

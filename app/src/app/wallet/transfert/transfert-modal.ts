@@ -17,10 +17,16 @@ import {
 import { ChoixCompteComponent } from '../depot/choix-compte';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
+import {
+  champsSession,
+  chiffre,
+  envoyerChiffre,
+  lireReponse,
+  objetOuRien,
+} from '../../api/formulaire-chiffre';
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
 import { compteChoisi } from '../../api/model/depot-dto';
-import { envoyerChiffre, lireReponse, objetOuRien } from '../depot/envoi-chiffre';
 import { FeuilleCompte, formValide } from '../depot/feuille-argent';
 import { texteNombre } from '../depot/texte-nombre';
 
@@ -168,15 +174,16 @@ export class TransfertModal extends FeuilleCompte implements OnInit {
       await envoyerChiffre(
         this.events,
         [
-          ['idCompteReseauToken', v.idCompteReseauToken ?? '0'],
-          [
+          chiffre('idCompteReseauToken', v.idCompteReseauToken ?? '0'),
+          chiffre(
             'idDestinataire',
             this.scanne !== undefined && v.idDestinataire === this.scanne
               ? this.scanne
               : texteDestinataire(v.idDestinataire),
-          ],
-          ['valeur', texteNombre(v.valeur)],
-          ['password', v.password ?? ''],
+          ),
+          chiffre('valeur', texteNombre(v.valeur)),
+          chiffre('password', v.password ?? ''),
+          ...champsSession(this.events),
         ],
         (form) => this.service.transfertCompte(form),
       ),

@@ -1,0 +1,227 @@
+import {
+  decryptField,
+  encryptField,
+  generateKeyPairPem,
+  importPrivateKeyPem,
+  importServerKey,
+} from '../secure/field-cipher';
+import { bytesToBase64, fromPem, PUBLIC_KEY_LABEL } from '../secure/pem';
+import { ApiResult } from './api-result';
+import {
+  champsSession,
+  chiffre,
+  ChiffrementClient,
+  chiffrerFormulaire,
+  clair,
+  cleServeur,
+  envoyerChiffre,
+  formulaireChiffre,
+  IssueEnvoi,
+  lireReponse,
+  MESSAGE_CHIFFREMENT,
+  MESSAGE_CLE_SERVEUR,
+  MESSAGE_REPONSE_ILLISIBLE,
+  MESSAGE_SANS_REPONSE,
+  objetOuRien,
+} from './formulaire-chiffre';
+
+/** EventService as the builder uses it: a new key per fetch, each value "encrypted" as E(key:value). */
+function client(options: { cle?: boolean; chiffre?: boolean } = {}) {
+  const cles: string[] = [];
+  const chiffres: string[] = [];
+  const c: ChiffrementClient = {
+    getPublicKey: async () => {
+      const k = `cle${cles.length}`;
+      cles.push(k);
+      return options.cle === false
+        ? { ok: false, status: 0 }
+        : { ok: true, status: 200, body: { publicKey: k }, headers: new Headers() };
+    },
+    encryptMessage: async (valeur, cle) => {
+      chiffres.push(valeur);
+      if (options.chiffre === false && valeur === 'secret') throw new Error('bloc trop long');
+      return `E(${cle}:${valeur})`;
+    },
+  };
+  return { c, cles, chiffres };
+}
+
+function entrees(form: FormData): [string, string][] {
+  const champs: [string, string][] = [];
+  form.forEach((v, k) => champs.push([k, String(v)]));
+  return champs;
+}
+
+const session = { jwt: () => 'jeton', publicKey: 'PEM\nclient' };
+
+// An account change mixes both kinds of field; the order is the server's.
+const CHAMPS = [
+  chiffre('idCompteReseauToken', '0'),
+  chiffre('adresse', ''),
+  ...champsSession(session),
+  chiffre('password', 'secret'),
+  clair('creation', 'true'),
+];
+
+describe('formulaireChiffre', () => {
+  it('keeps the order and encrypts exactly the marked fields, empty texts included, with the key just fetched', async () => {
+    const { c, cles } = client();
+    const f = await formulaireChiffre(c, CHAMPS);
+    expect(f.ok).toBe(true);
+    if (!f.ok) return;
+    expect(entrees(f.form)).toEqual([
+      ['idCompteReseauToken', 'E(cle0:0)'],
+      ['adresse', 'E(cle0:)'],
+      ['jwt', 'jeton'],
+      ['publicKey', 'PEM\nclient'],
+      ['password', 'E(cle0:secret)'],
+      ['creation', 'true'],
+    ]);
+    expect(cles).toEqual(['cle0']);
+  });
+
+  it('fetches a new server key for every request, even two in a row', async () => {
+    const { c, cles } = client();
+    const a = await formulaireChiffre(c, [chiffre('soldeMasque', 'true')]);
+    const b = await formulaireChiffre(c, [chiffre('soldeMasque', 'false')]);
+    expect(cles).toEqual(['cle0', 'cle1']);
+    expect(a.ok && entrees(a.form)).toEqual([['soldeMasque', 'E(cle0:true)']]);
+    expect(b.ok && entrees(b.form)).toEqual([['soldeMasque', 'E(cle1:false)']]);
+  });
+
+  it.each([
+    ['a server key that cannot be fetched', { cle: false }, MESSAGE_CLE_SERVEUR, []],
+    // Encryption stops at the value that fails: nothing after it is touched.
+    [
+      'a value that cannot be encrypted',
+      { chiffre: false },
+      MESSAGE_CHIFFREMENT,
+      ['0', '', 'secret'],
+    ],
+  ])('gives no form but a message on %s', async (_cas, options, message, chiffres) => {
+    const { c, chiffres: vus } = client(options);
+    expect(await formulaireChiffre(c, CHAMPS)).toEqual({ ok: false, message });
+    expect(vus).toEqual(chiffres);
+  });
+
+  it('makes fields that the holder of the private key reads back, accents included', async () => {
+    const pair = await generateKeyPairPem();
+    const serverKey = bytesToBase64(fromPem(pair.publicKey, PUBLIC_KEY_LABEL));
+    const vrai: ChiffrementClient = {
+      getPublicKey: async () => ({
+        ok: true,
+        status: 200,
+        body: { publicKey: serverKey },
+        headers: new Headers(),
+      }),
+      encryptMessage: async (value, key) => encryptField(value, await importServerKey(key)),
+    };
+    const cle = await cleServeur(vrai);
+    expect(cle).toEqual({ ok: true, cle: serverKey });
+    const f = await chiffrerFormulaire(vrai, serverKey, [
+      chiffre('login', 'Kouadio Aimé'),
+      chiffre('password', 'mot de passe très sûr'),
+      clair('publicKey', 'client-pem'),
+    ]);
+    if (!f.ok) throw new Error(f.message);
+    const [login, password, publicKey] = entrees(f.form);
+    const privateKey = await importPrivateKeyPem(pair.privateKey);
+    expect(login[1]).toHaveLength(344);
+    expect(await decryptField(login[1], privateKey)).toBe('Kouadio Aimé');
+    expect(await decryptField(password[1], privateKey)).toBe('mot de passe très sûr');
+    expect(publicKey).toEqual(['publicKey', 'client-pem']);
+  });
+
+  it('refuses a server key that is not a key with the encryption message', async () => {
+    const vrai: ChiffrementClient = {
+      getPublicKey: async () => ({ ok: false, status: 0 }),
+      encryptMessage: async (value, key) => encryptField(value, await importServerKey(key)),
+    };
+    expect(await chiffrerFormulaire(vrai, 'pas une clé', [chiffre('login', 'a')])).toEqual({
+      ok: false,
+      message: MESSAGE_CHIFFREMENT,
+    });
+  });
+});
+
+describe('envoyerChiffre', () => {
+  it.each([
+    ['no server key', { cle: false }, true, MESSAGE_CLE_SERVEUR, 0],
+    ['a value that cannot be encrypted', { chiffre: false }, true, MESSAGE_CHIFFREMENT, 0],
+    ['no answer', {}, false, MESSAGE_SANS_REPONSE, 1],
+  ])('%s ends with a message', async (_cas, options, repond, message, envois) => {
+    const envoi = vi.fn(async (): Promise<ApiResult<unknown>> =>
+      repond
+        ? { ok: true, status: 200, body: {}, headers: new Headers() }
+        : { ok: false, status: 0 },
+    );
+    const issue = await envoyerChiffre(client(options).c, CHAMPS, envoi);
+    expect(issue).toEqual({ ok: false, message });
+    expect(envoi).toHaveBeenCalledTimes(envois);
+  });
+
+  it('sends the form built and hands back the answer body', async () => {
+    const envoye: [string, string][] = [];
+    const issue = await envoyerChiffre(
+      client().c,
+      [chiffre('reference', 'MP1'), ...champsSession(session)],
+      async (form): Promise<ApiResult<{ bien: true }>> => {
+        envoye.push(...entrees(form));
+        return { ok: true, status: 200, body: { bien: true }, headers: new Headers() };
+      },
+    );
+    expect(issue).toEqual({ ok: true, body: { bien: true } });
+    expect(envoye).toEqual([
+      ['reference', 'E(cle0:MP1)'],
+      ['jwt', 'jeton'],
+      ['publicKey', 'PEM\nclient'],
+    ]);
+  });
+});
+
+describe('lireReponse', () => {
+  const avecTransaction = (b: unknown) =>
+    typeof (b as { transaction?: unknown } | null)?.transaction === 'object' ? b : undefined;
+  const refus = { erreurs: { password: 'Mot de passe incorrect', jwt: 'Session expirée' } };
+  it.each<
+    [string, IssueEnvoi<unknown>, ((b: unknown) => unknown) | undefined, IssueEnvoi<unknown>]
+  >([
+    ['a failure', { ok: false, message: 'M' }, avecTransaction, { ok: false, message: 'M' }],
+    [
+      'a refusal',
+      { ok: true, body: refus },
+      undefined,
+      { ok: false, message: '(Session expirée) ; (Mot de passe incorrect) ; ' },
+    ],
+    [
+      'a refusal without listed keys',
+      { ok: true, body: { erreurs: { autre: 'x' } } },
+      objetOuRien,
+      { ok: false, message: '' },
+    ],
+    ['an answer taken whole', { ok: true, body: null }, undefined, { ok: true, body: null }],
+    [
+      'an answer read',
+      { ok: true, body: { transaction: {} } },
+      avecTransaction,
+      { ok: true, body: { transaction: {} } },
+    ],
+    [
+      'an answer that cannot be read',
+      { ok: true, body: { transaction: 'T1' } },
+      avecTransaction,
+      { ok: false, message: MESSAGE_REPONSE_ILLISIBLE },
+    ],
+    [
+      'no object',
+      { ok: true, body: null },
+      objetOuRien,
+      { ok: false, message: MESSAGE_REPONSE_ILLISIBLE },
+    ],
+  ])('%s', (_cas, issue, lire, attendu) => {
+    const lu = lire
+      ? lireReponse(issue, ['jwt', 'password'], lire)
+      : lireReponse(issue, ['jwt', 'password']);
+    expect(lu).toEqual(attendu);
+  });
+});
