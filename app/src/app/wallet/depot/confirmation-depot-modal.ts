@@ -1,14 +1,9 @@
-import { Component, inject, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonAlert,
-  IonButton,
-  IonContent,
-  IonInput,
-  IonSpinner,
-  IonText,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonText } from '@ionic/angular/ion-text';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { champsSession, chiffre, envoyerChiffre, lireReponse } from '../../api/formulaire-chiffre';
 import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
@@ -17,9 +12,13 @@ import {
   DEPOT_RECORD_VIDE,
   DepotRecord,
 } from '../../api/model/depot-dto';
-import { FeuilleArgent, formValide } from './feuille-argent';
-import { MESSAGE_ADRESSE_REFUSEE, MESSAGE_USSD_REFUSE } from './messages-argent';
-import { ussdTelUri } from './ussd';
+import { AlerteFeuilleComponent } from '../feuille-argent/alerte-feuille';
+import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
+import { EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
+import { FeuilleArgent, formValide } from '../feuille-argent/feuille-argent';
+import { LogoReseauComponent } from '../feuille-argent/logo-reseau';
+import { MESSAGE_ADRESSE_REFUSEE, MESSAGE_USSD_REFUSE } from '../feuille-argent/messages-argent';
+import { ussdTelUri } from '../feuille-argent/ussd';
 
 /** Role of the sheet's closing after an accepted confirmation; its data is the answer. */
 export const ROLE_DEPOT_CONFIRME = 'confirme';
@@ -53,7 +52,17 @@ export async function ouvrirConfirmationDepot(
 /** The deposit confirmation step: pay by USSD or on the payment page, then type the reference. */
 @Component({
   selector: 'app-confirmation-depot-modal',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonSpinner, IonText, IonAlert],
+  imports: [
+    ReactiveFormsModule,
+    AlerteFeuilleComponent,
+    ChampFeuilleComponent,
+    EnvoiFeuilleComponent,
+    LogoReseauComponent,
+    IonButton,
+    IonContent,
+    IonText,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './confirmation-depot-modal.html',
   styleUrl: './confirmation-depot-modal.scss',
 })
@@ -127,7 +136,7 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
       ),
       CONFIRMATION_DEPOT_ERREURS,
     );
-    if (this.detruit) {
+    if (this.destroyed) {
       return;
     }
     this.confirmation.set(false);
@@ -145,11 +154,5 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
       result === 'null' ? undefined : result,
       result === 'null' ? 'cancel' : ROLE_DEPOT_CONFIRME,
     );
-  }
-
-  private alerte(header: string, message: string): void {
-    this.header.set(header);
-    this.message.set(message);
-    this.isAlertOpen.set(true);
   }
 }

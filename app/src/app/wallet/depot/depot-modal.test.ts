@@ -7,7 +7,7 @@ import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
 import { ConfirmationDepotModal, ROLE_DEPOT_CONFIRME } from './confirmation-depot-modal';
 import { DepotModal } from './depot-modal';
-import { MESSAGE_ADRESSE_REFUSEE } from './messages-argent';
+import { MESSAGE_ADRESSE_REFUSEE } from '../feuille-argent/messages-argent';
 import {
   champsEnvoyes,
   COMPTE_ORANGE,
@@ -15,7 +15,7 @@ import {
   OptionsModal,
   repondu,
   sansReponse,
-} from './money-sheet-testing';
+} from '../feuille-argent/money-sheet-testing';
 
 function configurer(reponse: ApiResult<unknown>) {
   const onWillDismiss = vi.fn(async () => ({ data: undefined, role: 'cancel' }));

@@ -1,21 +1,15 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonAlert,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { ChoixCompteComponent } from './choix-compte';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AlerteFeuilleComponent } from '../feuille-argent/alerte-feuille';
+import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
+import { ChoixCompteComponent } from '../feuille-argent/choix-compte';
+import { EnteteFeuilleComponent } from '../feuille-argent/entete-feuille';
+import { EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
+import { FeuilleMouvement } from '../feuille-argent/feuille-argent';
 import { ouvrirConfirmationDepot } from './confirmation-depot-modal';
 import { DEPOT_ERREURS, DepotCompteDTO, depotRecord } from '../../api/model/depot-dto';
-import { FeuilleMouvement } from './feuille-argent';
 import { fraisDepot } from './frais-depot';
 
 /**
@@ -27,19 +21,15 @@ import { fraisDepot } from './frais-depot';
   selector: 'app-depot-modal',
   imports: [
     ReactiveFormsModule,
+    AlerteFeuilleComponent,
+    ChampFeuilleComponent,
     ChoixCompteComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    EnteteFeuilleComponent,
+    EnvoiFeuilleComponent,
     IonContent,
-    IonInput,
-    IonSpinner,
-    IonAlert,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './depot-modal.html',
-  styleUrl: './depot-modal.scss',
 })
 export class DepotModal extends FeuilleMouvement {
   constructor() {

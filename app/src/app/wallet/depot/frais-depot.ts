@@ -1,5 +1,5 @@
 import { arrondiMontant, produitArrondi } from '../../ui/montant-arrondi';
-import { texteNombre } from './texte-nombre';
+import { texteNombre } from '../feuille-argent/texte-nombre';
 
 /**
  * Amount paid for a deposit, 1 % fee included: the amount to receive (to the centime, as the

@@ -1,9 +1,10 @@
 import { Type } from '@angular/core';
 
-export type FeuilleArgent = 'depot' | 'retrait' | 'transfert';
+/** Which money sheet the wallet screen opens (its base class is `FeuilleArgent`). */
+export type TypeFeuilleArgent = 'depot' | 'retrait' | 'transfert';
 
 /** The component of a money sheet, loaded when first opened. */
-export async function chargerFeuilleArgent(feuille: FeuilleArgent): Promise<Type<unknown>> {
+export async function chargerFeuilleArgent(feuille: TypeFeuilleArgent): Promise<Type<unknown>> {
   switch (feuille) {
     case 'depot':
       return (await import('../depot/depot-modal')).DepotModal;

@@ -66,7 +66,7 @@ import {
   ReseauTokenDTO,
   SUPPRIMER_COMPTE_ERREURS,
 } from '../../api/model/wallet-dto';
-import { chargerFeuilleArgent, FeuilleArgent } from './money-sheets';
+import { chargerFeuilleArgent, TypeFeuilleArgent } from './money-sheets';
 
 export const MESSAGE_CHARGEMENT_ECHEC =
   "Le portefeuille n'a pas pu être chargé. Tirez vers le bas pour réessayer.";
@@ -276,7 +276,7 @@ export class PorteFeuillePage {
     return this.ouvrirFeuilleArgent('transfert');
   }
 
-  private async ouvrirFeuilleArgent(feuille: FeuilleArgent): Promise<void> {
+  private async ouvrirFeuilleArgent(feuille: TypeFeuilleArgent): Promise<void> {
     const entree: MoneySheetInput = {
       portefeuille: this.portefeuille(),
       reseauTokens: this.reseauTokens(),

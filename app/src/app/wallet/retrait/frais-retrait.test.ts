@@ -1,4 +1,4 @@
-import { texteNombre } from '../depot/texte-nombre';
+import { texteNombre } from '../feuille-argent/texte-nombre';
 import { montantARecevoir, montantARetirer } from './frais-retrait';
 
 describe('withdrawal fee', () => {

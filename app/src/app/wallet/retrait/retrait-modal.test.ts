@@ -4,7 +4,12 @@ import { ApiResult } from '../../api/api-result';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
 import { Dialler } from '../../platform/dialler';
-import { champsEnvoyes, COMPTE_ORANGE, FAUX_EVENTS, repondu } from '../depot/money-sheet-testing';
+import {
+  champsEnvoyes,
+  COMPTE_ORANGE,
+  FAUX_EVENTS,
+  repondu,
+} from '../feuille-argent/money-sheet-testing';
 import { RetraitModal } from './retrait-modal';
 
 function retraitModal(reponse: ApiResult<unknown>) {

@@ -1,24 +1,20 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonAlert,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonModal,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { ChoixCompteComponent } from '../depot/choix-compte';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { Dialler } from '../../platform/dialler';
-import { MESSAGE_USSD_REFUSE } from '../depot/messages-argent';
 import { DepotCompteDTO, DepotRecord, depotRecord } from '../../api/model/depot-dto';
-import { FeuilleMouvement } from '../depot/feuille-argent';
-import { ussdTelUri } from '../depot/ussd';
+import { AlerteFeuilleComponent } from '../feuille-argent/alerte-feuille';
+import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
+import { ChoixCompteComponent } from '../feuille-argent/choix-compte';
+import { EnteteFeuilleComponent } from '../feuille-argent/entete-feuille';
+import { EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
+import { FeuilleMouvement } from '../feuille-argent/feuille-argent';
+import { LogoReseauComponent } from '../feuille-argent/logo-reseau';
+import { MESSAGE_USSD_REFUSE } from '../feuille-argent/messages-argent';
+import { ussdTelUri } from '../feuille-argent/ussd';
 import { montantARecevoir, montantARetirer } from './frais-retrait';
 
 export const RETRAIT_ERREURS = [
@@ -39,20 +35,18 @@ export const RETRAIT_ERREURS = [
   selector: 'app-retrait-modal',
   imports: [
     ReactiveFormsModule,
+    AlerteFeuilleComponent,
+    ChampFeuilleComponent,
     ChoixCompteComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    EnteteFeuilleComponent,
+    EnvoiFeuilleComponent,
+    LogoReseauComponent,
     IonButton,
     IonContent,
-    IonInput,
-    IonSpinner,
-    IonAlert,
     IonModal,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './retrait-modal.html',
-  styleUrl: './retrait-modal.scss',
 })
 export class RetraitModal extends FeuilleMouvement {
   private readonly dialler = inject(Dialler);
@@ -103,11 +97,7 @@ export class RetraitModal extends FeuilleMouvement {
 
   launchUSSD(record: DepotRecord): void {
     const uri = ussdTelUri(record);
-    if (uri !== undefined && !this.dialler.dial(uri)) {
-      this.header.set('Retrait');
-      this.message.set(MESSAGE_USSD_REFUSE);
-      this.isAlertOpen.set(true);
-    }
+    if (uri !== undefined && !this.dialler.dial(uri)) this.alerte('Retrait', MESSAGE_USSD_REFUSE);
   }
 
   closeModalRetrait(): Promise<void> {

@@ -7,7 +7,7 @@ import {
   FAUX_EVENTS,
   OptionsModal,
   repondu as OK,
-} from '../depot/money-sheet-testing';
+} from '../feuille-argent/money-sheet-testing';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
 import { QrScanner, QrScanResult } from '../../platform/qr-scanner';

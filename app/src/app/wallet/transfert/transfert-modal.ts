@@ -1,20 +1,11 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonAlert,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonNote,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { ChoixCompteComponent } from '../depot/choix-compte';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import {
@@ -27,8 +18,13 @@ import {
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
 import { compteChoisi } from '../../api/model/depot-dto';
-import { FeuilleCompte, formValide } from '../depot/feuille-argent';
-import { texteNombre } from '../depot/texte-nombre';
+import { AlerteFeuilleComponent } from '../feuille-argent/alerte-feuille';
+import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
+import { ChoixCompteComponent } from '../feuille-argent/choix-compte';
+import { EnteteFeuilleComponent } from '../feuille-argent/entete-feuille';
+import { EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
+import { FeuilleCompte, formValide } from '../feuille-argent/feuille-argent';
+import { texteNombre } from '../feuille-argent/texte-nombre';
 
 export const TRANSFERT_ERREURS = [
   'jwt',
@@ -72,20 +68,19 @@ export function texteDestinataire(valeur: number | string | null | undefined): s
   selector: 'app-transfert-modal',
   imports: [
     ReactiveFormsModule,
-    ChoixCompteComponent,
+    AlerteFeuilleComponent,
     AppNumberPipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    ChampFeuilleComponent,
+    ChoixCompteComponent,
+    EnteteFeuilleComponent,
+    EnvoiFeuilleComponent,
     IonButton,
     IonContent,
+    IonIcon,
     IonInput,
     IonNote,
-    IonIcon,
-    IonSpinner,
-    IonAlert,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './transfert-modal.html',
   styleUrl: './transfert-modal.scss',
 })
@@ -137,7 +132,7 @@ export class TransfertModal extends FeuilleCompte implements OnInit {
       // A scanner that cannot start changes nothing; the identifier can still be typed.
       return;
     }
-    if (this.detruit) {
+    if (this.destroyed) {
       return;
     }
     if (resultat.cancelled) {
@@ -190,20 +185,15 @@ export class TransfertModal extends FeuilleCompte implements OnInit {
       TRANSFERT_ERREURS,
       objetOuRien,
     );
-    if (this.detruit) {
+    if (this.destroyed) {
       return;
     }
     this.chargement.set(false);
     this.message.set('');
     if (!issue.ok) {
-      this.alerte(issue.message);
+      this.alerte('Transfert', issue.message);
       return;
     }
     await this.closeModal(issue.body);
-  }
-
-  private alerte(message: string): void {
-    this.message.set(message);
-    this.isAlertOpen.set(true);
   }
 }

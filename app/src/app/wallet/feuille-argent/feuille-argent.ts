@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiResult } from '../../api/api-result';
 import { champsSession, chiffre, envoyerChiffre, lireReponse } from '../../api/formulaire-chiffre';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
@@ -23,6 +23,7 @@ import {
   DepotRecord,
   reponseDepot,
 } from '../../api/model/depot-dto';
+import { AlerteFeuille } from './alerte-feuille';
 import { texteNombre } from './texte-nombre';
 
 /** Whether a form is valid, as a signal; made in a field initializer. */
@@ -33,22 +34,27 @@ export function formValide(form: AbstractControl): Signal<boolean> {
 
 /**
  * What every money sheet has: the services it sends through, its alert, and its closing. Once
- * the sheet is gone `detruit` is set, so an answer that comes late touches nothing.
+ * the sheet is gone `destroyed` is set, so an answer that comes late touches nothing.
  */
 @Directive()
-export abstract class FeuilleArgent {
+export abstract class FeuilleArgent implements AlerteFeuille {
   protected readonly events = inject(EventService);
   protected readonly service = inject(GestionPorteFeuilleService);
   protected readonly modals = inject(ModalController);
-  protected detruit = false;
+  protected destroyed = false;
 
   readonly isAlertOpen = signal(false);
   readonly header = signal('');
   readonly message = signal('');
-  protected readonly alertButtons = ['OK'];
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.detruit = true));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  protected alerte(header: string, message: string): void {
+    this.header.set(header);
+    this.message.set(message);
+    this.isAlertOpen.set(true);
   }
 
   /** "null" closes without a result, anything else with it as `data`; it closes the sheet opened last. */
@@ -96,6 +102,8 @@ export abstract class FeuilleMouvement extends FeuilleCompte implements OnInit {
   readonly chargement = signal(false);
   readonly afficher = signal(true);
   readonly compte = signal<DepotRecord>(DEPOT_RECORD_VIDE);
+  /** Before a choice the label reads "Numéro ()". */
+  protected readonly labelNumero = computed(() => 'Numéro (' + (this.codePays() ?? '') + ')');
 
   constructor() {
     super();
@@ -150,7 +158,7 @@ export abstract class FeuilleMouvement extends FeuilleCompte implements OnInit {
       cles,
       reponseDepot,
     );
-    if (this.detruit) {
+    if (this.destroyed) {
       return undefined;
     }
     this.chargement.set(false);
@@ -164,8 +172,7 @@ export abstract class FeuilleMouvement extends FeuilleCompte implements OnInit {
 
   /** A refusal or a failure: the alert, and the button back with everything typed kept. */
   protected refus(message: string): void {
-    this.message.set(message);
-    this.isAlertOpen.set(true);
+    this.alerte(this.header(), message);
     this.afficher.set(true);
   }
 }

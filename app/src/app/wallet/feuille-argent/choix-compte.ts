@@ -1,6 +1,7 @@
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
 
 /**
@@ -14,6 +15,7 @@ import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
   viewProviders: [
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './choix-compte.html',
   styles: ':host { display: block; }',
 })
