@@ -117,81 +117,33 @@ class ScannerWeb {
     o.setAttribute('role', 'dialog');
     o.setAttribute('aria-modal', 'true');
     o.setAttribute('aria-label', 'Scanner de QR Code');
-    Object.assign(o.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483000',
-      background: '#000',
-      color: '#fff',
-      display: 'flex',
-      flexDirection: 'column',
-      fontFamily: 'system-ui, sans-serif',
-    });
 
-    Object.assign(this.video.style, {
-      position: 'absolute',
-      inset: '0',
-      width: '100%',
-      height: '100%',
-      objectFit: 'cover',
-    });
+    // The look is in qr-scanner-web.scss, part of the app's global styles.
+    this.video.className = 'qr-scanner-video';
     this.video.muted = true;
     this.video.playsInline = true;
     this.video.setAttribute('aria-hidden', 'true');
 
     const cadre = document.createElement('div');
-    Object.assign(cadre.style, {
-      position: 'absolute',
-      left: '50%',
-      top: '50%',
-      width: '70vmin',
-      height: '70vmin',
-      transform: 'translate(-50%, -50%)',
-      border: '3px solid #fff',
-      borderRadius: '12px',
-      boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.45)',
-      pointerEvents: 'none',
-    });
+    cadre.className = 'qr-scanner-cadre';
 
     const consigne = document.createElement('p');
     consigne.className = 'qr-scanner-consigne';
     consigne.textContent = this.settings.prompt;
-    Object.assign(consigne.style, {
-      position: 'relative',
-      margin: '48px 16px 0',
-      textAlign: 'center',
-      fontSize: '1.1em',
-    });
 
     this.resultat.className = 'qr-scanner-resultat';
     this.resultat.hidden = true;
     this.resultat.setAttribute('role', 'status');
-    Object.assign(this.resultat.style, {
-      position: 'relative',
-      margin: '16px',
-      padding: '8px 12px',
-      background: 'rgba(0, 0, 0, 0.7)',
-      borderRadius: '8px',
-      textAlign: 'center',
-      wordBreak: 'break-all',
-    });
 
     const barre = document.createElement('div');
-    Object.assign(barre.style, {
-      position: 'relative',
-      marginTop: 'auto',
-      display: 'flex',
-      gap: '12px',
-      justifyContent: 'center',
-      padding: '16px 16px 32px',
-    });
-    const fermer = this.bouton(document.createElement('button'), 'Fermer', () => this.annuler());
-    fermer.className = 'qr-scanner-fermer';
-    this.bouton(this.boutonCamera, 'Changer de caméra', () => void this.changerCamera());
-    this.boutonCamera.className = 'qr-scanner-camera';
+    barre.className = 'qr-scanner-barre';
+    const fermer = document.createElement('button');
+    this.bouton(fermer, 'qr-scanner-fermer', 'Fermer', () => this.annuler());
+    this.bouton(this.boutonCamera, 'qr-scanner-camera', 'Changer de caméra', () =>
+      this.changerCamera(),
+    );
     this.boutonCamera.hidden = true;
-    this.bouton(this.boutonTorche, 'Lampe', () => void this.basculerTorche());
-    this.boutonTorche.className = 'qr-scanner-torche';
+    this.bouton(this.boutonTorche, 'qr-scanner-torche', 'Lampe', () => this.basculerTorche());
     this.boutonTorche.hidden = true;
     this.boutonTorche.setAttribute('aria-pressed', String(this.torche));
     barre.append(this.boutonCamera, this.boutonTorche, fermer);
@@ -201,19 +153,11 @@ class ScannerWeb {
     document.addEventListener('ionBackButton', this.retour);
   }
 
-  private bouton(b: HTMLButtonElement, texte: string, action: () => void): HTMLButtonElement {
+  private bouton(b: HTMLButtonElement, classe: string, texte: string, action: () => unknown): void {
     b.type = 'button';
+    b.className = `qr-scanner-bouton ${classe}`;
     b.textContent = texte;
-    Object.assign(b.style, {
-      padding: '12px 18px',
-      borderRadius: '24px',
-      border: '1px solid #fff',
-      background: 'rgba(0, 0, 0, 0.5)',
-      color: '#fff',
-      fontSize: '1em',
-    });
-    b.addEventListener('click', action);
-    return b;
+    b.addEventListener('click', () => void action());
   }
 
   private decoder(): void {

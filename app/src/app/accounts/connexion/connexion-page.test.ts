@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiResult } from '../../api/api-result';
 import {
   GestionInscriptionService,
@@ -20,7 +20,7 @@ import {
   IDENTIFIANTS_INCORRECTS,
   JETON_ABSENT,
 } from '../../api/model/reponses-comptes';
-import { ConnexionPage, FIN_DE_SESSION } from './connexion-page';
+import { ConnexionPage } from './connexion-page';
 
 // The screen's flows with their collaborators replaced: a cipher that marks what it encrypts,
 // scripted answers, and a loading indicator and navigation that only record.
@@ -94,11 +94,9 @@ function setup(query: Record<string, string> = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ConnexionPage());
-  const view = page as unknown as Record<string, () => unknown>;
   const session = TestBed.inject(SessionStore);
   return {
     page,
-    view,
     log,
     session,
     setKey: (a: Promise<ApiResult<{ publicKey: string }>>) => (keyAnswer = a),
@@ -108,8 +106,8 @@ function setup(query: Record<string, string> = {}) {
   };
 }
 
-function alerte(view: Record<string, () => unknown>) {
-  return { open: view['isAlertOpen'](), header: view['header'](), message: view['message']() };
+function alerte(page: ConnexionPage) {
+  return { open: page.isAlertOpen(), header: page.header(), message: page.message() };
 }
 
 function remplirInscription(page: ConnexionPage) {
@@ -139,8 +137,8 @@ describe('ConnexionPage', () => {
     expect(t.log.nav).toEqual(['/home/jeux']);
     expect(t.log.loadings).toEqual(['Connexion en cours...']);
     expect(t.log.closed).toBe(1);
-    expect(t.view['desactiver']()).toBe(false);
-    expect(t.view['isAlertOpen']()).toBe(false);
+    expect(t.page.desactiver()).toBe(false);
+    expect(t.page.isAlertOpen()).toBe(false);
   });
 
   it.each([
@@ -169,8 +167,7 @@ describe('ConnexionPage', () => {
     '%s: says the session ended (%s), and the login opens %s',
     async (_cas, query, ditPourquoi, ouvre) => {
       const t = setup(query);
-      expect(t.view['retour']() !== undefined).toBe(ditPourquoi);
-      expect(t.view['finDeSession']).toBe(FIN_DE_SESSION);
+      expect(t.page.retour() !== undefined).toBe(ditPourquoi);
       t.page.connexionForm.setValue({ login: 'awa', password: 'secret' });
       await t.page.connexionKeyServeur('connexion');
       expect(t.log.nav).toEqual([ouvre]);
@@ -191,7 +188,7 @@ describe('ConnexionPage', () => {
       ['repeterMdpUtilisateur', 'SRV(secret-2)'],
       ['publicKey', 'CLIENT-PEM'],
     ]);
-    expect(alerte(t.view)).toEqual({ open: true, header: 'Inscription', message: 'Compte créé' });
+    expect(alerte(t.page)).toEqual({ open: true, header: 'Inscription', message: 'Compte créé' });
     expect(t.page.inscriptionForm.getRawValue().prenomUtilisateur).toBe('');
     expect(t.page.connexionForm.getRawValue()).toEqual({ login: '', password: '' });
     expect(t.log.loadings).toEqual(['Inscription en cours...']);
@@ -216,11 +213,11 @@ describe('ConnexionPage', () => {
       arrange(t);
       t.page.connexionForm.setValue({ login: 'awa', password: 'secret' });
       await t.page.connexionKeyServeur('connexion');
-      expect(alerte(t.view)).toEqual({ open: true, header: 'Connexion', message });
+      expect(alerte(t.page)).toEqual({ open: true, header: 'Connexion', message });
       expect(t.session.has(JWT_KEY)).toBe(false);
       expect(t.log.nav).toEqual([]);
       expect(t.log.closed).toBe(t.log.loadings.length);
-      expect(t.view['desactiver']()).toBe(false);
+      expect(t.page.desactiver()).toBe(false);
       expect(t.page.connexionForm.getRawValue()).toEqual({ login: 'awa', password: 'secret' });
     },
   );
@@ -243,10 +240,10 @@ describe('ConnexionPage', () => {
     arrange(t);
     remplirInscription(t.page);
     await t.page.connexionKeyServeur('inscription');
-    expect(alerte(t.view)).toEqual({ open: true, header: 'Inscription', message });
+    expect(alerte(t.page)).toEqual({ open: true, header: 'Inscription', message });
     expect(t.page.inscriptionForm.getRawValue().loginUtilisateur).toBe('awa');
     expect(t.log.closed).toBe(1);
-    expect(t.view['desactiver']()).toBe(false);
+    expect(t.page.desactiver()).toBe(false);
   });
 
   it('ignores a second send while a flow is under way, and sends nothing for an invalid form', async () => {
@@ -256,9 +253,9 @@ describe('ConnexionPage', () => {
     t.page.connexionForm.setValue({ login: 'awa', password: 'secret' });
     remplirInscription(t.page);
     const premier = t.page.connexionKeyServeur('connexion');
-    expect(t.view['desactiver']()).toBe(true);
-    expect(t.view['connexionBloquee']()).toBe(true);
-    expect(t.view['inscriptionBloquee']()).toBe(true);
+    expect(t.page.desactiver()).toBe(true);
+    expect(t.page.connexionBloquee()).toBe(true);
+    expect(t.page.inscriptionBloquee()).toBe(true);
     await t.page.connexionKeyServeur('connexion');
     await t.page.connexionKeyServeur('inscription');
     donnerCle(ok({ publicKey: 'SRV' }));
@@ -274,14 +271,14 @@ describe('ConnexionPage', () => {
   it('a field of spaces counts as filled; an empty one keeps the button disabled', () => {
     const t = setup();
     t.page.connexionForm.setValue({ login: '   ', password: 'x' });
-    expect(t.view['connexionBloquee']()).toBe(false);
+    expect(t.page.connexionBloquee()).toBe(false);
     t.page.connexionForm.controls.password.setValue('');
-    expect(t.view['connexionBloquee']()).toBe(true);
+    expect(t.page.connexionBloquee()).toBe(true);
   });
 
   it('clears both forms on entering and on leaving, and keeps the segment', () => {
     const t = setup();
-    (t.view['selectedTab'] as unknown as { set(v: string): void }).set('inscription');
+    t.page.selectedTab.set('inscription');
     for (const hook of [() => t.page.ionViewWillEnter(), () => t.page.ionViewWillLeave()]) {
       t.page.connexionForm.setValue({ login: 'awa', password: 'secret' });
       remplirInscription(t.page);
@@ -289,6 +286,6 @@ describe('ConnexionPage', () => {
       expect(t.page.connexionForm.getRawValue()).toEqual({ login: '', password: '' });
       expect(Object.values(t.page.inscriptionForm.getRawValue())).toEqual(['', '', '', '', '', '']);
     }
-    expect(t.view['selectedTab']()).toBe('inscription');
+    expect(t.page.selectedTab()).toBe('inscription');
   });
 });

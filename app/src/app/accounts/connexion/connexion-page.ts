@@ -10,19 +10,15 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import {
-  IonAlert,
-  IonButton,
-  IonContent,
-  IonInput,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  NavController,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular';
-import type { SegmentCustomEvent } from '@ionic/angular';
+import { IonAlert } from '@ionic/angular/ion-alert';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { SegmentCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { chiffre, chiffrerFormulaire, clair, cleServeur } from '../../api/formulaire-chiffre';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
 import { cheminRetour, PARAM_RETOUR } from '../../core/chemin-retour';
@@ -71,12 +67,12 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
    * The signed-in screen the guard turned the player away from, when it is one: the login returns
    * there. A login begun here without one opens the welcome screen.
    */
-  protected readonly retour = toSignal(
+  readonly retour = toSignal(
     inject(ActivatedRoute).queryParamMap.pipe(map((p) => cheminRetour(p.get(PARAM_RETOUR)))),
     { initialValue: undefined },
   );
   protected readonly finDeSession = FIN_DE_SESSION;
-  protected readonly selectedTab = signal<Onglet>('connexion');
+  readonly selectedTab = signal<Onglet>('connexion');
   readonly connexionForm = new FormGroup({ login: requis(), password: requis() });
   readonly inscriptionForm = new FormGroup({
     prenomUtilisateur: requis(),
@@ -87,10 +83,10 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
     repeterMdpUtilisateur: requis(),
   });
   /** A login or sign-up is under way: both buttons are disabled and a further send is ignored. */
-  protected readonly desactiver = signal(false);
-  protected readonly isAlertOpen = signal(false);
-  protected readonly header = signal('');
-  protected readonly message = signal('');
+  readonly desactiver = signal(false);
+  readonly isAlertOpen = signal(false);
+  readonly header = signal('');
+  readonly message = signal('');
   protected readonly alertButtons = ['OK'];
 
   private readonly connexionStatus = toSignal(this.connexionForm.statusChanges, {
@@ -99,19 +95,21 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
   private readonly inscriptionStatus = toSignal(this.inscriptionForm.statusChanges, {
     initialValue: this.inscriptionForm.status,
   });
-  protected readonly connexionBloquee = computed(
+  /** The "Connexion" button is disabled. */
+  readonly connexionBloquee = computed(
     () => this.connexionStatus() !== 'VALID' || this.desactiver(),
   );
-  protected readonly inscriptionBloquee = computed(
+  /** The "Inscription" button is disabled. */
+  readonly inscriptionBloquee = computed(
     () => this.inscriptionStatus() !== 'VALID' || this.desactiver(),
   );
 
   private loadingHandle: LoadingHandle | undefined;
-  private detruit = false;
+  private destroyed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.detruit = true;
+      this.destroyed = true;
       void this.termineLoading();
     });
   }
@@ -137,7 +135,7 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
     await this.loading(kind === 'connexion' ? 'Connexion en cours...' : 'Inscription en cours...');
     try {
       const cle = await cleServeur(this.events);
-      if (this.detruit) return;
+      if (this.destroyed) return;
       if (!cle.ok) {
         this.alerte(kind === 'connexion' ? 'Connexion' : 'Inscription', cle.message);
         return;
@@ -168,7 +166,7 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     const result = await this.inscriptionService.connexion(f.form);
-    if (this.detruit) return;
+    if (this.destroyed) return;
     await this.termineLoading();
     const issue = issueConnexion(result);
     if (issue.connecte) {
@@ -201,7 +199,7 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     const result = await this.inscriptionService.inscription(f.form);
-    if (this.detruit) return;
+    if (this.destroyed) return;
     await this.termineLoading();
     const issue = issueInscription(result);
     if (issue.accepte) this.viderFormulaires();

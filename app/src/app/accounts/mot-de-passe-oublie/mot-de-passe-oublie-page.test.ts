@@ -45,17 +45,12 @@ function setup() {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new MotDePasseOubliePage());
-  const view = page as unknown as Record<string, () => unknown>;
   return {
     page,
     sent,
     keys: () => keys,
-    alerte: () => ({
-      open: view['isAlertOpen'](),
-      header: view['header'](),
-      message: view['message'](),
-    }),
-    bloque: () => view['bloque'](),
+    alerte: () => ({ open: page.isAlertOpen(), header: page.header(), message: page.message() }),
+    bloque: () => page.bloque(),
     setKey: (a: typeof keyAnswer) => (keyAnswer = a),
     setAnswer: (a: typeof answer) => (answer = a),
   };

@@ -8,7 +8,10 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonAlert, IonButton, IonContent, IonInput } from '@ionic/angular';
+import { IonAlert } from '@ionic/angular/ion-alert';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { chiffre, clair, formulaireChiffre } from '../../api/formulaire-chiffre';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
 import { EventService } from '../../core/event-service';
@@ -41,20 +44,21 @@ export class MotDePasseOubliePage {
   readonly resetPasswordForm = new FormGroup({
     emailUtilisateur: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  protected readonly isAlertOpen = signal(false);
-  protected readonly header = signal('');
-  protected readonly message = signal('');
+  readonly isAlertOpen = signal(false);
+  readonly header = signal('');
+  readonly message = signal('');
   protected readonly alertButtons = ['OK'];
 
   private readonly status = toSignal(this.resetPasswordForm.statusChanges, {
     initialValue: this.resetPasswordForm.status,
   });
-  protected readonly bloque = computed(() => this.status() !== 'VALID');
+  /** The button is disabled. */
+  readonly bloque = computed(() => this.status() !== 'VALID');
 
-  private detruit = false;
+  private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.detruit = true));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   /**
@@ -68,7 +72,7 @@ export class MotDePasseOubliePage {
       chiffre('emailUtilisateur', emailUtilisateur),
       clair('publicKey', this.events.publicKey),
     ]);
-    if (this.detruit) return;
+    if (this.destroyed) return;
     this.message.set('');
     this.header.set(HEADER);
     if (!f.ok) {
@@ -76,7 +80,7 @@ export class MotDePasseOubliePage {
       return;
     }
     const result = await this.inscriptionService.mailReinitialisationMdp(f.form);
-    if (this.detruit) return;
+    if (this.destroyed) return;
     const issue = issueReinitialisation(result);
     if (issue.accepte) this.resetPasswordForm.reset();
     this.alerte(issue.message);

@@ -12,7 +12,6 @@ import {
   DEPOT_RECORD_VIDE,
   DepotRecord,
 } from '../../api/model/depot-dto';
-import { AlerteFeuilleComponent } from '../feuille-argent/alerte-feuille';
 import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
 import { EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
 import { FeuilleArgent, formValide } from '../feuille-argent/feuille-argent';
@@ -54,7 +53,6 @@ export async function ouvrirConfirmationDepot(
   selector: 'app-confirmation-depot-modal',
   imports: [
     ReactiveFormsModule,
-    AlerteFeuilleComponent,
     ChampFeuilleComponent,
     EnvoiFeuilleComponent,
     LogoReseauComponent,
@@ -80,9 +78,12 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
     reference: new FormControl<string | null>('0', Validators.required),
     password: new FormControl<string | null>('', Validators.required),
   });
-  protected readonly valide = formValide(this.confirmerDepotForm);
+  readonly valide = formValide(this.confirmerDepotForm);
 
   readonly confirmation = signal(false);
+  readonly enCours = this.confirmation;
+  readonly texteEnvoi = 'CONFIRMER';
+  readonly texteEnCours = 'Confirmation en cours';
 
   ngOnInit(): void {
     // Each opening starts empty: the reference and the password must be typed.

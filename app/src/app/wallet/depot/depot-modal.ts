@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
-import { AlerteFeuilleComponent } from '../feuille-argent/alerte-feuille';
-import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
-import { ChoixCompteComponent } from '../feuille-argent/choix-compte';
-import { EnteteFeuilleComponent } from '../feuille-argent/entete-feuille';
-import { EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
+import { CorpsMouvementComponent } from '../feuille-argent/corps-mouvement';
 import { FeuilleMouvement } from '../feuille-argent/feuille-argent';
 import { ouvrirConfirmationDepot } from './confirmation-depot-modal';
 import { DEPOT_ERREURS, DepotCompteDTO, depotRecord } from '../../api/model/depot-dto';
@@ -19,19 +13,14 @@ import { fraisDepot } from './frais-depot';
  */
 @Component({
   selector: 'app-depot-modal',
-  imports: [
-    ReactiveFormsModule,
-    AlerteFeuilleComponent,
-    ChampFeuilleComponent,
-    ChoixCompteComponent,
-    EnteteFeuilleComponent,
-    EnvoiFeuilleComponent,
-    IonContent,
-  ],
+  imports: [CorpsMouvementComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './depot-modal.html',
 })
 export class DepotModal extends FeuilleMouvement {
+  readonly texteEnvoi = 'DEPOT';
+  readonly texteEnCours = 'Dépôt en cours';
+
   constructor() {
     super();
     this.form.controls.valeur.valueChanges

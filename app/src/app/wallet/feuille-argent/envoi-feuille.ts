@@ -1,40 +1,45 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ChangeDetectionStrategy, Component, inject, input, Signal } from '@angular/core';
+import { ControlContainer } from '@angular/forms';
+import { BoutonEnvoiComponent } from '../../ui/bouton-envoi-component';
+import { AlerteFeuille, AlerteFeuilleComponent } from './alerte-feuille';
+import { ChampFeuilleComponent } from './champ-feuille';
+
+/** What the end of a money sheet's form reads of the sheet. */
+export interface EtatEnvoi extends AlerteFeuille {
+  /** The send button's text. */
+  readonly texteEnvoi: string;
+  /** What the spinner in the button's place says, for a screen reader. */
+  readonly texteEnCours: string;
+  /** The request is out. */
+  readonly enCours: Signal<boolean>;
+  /** False once an accepted deposit or withdrawal took the button away for good. */
+  readonly envoiVisible: Signal<boolean>;
+  readonly valide: Signal<boolean>;
+}
 
 /**
- * The send button of a money sheet, inside its form: a spinner in its place while the request is
- * out, nothing once `visible` is false (an accepted deposit or withdrawal), disabled until valid.
+ * How every money sheet's form ends: the field "Mot de passe" (the form's control `password`),
+ * then the send button, disabled until the form is valid, with a spinner in its place while the
+ * request is out; and the sheet's one alert, which tells how the request went.
  */
 @Component({
   selector: 'app-envoi-feuille',
-  imports: [IonButton, IonSpinner],
+  imports: [AlerteFeuilleComponent, BoutonEnvoiComponent, ChampFeuilleComponent],
+  viewProviders: [
+    { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@if (enCours()) {
-      <ion-spinner name="crescent" [attr.aria-label]="texteEnCours()"></ion-spinner>
-    } @else if (visible()) {
-      <ion-button type="submit" expand="block" [color]="couleur()" [disabled]="!valide()">{{
-        texte()
-      }}</ion-button>
-    }`,
-  // Each button reads as written ("Transférer" included), not in the capitals buttons take by default.
-  styles: `
-    :host {
-      display: block;
-      margin-top: 24px;
-      text-align: center;
-    }
-    ion-button {
-      text-transform: none;
-    }
-  `,
+  template: `<app-champ-feuille nom="password" label="Mot de passe" type="password" />
+    <app-bouton-envoi
+      [texte]="feuille().texteEnvoi"
+      [texteEnCours]="feuille().texteEnCours"
+      [enCours]="feuille().enCours()"
+      [visible]="feuille().envoiVisible()"
+      [valide]="feuille().valide()"
+    />
+    <app-alerte-feuille [etat]="feuille()" />`,
+  styles: ':host { display: block; }',
 })
 export class EnvoiFeuilleComponent {
-  readonly texte = input.required<string>();
-  /** Said in the spinner's place, for a screen reader. */
-  readonly texteEnCours = input.required<string>();
-  readonly enCours = input(false);
-  readonly visible = input(true);
-  readonly valide = input(false);
-  readonly couleur = input<string | undefined>(undefined);
+  readonly feuille = input.required<EtatEnvoi>();
 }

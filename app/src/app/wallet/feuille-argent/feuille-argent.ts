@@ -23,7 +23,7 @@ import {
   DepotRecord,
   reponseDepot,
 } from '../../api/model/depot-dto';
-import { AlerteFeuille } from './alerte-feuille';
+import { EtatEnvoi } from './envoi-feuille';
 import { texteNombre } from './texte-nombre';
 
 /** Whether a form is valid, as a signal; made in a field initializer. */
@@ -37,7 +37,7 @@ export function formValide(form: AbstractControl): Signal<boolean> {
  * the sheet is gone `destroyed` is set, so an answer that comes late touches nothing.
  */
 @Directive()
-export abstract class FeuilleArgent implements AlerteFeuille {
+export abstract class FeuilleArgent implements EtatEnvoi {
   protected readonly events = inject(EventService);
   protected readonly service = inject(GestionPorteFeuilleService);
   protected readonly modals = inject(ModalController);
@@ -46,6 +46,12 @@ export abstract class FeuilleArgent implements AlerteFeuille {
   readonly isAlertOpen = signal(false);
   readonly header = signal('');
   readonly message = signal('');
+
+  abstract readonly texteEnvoi: string;
+  abstract readonly texteEnCours: string;
+  abstract readonly enCours: Signal<boolean>;
+  abstract readonly valide: Signal<boolean>;
+  readonly envoiVisible: Signal<boolean> = computed(() => true);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -96,14 +102,16 @@ export function formulaireMouvement() {
 @Directive()
 export abstract class FeuilleMouvement extends FeuilleCompte implements OnInit {
   readonly form = formulaireMouvement();
-  protected readonly valide = formValide(this.form);
+  readonly valide = formValide(this.form);
 
   readonly codePays = signal<string | undefined>(undefined);
   readonly chargement = signal(false);
   readonly afficher = signal(true);
+  readonly enCours = this.chargement;
+  override readonly envoiVisible = this.afficher;
   readonly compte = signal<DepotRecord>(DEPOT_RECORD_VIDE);
   /** Before a choice the label reads "Numéro ()". */
-  protected readonly labelNumero = computed(() => 'Numéro (' + (this.codePays() ?? '') + ')');
+  readonly labelNumero = computed(() => 'Numéro (' + (this.codePays() ?? '') + ')');
 
   constructor() {
     super();

@@ -1,28 +1,26 @@
-import { Component, DestroyRef, inject, signal, Type } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonAlert,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonThumbnail,
-  ModalController,
-  RefresherCustomEvent,
-  SegmentCustomEvent,
-  ToastController,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  Type,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
@@ -32,12 +30,14 @@ import {
   qrCodeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { hasErreurs, texteErreurs } from '../../api/error-envelope';
+import { hasErreurs } from '../../api/error-envelope';
 import {
+  Champ,
   champsSession,
   chiffre,
   clair,
-  formulaireChiffre,
+  envoyerChiffre,
+  lireReponse,
   MESSAGE_SANS_REPONSE,
 } from '../../api/formulaire-chiffre';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
@@ -46,7 +46,9 @@ import { ClipboardAdapter } from '../../platform/clipboard-adapter';
 import { Vibrator } from '../../platform/vibrator';
 import { AppNumberPipe } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
+import { AlerteFeuille, AlerteFeuilleComponent } from '../feuille-argent/alerte-feuille';
 import { ouvrirQrCode } from '../qr-code/qr-code-modal';
 import { SoldeMasqueService } from '../../core/solde-masque-service';
 import {
@@ -66,6 +68,8 @@ import {
   ReseauTokenDTO,
   SUPPRIMER_COMPTE_ERREURS,
 } from '../../api/model/wallet-dto';
+import { FormulaireCompteComponent, formulaireCompte } from './formulaire-compte';
+import { FormulaireSuppressionComponent, formulaireSuppression } from './formulaire-suppression';
 import { chargerFeuilleArgent, TypeFeuilleArgent } from './money-sheets';
 
 export const MESSAGE_CHARGEMENT_ECHEC =
@@ -79,31 +83,30 @@ type Onglet = 'mobile' | 'crypto';
 @Component({
   selector: 'app-porte-feuille',
   imports: [
-    ReactiveFormsModule,
+    AlerteFeuilleComponent,
     AppNumberPipe,
     BrandHeaderComponent,
-    IonAlert,
+    FeuilleBasComponent,
+    FormulaireCompteComponent,
+    FormulaireSuppressionComponent,
     IonButton,
     IonContent,
     IonIcon,
-    IonInput,
     IonItem,
     IonLabel,
     IonList,
-    IonModal,
     IonRefresher,
     IonRefresherContent,
     IonSegment,
     IonSegmentButton,
-    IonSelect,
-    IonSelectOption,
     IonSpinner,
     IonThumbnail,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './porte-feuille-page.html',
   styleUrl: './porte-feuille-page.scss',
 })
-export class PorteFeuillePage {
+export class PorteFeuillePage implements AlerteFeuille {
   private readonly events = inject(EventService);
   private readonly service = inject(GestionPorteFeuilleService);
   private readonly soldeMasqueService = inject(SoldeMasqueService);
@@ -111,14 +114,13 @@ export class PorteFeuillePage {
   private readonly clipboard = inject(ClipboardAdapter);
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(ModalController);
-  private detruit = false;
-  private readonly minuteries = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+  private readonly minuteurs = new Set<ReturnType<typeof setTimeout>>();
 
   protected readonly HIDDEN_VALUE = HIDDEN_VALUE;
   protected readonly logoReseau = logoReseau;
   protected readonly ligneNumero = ligneNumero;
   protected readonly ligneSoldeSuppression = ligneSoldeSuppression;
-  protected readonly alertButtons = ['OK'];
   protected readonly breakpoints = [0, 0.3, 0.7, 1];
 
   readonly portefeuille = signal<PorteFeuilleDTO | undefined>(undefined);
@@ -136,17 +138,8 @@ export class PorteFeuillePage {
   readonly qrCodeData = signal('');
 
   // Account sheets.
-  readonly compteForm = new FormGroup({
-    idCompteReseauToken: new FormControl<string | null>('0'),
-    idReseauToken: new FormControl<string | null>('0', Validators.required),
-    adresse: new FormControl<string | null>(''),
-    codePays: new FormControl<string | null>(''),
-    password: new FormControl<string | null>('0', Validators.required),
-  });
-  readonly supprimerCompteForm = new FormGroup({
-    idCompteReseauToken: new FormControl<string | null>('0', Validators.required),
-    password: new FormControl<string | null>('0', Validators.required),
-  });
+  readonly compteForm = formulaireCompte();
+  readonly supprimerCompteForm = formulaireSuppression();
   /** The add/edit sheet is open. */
   readonly modalForm = signal(false);
   /** The delete sheet is open. */
@@ -169,9 +162,9 @@ export class PorteFeuillePage {
       trashOutline,
     });
     inject(DestroyRef).onDestroy(() => {
-      this.detruit = true;
-      this.minuteries.forEach((m) => clearTimeout(m));
-      this.minuteries.clear();
+      this.destroyed = true;
+      this.minuteurs.forEach((m) => clearTimeout(m));
+      this.minuteurs.clear();
     });
   }
 
@@ -188,7 +181,7 @@ export class PorteFeuillePage {
       this.events.jwt(),
       this.events.publicKey,
     );
-    if (this.detruit) return;
+    if (this.destroyed) return;
     if (!reponse.ok || hasErreurs(reponse.body)) {
       this.echecChargement(MESSAGE_CHARGEMENT_ECHEC);
       return;
@@ -202,10 +195,10 @@ export class PorteFeuillePage {
     try {
       d = await decoderPorteFeuille(answer, (b64) => this.decrypt(b64));
     } catch {
-      if (!this.detruit) this.echecChargement(MESSAGE_CHARGEMENT_ECHEC);
+      if (!this.destroyed) this.echecChargement(MESSAGE_CHARGEMENT_ECHEC);
       return;
     }
-    if (this.detruit) return;
+    if (this.destroyed) return;
     this.portefeuille.set(d.portefeuille);
     this.soldeMasque.set(d.soldeMasque);
     this.reseauTokens.set(d.reseauTokens);
@@ -228,11 +221,11 @@ export class PorteFeuillePage {
   /** Pull-to-refresh: after 2000 ms the load starts and the animation ends at once. */
   handleRefresh(event: RefresherCustomEvent): void {
     const m = setTimeout(() => {
-      this.minuteries.delete(m);
+      this.minuteurs.delete(m);
       void this.charger();
       void event.target.complete();
     }, 2000);
-    this.minuteries.add(m);
+    this.minuteurs.add(m);
   }
 
   toggleSolde(): Promise<void> {
@@ -242,7 +235,7 @@ export class PorteFeuillePage {
   async copyToClipboard(text: string): Promise<void> {
     void this.vibrator.vibrate(5);
     const copie = await this.clipboard.write(text);
-    if (copie && !this.detruit) await this.presentToast('Id copié dans le presse-papiers');
+    if (copie && !this.destroyed) await this.presentToast('Id copié dans le presse-papiers');
   }
 
   // Toasts stand above every sheet: one for this screen is not shown once a sheet covers it.
@@ -298,7 +291,7 @@ export class PorteFeuillePage {
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<PorteFeuilleUtilisateurDTO | undefined>();
-    if (data !== undefined && data !== null && !this.detruit) await this.initPorteFeuille(data);
+    if (data !== undefined && data !== null && !this.destroyed) await this.initPorteFeuille(data);
   }
 
   setOpen(open: boolean): void {
@@ -367,19 +360,18 @@ export class PorteFeuillePage {
     this.creation.set(true);
     const v = this.compteForm.getRawValue();
     const edition = this.masquer();
-    const header = edition ? 'Modification de compte' : 'Creation de compte';
-    const f = await formulaireChiffre(this.events, [
-      chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
-      chiffre('idReseauToken', v.idReseauToken ?? ''),
-      chiffre('adresse', v.adresse ?? ''),
-      chiffre('codePays', v.codePays ?? ''),
-      ...champsSession(this.events),
-      chiffre('password', v.password ?? ''),
-      clair('creation', edition ? 'false' : 'true'),
-    ]);
-    await this.reponseCompte(
-      header,
-      f.ok ? this.service.ajouterCompteMobilePorteFeuille(f.form) : f.message,
+    await this.envoyerCompte(
+      edition ? 'Modification de compte' : 'Creation de compte',
+      [
+        chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
+        chiffre('idReseauToken', v.idReseauToken ?? ''),
+        chiffre('adresse', v.adresse ?? ''),
+        chiffre('codePays', v.codePays ?? ''),
+        ...champsSession(this.events),
+        chiffre('password', v.password ?? ''),
+        clair('creation', edition ? 'false' : 'true'),
+      ],
+      (form) => this.service.ajouterCompteMobilePorteFeuille(form),
       AJOUTER_COMPTE_ERREURS,
       this.modalForm,
     );
@@ -402,59 +394,47 @@ export class PorteFeuillePage {
     if (this.creation() || this.supprimerCompteForm.invalid) return;
     this.creation.set(true);
     const v = this.supprimerCompteForm.getRawValue();
-    const header = 'Supprimer Compte \n' + this.valText();
-    const f = await formulaireChiffre(this.events, [
-      chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
-      ...champsSession(this.events),
-      chiffre('password', v.password ?? ''),
-    ]);
-    await this.reponseCompte(
-      header,
-      f.ok ? this.service.supprimerCompteMobilePorteFeuille(f.form) : f.message,
+    await this.envoyerCompte(
+      'Supprimer Compte \n' + this.valText(),
+      [
+        chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
+        ...champsSession(this.events),
+        chiffre('password', v.password ?? ''),
+      ],
+      (form) => this.service.supprimerCompteMobilePorteFeuille(form),
       SUPPRIMER_COMPTE_ERREURS,
       this.modalSupprimerForm,
     );
   }
 
   /**
-   * The end of an account request: a refusal opens the alert and keeps the sheet as typed; a
-   * request without an answer says so the same way; a success closes the sheet and takes the
+   * An account request and its end: a refusal, a failure before sending or a request without an
+   * answer opens the alert and keeps the sheet as typed; a success closes the sheet and takes the
    * new wallet over.
    */
-  private async reponseCompte(
+  private async envoyerCompte(
     header: string,
-    envoi: ReturnType<GestionPorteFeuilleService['ajouterCompteMobilePorteFeuille']> | string,
+    champs: readonly Champ[],
+    envoyer: GestionPorteFeuilleService['ajouterCompteMobilePorteFeuille'],
     cles: readonly string[],
     feuille: typeof this.modalForm,
   ): Promise<void> {
-    const reponse = typeof envoi === 'string' ? envoi : await envoi;
-    if (this.detruit) return;
+    const issue = lireReponse(await envoyerChiffre(this.events, champs, envoyer), cles);
+    if (this.destroyed) return;
     this.creation.set(false);
     this.header.set(header);
     this.message.set('');
-    if (typeof reponse === 'string') {
-      this.alerte(header, reponse);
-      return;
-    }
-    if (!reponse.ok) {
-      this.alerte(header, MESSAGE_SANS_REPONSE);
-      return;
-    }
-    if (hasErreurs(reponse.body)) {
-      this.alerte(header, texteErreurs(reponse.body, cles));
+    if (!issue.ok) {
+      this.alerte(header, issue.message);
       return;
     }
     feuille.set(false);
-    await this.initPorteFeuille(reponse.body);
+    await this.initPorteFeuille(issue.body);
     if (this.erreurChargement() !== '') this.erreurChargement.set(MESSAGE_REPONSE_ILLISIBLE);
   }
 
   protected choisirOnglet(event: SegmentCustomEvent): void {
     const value = event.detail.value;
     if (value === 'mobile' || value === 'crypto') this.selectedTab.set(value);
-  }
-
-  protected texteReseau(r: ReseauTokenDTO): string {
-    return String(r.idReseauToken);
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ErrorLog } from '../../platform/error-log';
 import { QrRenderer } from '../../platform/qr-renderer';
 import { QrCodeModal } from './qr-code-modal';

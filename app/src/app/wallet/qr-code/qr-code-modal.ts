@@ -1,13 +1,11 @@
-import { Component, inject, Input, OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, Input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ErrorLog } from '../../platform/error-log';
 import { QrRenderer } from '../../platform/qr-renderer';
 
@@ -15,6 +13,7 @@ import { QrRenderer } from '../../platform/qr-renderer';
 @Component({
   selector: 'app-qr-code-modal',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -33,10 +32,6 @@ import { QrRenderer } from '../../platform/qr-renderer';
     </ion-content>
   `,
   styles: `
-    /* "Fermer" as written, not in the capitals buttons take by default. */
-    ion-toolbar ion-button {
-      text-transform: none;
-    }
     .qr-code {
       display: flex;
       justify-content: center;

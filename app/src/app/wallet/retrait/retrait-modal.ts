@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { Dialler } from '../../platform/dialler';
+import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 import { DepotCompteDTO, DepotRecord, depotRecord } from '../../api/model/depot-dto';
-import { AlerteFeuilleComponent } from '../feuille-argent/alerte-feuille';
-import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
-import { ChoixCompteComponent } from '../feuille-argent/choix-compte';
-import { EnteteFeuilleComponent } from '../feuille-argent/entete-feuille';
-import { EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
+import { CorpsMouvementComponent } from '../feuille-argent/corps-mouvement';
 import { FeuilleMouvement } from '../feuille-argent/feuille-argent';
 import { LogoReseauComponent } from '../feuille-argent/logo-reseau';
 import { MESSAGE_USSD_REFUSE } from '../feuille-argent/messages-argent';
@@ -33,23 +27,14 @@ export const RETRAIT_ERREURS = [
  */
 @Component({
   selector: 'app-retrait-modal',
-  imports: [
-    ReactiveFormsModule,
-    AlerteFeuilleComponent,
-    ChampFeuilleComponent,
-    ChoixCompteComponent,
-    EnteteFeuilleComponent,
-    EnvoiFeuilleComponent,
-    LogoReseauComponent,
-    IonButton,
-    IonContent,
-    IonModal,
-  ],
+  imports: [CorpsMouvementComponent, FeuilleBasComponent, LogoReseauComponent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './retrait-modal.html',
 })
 export class RetraitModal extends FeuilleMouvement {
   private readonly dialler = inject(Dialler);
+  readonly texteEnvoi = 'RETRAIT';
+  readonly texteEnCours = 'Retrait en cours';
 
   readonly retraitForm = this.form;
   /** The processing sheet (`modalConfirmerRetraitForm`) is open. */

@@ -18,7 +18,6 @@ import {
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
 import { compteChoisi } from '../../api/model/depot-dto';
-import { AlerteFeuilleComponent } from '../feuille-argent/alerte-feuille';
 import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
 import { ChoixCompteComponent } from '../feuille-argent/choix-compte';
 import { EnteteFeuilleComponent } from '../feuille-argent/entete-feuille';
@@ -68,7 +67,6 @@ export function texteDestinataire(valeur: number | string | null | undefined): s
   selector: 'app-transfert-modal',
   imports: [
     ReactiveFormsModule,
-    AlerteFeuilleComponent,
     AppNumberPipe,
     ChampFeuilleComponent,
     ChoixCompteComponent,
@@ -96,10 +94,13 @@ export class TransfertModal extends FeuilleCompte implements OnInit {
     valeur: new FormControl<number | null>(null, Validators.required),
     password: new FormControl<string | null>('', Validators.required),
   });
-  protected readonly valide = formValide(this.transfertForm);
+  readonly valide = formValide(this.transfertForm);
 
   readonly solde = signal<string | undefined>(undefined);
   readonly chargement = signal(false);
+  readonly enCours = this.chargement;
+  readonly texteEnvoi = 'Transférer';
+  readonly texteEnCours = 'Transfert en cours';
   readonly options = OPTIONS_SCANNER;
 
   constructor() {
