@@ -16,13 +16,14 @@ export type TypeChamp = 'text' | 'number' | 'password';
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // `fill` and `readonly` are attributes: the app's styles space and mute the fields by them.
   template: `<ion-input
     [type]="type()"
     [label]="label()"
     labelPlacement="stacked"
-    [fill]="lectureSeule() ? 'solid' : 'outline'"
+    [attr.fill]="lectureSeule() ? 'solid' : 'outline'"
+    [attr.readonly]="lectureSeule() ? '' : null"
     [formControlName]="nom()"
-    [readonly]="lectureSeule()"
     [inputmode]="type() === 'number' ? 'decimal' : undefined"
     [autocomplete]="type() === 'password' ? 'current-password' : 'off'"
   ></ion-input>`,

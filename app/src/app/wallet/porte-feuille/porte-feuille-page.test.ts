@@ -7,24 +7,19 @@ import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-serv
 import { EventService } from '../../core/event-service';
 import { ClipboardAdapter } from '../../platform/clipboard-adapter';
 import { Vibrator } from '../../platform/vibrator';
-import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
+import { CompteReseauMobileDTO, MoneySheetInput } from '../../api/model/wallet-dto';
 import { MESSAGE_CLE_SERVEUR, MESSAGE_SANS_REPONSE } from '../../api/formulaire-chiffre';
+import { COMPTE_ORANGE } from '../feuille-argent/money-sheet-testing';
 import { MESSAGE_CHARGEMENT_ECHEC, PorteFeuillePage } from './porte-feuille-page';
 
 // The screen's logic with fakes around it: the "cipher" here writes E(value) and reads values as
 // they are, so that the fields sent can be read back.
 
-const ORANGE: CompteReseauMobileDTO = {
-  idCompteReseauToken: '7',
-  idReseauToken: '1',
-  idCompte: '7',
-  nomToken: 'ORANGE MONEY',
-  typeReseau: 'MOBILE MONEY',
-  codePays: '225',
-  adresse: '0707070707',
-  solde: '15000',
-  tokenActive: 'true',
-};
+const ORANGE = COMPTE_ORANGE;
+
+/** What the screen hands a money sheet it opens. */
+const sheetInput = (options: { componentProps?: unknown }) =>
+  options.componentProps as MoneySheetInput;
 const MTN: CompteReseauMobileDTO = {
   ...ORANGE,
   idCompteReseauToken: '9',
@@ -242,9 +237,9 @@ describe('PorteFeuillePage toggle, copy and sheets', () => {
       role: '',
     });
     await page.transfertModal();
-    const props = modals.create.mock.calls[0][0].componentProps;
-    expect(props?.['compteReseauMobile']).toEqual([ORANGE]);
-    expect(props?.['reseauTokensAll']).toEqual(RESEAUX);
+    const props = sheetInput(modals.create.mock.calls[0][0]);
+    expect(props.compteReseauMobile).toEqual([ORANGE]);
+    expect(props.reseauTokensAll).toEqual(RESEAUX);
     expect(page.portefeuille()?.idPorteFeuille).toBe('PF-2');
     expect(service.porteFeuilleUtilisateur).toHaveBeenCalledTimes(1);
     await page.depotModal();
@@ -254,7 +249,7 @@ describe('PorteFeuillePage toggle, copy and sheets', () => {
   it('opens the money sheets with an empty account choice while the first load is under way', async () => {
     const { page, modals } = setup();
     await page.retraitModal();
-    expect(modals.create.mock.calls[0][0].componentProps?.['compteReseauMobile']).toEqual([]);
+    expect(sheetInput(modals.create.mock.calls[0][0]).compteReseauMobile).toEqual([]);
   });
 });
 
