@@ -16,26 +16,14 @@ import {
   WalletDecodingError,
 } from './wallet-decoding';
 import { CompteReseauMobileDTO } from './wallet-dto';
+import { compteTest } from './wallet-testing';
 
 const RESEAUX = [
   { idReseauToken: 1, token: { nomToken: 'ORANGE MONEY' } },
   { idReseauToken: 4, token: { nomToken: 'WAVE' } },
 ];
 
-function compte(over: Partial<CompteReseauMobileDTO>): CompteReseauMobileDTO {
-  return {
-    idCompteReseauToken: '7',
-    idReseauToken: '1',
-    idCompte: '7',
-    nomToken: 'ORANGE MONEY',
-    typeReseau: 'MOBILE MONEY',
-    codePays: '225',
-    adresse: '0102030405',
-    solde: '15000',
-    tokenActive: 'true',
-    ...over,
-  };
-}
+const compte = compteTest;
 
 const WALLET = {
   id: '12',

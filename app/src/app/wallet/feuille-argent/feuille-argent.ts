@@ -73,21 +73,52 @@ export abstract class FeuilleArgent implements EtatEnvoi {
   }
 }
 
-/** A money sheet opened from the wallet screen, which hands over the wallet and its accounts. */
+/** The account choice: the first two controls of a money sheet's form. */
+export function choixCompte() {
+  return {
+    typeReseau: new FormControl<string | null>('0', Validators.required),
+    idCompteReseauToken: new FormControl<string | null>('0', Validators.required),
+  };
+}
+
+/**
+ * A money sheet opened from the wallet screen, which hands over the wallet and its accounts.
+ * Choosing an account hands the sheet the active account of that identifier.
+ */
 @Directive()
-export abstract class FeuilleCompte extends FeuilleArgent {
+export abstract class FeuilleCompte extends FeuilleArgent implements OnInit {
   // Only the active accounts are used by the sheets.
   @Input() portefeuille: PorteFeuilleDTO | undefined;
   @Input() reseauTokens: ReseauTokenDTO[] = [];
   @Input() reseauTokensAll: ReseauTokenDTO[] = [];
   @Input() compteReseauMobile: CompteReseauMobileDTO[] = [];
+
+  protected readonly choix = choixCompte();
+
+  constructor() {
+    super();
+    this.choix.idCompteReseauToken.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.choixReseau());
+  }
+
+  ngOnInit(): void {
+    this.choix.typeReseau.setValue('MOBILE');
+  }
+
+  choixReseau(): void {
+    const compte = compteChoisi(this.compteReseauMobile, this.choix.idCompteReseauToken.value);
+    if (compte) this.prendreCompte(compte);
+  }
+
+  /** What the sheet shows of the account chosen. */
+  protected abstract prendreCompte(compte: CompteReseauMobileDTO): void;
 }
 
 /** The form of a deposit or a withdrawal: account, its number, amount, second amount, password. */
-export function formulaireMouvement() {
+export function formulaireMouvement(choix: ReturnType<typeof choixCompte>) {
   return new FormGroup({
-    typeReseau: new FormControl<string | null>('0', Validators.required),
-    idCompteReseauToken: new FormControl<string | null>('0', Validators.required),
+    ...choix,
     adresse: new FormControl<string | null>('', Validators.required),
     valeur: new FormControl<number | null>(null, Validators.required),
     montantFrais: new FormControl<number | null>(null, Validators.required),
@@ -100,8 +131,8 @@ export function formulaireMouvement() {
  * country code; the send button hides while a request is out, and for good once one is accepted.
  */
 @Directive()
-export abstract class FeuilleMouvement extends FeuilleCompte implements OnInit {
-  readonly form = formulaireMouvement();
+export abstract class FeuilleMouvement extends FeuilleCompte {
+  readonly form = formulaireMouvement(this.choix);
   readonly valide = formValide(this.form);
 
   readonly codePays = signal<string | undefined>(undefined);
@@ -113,26 +144,9 @@ export abstract class FeuilleMouvement extends FeuilleCompte implements OnInit {
   /** Before a choice the label reads "Numéro ()". */
   readonly labelNumero = computed(() => 'Numéro (' + (this.codePays() ?? '') + ')');
 
-  constructor() {
-    super();
-    this.form.controls.idCompteReseauToken.valueChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.choixReseau());
-  }
-
-  ngOnInit(): void {
-    this.form.controls.typeReseau.setValue('MOBILE');
-  }
-
-  choixReseau(): void {
-    const compte = compteChoisi(
-      this.compteReseauMobile,
-      this.form.controls.idCompteReseauToken.value,
-    );
-    if (compte) {
-      this.codePays.set('+' + compte.codePays);
-      this.form.controls.adresse.setValue(compte.adresse);
-    }
+  protected prendreCompte(compte: CompteReseauMobileDTO): void {
+    this.codePays.set('+' + compte.codePays);
+    this.form.controls.adresse.setValue(compte.adresse);
   }
 
   /**

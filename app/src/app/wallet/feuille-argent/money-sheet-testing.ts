@@ -1,19 +1,10 @@
 import { ApiResult } from '../../api/api-result';
 import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
+import { compteTest } from '../../api/model/wallet-testing';
 
 // Fakes shared by the money sheets' unit tests.
 
-export const COMPTE_ORANGE: CompteReseauMobileDTO = {
-  idCompteReseauToken: '7',
-  idReseauToken: '1',
-  idCompte: '7',
-  nomToken: 'ORANGE MONEY',
-  typeReseau: 'MOBILE MONEY',
-  codePays: '225',
-  adresse: '0707070707',
-  solde: '15000',
-  tokenActive: 'true',
-};
+export const COMPTE_ORANGE: CompteReseauMobileDTO = compteTest({ adresse: '0707070707' });
 
 export const repondu = (body: unknown): ApiResult<unknown> => ({
   ok: true,

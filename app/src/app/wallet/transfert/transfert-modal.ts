@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +16,7 @@ import {
 } from '../../api/formulaire-chiffre';
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
-import { compteChoisi } from '../../api/model/depot-dto';
+import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
 import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
 import { ChoixCompteComponent } from '../feuille-argent/choix-compte';
 import { EnteteFeuilleComponent } from '../feuille-argent/entete-feuille';
@@ -82,14 +81,13 @@ export function texteDestinataire(valeur: number | string | null | undefined): s
   templateUrl: './transfert-modal.html',
   styleUrl: './transfert-modal.scss',
 })
-export class TransfertModal extends FeuilleCompte implements OnInit {
+export class TransfertModal extends FeuilleCompte {
   private readonly scanner = inject(QrScanner);
   /** The text last read by the scanner: sent exactly as read while the field still holds it. */
   private scanne: string | undefined;
 
   readonly transfertForm = new FormGroup({
-    typeReseau: new FormControl<string | null>('0', Validators.required),
-    idCompteReseauToken: new FormControl<string | null>('0', Validators.required),
+    ...this.choix,
     idDestinataire: new FormControl<number | string | null>('', Validators.required),
     valeur: new FormControl<number | null>(null, Validators.required),
     password: new FormControl<string | null>('', Validators.required),
@@ -106,23 +104,10 @@ export class TransfertModal extends FeuilleCompte implements OnInit {
   constructor() {
     super();
     addIcons({ qrCodeOutline });
-    this.transfertForm.controls.idCompteReseauToken.valueChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.choixReseau());
   }
 
-  ngOnInit(): void {
-    this.transfertForm.controls.typeReseau.setValue('MOBILE');
-  }
-
-  choixReseau(): void {
-    const compte = compteChoisi(
-      this.compteReseauMobile,
-      this.transfertForm.controls.idCompteReseauToken.value,
-    );
-    if (compte) {
-      this.solde.set(compte.solde);
-    }
+  protected prendreCompte(compte: CompteReseauMobileDTO): void {
+    this.solde.set(compte.solde);
   }
 
   async scanQRCode(): Promise<void> {
