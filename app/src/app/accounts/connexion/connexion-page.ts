@@ -10,7 +10,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { IonAlert } from '@ionic/angular/ion-alert';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -24,6 +23,7 @@ import { GestionInscriptionService } from '../../api/gestion-inscription-service
 import { cheminRetour, PARAM_RETOUR } from '../../core/chemin-retour';
 import { EventService } from '../../core/event-service';
 import { JWT_KEY, SessionStore } from '../../core/session-store';
+import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-component';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { LegalFooterComponent } from '../../ui/legal-footer-component';
 import { LoadingHandle, LoadingService } from '../../ui/loading-service';
@@ -42,7 +42,7 @@ const requis = () => new FormControl('', { nonNullable: true, validators: Valida
   imports: [
     ReactiveFormsModule,
     RouterLink,
-    IonAlert,
+    AlerteEcranComponent,
     IonButton,
     IonContent,
     IonInput,
@@ -56,7 +56,7 @@ const requis = () => new FormControl('', { nonNullable: true, validators: Valida
   templateUrl: './connexion-page.html',
   styleUrl: './connexion-page.scss',
 })
-export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
+export class ConnexionPage implements ViewWillEnter, ViewWillLeave, AlerteEcran {
   private readonly events = inject(EventService);
   private readonly inscriptionService = inject(GestionInscriptionService);
   private readonly session = inject(SessionStore);
@@ -87,7 +87,6 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
   readonly isAlertOpen = signal(false);
   readonly header = signal('');
   readonly message = signal('');
-  protected readonly alertButtons = ['OK'];
 
   private readonly connexionStatus = toSignal(this.connexionForm.statusChanges, {
     initialValue: this.connexionForm.status,

@@ -8,13 +8,13 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonAlert } from '@ionic/angular/ion-alert';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { chiffre, clair, formulaireChiffre } from '../../api/formulaire-chiffre';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
 import { EventService } from '../../core/event-service';
+import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-component';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { LegalFooterComponent } from '../../ui/legal-footer-component';
 import { issueReinitialisation } from '../../api/model/reponses-comptes';
@@ -26,7 +26,7 @@ const HEADER = 'Réinitialisation mot de passe';
   selector: 'app-mot-de-passe-oublie',
   imports: [
     ReactiveFormsModule,
-    IonAlert,
+    AlerteEcranComponent,
     IonButton,
     IonContent,
     IonInput,
@@ -37,7 +37,7 @@ const HEADER = 'Réinitialisation mot de passe';
   templateUrl: './mot-de-passe-oublie-page.html',
   styleUrl: './mot-de-passe-oublie-page.scss',
 })
-export class MotDePasseOubliePage {
+export class MotDePasseOubliePage implements AlerteEcran {
   private readonly events = inject(EventService);
   private readonly inscriptionService = inject(GestionInscriptionService);
 
@@ -47,7 +47,6 @@ export class MotDePasseOubliePage {
   readonly isAlertOpen = signal(false);
   readonly header = signal('');
   readonly message = signal('');
-  protected readonly alertButtons = ['OK'];
 
   private readonly status = toSignal(this.resetPasswordForm.statusChanges, {
     initialValue: this.resetPasswordForm.status,

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, Signal } from '@angular/core';
 import { ControlContainer } from '@angular/forms';
 import { BoutonEnvoiComponent } from '../../ui/bouton-envoi-component';
-import { AlerteFeuille, AlerteFeuilleComponent } from './alerte-feuille';
+import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-component';
 import { ChampFeuilleComponent } from './champ-feuille';
 
 /** What the end of a money sheet's form reads of the sheet. */
-export interface EtatEnvoi extends AlerteFeuille {
+export interface EtatEnvoi extends AlerteEcran {
   /** The send button's text. */
   readonly texteEnvoi: string;
   /** What the spinner in the button's place says, for a screen reader. */
@@ -24,7 +24,7 @@ export interface EtatEnvoi extends AlerteFeuille {
  */
 @Component({
   selector: 'app-envoi-feuille',
-  imports: [AlerteFeuilleComponent, BoutonEnvoiComponent, ChampFeuilleComponent],
+  imports: [AlerteEcranComponent, BoutonEnvoiComponent, ChampFeuilleComponent],
   viewProviders: [
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
   ],
@@ -37,7 +37,7 @@ export interface EtatEnvoi extends AlerteFeuille {
       [visible]="feuille().envoiVisible()"
       [valide]="feuille().valide()"
     />
-    <app-alerte-feuille [etat]="feuille()" />`,
+    <app-alerte-ecran [etat]="feuille()" />`,
   styles: ':host { display: block; }',
 })
 export class EnvoiFeuilleComponent {

@@ -48,7 +48,7 @@ import { AppNumberPipe } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
-import { AlerteFeuille, AlerteFeuilleComponent } from '../feuille-argent/alerte-feuille';
+import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-component';
 import { ouvrirQrCode } from '../qr-code/qr-code-modal';
 import { SoldeMasqueService } from '../../core/solde-masque-service';
 import {
@@ -83,7 +83,7 @@ type Onglet = 'mobile' | 'crypto';
 @Component({
   selector: 'app-porte-feuille',
   imports: [
-    AlerteFeuilleComponent,
+    AlerteEcranComponent,
     AppNumberPipe,
     BrandHeaderComponent,
     FeuilleBasComponent,
@@ -106,7 +106,7 @@ type Onglet = 'mobile' | 'crypto';
   templateUrl: './porte-feuille-page.html',
   styleUrl: './porte-feuille-page.scss',
 })
-export class PorteFeuillePage implements AlerteFeuille {
+export class PorteFeuillePage implements AlerteEcran {
   private readonly events = inject(EventService);
   private readonly service = inject(GestionPorteFeuilleService);
   private readonly soldeMasqueService = inject(SoldeMasqueService);

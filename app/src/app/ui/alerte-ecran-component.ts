@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, Signal } from '@angular/core';
 import { IonAlert } from '@ionic/angular/ion-alert';
 
-/** What a sheet's one alert reads and how it is told that the alert closed. */
-export interface AlerteFeuille {
+/** What a screen's or sheet's one alert reads, and how it is told that the alert closed. */
+export interface AlerteEcran {
   readonly isAlertOpen: Signal<boolean>;
   readonly header: Signal<string>;
   readonly message: Signal<string>;
@@ -11,7 +11,7 @@ export interface AlerteFeuille {
 
 /** The one alert of a sheet or screen, with the single button "OK"; any way of closing it counts. */
 @Component({
-  selector: 'app-alerte-feuille',
+  selector: 'app-alerte-ecran',
   imports: [IonAlert],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-alert
@@ -24,8 +24,8 @@ export interface AlerteFeuille {
   ></ion-alert>`,
   styles: ':host { display: contents; }',
 })
-export class AlerteFeuilleComponent {
-  readonly etat = input.required<AlerteFeuille>();
+export class AlerteEcranComponent {
+  readonly etat = input.required<AlerteEcran>();
   readonly classe = input<string | undefined>(undefined);
   protected readonly boutons = ['OK'];
 }
