@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { DayState, EMPTY_DAY_STATE, dayStatusLine, foldDayState } from './day-state';
+import { DayState, EMPTY_DAY_STATE, foldDayState } from './day-merge';
+import { dayStatusLine } from './day-status-line/day-status-line';
 import { JOURNEE_FIELDS } from '../api/model/game-dto';
 import { FeedSocket, ParisFeed } from './orvanta-game/paris-feed';
 import { BoardState, emptyBoard, foldBoard } from './vaskbets/board-state';

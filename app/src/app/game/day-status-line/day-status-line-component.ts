@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonHeader, IonToolbar } from '@ionic/angular';
 
-import { dayStatusLine, StatusSegment } from '../day-state';
+import { dayStatusLine, StatusSegment } from './day-status-line';
 import { FEED_STALE_TEXT } from '../feed-status';
 import { JourneeDTO } from '../../api/model/game-dto';
 

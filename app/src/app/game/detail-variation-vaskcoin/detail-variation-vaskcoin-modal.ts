@@ -13,7 +13,7 @@ import {
 
 import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BarChartComponent, BarMark } from '../../ui/charts/bar-chart-component';
-import { signColour } from '../day-state';
+import { signColour } from '../sign-colour';
 import { VariationVaskcoinPariDTO } from '../../api/model/game-dto';
 
 /** What the Vaskcoin day-detail view shows; each screen keeps these members itself. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { DayState } from '../day-state';
+import { DayState } from '../day-merge';
 import { JourneeDTO } from '../../api/model/game-dto';
 import { emptyBoard, foldBoard, showsLiveView, showsParier, showsSummary } from './board-state';
 

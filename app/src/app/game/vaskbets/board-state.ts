@@ -1,14 +1,8 @@
 // The market board's fold of one feed message: the day-state merge, then the trades and the
 // sparklines' histories in the same branch.
 
-import {
-  DayState,
-  EMPTY_DAY_STATE,
-  emptyTradeBook,
-  foldDayState,
-  foldTrades,
-  TradeBook,
-} from '../day-state';
+import { DayState, EMPTY_DAY_STATE, foldDayState } from '../day-merge';
+import { emptyTradeBook, foldTrades, TradeBook } from '../trade-book';
 import { EMPTY_SPARKLINES, foldSparklines, SparklineHistory } from './sparkline-history';
 
 export interface BoardState {

@@ -1,7 +1,7 @@
 // The board's recent variations of each Vaskcoin, for its sparklines: one value per feed message,
 // the last SPARKLINE_LENGTH kept, started again whenever the feed replaces the Vaskcoin list.
 
-import { FoldBranch } from '../day-state';
+import { FoldBranch } from '../day-merge';
 import { Identifiant, JeuVaskCoinDTO } from '../../api/model/game-dto';
 
 /** Values kept per Vaskcoin: two minutes of a feed that speaks each second. */

@@ -35,7 +35,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { SparklineComponent } from '../../ui/charts/sparkline-component';
-import { signColour } from '../day-state';
+import { signColour } from '../sign-colour';
 import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
 import {
   DetailVariationVaskcoinModal,

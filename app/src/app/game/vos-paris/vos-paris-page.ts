@@ -56,7 +56,7 @@ import { BarChartComponent } from '../../ui/charts/bar-chart-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
 import { SoldeMasqueService } from '../../core/solde-masque-service';
 import { LoadingService } from '../../ui/loading-service';
-import { DayState, EMPTY_DAY_STATE, foldDayState } from '../day-state';
+import { DayState, EMPTY_DAY_STATE, foldDayState } from '../day-merge';
 import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
 import { FeedStatus } from '../feed-status';
 import {

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  DayState,
-  EMPTY_DAY_STATE,
-  dayStatusLine,
-  emptyTradeBook,
-  foldDayState,
-  foldTrades,
-  signColour,
-  StatusSegment,
-  TradeBook,
-} from './day-state';
-import { JeuVaskCoinDTO, JourneeDTO, TransactionPariDTO } from '../api/model/game-dto';
+import { DayState, EMPTY_DAY_STATE, foldDayState } from './day-merge';
+import { JeuVaskCoinDTO, JourneeDTO } from '../api/model/game-dto';
 
 function journee(over: Partial<JourneeDTO> = {}): JourneeDTO {
   return {
@@ -43,17 +33,6 @@ function coin(id: number, nom: string, variation: number, volume = 100): JeuVask
     variation,
     prixVaskCoin: 500 + id,
     volumeVaskCoin: volume,
-  };
-}
-
-function trade(id: number, valeur: number, nom = 'ABAZ'): TransactionPariDTO {
-  return {
-    id,
-    valeur,
-    numeroJeu: 2,
-    nomVaskCoin: nom,
-    heureTransaction: '08:0' + (id % 10),
-    idJeuVaskCoin: id,
   };
 }
 
@@ -186,159 +165,5 @@ describe('foldDayState', () => {
     const s = foldDayState(EMPTY_DAY_STATE, message(journee(), [coin(1, 'ABAZ', 1)])).state;
     const r = foldDayState(s, message(journee(), [{ ...coin(1, 'ABAZ', 9), idJeuVaskCoin: '1' }]));
     expect(names(r.state)).toEqual(['ABAZ:1', 'ABAZ:9']);
-  });
-});
-
-describe('foldTrades', () => {
-  const ids = (b: TradeBook) => b.list.map((t) => `${t.id}=${t.valeur}`);
-
-  it('replace takes the list as sent, sorted largest id first (stable)', () => {
-    const b = foldTrades(
-      emptyTradeBook(),
-      [trade(2, 20), trade(5, 50), trade(3, 30), trade(5, 55)],
-      'replace',
-    );
-    expect(ids(b)).toEqual(['5=50', '5=55', '3=30', '2=20']);
-  });
-
-  it('merge moves only the value of a listed id and adds new ids in place', () => {
-    let b = foldTrades(emptyTradeBook(), [trade(3, 30, 'ABAZ'), trade(1, 10)], 'replace');
-    b = foldTrades(
-      b,
-      [
-        { ...trade(3, 99, 'ZZZZ'), heureTransaction: 'other' },
-        trade(2, 20),
-        trade(7, 70),
-        trade(7, 71),
-      ],
-      'merge',
-    );
-    expect(ids(b)).toEqual(['7=71', '3=99', '2=20', '1=10']);
-    const three = b.list[1];
-    expect([three.nomVaskCoin, three.heureTransaction]).toEqual(['ABAZ', '08:03']);
-  });
-
-  it('never removes a trade in a merge, and replace drops what is gone', () => {
-    let b = foldTrades(emptyTradeBook(), [trade(2, 20), trade(1, 10)], 'replace');
-    b = foldTrades(b, [], 'merge');
-    expect(ids(b)).toEqual(['2=20', '1=10']);
-    b = foldTrades(b, [trade(9, 90)], 'replace');
-    expect(ids(b)).toEqual(['9=90']);
-    expect(b.byId.has(2)).toBe(false);
-  });
-
-  it('keeps the key type: 4 and "4" are different trades', () => {
-    let b = foldTrades(emptyTradeBook(), [trade(4, 40)], 'replace');
-    b = foldTrades(b, [{ ...trade(4, 41), id: '4' as unknown as number }], 'merge');
-    expect(ids(b)).toEqual(['4=40', '4=41']);
-  });
-
-  it.each([
-    ['missing', undefined],
-    ['not a list', { id: 1 }],
-    ['a text', 'x'],
-  ])('a message whose trade list is %s leaves the book unchanged', (_label, value) => {
-    const b = foldTrades(emptyTradeBook(), [trade(2, 20)], 'replace');
-    expect(foldTrades(b, value, 'merge')).toBe(b);
-    expect(foldTrades(b, value, 'replace')).toBe(b);
-  });
-
-  it('gives a new list on every fold so that a screen sees the change', () => {
-    const b = foldTrades(emptyTradeBook(), [trade(2, 20)], 'replace');
-    const c = foldTrades(b, [trade(2, 21)], 'merge');
-    expect(c.list).not.toBe(b.list);
-    expect(ids(c)).toEqual(['2=21']);
-  });
-
-  it('agrees with a plain search-per-element merge on a long day', () => {
-    let seed = 7;
-    const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648) % n) | 0;
-    let book = foldTrades(emptyTradeBook(), [], 'replace');
-    const naive: TransactionPariDTO[] = [];
-    for (let round = 0; round < 40; round++) {
-      const msg: TransactionPariDTO[] = [];
-      for (let i = 0; i < 30; i++) msg.push(trade(rnd(200), rnd(10000)));
-      book = foldTrades(book, JSON.parse(JSON.stringify(msg)), 'merge');
-      for (const t of msg) {
-        const found = naive.find((x) => x.id === t.id);
-        if (found) found.valeur = t.valeur;
-        else naive.push({ ...t });
-      }
-      naive.sort((a, b) => b.id - a.id);
-    }
-    expect(ids(book)).toEqual(naive.map((t) => `${t.id}=${t.valeur}`));
-  });
-});
-
-describe('signColour', () => {
-  it.each([
-    [0, 'green'],
-    [2.5, 'green'],
-    [-0.01, 'red'],
-  ] as const)('%s is %s', (v, c) => expect(signColour(v)).toBe(c));
-});
-
-describe('dayStatusLine', () => {
-  const seg = (text: string, colour: StatusSegment['colour']): StatusSegment => ({ text, colour });
-  const countdown = (text: string, colour: StatusSegment['colour']): StatusSegment => ({
-    text,
-    colour,
-    countdown: true,
-  });
-  const cases: [string, JourneeDTO | undefined, StatusSegment[], StatusSegment[]][] = [
-    ['no day record', undefined, [], []],
-    [
-      'waiting for the next day (1)',
-      journee({ attenteProchainJour: 1 }),
-      [seg('Marché Fermé', 'red')],
-      [],
-    ],
-    [
-      'waiting for the next day (true)',
-      journee({ attenteProchainJour: true }),
-      [seg('Marché Fermé', 'red')],
-      [],
-    ],
-    [
-      'open day, game taking bets',
-      journee(),
-      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
-      [seg(' Pari N° 2 ( Fin dans ', 'green'), countdown('00:03:10', 'red'), seg(' ) ', 'green')],
-    ],
-    [
-      'open day, running game no longer taking bets',
-      journee({ jeuActif: { numeroJeu: 2, duree: '00:00:09', statutJeu: 'Fermé' } }),
-      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
-      [],
-    ],
-    [
-      'open day, running game without an active game',
-      journee({ jeuActif: null }),
-      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
-      [seg('...', 'plain')],
-    ],
-    [
-      'open day between games',
-      journee({ jeuEnCours: false, jeuActif: null, dureeProchainJ: '00:00:42' }),
-      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
-      [seg(' Prochain Pari dans ', 'green'), countdown('00:00:42', 'green')],
-    ],
-    [
-      'closed day',
-      journee({ statutJournee: 'Fermée', jeuEnCours: false, jeuActif: null }),
-      [seg('23/12/2026 : Journée Fermée ', 'red')],
-      [],
-    ],
-    [
-      'closed day without a date',
-      journee({ statutJournee: 'Fermée', date: null }),
-      [seg('...', 'red')],
-      [],
-    ],
-    ['no status', journee({ statutJournee: null }), [seg('...', 'red')], []],
-    ['any other waiting value', journee({ attenteProchainJour: 2 }), [], []],
-  ];
-  it.each(cases)('%s', (_label, j, first, second) => {
-    expect(dayStatusLine(j)).toEqual({ first, second });
   });
 });

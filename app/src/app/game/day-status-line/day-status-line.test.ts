@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+
+import { JourneeDTO } from '../../api/model/game-dto';
+import { dayStatusLine, StatusSegment } from './day-status-line';
+
+function journee(over: Partial<JourneeDTO> = {}): JourneeDTO {
+  return {
+    attenteProchainJour: 0,
+    date: '23/12/2026',
+    dateJournee: '2026-12-23T00:00:00.000Z',
+    dureeFinJ: '01:10:00',
+    dureeProchainJ: '00:00:00',
+    heureD: '08:00',
+    heureDepart: '08:00:00',
+    heureDepartProchainJeu: null,
+    heureF: '20:00',
+    heureFin: '20:00:00',
+    heureFinJeuEncours: '08:05:00',
+    idJournee: 4,
+    jeuActif: { numeroJeu: 2, duree: '00:03:10', statutJeu: 'Ouvert' },
+    jeuEnCours: true,
+    numeroJeuEncours: 2,
+    numeroProchainJeu: 3,
+    statutJournee: 'Ouverte',
+    ...over,
+  };
+}
+
+describe('dayStatusLine', () => {
+  const seg = (text: string, colour: StatusSegment['colour']): StatusSegment => ({ text, colour });
+  const countdown = (text: string, colour: StatusSegment['colour']): StatusSegment => ({
+    text,
+    colour,
+    countdown: true,
+  });
+  const cases: [string, JourneeDTO | undefined, StatusSegment[], StatusSegment[]][] = [
+    ['no day record', undefined, [], []],
+    [
+      'waiting for the next day (1)',
+      journee({ attenteProchainJour: 1 }),
+      [seg('Marché Fermé', 'red')],
+      [],
+    ],
+    [
+      'waiting for the next day (true)',
+      journee({ attenteProchainJour: true }),
+      [seg('Marché Fermé', 'red')],
+      [],
+    ],
+    [
+      'open day, game taking bets',
+      journee(),
+      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
+      [seg(' Pari N° 2 ( Fin dans ', 'green'), countdown('00:03:10', 'red'), seg(' ) ', 'green')],
+    ],
+    [
+      'open day, running game no longer taking bets',
+      journee({ jeuActif: { numeroJeu: 2, duree: '00:00:09', statutJeu: 'Fermé' } }),
+      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
+      [],
+    ],
+    [
+      'open day, running game without an active game',
+      journee({ jeuActif: null }),
+      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
+      [seg('...', 'plain')],
+    ],
+    [
+      'open day between games',
+      journee({ jeuEnCours: false, jeuActif: null, dureeProchainJ: '00:00:42' }),
+      [seg('23/12/2026 : Fermeture dans ', 'green'), countdown('01:10:00', 'red')],
+      [seg(' Prochain Pari dans ', 'green'), countdown('00:00:42', 'green')],
+    ],
+    [
+      'closed day',
+      journee({ statutJournee: 'Fermée', jeuEnCours: false, jeuActif: null }),
+      [seg('23/12/2026 : Journée Fermée ', 'red')],
+      [],
+    ],
+    [
+      'closed day without a date',
+      journee({ statutJournee: 'Fermée', date: null }),
+      [seg('...', 'red')],
+      [],
+    ],
+    ['no status', journee({ statutJournee: null }), [seg('...', 'red')], []],
+    ['any other waiting value', journee({ attenteProchainJour: 2 }), [], []],
+  ];
+  it.each(cases)('%s', (_label, j, first, second) => {
+    expect(dayStatusLine(j)).toEqual({ first, second });
+  });
+});
