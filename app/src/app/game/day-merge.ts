@@ -2,7 +2,7 @@
 // Framework-free: the screens keep the results in signals.
 
 import { wireText } from '../api/wire-text';
-import { JOURNEE_FIELDS, JeuVaskCoinDTO, JourneeDTO } from '../api/model/game-dto';
+import { Identifiant, JOURNEE_FIELDS, JeuVaskCoinDTO, JourneeDTO } from '../api/model/game-dto';
 import { isRecord, records } from './wire-records';
 
 /** The state that each game screen keeps for the day-state merge. */
@@ -101,4 +101,98 @@ function mergeVariations(
     }
   }
   return list;
+}
+
+/**
+ * What one fold changed in a day state, for a screen that keeps a copy of it elsewhere (the feed's
+ * worker folds, the interface thread applies): the day record whole when it was taken anew, else its
+ * changed fields; the Vaskcoin list whole when it was replaced or grew, else the changed variations.
+ */
+export interface DayPatch {
+  readonly etat: boolean | null | undefined;
+  readonly dateJourneeFormate: string | undefined;
+  readonly journee?: JourneeDTO;
+  readonly fields?: readonly (readonly [string, unknown])[];
+  readonly coins?: readonly JeuVaskCoinDTO[];
+  readonly variations?: readonly (readonly [Identifiant, number])[];
+}
+
+/** Equal as the feed's JSON can tell (the day record's `jeuActif` is an object). */
+function sameWire(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The patch from `before` to the state of `fold`, folded from it. */
+export function dayPatch(before: DayState, fold: DayFold): DayPatch {
+  const after = fold.state;
+  const patch: { -readonly [K in keyof DayPatch]: DayPatch[K] } = {
+    etat: after.etat,
+    dateJourneeFormate: after.dateJourneeFormate,
+  };
+  const was = before.journee;
+  const now = after.journee;
+  if (now !== was && now) {
+    if (!was || fold.branch === 'replace') patch.journee = now;
+    else {
+      const fields: [string, unknown][] = [];
+      const w = was as Record_;
+      const n = now as Record_;
+      for (const field of JOURNEE_FIELDS) {
+        if (!sameWire(w[field], n[field]) || field in w !== field in n)
+          fields.push([field, n[field]]);
+      }
+      if (fields.length) patch.fields = fields;
+    }
+  }
+  const old = before.jeuVaskCoinDTOs;
+  const list = after.jeuVaskCoinDTOs;
+  if (fold.branch === 'replace' || list.length !== old.length) patch.coins = list;
+  else {
+    let variations: [Identifiant, number][] | undefined;
+    for (let i = 0; i < list.length; i++) {
+      if (list[i] === old[i]) continue;
+      if (list[i].idJeuVaskCoin !== old[i].idJeuVaskCoin) {
+        // Not in the same order after all: the list goes whole.
+        patch.coins = list;
+        variations = undefined;
+        break;
+      }
+      (variations ??= []).push([list[i].idJeuVaskCoin, list[i].variation]);
+    }
+    if (variations) patch.variations = variations;
+  }
+  return patch;
+}
+
+/** Applies a patch made by `dayPatch` to the copy of the state it was made from. */
+export function applyDayPatch(state: DayState, patch: DayPatch): DayState {
+  let journee = state.journee;
+  if (patch.journee) journee = patch.journee;
+  else if (patch.fields && journee) {
+    const copy: Record_ = { ...journee };
+    for (const [field, value] of patch.fields) copy[field] = value;
+    journee = copy as JourneeDTO;
+  }
+  let list = state.jeuVaskCoinDTOs;
+  if (patch.coins) list = patch.coins;
+  else if (patch.variations) {
+    const changed = list.slice();
+    const position = new Map<unknown, number>();
+    changed.forEach((coin, i) => {
+      if (!position.has(coin.idJeuVaskCoin)) position.set(coin.idJeuVaskCoin, i);
+    });
+    for (const [id, variation] of patch.variations) {
+      const at = position.get(id);
+      if (at !== undefined) changed[at] = { ...changed[at], variation };
+    }
+    list = changed;
+  }
+  return {
+    journee,
+    etat: patch.etat,
+    dateJourneeFormate: patch.dateJourneeFormate,
+    jeuVaskCoinDTOs: list,
+  };
 }

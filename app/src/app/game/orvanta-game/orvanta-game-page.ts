@@ -11,7 +11,7 @@ import { JWT_KEY, SessionStore } from '../../core/session-store';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { LoadingService } from '../../ui/loading-service';
 import { FeedStatus } from '../feed-status';
-import { ParisFeed } from './paris-feed';
+import { GameFeed } from './game-feed';
 
 /** The two routes on which coming back to the foreground opens the feed again. */
 export const GAME_ROUTES: readonly string[] = [
@@ -44,18 +44,11 @@ export class OrvantaGamePage implements OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly status = inject(FeedStatus);
 
-  private readonly feed = new ParisFeed({
+  private readonly feed = inject(GameFeed).start({
     url: () => this.parametres.getUrlServeurWS() + 'paris',
-    jwt: () => this.session.get(JWT_KEY),
-    publicKey: () => this.events.publicKey,
-    createSocket: (url) => new WebSocket(url),
-    emit: (paris) => this.events.parisEvent.emit({ paris }),
+    credentials: () => ({ jwt: this.session.get(JWT_KEY), publicKey: this.events.publicKey }),
+    keyPairReady: this.events.keyPairReady,
     charger: () => this.charger(),
-    timer: (run, ms) => {
-      const id = setTimeout(run, ms);
-      return () => clearTimeout(id);
-    },
-    random: () => Math.random(),
     stale: (stale) => this.status.setStale(stale),
   });
 
@@ -83,6 +76,7 @@ export class OrvantaGamePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.fermerConnexion();
+    this.feed.close();
     // The next shell starts from a feed that was never lost.
     this.status.setStale(false);
   }

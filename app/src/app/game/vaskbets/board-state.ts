@@ -1,9 +1,28 @@
 // The market board's fold of one feed message: the day-state merge, then the trades and the
 // sparklines' histories in the same branch.
 
-import { DayState, EMPTY_DAY_STATE, foldDayState } from '../day-merge';
-import { emptyTradeBook, foldTrades, TradeBook } from '../trade-book';
-import { EMPTY_SPARKLINES, foldSparklines, SparklineHistory } from './sparkline-history';
+import {
+  applyDayPatch,
+  DayPatch,
+  dayPatch,
+  DayState,
+  EMPTY_DAY_STATE,
+  foldDayState,
+} from '../day-merge';
+import {
+  applyTradePatch,
+  emptyTradeBook,
+  foldTradesPatch,
+  TradeBook,
+  TradePatch,
+} from '../trade-book';
+import {
+  applySparklinePatch,
+  EMPTY_SPARKLINES,
+  SparklineHistory,
+  SparklinePatch,
+  sparklinePatch,
+} from './sparkline-history';
 
 export interface BoardState {
   readonly day: DayState;
@@ -26,17 +45,57 @@ export function emptyBoard(): BoardState {
  * returned. A message that is not an object changes nothing.
  */
 export function foldBoard(board: BoardState, message: unknown): BoardState {
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return board;
-  const { state, branch } = foldDayState(board.day, message);
+  return foldBoardPatch(board, message)?.board ?? board;
+}
+
+/** What one message changed on the board, for a copy kept on the other side of the feed's worker. */
+export interface BoardPatch {
+  readonly day: DayPatch;
+  readonly trades?: TradePatch;
+  readonly valeurTotalTransaction: number | undefined;
+  readonly sparklines?: SparklinePatch;
+}
+
+/** `foldBoard`, with what it changed; undefined for a message that is not an object. */
+export function foldBoardPatch(
+  board: BoardState,
+  message: unknown,
+): { board: BoardState; patch: BoardPatch } | undefined {
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
+  const fold = foldDayState(board.day, message);
+  const { state, branch } = fold;
   const m = message as Record<string, unknown>;
   const total = m['valeurTotalTransaction'];
+  const trades = foldTradesPatch(board.trades, m['transactionDTOs'], branch);
+  // A message without a Vaskcoin list brings no variation to add.
+  const sparks = Array.isArray(m['jeuVaskCoinDTOs'])
+    ? sparklinePatch(state.jeuVaskCoinDTOs, branch)
+    : undefined;
+  const valeurTotalTransaction = typeof total === 'number' ? total : undefined;
   return {
-    day: state,
-    trades: foldTrades(board.trades, m['transactionDTOs'], branch),
-    valeurTotalTransaction: typeof total === 'number' ? total : undefined,
-    // A message without a Vaskcoin list brings no variation to add.
-    sparklines: Array.isArray(m['jeuVaskCoinDTOs'])
-      ? foldSparklines(board.sparklines, state.jeuVaskCoinDTOs, branch)
+    board: {
+      day: state,
+      trades: trades.book,
+      valeurTotalTransaction,
+      sparklines: sparks ? applySparklinePatch(board.sparklines, sparks) : board.sparklines,
+    },
+    patch: {
+      day: dayPatch(board.day, fold),
+      trades: trades.patch,
+      valeurTotalTransaction,
+      sparklines: sparks,
+    },
+  };
+}
+
+/** Applies a patch made by `foldBoardPatch` to the copy of the board it was made from (consumed). */
+export function applyBoardPatch(board: BoardState, patch: BoardPatch): BoardState {
+  return {
+    day: applyDayPatch(board.day, patch.day),
+    trades: patch.trades ? applyTradePatch(board.trades, patch.trades) : board.trades,
+    valeurTotalTransaction: patch.valeurTotalTransaction,
+    sparklines: patch.sparklines
+      ? applySparklinePatch(board.sparklines, patch.sparklines)
       : board.sparklines,
   };
 }

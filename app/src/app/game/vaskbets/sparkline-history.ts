@@ -18,6 +18,15 @@ function value(coin: JeuVaskCoinDTO): number | undefined {
 }
 
 /**
+ * What one message adds to the histories: the variation of each listed Vaskcoin (its first entry
+ * only), and whether every history starts again (the feed replaced the list).
+ */
+export interface SparklinePatch {
+  readonly reset: boolean;
+  readonly added: readonly (readonly [Identifiant, number | undefined])[];
+}
+
+/**
  * Adds the variation of each listed Vaskcoin after one message. `coins` is the board's list once the
  * message is folded; `branch` is the way the day-state merge took it: a replacement starts every
  * history again from the message's values, and a Vaskcoin that leaves the list leaves the history.
@@ -29,23 +38,43 @@ export function foldSparklines(
   branch: FoldBranch,
   length = SPARKLINE_LENGTH,
 ): SparklineHistory {
-  const next = new Map<Identifiant, readonly number[]>();
+  return applySparklinePatch(history, sparklinePatch(coins, branch), length);
+}
+
+export function sparklinePatch(
+  coins: readonly JeuVaskCoinDTO[],
+  branch: FoldBranch,
+): SparklinePatch {
+  const seen = new Set<Identifiant>();
+  const added: [Identifiant, number | undefined][] = [];
   for (const coin of coins) {
-    if (next.has(coin.idJeuVaskCoin)) continue;
-    const before = branch === 'replace' ? undefined : history.get(coin.idJeuVaskCoin);
-    const v = value(coin);
+    if (seen.has(coin.idJeuVaskCoin)) continue;
+    seen.add(coin.idJeuVaskCoin);
+    added.push([coin.idJeuVaskCoin, value(coin)]);
+  }
+  return { reset: branch === 'replace', added };
+}
+
+export function applySparklinePatch(
+  history: SparklineHistory,
+  patch: SparklinePatch,
+  length = SPARKLINE_LENGTH,
+): SparklineHistory {
+  const next = new Map<Identifiant, readonly number[]>();
+  for (const [id, v] of patch.added) {
+    const before = patch.reset ? undefined : history.get(id);
     if (v === undefined) {
-      if (before) next.set(coin.idJeuVaskCoin, before);
+      if (before) next.set(id, before);
       continue;
     }
     if (!before) {
-      next.set(coin.idJeuVaskCoin, [v]);
+      next.set(id, [v]);
       continue;
     }
     const kept =
       before.length >= length ? before.slice(before.length - length + 1) : before.slice();
     kept.push(v);
-    next.set(coin.idJeuVaskCoin, kept);
+    next.set(id, kept);
   }
   return next;
 }

@@ -47,7 +47,8 @@ import {
   VariationVaskcoinPariDTO,
 } from '../../api/model/game-dto';
 import { FEED_MESSAGE_MARK } from '../orvanta-game/paris-feed';
-import { emptyBoard, foldBoard, showsLiveView, showsParier, showsSummary } from './board-state';
+import { GameFeed } from '../orvanta-game/game-feed';
+import { BoardState, emptyBoard, showsLiveView, showsParier, showsSummary } from './board-state';
 import { FeedStatus } from '../feed-status';
 import { DetailTransactionPariModal } from './detail-transaction-pari-modal';
 
@@ -57,8 +58,6 @@ export const VASKBETS_ROUTE = '/jeux/orvanta-game/vaskbets';
 export const REFRESH_MS = 2000;
 /** Trades rendered at first, and added each time the list is scrolled to its end. */
 export const TRADES_PAGE = 50;
-/** Performance mark set once a feed message is on screen (see FEED_MESSAGE_MARK). */
-export const BOARD_RENDERED_MARK = 'vaskbets:rendered';
 /** Measure from a message's arrival to the board showing it: parse, fold and render. */
 export const BOARD_MESSAGE_MEASURE = 'vaskbets:message';
 
@@ -153,29 +152,25 @@ export class VaskbetsPage {
   constructor() {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => (this.destroyed = true));
-    this.events.parisEvent.listen(({ paris }) => this.onParis(paris), destroyRef);
+    const feed = inject(GameFeed).board(destroyRef, (next, arrivedAt) =>
+      this.onBoard(next, arrivedAt),
+    );
     inject(AppLifecycle)
       .foreground$.pipe(takeUntilDestroyed())
       .subscribe(() => {
-        if (this.router.url === VASKBETS_ROUTE) {
-          this.board.update((b) => ({ ...b, day: { ...b.day, etat: undefined } }));
-        }
+        if (this.router.url === VASKBETS_ROUTE) feed.forget();
       });
   }
 
-  private onParis(paris: unknown): void {
-    const next = foldBoard(this.board(), paris);
-    if (next === this.board()) return;
+  private onBoard(next: BoardState, arrivedAt: number | undefined): void {
     this.board.set(next);
     this.dateJourneeFormate.set(next.day.dateJourneeFormate);
-    if (performance.getEntriesByName(FEED_MESSAGE_MARK, 'mark').length) {
+    if (arrivedAt !== undefined) {
       afterNextRender(
         () => {
           // Observers see the measure; nothing is left in the timeline.
-          performance.mark(BOARD_RENDERED_MARK);
-          performance.measure(BOARD_MESSAGE_MEASURE, FEED_MESSAGE_MARK, BOARD_RENDERED_MARK);
+          performance.measure(BOARD_MESSAGE_MEASURE, { start: arrivedAt, end: performance.now() });
           performance.clearMarks(FEED_MESSAGE_MARK);
-          performance.clearMarks(BOARD_RENDERED_MARK);
           performance.clearMeasures(BOARD_MESSAGE_MEASURE);
         },
         { injector: this.injector },

@@ -56,7 +56,8 @@ import { BarChartComponent } from '../../ui/charts/bar-chart-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
 import { SoldeMasqueService } from '../../core/solde-masque-service';
 import { LoadingService } from '../../ui/loading-service';
-import { DayState, EMPTY_DAY_STATE, foldDayState } from '../day-merge';
+import { DayState, EMPTY_DAY_STATE } from '../day-merge';
+import { GameFeed } from '../orvanta-game/game-feed';
 import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
 import { FeedStatus } from '../feed-status';
 import {
@@ -73,6 +74,7 @@ import type {
 import { montantPari } from './bet-amount';
 import { betMark, celluleGains, couleurSigne } from './bet-line';
 import { libelleResultat } from './bet-outcome';
+import { BettingFeed } from './betting-feed';
 import { EtatPari, lireEtatPari } from './betting-state';
 import { dateMoyenne } from './medium-date';
 import { choixCompte, lireOption, valeurOption } from './remembered-account';
@@ -158,6 +160,9 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly soldeMasqueService = inject(SoldeMasqueService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly feed = inject(GameFeed).betting(this.destroyRef, (next) =>
+    this.plierMessage(next),
+  );
   private detruit = false;
 
   protected readonly HIDDEN_VALUE = HIDDEN_VALUE;
@@ -254,7 +259,6 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ eyeOffOutline, eyeOutline });
-    this.events.parisEvent.listen(({ paris }) => this.plierMessage(paris), this.destroyRef);
     inject(AppLifecycle)
       .foreground$.pipe(takeUntilDestroyed())
       .subscribe(() => {
@@ -273,20 +277,14 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   /** The next feed message replaces the day state instead of merging into it. */
   private oublierEtat(): void {
-    this.dayState.update((s) => ({ ...s, etat: undefined }));
+    this.feed.forget();
   }
 
-  private plierMessage(paris: unknown): void {
-    const fold = foldDayState(this.dayState(), paris);
-    this.dayState.set(fold.state);
-    this.dateJourneeFormate.set(fold.state.dateJourneeFormate);
-    const pariJour =
-      typeof paris === 'object' && paris !== null
-        ? (paris as { pariJourDTO?: unknown }).pariJourDTO
-        : undefined;
-    this.pariJourDTO.set(
-      typeof pariJour === 'object' && pariJour !== null ? (pariJour as PariJourDTO) : undefined,
-    );
+  /** The feed's day state and bets of the day after a message. */
+  private plierMessage(next: BettingFeed): void {
+    this.dayState.set(next.day);
+    this.dateJourneeFormate.set(next.day.dateJourneeFormate);
+    this.pariJourDTO.set(next.pariJourDTO);
   }
 
   async initPariJeux(): Promise<void> {
