@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page, type WebSocketRoute } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { logInThroughScreen, waitForStillScreen } from './support/app.js';
+import { logInNewPlayer, playedFeed, type PlayedFeed } from './support/feed.js';
 import { demoCredentials, registerPlayer } from './support/server-api.js';
 import { goInApp } from './support/walk.js';
 
@@ -51,16 +52,13 @@ function message(jeuEnCours: boolean, abaz: number, kyjy: number): string {
 }
 
 /** Logs a new player in and opens the board on a feed played by the test. */
-async function boardOnPlayedFeed(page: Page): Promise<WebSocketRoute> {
-  let feed: WebSocketRoute | undefined;
-  await page.routeWebSocket(/\/paris$/, (socket) => {
-    socket.onMessage(() => (feed = socket));
-  });
-  const player = await registerPlayer();
-  await logInThroughScreen(page, player.login, player.password);
+async function boardOnPlayedFeed(page: Page): Promise<PlayedFeed> {
+  const feed = playedFeed(await logInNewPlayer(page));
+  // Played from the start: the board never sees the server's own day.
+  await feed.play();
   await goInApp(page, BOARD);
-  await expect.poll(() => feed !== undefined).toBe(true);
-  return feed!;
+  await feed.subscribed();
+  return feed;
 }
 
 const board = (page: Page) => page.locator('app-vaskbets');
@@ -116,12 +114,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page,
     }) => {
       const feed = await boardOnPlayedFeed(page);
-      feed.send(message(true, 1, -1));
+      await feed.play(message(true, 1, -1));
       const abaz = row(page, 'live-view', 'ABAZ');
       const kyjy = row(page, 'live-view', 'KYJY');
       await expect(abaz.sparkline).toHaveAttribute('data-values', '1');
-      feed.send(message(true, 2, -2));
-      feed.send(message(true, -1, 3));
+      await feed.play(message(true, 2, -2));
+      await feed.play(message(true, -1, 3));
       await expect(abaz.sparkline).toHaveAttribute('data-values', '3');
       await expect(abaz.sparkline).toHaveAccessibleName(
         'Variations de ABAZ, 3 valeurs : de 1% à -1%, plus haute 2%, plus basse -1%',
@@ -142,16 +140,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(await colourOf(kyjy.sparkline.locator('path.above'), 'stroke')).toBe(rgb(colours.success));
 
       // Two minutes of messages and more: the line keeps the last 120.
-      for (let k = 0; k < 130; k++) feed.send(message(true, k, -k));
+      await feed.play(...Array.from({ length: 130 }, (_, k) => message(true, k, -k)));
       await expect(abaz.sparkline).toHaveAttribute('data-values', '120');
       await expect(abaz.sparkline).toHaveAccessibleName(/^Variations de ABAZ, 120 valeurs : de 10% à 129%/);
 
       // The game ends: that message is merged, and the summary shows the same lines...
-      feed.send(message(false, 4, -4));
+      await feed.play(message(false, 4, -4));
       const summary = row(page, 'summary-view', 'ABAZ');
       await expect(summary.sparkline).toHaveAccessibleName(/120 valeurs : de 11% à 4%/);
       // ...then the next one replaces the list, and every line starts again from it.
-      feed.send(message(false, 5, -5));
+      await feed.play(message(false, 5, -5));
       await expect(summary.sparkline).toHaveAttribute('data-values', '1');
       await expect(summary.sparkline).toHaveAccessibleName('Variations de ABAZ, 1 valeur : 5%');
       await expect(row(page, 'summary-view', 'KYJY').sparkline).toHaveAccessibleName(
@@ -182,7 +180,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         }),
       );
       const feed = await boardOnPlayedFeed(page);
-      feed.send(message(true, 1, -1));
+      await feed.play(message(true, 1, -1));
       await row(page, 'live-view', 'ABAZ').item.click();
       const sheet = page.getByTestId('detail-variation');
       const chart = sheet.getByTestId('day-chart');

@@ -1,6 +1,7 @@
 // Folding one feed message (50 Vaskcoins, N trades) into a market board that holds the previous
-// snapshot, in Chromium: the app's fold against a naive fold with a search per element, and parse
-// plus fold against the parse alone, which is the floor.
+// snapshot, in Chromium: the app's fold against a naive fold with a search per element; and, in a
+// dedicated worker as the app's feed runs, parse plus both screens' folds and the post of their
+// patches against the parse alone, which is the floor.
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 
@@ -10,8 +11,10 @@ import { APP_URL, startAppServer } from './support/app-server.js';
 import { openBenchPage } from './support/bench-page.js';
 import { median, report } from './support/report.js';
 import type { FoldTimes } from './pages/feed-fold-page.js';
+import type { WorkerFoldRequest, WorkerFoldTimes } from './workers/feed-fold.worker.js';
 
 const PAGE = fileURLToPath(new URL('./pages/feed-fold-page.ts', import.meta.url));
+const WORKER = fileURLToPath(new URL('./workers/feed-fold.worker.ts', import.meta.url));
 // [trades, rounds, runs per timing]
 const SIZES: readonly [number, number, number][] = [
   [1_000, 15, 20],
@@ -21,7 +24,7 @@ const SIZES: readonly [number, number, number][] = [
 
 type FeedFold = { timeFolds(trades: number, rounds: number, batch: number): FoldTimes };
 
-const bench = await openBenchPage({ fold: PAGE });
+const bench = await openBenchPage({ fold: PAGE, 'fold-worker': WORKER });
 try {
   const { page } = bench;
   await page.addScriptTag({ url: '/fold.js', type: 'module' });
@@ -33,25 +36,51 @@ try {
     );
     // The fold of a parsed message against the naive fold (target at 10,000: ratio 20 or more).
     report(`feed-fold-vs-naive-${trades}`, median(times.fold), 'ms', median(times.naive));
-    // Parse and fold together against the parse alone: ratio = parse / (parse + fold)
-    // (target at 10,000: 0.67 or more, that is at most 1.5 times the parse).
-    report(`feed-parse-fold-vs-parse-${trades}`, median(times.parseAndFold), 'ms', median(times.parse));
+    // In the feed's worker: parse, fold and post against the parse alone: ratio = parse / (parse +
+    // fold + post) (target 0.67 or more, that is at most 1.5 times the parse).
+    const inWorker = await page.evaluate(
+      (request) =>
+        new Promise<WorkerFoldTimes>((resolve, reject) => {
+          const worker = new Worker('/fold-worker.js', { type: 'module' });
+          worker.onmessage = (event: MessageEvent<{ kind: string; times?: WorkerFoldTimes }>) => {
+            if (event.data.kind !== 'times' || !event.data.times) return;
+            worker.terminate();
+            resolve(event.data.times);
+          };
+          worker.onerror = (event) => reject(new Error(event.message));
+          worker.postMessage(request);
+        }),
+      { trades, rounds, batch } satisfies WorkerFoldRequest,
+    );
+    report(
+      `feed-parse-fold-vs-parse-${trades}`,
+      median(inWorker.parseFoldPost),
+      'ms',
+      median(inWorker.parse),
+      'lower',
+      { interfaceThread: median(times.parseAndFold) },
+    );
   }
 } finally {
   await bench.close();
 }
 
 // The whole handling of one message by the running board, in the app: from the message's arrival on
-// the socket to the board drawn (parse, fold and render, with the trades list and the sparklines on
-// screen), against JSON.parse of the same message alone. The feed is played by the test (10,000
-// trades and more, every Vaskcoin's variation moving at each message). It plays long enough for each
-// sparkline to hold its full 120 values, and the messages after that are measured apart.
+// the feed's socket (in its worker) to the board drawn (parse and folds in the worker, patches applied
+// and rendered on the page, with the trades list and the sparklines on screen), against JSON.parse of
+// the same message alone on the page. The feed is played by the development server's test route to
+// the demo player (10,000 trades and more, every Vaskcoin's variation moving at each message). It plays
+// long enough for each sparkline to hold its full 120 values, and the messages after that are measured apart.
 const TRADES = 10_000;
 const MESSAGES = 150;
 const SPARKLINE_FULL = 120;
 const messages = feedMessages(TRADES, MESSAGES);
-const server = await startAppServer();
+const server = await startAppServer({ ORVANTA_FEED_TEST_ROUTE: 'true' });
+process.env['ORVANTA_E2E_DATA_DIR'] = server.dataDir;
+// Imported once the data folder is known: the helpers read it.
+const { call } = await import('../support/server-api.js');
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: [...CHROMIUM_ARGS] });
+let player: NodeJS.Timeout | undefined;
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
@@ -61,16 +90,6 @@ try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.name === 'vaskbets:message') seen.push(entry.duration);
     }).observe({ entryTypes: ['measure'] });
-  });
-  await page.routeWebSocket(/\/paris$/, (socket) => {
-    socket.onMessage(() => {
-      let next = 0;
-      const timer = setInterval(() => {
-        if (next >= messages.length) return clearInterval(timer);
-        socket.send(messages[next++]);
-      }, 400);
-      socket.onClose(() => clearInterval(timer));
-    });
   });
   await page.goto(`${APP_URL}/connexion`);
   await page.locator('html[data-key-pair="ready"]').waitFor();
@@ -82,15 +101,37 @@ try {
     .locator('app-connexion:not(.ion-page-hidden)')
     .getByLabel('Mot de passe', { exact: true })
     .fill(server.demoPassword);
+  const login = page.waitForResponse((r) => r.url().endsWith('/login'));
   await page
     .locator('app-connexion:not(.ion-page-hidden)')
     .getByRole('button', { name: 'Connexion', exact: true })
     .click();
+  const token = (await (await login).headerValue('authorization')) ?? '';
+  if (!token) throw new Error('no session token');
   await page.waitForURL('**/home/jeux');
+  const play = async (played: string[]) => {
+    const answer = await call<{ atteintes: number }>('POST', 'test/feed/play', {
+      headers: { authorization: token },
+      json: { messages: played },
+    });
+    if (answer.status !== 200) throw new Error(`the test route answered ${answer.status}`);
+    return answer.body.atteintes;
+  };
+  // Played from the start: the board never sees the server's own day.
+  await play([]);
   await page.evaluate(() => {
     history.pushState({}, '', '/jeux/orvanta-game/vaskbets');
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   });
+  const deadline = Date.now() + 10_000;
+  while ((await play([])) === 0) {
+    if (Date.now() > deadline) throw new Error('the board did not subscribe to the feed');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  let next = 0;
+  player = setInterval(() => {
+    if (next < messages.length) void play([messages[next++]]);
+  }, 400);
   await page.getByTestId('trade').first().waitFor();
   await page.getByTestId('sparkline').first().waitFor();
   await page.waitForFunction(
@@ -130,6 +171,7 @@ try {
     median(parse),
   );
 } finally {
+  clearInterval(player);
   await browser.close();
   await server.stop();
 }

@@ -72,6 +72,34 @@ export async function closeFeedFromServer(token: string): Promise<number> {
   return answer.body.fermees;
 }
 
+/**
+ * The feed played by the test to one player, through the development server's test route: from the
+ * first call on, the player's sockets get only what is played, not the day. The app's socket lives
+ * in its feed worker, which the browser's own socket routing does not reach; this way the test still
+ * drives the real socket, worker and screens.
+ */
+export interface PlayedFeed {
+  /** Sends these messages on the player's subscribed sockets, in order; how many sockets got them. */
+  play(...messages: string[]): Promise<number>;
+  /** Waits until the player has a subscribed socket (the messages played before it are lost). */
+  subscribed(): Promise<void>;
+}
+
+export function playedFeed(token: string): PlayedFeed {
+  const play = async (...messages: string[]) => {
+    const answer = await call<{ atteintes: number }>('POST', 'test/feed/play', {
+      headers: { authorization: token },
+      json: { messages },
+    });
+    expect(answer.status).toBe(200);
+    return answer.body.atteintes;
+  };
+  return {
+    play,
+    subscribed: () => expect.poll(() => play(), { timeout: 10_000 }).toBeGreaterThan(0),
+  };
+}
+
 export const board = (page: Page) => page.locator('app-vaskbets');
 export const vosParis = (page: Page) => page.locator('app-vos-paris');
 

@@ -26,7 +26,11 @@ export interface Answer<T = unknown> {
 export async function call<T = unknown>(
   method: 'GET' | 'POST',
   path: string,
-  opts: { form?: readonly (readonly [string, string])[]; headers?: Record<string, string> } = {},
+  opts: {
+    form?: readonly (readonly [string, string])[];
+    json?: unknown;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Answer<T>> {
   const url = new URL(path, SERVER_URL.endsWith('/') ? SERVER_URL : SERVER_URL + '/');
   if (url.protocol !== 'https:') throw new Error(`https only: ${url.href}`);
@@ -38,6 +42,10 @@ export async function call<T = unknown>(
     const r = new Request(url, { method: 'POST', body: data });
     payload = Buffer.from(await r.arrayBuffer());
     headers['content-type'] = r.headers.get('content-type') ?? '';
+    headers['content-length'] = String(payload.length);
+  } else if (opts.json !== undefined) {
+    payload = Buffer.from(JSON.stringify(opts.json));
+    headers['content-type'] = 'application/json';
     headers['content-length'] = String(payload.length);
   }
   return new Promise((resolve, reject) => {

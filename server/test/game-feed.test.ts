@@ -98,6 +98,49 @@ describe('the feed and the day details in the whole server', () => {
     theirs.ws.close();
   });
 
+  it("plays chosen messages to the asking player's sockets only, instead of the day, through the test route", async () => {
+    const off = await build();
+    const { token: offToken } = await signedInPlayer(off.app);
+    const play = (app: typeof off.app, token: string, messages: unknown, remoteAddress = '127.0.0.1') =>
+      app.inject({
+        method: 'POST',
+        url: '/test/feed/play',
+        headers: { authorization: token },
+        payload: { messages },
+        remoteAddress,
+      });
+    expect((await play(off.app, offToken, [])).statusCode).toBe(404);
+
+    const { app, ctx } = await build({ ORVANTA_FEED_TEST_ROUTE: 'true' });
+    const awa = await signedInPlayer(app);
+    const kofi = await signedInPlayer(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+    const mine = await subscribed(port, awa.token);
+    const theirs = await subscribed(port, kofi.token);
+    const texts: string[] = [];
+    mine.ws.on('message', (data) => texts.push(data.toString()));
+
+    expect((await play(app, awa.token, [], '192.168.1.20')).statusCode).toBe(403);
+    expect((await play(app, awa.token, [{ a: 1 }])).statusCode).toBe(400);
+    // A long message, as a busy day's snapshot is (more than the default 1 MiB body).
+    const long = JSON.stringify({ journee: {}, filler: 'x'.repeat(2 * 1024 * 1024) });
+    const answer = await play(app, awa.token, ['{"a":1}', 'pas du JSON', long]);
+    expect(answer.json()).toEqual({ atteintes: 1 });
+    await expect.poll(() => texts.length).toBe(3);
+    expect(texts.slice(0, 2)).toEqual(['{"a":1}', 'pas du JSON']);
+    expect(texts[2]).toBe(long);
+
+    // The day goes on for the other player only.
+    const before = theirs.messages;
+    ctx.feed.tick();
+    ctx.feed.tick();
+    await expect.poll(() => theirs.messages).toBe(before + 2);
+    expect(texts).toHaveLength(3);
+    mine.ws.close();
+    theirs.ws.close();
+  });
+
   it('stops at start on a wrong game setting', async () => {
     await expect(build({ ORVANTA_BETS_CLOSE_SECONDS: '90', ORVANTA_GAME_SECONDS: '60' })).rejects.toThrow(
       'ORVANTA_BETS_CLOSE_SECONDS',

@@ -25,6 +25,8 @@ interface Subscriber {
 
 export class FeedHub {
   private readonly subscribers = new Set<Subscriber>();
+  /** Players whose sockets get only what a test plays to them (see `play`), not the day. */
+  private readonly played = new Set<number>();
   private timer: NodeJS.Timeout | undefined;
 
   constructor(
@@ -66,6 +68,22 @@ export class FeedHub {
       closed++;
     }
     return closed;
+  }
+
+  /**
+   * From now on this player's feed sockets get no snapshot of the day, only the texts played here,
+   * sent as they are on each of its subscribed sockets: a test plays the feed it needs to the real
+   * client. Says how many sockets it reached.
+   */
+  play(userId: number, texts: readonly string[]): number {
+    this.played.add(userId);
+    let reached = 0;
+    for (const s of this.subscribers) {
+      if (s.player?.userId !== userId || s.socket.readyState !== OPEN) continue;
+      for (const text of texts) s.socket.send(text);
+      reached++;
+    }
+    return reached;
   }
 
   /** Takes a new socket: the first text message subscribes, anything after it is ignored. */
@@ -129,6 +147,7 @@ export class FeedHub {
   private send(s: Subscriber, day: string, dayId?: number): void {
     if (s.player === undefined || s.socket.readyState !== OPEN || s.socket.bufferedAmount > MAX_BUFFERED)
       return;
+    if (s.player !== null && this.played.has(s.player.userId)) return;
     s.socket.send(day + ',"pariJourDTO":' + JSON.stringify(this.engine.playerPart(s.player, dayId)) + '}');
   }
 }

@@ -2,7 +2,7 @@
 // Framework-free: the screens keep the results in signals.
 
 import { wireText } from '../api/wire-text';
-import { Identifiant, JOURNEE_FIELDS, JeuVaskCoinDTO, JourneeDTO } from '../api/model/game-dto';
+import { JOURNEE_FIELDS, JeuVaskCoinDTO, JourneeDTO } from '../api/model/game-dto';
 import { isRecord, records } from './wire-records';
 
 /** The state that each game screen keeps for the day-state merge. */
@@ -28,6 +28,14 @@ export interface DayFold {
   readonly state: DayState;
   /** Which way the message was taken; the trade list follows the same branch. */
   readonly branch: FoldBranch;
+  /**
+   * When the new list was made from the screen's own (its rows updated, new ones appended): that
+   * list before the sort, and the sort's order of it when the sort moved anything.
+   */
+  readonly kept?: {
+    readonly unsorted: readonly JeuVaskCoinDTO[];
+    readonly order?: readonly number[];
+  };
 }
 
 type Record_ = Record<string, unknown>;
@@ -51,7 +59,9 @@ function byName(a: JeuVaskCoinDTO, b: JeuVaskCoinDTO): number {
  * `jeuVaskCoinDTOs` list leaves the Vaskcoin list as it is.
  */
 export function foldDayState(state: DayState, message: unknown): DayFold {
-  if (!isRecord(message)) return { state, branch: 'merge' };
+  if (!isRecord(message)) {
+    return { state, branch: 'merge', kept: { unsorted: state.jeuVaskCoinDTOs } };
+  }
   const incoming = isRecord(message['journee']) ? (message['journee'] as JourneeDTO) : undefined;
   const coins = records<JeuVaskCoinDTO>(message['jeuVaskCoinDTOs']);
   const dateJourneeFormate = message['dateJourneeFormate'] as string | undefined;
@@ -64,21 +74,43 @@ export function foldDayState(state: DayState, message: unknown): DayFold {
       for (const field of JOURNEE_FIELDS) copy[field] = incoming[field];
       journee = copy as JourneeDTO;
     }
-    const list = coins
+    const unsorted = coins
       ? mergeVariations(state.jeuVaskCoinDTOs, coins)
       : state.jeuVaskCoinDTOs.slice();
-    list.sort(byName);
+    const { list, order } = sortedByName(unsorted);
     return {
       state: { journee, etat: state.etat, dateJourneeFormate, jeuVaskCoinDTOs: list },
       branch: 'merge',
+      kept: { unsorted, order },
     };
   }
 
   const journee = incoming ? { ...incoming } : own;
   const etat = incoming ? incoming.jeuEnCours : state.etat;
-  const list = coins ?? state.jeuVaskCoinDTOs.slice();
-  list.sort(byName);
-  return { state: { journee, etat, dateJourneeFormate, jeuVaskCoinDTOs: list }, branch: 'replace' };
+  const state_ = (list: JeuVaskCoinDTO[]): DayState => ({
+    journee,
+    etat,
+    dateJourneeFormate,
+    jeuVaskCoinDTOs: list,
+  });
+  if (coins) return { state: state_(coins.sort(byName)), branch: 'replace' };
+  const unsorted = state.jeuVaskCoinDTOs.slice();
+  const { list, order } = sortedByName(unsorted);
+  return { state: state_(list), branch: 'replace', kept: { unsorted, order } };
+}
+
+/**
+ * The list sorted by name (a stable sort), and the order taken from the list given when the sort
+ * moved anything.
+ */
+function sortedByName(unsorted: readonly JeuVaskCoinDTO[]): {
+  list: JeuVaskCoinDTO[];
+  order?: number[];
+} {
+  const order = unsorted.map((_, i) => i);
+  order.sort((a, b) => byName(unsorted[a], unsorted[b]) || a - b);
+  if (order.every((at, i) => at === i)) return { list: unsorted.slice() };
+  return { list: order.map((at) => unsorted[at]), order };
 }
 
 /** Updates the variation of listed Vaskcoins and appends the new ones; nothing is removed. */
@@ -106,15 +138,22 @@ function mergeVariations(
 /**
  * What one fold changed in a day state, for a screen that keeps a copy of it elsewhere (the feed's
  * worker folds, the interface thread applies): the day record whole when it was taken anew, else its
- * changed fields; the Vaskcoin list whole when it was replaced or grew, else the changed variations.
+ * changed fields; the Vaskcoin list whole when it is the message's, else what changed in the copy's
+ * own list, by position, so that its rows (and the keys they hold) stay its own.
  */
 export interface DayPatch {
   readonly etat: boolean | null | undefined;
   readonly dateJourneeFormate: string | undefined;
   readonly journee?: JourneeDTO;
   readonly fields?: readonly (readonly [string, unknown])[];
+  /** The whole list, when it is the message's. */
   readonly coins?: readonly JeuVaskCoinDTO[];
-  readonly variations?: readonly (readonly [Identifiant, number])[];
+  /** Else: position and new variation of each changed Vaskcoin, */
+  readonly variations?: readonly (readonly [number, number])[];
+  /** the Vaskcoins appended, */
+  readonly added?: readonly JeuVaskCoinDTO[];
+  /** and the order of the result by name, when the sort moved anything. */
+  readonly order?: readonly number[];
 }
 
 /** Equal as the feed's JSON can tell (the day record's `jeuActif` is an object). */
@@ -147,21 +186,16 @@ export function dayPatch(before: DayState, fold: DayFold): DayPatch {
     }
   }
   const old = before.jeuVaskCoinDTOs;
-  const list = after.jeuVaskCoinDTOs;
-  if (fold.branch === 'replace' || list.length !== old.length) patch.coins = list;
+  if (!fold.kept) patch.coins = after.jeuVaskCoinDTOs;
   else {
-    let variations: [Identifiant, number][] | undefined;
-    for (let i = 0; i < list.length; i++) {
-      if (list[i] === old[i]) continue;
-      if (list[i].idJeuVaskCoin !== old[i].idJeuVaskCoin) {
-        // Not in the same order after all: the list goes whole.
-        patch.coins = list;
-        variations = undefined;
-        break;
-      }
-      (variations ??= []).push([list[i].idJeuVaskCoin, list[i].variation]);
+    const { unsorted, order } = fold.kept;
+    const variations: [number, number][] = [];
+    for (let i = 0; i < old.length; i++) {
+      if (unsorted[i] !== old[i]) variations.push([i, unsorted[i].variation]);
     }
-    if (variations) patch.variations = variations;
+    if (variations.length) patch.variations = variations;
+    if (unsorted.length > old.length) patch.added = unsorted.slice(old.length);
+    if (order) patch.order = order;
   }
   return patch;
 }
@@ -177,17 +211,13 @@ export function applyDayPatch(state: DayState, patch: DayPatch): DayState {
   }
   let list = state.jeuVaskCoinDTOs;
   if (patch.coins) list = patch.coins;
-  else if (patch.variations) {
+  else if (patch.variations || patch.added || patch.order) {
     const changed = list.slice();
-    const position = new Map<unknown, number>();
-    changed.forEach((coin, i) => {
-      if (!position.has(coin.idJeuVaskCoin)) position.set(coin.idJeuVaskCoin, i);
-    });
-    for (const [id, variation] of patch.variations) {
-      const at = position.get(id);
-      if (at !== undefined) changed[at] = { ...changed[at], variation };
+    for (const [at, variation] of patch.variations ?? []) {
+      changed[at] = { ...changed[at], variation };
     }
-    list = changed;
+    changed.push(...(patch.added ?? []));
+    list = patch.order ? patch.order.map((at) => changed[at]) : changed;
   }
   return {
     journee,

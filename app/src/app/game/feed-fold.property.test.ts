@@ -5,7 +5,9 @@ import { DayState, EMPTY_DAY_STATE, foldDayState } from './day-merge';
 import { dayStatusLine } from './day-status-line/day-status-line';
 import { JOURNEE_FIELDS } from '../api/model/game-dto';
 import { FeedSocket, ParisFeed } from './orvanta-game/paris-feed';
-import { BoardState, emptyBoard, foldBoard } from './vaskbets/board-state';
+import { ScreenFolds, ScreenPatch } from './orvanta-game/screen-folds';
+import { applyBoardPatch, BoardState, emptyBoard, foldBoard } from './vaskbets/board-state';
+import { applyBettingPatch, EMPTY_BETTING_FEED, foldBettingFeed } from './vos-paris/betting-feed';
 
 // Malformed feed messages thrown at the folds of both game screens: members missing, null, of the
 // wrong type, values of kinds the feed never sends, huge lists, duplicated ids, and texts that are
@@ -208,6 +210,21 @@ function checkDayStep(before: DayState, m: unknown, after: DayState): void {
   }
 }
 
+/**
+ * A board as the screens read it, with its two indexes read through its own lists: ids may be
+ * objects, which each side holds as its own copies, and maps keyed by them compare slowly.
+ */
+function boardView(b: BoardState) {
+  return {
+    day: b.day,
+    trades: b.trades.list,
+    byId: b.trades.list.map((t) => b.trades.byId.get(t.id)),
+    valeurTotalTransaction: b.valeurTotalTransaction,
+    sparklines: b.day.jeuVaskCoinDTOs.map((c) => b.sparklines.get(c.idJeuVaskCoin) ?? null),
+    sizes: [b.trades.byId.size, b.sparklines.size],
+  };
+}
+
 // Long runs of generated input: a minute each at most.
 const LONG = 60_000;
 
@@ -256,6 +273,60 @@ describe('the feed folds under malformed messages', () => {
         { numRuns: 1_000 },
       );
       expect(tried.get('day fold (messages)')).toBeGreaterThanOrEqual(10_000);
+    },
+    LONG,
+  );
+
+  it(
+    "the worker's patches, copied across as a message does and applied in order, give both screens the state of the full fold",
+    () => {
+      const forgets = fc.array(fc.constantFrom('none', 'none', 'none', 'board', 'betting'), {
+        minLength: 15,
+        maxLength: 15,
+      });
+      fc.assert(
+        fc.property(
+          fc.array(wireMessage, { minLength: 5, maxLength: 15 }),
+          forgets,
+          (messages, forget) => {
+            const worker = new ScreenFolds();
+            worker.attach(1, 'board');
+            worker.attach(2, 'betting');
+            // The full fold, as on the interface thread without a worker, and the copies kept by patches.
+            let board = emptyBoard();
+            let betting = EMPTY_BETTING_FEED;
+            let boardCopy = emptyBoard();
+            let bettingCopy = EMPTY_BETTING_FEED;
+            messages.forEach((m, i) => {
+              count('patched folds (messages)');
+              if (forget[i] === 'board') {
+                worker.forget(1);
+                board = { ...board, day: { ...board.day, etat: undefined } };
+                boardCopy = { ...boardCopy, day: { ...boardCopy.day, etat: undefined } };
+              } else if (forget[i] === 'betting') {
+                worker.forget(2);
+                betting = { ...betting, day: { ...betting.day, etat: undefined } };
+                bettingCopy = { ...bettingCopy, day: { ...bettingCopy.day, etat: undefined } };
+              }
+              // Each side parses the text itself: the folds own what they were given.
+              const text = JSON.stringify(m);
+              const patches: ScreenPatch[] = structuredClone(worker.fold(JSON.parse(text)));
+              board = foldBoard(board, JSON.parse(text));
+              betting = foldBettingFeed(betting, JSON.parse(text));
+              for (const patch of patches) {
+                if ('board' in patch) boardCopy = applyBoardPatch(boardCopy, patch.board);
+                else bettingCopy = applyBettingPatch(bettingCopy, patch.betting);
+              }
+              expect(patches.map((p) => p.screen)).toEqual(isRecord(m) ? [1, 2] : [2]);
+              expect(boardCopy).toEqual(board);
+              expect(bettingCopy).toEqual(betting);
+            });
+          },
+        ),
+        // Each step compares whole states, some of thousands of rows: fewer runs than above.
+        { numRuns: 60 },
+      );
+      expect(tried.get('patched folds (messages)')).toBeGreaterThanOrEqual(600);
     },
     LONG,
   );

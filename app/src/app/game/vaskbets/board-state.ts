@@ -77,7 +77,9 @@ export function foldBoardPatch(
       day: state,
       trades: trades.book,
       valeurTotalTransaction,
-      sparklines: sparks ? applySparklinePatch(board.sparklines, sparks) : board.sparklines,
+      sparklines: sparks
+        ? applySparklinePatch(board.sparklines, state.jeuVaskCoinDTOs, sparks)
+        : board.sparklines,
     },
     patch: {
       day: dayPatch(board.day, fold),
@@ -90,12 +92,13 @@ export function foldBoardPatch(
 
 /** Applies a patch made by `foldBoardPatch` to the copy of the board it was made from (consumed). */
 export function applyBoardPatch(board: BoardState, patch: BoardPatch): BoardState {
+  const day = applyDayPatch(board.day, patch.day);
   return {
-    day: applyDayPatch(board.day, patch.day),
+    day,
     trades: patch.trades ? applyTradePatch(board.trades, patch.trades) : board.trades,
     valeurTotalTransaction: patch.valeurTotalTransaction,
     sparklines: patch.sparklines
-      ? applySparklinePatch(board.sparklines, patch.sparklines)
+      ? applySparklinePatch(board.sparklines, day.jeuVaskCoinDTOs, patch.sparklines)
       : board.sparklines,
   };
 }

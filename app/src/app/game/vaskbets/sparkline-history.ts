@@ -18,12 +18,13 @@ function value(coin: JeuVaskCoinDTO): number | undefined {
 }
 
 /**
- * What one message adds to the histories: the variation of each listed Vaskcoin (its first entry
- * only), and whether every history starts again (the feed replaced the list).
+ * What one message adds to the histories: for the first listed Vaskcoin of each id, its position in
+ * the board's list and its variation, and whether every history starts again (the list was replaced).
+ * Positions rather than ids, so that a copy of the board finds its own keys.
  */
 export interface SparklinePatch {
   readonly reset: boolean;
-  readonly added: readonly (readonly [Identifiant, number | undefined])[];
+  readonly added: readonly (readonly [number, number | undefined])[];
 }
 
 /**
@@ -38,7 +39,7 @@ export function foldSparklines(
   branch: FoldBranch,
   length = SPARKLINE_LENGTH,
 ): SparklineHistory {
-  return applySparklinePatch(history, sparklinePatch(coins, branch), length);
+  return applySparklinePatch(history, coins, sparklinePatch(coins, branch), length);
 }
 
 export function sparklinePatch(
@@ -46,22 +47,25 @@ export function sparklinePatch(
   branch: FoldBranch,
 ): SparklinePatch {
   const seen = new Set<Identifiant>();
-  const added: [Identifiant, number | undefined][] = [];
-  for (const coin of coins) {
-    if (seen.has(coin.idJeuVaskCoin)) continue;
+  const added: [number, number | undefined][] = [];
+  coins.forEach((coin, i) => {
+    if (seen.has(coin.idJeuVaskCoin)) return;
     seen.add(coin.idJeuVaskCoin);
-    added.push([coin.idJeuVaskCoin, value(coin)]);
-  }
+    added.push([i, value(coin)]);
+  });
   return { reset: branch === 'replace', added };
 }
 
+/** Applies a patch made by `sparklinePatch` for `coins`, the board's list it was made for. */
 export function applySparklinePatch(
   history: SparklineHistory,
+  coins: readonly JeuVaskCoinDTO[],
   patch: SparklinePatch,
   length = SPARKLINE_LENGTH,
 ): SparklineHistory {
   const next = new Map<Identifiant, readonly number[]>();
-  for (const [id, v] of patch.added) {
+  for (const [at, v] of patch.added) {
+    const id = coins[at].idJeuVaskCoin;
     const before = patch.reset ? undefined : history.get(id);
     if (v === undefined) {
       if (before) next.set(id, before);
