@@ -318,15 +318,15 @@ describe('the feed folds under malformed messages', () => {
                 else bettingCopy = applyBettingPatch(bettingCopy, patch.betting);
               }
               expect(patches.map((p) => p.screen)).toEqual(isRecord(m) ? [1, 2] : [2]);
-              expect(boardCopy).toEqual(board);
+              expect(boardView(boardCopy)).toEqual(boardView(board));
               expect(bettingCopy).toEqual(betting);
             });
           },
         ),
         // Each step compares whole states, some of thousands of rows: fewer runs than above.
-        { numRuns: 60 },
+        { numRuns: 250 },
       );
-      expect(tried.get('patched folds (messages)')).toBeGreaterThanOrEqual(600);
+      expect(tried.get('patched folds (messages)')).toBeGreaterThanOrEqual(2_500);
     },
     LONG,
   );
