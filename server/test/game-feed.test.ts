@@ -38,6 +38,18 @@ async function subscribed(port: number, token: string) {
   return state;
 }
 
+/** A server with the feed's test routes, and two players, each with a subscribed feed socket. */
+async function twoOnTheTestRoutes() {
+  const { app, ctx } = await build({ ORVANTA_FEED_TEST_ROUTE: 'true' });
+  const awa = await signedInPlayer(app);
+  const kofi = await signedInPlayer(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  const mine = await subscribed(port, awa.token);
+  const theirs = await subscribed(port, kofi.token);
+  return { app, ctx, awa, mine, theirs };
+}
+
 describe('the feed and the day details in the whole server', () => {
   it('knows a signed-in player by its token, and the details need that token', async () => {
     const { app, ctx } = await build({ ORVANTA_GAME_SECONDS: '30', ORVANTA_PAUSE_SECONDS: '2' });
@@ -74,13 +86,7 @@ describe('the feed and the day details in the whole server', () => {
     });
     expect(absent.statusCode).toBe(404);
 
-    const { app } = await build({ ORVANTA_FEED_TEST_ROUTE: 'true' });
-    const awa = await signedInPlayer(app);
-    const kofi = await signedInPlayer(app);
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (app.server.address() as AddressInfo).port;
-    const mine = await subscribed(port, awa.token);
-    const theirs = await subscribed(port, kofi.token);
+    const { app, awa, mine, theirs } = await twoOnTheTestRoutes();
 
     const close = (headers: Record<string, string>, remoteAddress = '127.0.0.1') =>
       app.inject({ method: 'POST', url: '/test/feed/close', headers, remoteAddress });
@@ -111,13 +117,7 @@ describe('the feed and the day details in the whole server', () => {
       });
     expect((await play(off.app, offToken, [])).statusCode).toBe(404);
 
-    const { app, ctx } = await build({ ORVANTA_FEED_TEST_ROUTE: 'true' });
-    const awa = await signedInPlayer(app);
-    const kofi = await signedInPlayer(app);
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (app.server.address() as AddressInfo).port;
-    const mine = await subscribed(port, awa.token);
-    const theirs = await subscribed(port, kofi.token);
+    const { app, ctx, awa, mine, theirs } = await twoOnTheTestRoutes();
     const texts: string[] = [];
     mine.ws.on('message', (data) => texts.push(data.toString()));
 

@@ -1,5 +1,6 @@
 // Runs in Chromium: folding one feed message into a board that holds the previous snapshot, with the
 // app's own fold (a Map by id) against a naive fold (a search per element), and the parse alone.
+import { batchTime } from './batch-time.js';
 import { emptyBoard, foldBoard, type BoardState } from '../../../app/src/app/game/vaskbets/board-state.js';
 import { snapshots, type Coin, type Trade } from './feed-snapshots.js';
 
@@ -57,11 +58,7 @@ export function timeFolds(trades: number, rounds: number, batch: number): FoldTi
   const boards = (): BoardState[] =>
     Array.from({ length: batch }, () => foldBoard(emptyBoard(), JSON.parse(previous)));
   const parsed = (): Message[] => Array.from({ length: batch }, () => JSON.parse(next) as Message);
-  const time = (run: (i: number) => void): number => {
-    const t0 = performance.now();
-    for (let i = 0; i < batch; i++) run(i);
-    return (performance.now() - t0) / batch;
-  };
+  const time = (run: (i: number) => void): number => batchTime(batch, run);
   for (let r = 0; r < rounds; r++) {
     times.parse.push(time(() => JSON.parse(next)));
 

@@ -1,6 +1,7 @@
 // Runs in a dedicated worker, as the app's feed does: one message of a busy game folded for both
 // game screens (the board with its sparklines, the betting screen) by the app's own folds, with its
 // patches posted to the page, against the parse of the same message alone.
+import { batchTime } from '../pages/batch-time.js';
 import { ScreenFolds } from '../../../app/src/app/game/orvanta-game/screen-folds.js';
 import { snapshots } from '../pages/feed-snapshots.js';
 
@@ -34,11 +35,7 @@ addEventListener('message', (event: MessageEvent<WorkerFoldRequest>) => {
     throw new Error('the fold did not take the new trades');
   }
   const times: WorkerFoldTimes = { parse: [], parseFoldPost: [] };
-  const time = (run: (i: number) => void): number => {
-    const t0 = performance.now();
-    for (let i = 0; i < batch; i++) run(i);
-    return (performance.now() - t0) / batch;
-  };
+  const time = (run: (i: number) => void): number => batchTime(batch, run);
   for (let r = 0; r < rounds; r++) {
     times.parse.push(time(() => JSON.parse(next)));
     const held = Array.from({ length: batch }, () => foldsHolding(previous));

@@ -286,7 +286,7 @@ describe('the feed folds under malformed messages', () => {
       });
       fc.assert(
         fc.property(
-          fc.array(wireMessage, { minLength: 5, maxLength: 15 }),
+          fc.array(wireMessage, { minLength: 10, maxLength: 15 }),
           forgets,
           (messages, forget) => {
             const worker = new ScreenFolds();

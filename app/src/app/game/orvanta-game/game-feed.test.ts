@@ -11,6 +11,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent, EventService } from '../../core/event-service';
 import { BoardState } from '../vaskbets/board-state';
 import { BettingFeed } from '../vos-paris/betting-feed';
+import { FakeWebSocket } from './feed-testing';
 import type { FeedCommand, FeedEvent } from './feed-worker-messages';
 import { FeedShell, GameFeed } from './game-feed';
 import { ScreenFolds } from './screen-folds';
@@ -43,21 +44,6 @@ class FakeWorker {
   /** One socket message, folded by the real folds. */
   receive(message: unknown, arrivedAt = performance.timeOrigin + 5): void {
     this.send({ kind: 'folded', arrivedAt, patches: this.folds.fold(message) });
-  }
-}
-
-class FakeWebSocket {
-  static made: FakeWebSocket[] = [];
-  readyState = 0;
-  onopen: ((e: Event) => void) | null = null;
-  onmessage: ((e: MessageEvent) => void) | null = null;
-  onclose: ((e: CloseEvent) => void) | null = null;
-  constructor(readonly url: string) {
-    FakeWebSocket.made.push(this);
-  }
-  send(): void {}
-  close(): void {
-    this.readyState = 3;
   }
 }
 

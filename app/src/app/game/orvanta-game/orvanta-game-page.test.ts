@@ -15,36 +15,8 @@ import { JWT_KEY, SessionStore } from '../../core/session-store';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { LoadingService } from '../../ui/loading-service';
 import { FeedStatus } from '../feed-status';
+import { FakeWebSocket } from './feed-testing';
 import { OrvantaGamePage } from './orvanta-game-page';
-
-class FakeWebSocket {
-  static made: FakeWebSocket[] = [];
-  readyState = 0;
-  onopen: ((e: Event) => void) | null = null;
-  onmessage: ((e: MessageEvent) => void) | null = null;
-  onclose: ((e: CloseEvent) => void) | null = null;
-  sent: string[] = [];
-  closes = 0;
-  constructor(readonly url: string) {
-    FakeWebSocket.made.push(this);
-  }
-  send(data: string): void {
-    this.sent.push(data);
-  }
-  close(): void {
-    this.closes++;
-    this.readyState = 3;
-  }
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.(new Event('open'));
-  }
-  /** Closed by the server or the network. */
-  drop(): void {
-    this.readyState = 3;
-    this.onclose?.({ code: 1006 } as CloseEvent);
-  }
-}
 
 afterEach(() => {
   vi.useRealTimers();
