@@ -23,6 +23,8 @@ export type FeedCommand =
 export type FeedEvent =
   /** `initWS` ran: "Loading..." shows. */
   | { readonly kind: 'charger' }
+  /** A socket is being opened (a reopening too): the subscription it sends takes the credentials of now. */
+  | { readonly kind: 'opening' }
   | { readonly kind: 'stale'; readonly stale: boolean }
   /**
    * One message folded: the patches of the screens it changed, and when it arrived on the socket

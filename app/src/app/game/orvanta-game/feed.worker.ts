@@ -31,6 +31,8 @@ const feed = new ParisFeed({
   createSocket: (address) => {
     const socket = new WebSocket(address);
     sockets.add(socket);
+    // Answered before the socket opens, unless the interface thread is held up longer than that.
+    post({ kind: 'opening' });
     socket.addEventListener('close', () => sockets.delete(socket));
     return socket;
   },

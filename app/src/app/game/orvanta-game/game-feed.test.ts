@@ -3,7 +3,6 @@ import {
   DestroyRef,
   EnvironmentInjector,
   runInInjectionContext,
-  signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -67,50 +66,46 @@ function setup() {
   const events = { parisEvent: new AppEvent<{ paris: unknown }>() };
   TestBed.configureTestingModule({ providers: [{ provide: EventService, useValue: events }] });
   const feed = TestBed.inject(GameFeed);
-  const ready = signal(false);
   const credentials = { jwt: 'jeton' as string | undefined, publicKey: '' };
   const shell: FeedShell & { shown: string[] } = {
     shown: [],
     url: () => 'wss://h:8072/paris',
     credentials: () => ({ ...credentials }),
-    keyPairReady: ready,
     charger: () => shell.shown.push('charger'),
     stale: (stale) => shell.shown.push(`stale ${stale}`),
   };
   const control = feed.start(shell);
-  TestBed.tick();
   const worker = FakeWorker.made[0];
   const screen = () => {
     const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
     const destroyRef = injector.get(DestroyRef);
     return { injector, destroyRef, destroy: () => injector.destroy() };
   };
-  return { feed, control, worker, shell, events, ready, credentials, screen };
+  return { feed, control, worker, shell, events, credentials, screen };
 }
 
 describe('GameFeed with the feed worker', () => {
-  it('sends the openings and closings with what the subscription needs, and a key made later', () => {
+  it('sends the openings and closings with what the subscription needs, read again at each socket opened', () => {
     const t = setup();
     t.control.initWS();
-    t.control.fermerConnexion();
+    // The key pair is made meanwhile; the worker opens a socket again.
     t.credentials.publicKey = 'PEM';
-    t.ready.set(true);
-    TestBed.tick();
+    t.worker.send({ kind: 'opening' });
+    t.control.fermerConnexion();
     t.control.close();
     expect(t.worker.posted.map((c) => c.kind)).toEqual([
-      'credentials',
       'initWS',
-      'fermerConnexion',
       'credentials',
+      'fermerConnexion',
       'shutdown',
     ]);
-    expect(t.worker.posted[1]).toEqual({
+    expect(t.worker.posted[0]).toEqual({
       kind: 'initWS',
       url: 'wss://h:8072/paris',
       jwt: 'jeton',
       publicKey: '',
     });
-    expect(t.worker.posted[3]).toEqual({ kind: 'credentials', jwt: 'jeton', publicKey: 'PEM' });
+    expect(t.worker.posted[1]).toEqual({ kind: 'credentials', jwt: 'jeton', publicKey: 'PEM' });
   });
 
   it("hands each screen its state from the worker's patches, with the message's arrival, and the lifecycle events to the shell, in order", () => {

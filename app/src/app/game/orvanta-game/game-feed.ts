@@ -1,12 +1,4 @@
-import {
-  DestroyRef,
-  effect,
-  EffectRef,
-  inject,
-  Injectable,
-  Injector,
-  untracked,
-} from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 
 import { EventService } from '../../core/event-service';
 import type { DayState } from '../day-merge';
@@ -40,8 +32,6 @@ export interface FeedControl {
 export interface FeedShell {
   readonly url: () => string;
   readonly credentials: () => FeedCredentials;
-  /** Set when the client key pair is made: a later subscription carries it. */
-  readonly keyPairReady?: () => boolean;
   readonly charger: () => void;
   readonly stale: (stale: boolean) => void;
 }
@@ -81,14 +71,13 @@ function arrivalMark(): number | undefined {
 @Injectable({ providedIn: 'root' })
 export class GameFeed {
   private readonly events = inject(EventService);
-  private readonly injector = inject(Injector);
   private link: WorkerLink | undefined;
 
   /** Called by the shell as it starts; the screens made after it listen through what it returns. */
   start(shell: FeedShell): FeedControl {
     const worker = startWorker();
     if (!worker) return this.onThisThread(shell);
-    const link = new WorkerLink(worker, shell, () => this.onThisThread(shell), this.injector);
+    const link = new WorkerLink(worker, shell, () => this.onThisThread(shell));
     this.link = link;
     return {
       initWS: () => link.initWS(),
@@ -184,13 +173,11 @@ class WorkerLink {
   private fallback: FeedControl | undefined;
   /** True between an `initWS` and the next `fermerConnexion`: a fallback then opens the feed. */
   private opened = false;
-  private readonly credentialsWatch: EffectRef | undefined;
 
   constructor(
     private readonly worker: Worker,
     private readonly shell: FeedShell,
     private readonly onThisThread: () => FeedControl,
-    injector: Injector,
   ) {
     worker.onmessage = (event: MessageEvent<FeedEvent>) => this.onEvent(event.data);
     // A worker that cannot load or run: the feed goes on on this thread.
@@ -198,16 +185,6 @@ class WorkerLink {
       event.preventDefault();
       this.fallBack();
     };
-    const ready = shell.keyPairReady;
-    if (ready) {
-      this.credentialsWatch = effect(
-        () => {
-          ready();
-          untracked(() => this.post({ kind: 'credentials', ...shell.credentials() }));
-        },
-        { injector },
-      );
-    }
   }
 
   initWS(): void {
@@ -223,7 +200,6 @@ class WorkerLink {
   }
 
   close(): void {
-    this.credentialsWatch?.destroy();
     this.screens.clear();
     if (this.fallback) return this.fallback.close();
     this.post({ kind: 'shutdown' });
@@ -255,6 +231,9 @@ class WorkerLink {
     switch (event.kind) {
       case 'charger':
         return this.shell.charger();
+      case 'opening':
+        // Read now, not at the last opening: the key pair may have been made since.
+        return this.post({ kind: 'credentials', ...this.shell.credentials() });
       case 'stale':
         return this.shell.stale(event.stale);
       case 'folded': {

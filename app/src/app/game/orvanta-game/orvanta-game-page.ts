@@ -47,7 +47,6 @@ export class OrvantaGamePage implements OnDestroy {
   private readonly feed = inject(GameFeed).start({
     url: () => this.parametres.getUrlServeurWS() + 'paris',
     credentials: () => ({ jwt: this.session.get(JWT_KEY), publicKey: this.events.publicKey }),
-    keyPairReady: this.events.keyPairReady,
     charger: () => this.charger(),
     stale: (stale) => this.status.setStale(stale),
   });
