@@ -1,5 +1,6 @@
-import { Type } from '@angular/core';
-import { Route, Routes } from '@angular/router';
+import { createNgModule, EnvironmentInjector, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Route, ROUTES, Routes } from '@angular/router';
 import { AcceuilPageModule } from '../accounts/acceuil/acceuil-page-module';
 import { ConnexionPageModule } from '../accounts/connexion/connexion-page-module';
 import { MotDePasseOubliePageModule } from '../accounts/mot-de-passe-oublie/mot-de-passe-oublie-page-module';
@@ -18,16 +19,11 @@ import { routes } from './app.routes';
 import { HomePageModule } from './home/home-page-module';
 import { sessionGuard } from './session-guard';
 
+/** Loads a lazy route's screen module and reads the routes it declares, as the router does. */
 async function childRoutesOf(route: Route): Promise<{ module: unknown; children: Routes }> {
   const loaded = await (route.loadChildren as () => Promise<Type<unknown>>)();
-  const injectorDef = (loaded as unknown as { ɵinj: { imports: unknown[] } }).ɵinj;
-  // RouterModule.forChild([...]) keeps its routes in a ROUTES provider.
-  const forChild = injectorDef.imports.find(
-    (i): i is { providers: { provide: unknown; useValue?: Routes }[] } =>
-      typeof i === 'object' && i !== null && 'providers' in i,
-  );
-  const routesProvider = forChild?.providers.find((p) => Array.isArray(p.useValue));
-  return { module: loaded, children: routesProvider?.useValue ?? [] };
+  const module = createNgModule(loaded, TestBed.inject(EnvironmentInjector));
+  return { module: loaded, children: module.injector.get(ROUTES).flat() };
 }
 
 const TOP_LEVEL: [path: string, module: Type<unknown> | undefined, guarded: boolean][] = [
@@ -45,6 +41,8 @@ const TOP_LEVEL: [path: string, module: Type<unknown> | undefined, guarded: bool
 ];
 
 describe('route map', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideRouter([])] }));
+
   it('has every path, the guard on exactly the login, logout and the two tab shells', () => {
     const byPath = new Map(routes.map((r) => [r.path, r]));
     for (const [path, , guarded] of TOP_LEVEL) {
