@@ -58,10 +58,10 @@ export class NetworkStatus {
     if (this.connecte()) return Promise.resolve();
     return new Promise((resolve) => {
       const fin = (): void => {
-        clearTimeout(minuterie);
+        clearTimeout(minuteur);
         resolve();
       };
-      const minuterie = setTimeout(() => {
+      const minuteur = setTimeout(() => {
         this.attente = this.attente.filter((w) => w !== fin);
         resolve();
       }, ESSAI_HORS_LIGNE_MS);

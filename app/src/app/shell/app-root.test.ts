@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { FETCH } from '../api/rest-client';
 import { generateKeyPairPem, KeyPairPem } from '../secure/field-cipher';
 import { KEY_PAIR_REQUEST } from '../secure/key-pair-messages';

@@ -1,4 +1,11 @@
-import { Component, EnvironmentInjector, inject, Injector, isDevMode } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  inject,
+  Injector,
+  isDevMode,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -21,6 +28,7 @@ export const BACK_BUTTON_PRIORITY = 10;
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, HorsLigneBannerComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ion-app><app-hors-ligne-banner /><ion-router-outlet /></ion-app>',
 })
 export class AppRoot {

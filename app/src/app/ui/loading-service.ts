@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 export interface LoadingHandle {
   /** Ends the indicator, whether or not it has been shown yet. Calling it again does nothing. */
