@@ -137,6 +137,10 @@ test.describe('a full session', () => {
 });
 
 test.describe('Trusted Types', () => {
+  // The service worker registers only once a screen has been quiet for a while, which would make the
+  // list depend on how long each screen takes to open; it is kept out of this trial.
+  test.use({ serviceWorkers: 'block' });
+
   test('in report-only, the visitor screens show which sinks Ionic and Angular write without a policy', async ({
     page,
   }) => {
@@ -154,8 +158,12 @@ test.describe('Trusted Types', () => {
         },
       });
     });
-    for (const path of ['/fronted', '/connexion', '/qui-sommes-nous']) await openApp(page, path);
-    const violations = (await page.evaluate(() => window.__cspViolations)) ?? [];
+    // Each screen is a new document with its own list: gather them as they come.
+    const violations: NonNullable<typeof window.__cspViolations> = [];
+    for (const path of ['/fronted', '/connexion', '/qui-sommes-nous']) {
+      await openApp(page, path);
+      violations.push(...((await page.evaluate(() => window.__cspViolations)) ?? []));
+    }
     const reported = violations.filter((v) => v.disposition === 'report');
     console.log(
       `Trusted Types (report-only): ${reported.length} writes would be blocked: ` +
@@ -163,7 +171,16 @@ test.describe('Trusted Types', () => {
     );
     // Only the trial's own directive reports; the page's policy itself holds.
     expect(violations.filter((v) => v.disposition === 'enforce')).toEqual([]);
-    expect(reported.every((v) => v.directive === 'require-trusted-types-for')).toBe(true);
+    expect(new Set(reported.map((v) => `${v.directive} ${v.blocked}`))).toEqual(
+      new Set(['require-trusted-types-for trusted-types-sink']),
+    );
+    // What a policy would have to let through: the key-pair worker's script (the app's own start),
+    // and ionicons reading its SVG pictures and writing them into the icons.
+    expect([...new Set(reported.map((v) => v.sample.split('|')[0]))].sort()).toEqual([
+      'DOMParser parseFromString',
+      'Element innerHTML',
+      'Worker constructor',
+    ]);
   });
 });
 
