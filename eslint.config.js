@@ -1,6 +1,7 @@
 // @ts-check
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { layersConfig } = require('./lint/layers');
 
 module.exports = tseslint.config(
   {
@@ -43,4 +44,5 @@ module.exports = tseslint.config(
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
+  layersConfig,
 );
