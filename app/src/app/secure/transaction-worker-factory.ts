@@ -21,11 +21,11 @@ const DELAI_RESERVE_MS = 1500;
 @Injectable({ providedIn: 'root' })
 export class TransactionWorkerFactory {
   private reserve: TransactionWorker | undefined;
-  private minuterie: ReturnType<typeof setTimeout> | undefined;
+  private minuteur: ReturnType<typeof setTimeout> | undefined;
 
   /** Starts the worker of the next page now, if none is waiting. */
   prechauffer(privateKey: string): void {
-    if (this.reserve === undefined && this.minuterie === undefined) {
+    if (this.reserve === undefined && this.minuteur === undefined) {
       this.reserve = this.demarrer(privateKey);
     }
   }
@@ -34,9 +34,9 @@ export class TransactionWorkerFactory {
   create(privateKey: string): TransactionWorker | undefined {
     const worker = this.reserve ?? this.demarrer(privateKey);
     this.reserve = undefined;
-    if (worker !== undefined && this.minuterie === undefined) {
-      this.minuterie = setTimeout(() => {
-        this.minuterie = undefined;
+    if (worker !== undefined && this.minuteur === undefined) {
+      this.minuteur = setTimeout(() => {
+        this.minuteur = undefined;
         this.prechauffer(privateKey);
       }, DELAI_RESERVE_MS);
     }
