@@ -127,16 +127,19 @@ describe('the feed and the day details in the whole server', () => {
     const long = JSON.stringify({ journee: {}, filler: 'x'.repeat(2 * 1024 * 1024) });
     const answer = await play(app, awa.token, ['{"a":1}', 'pas du JSON', long]);
     expect(answer.json()).toEqual({ atteintes: 1 });
-    await expect.poll(() => texts.length).toBe(3);
-    expect(texts.slice(0, 2)).toEqual(['{"a":1}', 'pas du JSON']);
-    expect(texts[2]).toBe(long);
+    // The running day may still have reached the socket before the route took it over, never after.
+    await expect.poll(() => texts.includes(long)).toBe(true);
+    const first = texts.indexOf('{"a":1}');
+    expect(texts.slice(first)).toEqual(['{"a":1}', 'pas du JSON', long]);
+    for (const day of texts.slice(0, first)) expect(JSON.parse(day)).toHaveProperty('jeuVaskCoinDTOs');
+    const played = texts.length;
 
     // The day goes on for the other player only.
     const before = theirs.messages;
     ctx.feed.tick();
     ctx.feed.tick();
     await expect.poll(() => theirs.messages).toBe(before + 2);
-    expect(texts).toHaveLength(3);
+    expect(texts).toHaveLength(played);
     mine.ws.close();
     theirs.ws.close();
   });
