@@ -26,6 +26,9 @@ const WINDOW_S = 20;
 const READING_MS = 2_000;
 const HISTORY_RUNS = 3;
 const PAGE_SIZE = 20;
+/** `--only=<name>` runs the lines whose name starts with it (`--only=history` for the history tab alone). */
+const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? '';
+const wanted = (name: string): boolean => name.startsWith(ONLY);
 
 const BUSY_MARKET = {
   ORVANTA_VASKCOINS_PER_DAY: '50',
@@ -239,14 +242,17 @@ try {
   browser = await chromium.launch({ executablePath: chromiumExecutable(), args: [...CHROMIUM_ARGS] });
   const launched = browser;
 
-  server = await startAppServer(BUSY_MARKET);
-  const demo: Player = { login: 'demo', password: server.demoPassword };
-  const share = await atEachRate((rate) => busyBoard(launched, demo, rate));
-  reportRates('board-busy-rate4-main-thread-share', '%', 5, share);
-  await server.stop();
+  const busy = wanted('board-busy');
+  if (busy) {
+    server = await startAppServer(BUSY_MARKET);
+    const demo: Player = { login: 'demo', password: server.demoPassword };
+    const share = await atEachRate((rate) => busyBoard(launched, demo, rate));
+    reportRates('board-busy-rate4-main-thread-share', '%', 5, share);
+    await server.stop();
+  }
 
   const password = randomBytes(12).toString('base64url');
-  server = await startAppServer(QUIET_MARKET, { build: false });
+  server = await startAppServer(QUIET_MARKET, { build: !busy });
   process.env['ORVANTA_E2E_DATA_DIR'] = server.dataDir;
   process.env['ORVANTA_DEMO_PASSWORD'] = server.demoPassword;
   // Imported once the data folder is known: the helpers read it.
@@ -255,16 +261,20 @@ try {
   const compte = await api.fundPlayer(token, player.password, 100);
   for (let i = 1; i < PAGE_SIZE; i++) await api.deposit(token, player.password, compte, 100 + i);
 
-  const longest = await atEachRate((rate) => gameChanges(launched, player, rate));
-  reportRates('board-game-change-rate4-longest-frame', 'ms', 100, longest);
+  if (wanted('board-game-change')) {
+    const longest = await atEachRate((rate) => gameChanges(launched, player, rate));
+    reportRates('board-game-change-rate4-longest-frame', 'ms', 100, longest);
+  }
 
-  const history = await atEachRate(async (rate) => {
-    const runs: number[] = [];
-    for (let i = 0; i < HISTORY_RUNS; i++) runs.push(await historyTab(launched, player, rate));
-    console.log(`# rate ${rate}: history samples ${runs.map((m) => m.toFixed(0)).join(', ')} ms`);
-    return median(runs);
-  });
-  reportRates('history-tab-rate4', 'ms', 300, history);
+  if (wanted('history-tab')) {
+    const history = await atEachRate(async (rate) => {
+      const runs: number[] = [];
+      for (let i = 0; i < HISTORY_RUNS; i++) runs.push(await historyTab(launched, player, rate));
+      console.log(`# rate ${rate}: history samples ${runs.map((m) => m.toFixed(0)).join(', ')} ms`);
+      return median(runs);
+    });
+    reportRates('history-tab-rate4', 'ms', 300, history);
+  }
 } finally {
   await browser?.close();
   await server?.stop();
