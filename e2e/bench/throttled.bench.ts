@@ -195,31 +195,32 @@ async function historyTab(browser: Browser, player: Player, rate: number): Promi
   const page = await signedIn(browser, player, rate);
   try {
     await page.waitForTimeout(READING_MS);
+    const tab = page.locator('ion-tab-button').filter({ hasText: 'Transactions' });
+    const box = await tab.boundingBox();
+    if (box === null) throw new Error('no history tab');
+    // Everything the measure needs is in the page before the tap, and the tap is a bare input
+    // event: no script of the test tool runs in the page between the tap and the list.
     await page.evaluate((size) => {
-      const w = window as unknown as { __tab: { tap?: number; listed?: number } };
+      const w = window as unknown as { __tab: { tap?: number; listed?: Promise<number> } };
       w.__tab = {};
-      const tab = Array.from(document.querySelectorAll('ion-tab-button')).find((b) =>
+      const button = Array.from(document.querySelectorAll('ion-tab-button')).find((b) =>
         (b.textContent ?? '').includes('Transactions'),
       );
-      tab?.addEventListener('click', (e) => (w.__tab.tap ??= e.timeStamp), { capture: true });
-      new MutationObserver(() => {
-        if (
-          w.__tab.listed === undefined &&
-          document.querySelectorAll('app-transaction .transaction').length >= size
-        ) {
-          w.__tab.listed = performance.now();
-        }
-      }).observe(document.body, { childList: true, subtree: true });
+      button?.addEventListener('click', (e) => (w.__tab.tap ??= e.timeStamp), { capture: true });
+      w.__tab.listed = new Promise<number>((resolve, reject) => {
+        new MutationObserver((_m, observer) => {
+          if (document.querySelectorAll('app-transaction .transaction').length < size) return;
+          observer.disconnect();
+          const tap = w.__tab.tap;
+          if (tap === undefined) reject(new Error('the tap was not seen'));
+          else resolve(performance.now() - tap);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
     }, PAGE_SIZE);
-    await page.locator('ion-tab-button').filter({ hasText: 'Transactions' }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { __tab: { listed?: number } }).__tab.listed !== undefined,
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    return await page.evaluate(
+      () => (window as unknown as { __tab: { listed: Promise<number> } }).__tab.listed,
     );
-    return await page.evaluate(() => {
-      const t = (window as unknown as { __tab: { tap?: number; listed: number } }).__tab;
-      if (t.tap === undefined) throw new Error('the tap was not seen');
-      return t.listed - t.tap;
-    });
   } finally {
     await page.context().close();
   }

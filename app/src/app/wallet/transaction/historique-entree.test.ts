@@ -3,9 +3,10 @@ import {
   entreeHistorique,
   estDepotEnAttente,
   estDestinataire,
+  ligneHistorique,
   listeDe,
   montantDetail,
-  placerEntree,
+  placerEntrees,
   statutEntree,
 } from './historique-entree';
 import { HistoriqueEntree, TransactionPorteFeuilleDTO } from '../../api/model/transaction-dto';
@@ -134,19 +135,44 @@ describe('placing entries', () => {
   });
 
   it('appends new transactions and lists each one once, a later copy taking its place', () => {
-    let etat = { liste: [] as HistoriqueEntree[], index: new Map<string, number>() };
-    for (const e of [
+    const vide = { liste: [] as HistoriqueEntree[], index: new Map<string, number>() };
+    const premiere = placerEntrees(vide.liste, vide.index, [
       entree('A', 'En attente'),
       entree('B'),
+    ]);
+    const seconde = placerEntrees(premiere.liste, premiere.index, [
       entree('A', 'Confirmée'),
       entree('C'),
-    ]) {
-      etat = placerEntree(etat.liste, etat.index, e);
-    }
-    expect(etat.liste.map((e) => [e.idTransaction, e.statut])).toEqual([
+      entree('C', 'Echec'),
+    ]);
+    expect(seconde.liste.map((e) => [e.idTransaction, e.statut])).toEqual([
       ['A', 'Confirmée'],
       ['B', 'Confirmée'],
-      ['C', 'Confirmée'],
+      ['C', 'Echec'],
     ]);
+    expect(premiere.liste.map((e) => e.statut)).toEqual(['En attente', 'Confirmée']);
+  });
+});
+
+describe('what an entry draws', () => {
+  it.each([
+    ['Credit', 'credit', 'Crédit', '+2,500.5', 'success'],
+    ['Debit', 'debit', 'Débit', '-2,500.5', 'danger'],
+    ['', 'debit', 'Débit', '', 'danger'],
+  ])('a %s entry', (type, sens, libelleSens, badge, couleur) => {
+    const e = {
+      ...(entreeHistorique(transfert, { porteFeuille: 'x' }) as HistoriqueEntree),
+      type,
+      statut: '',
+    };
+    expect(ligneHistorique(e)).toEqual({
+      entree: e,
+      sens,
+      libelleSens,
+      date: '23/12/2026 à 14:05:09',
+      id: 'ID : TR1',
+      badge: { texte: badge, couleur },
+      statut: { texte: 'Statut inconnu', couleur: undefined },
+    });
   });
 });

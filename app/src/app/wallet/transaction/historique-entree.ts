@@ -60,22 +60,25 @@ export function estDepotEnAttente(
 }
 
 /**
- * A list of entries with one entry per `idTransaction`. A new copy of a listed transaction takes
- * the place of the old one (a deposit confirmed since shows as confirmed); others go at the end.
+ * A list of entries with one entry per `idTransaction`, with the new entries placed in order. A
+ * new copy of a listed transaction takes the place of the old one (a deposit confirmed since shows
+ * as confirmed); others go at the end. The list and the index are copied once.
  */
-export function placerEntree(
+export function placerEntrees(
   liste: readonly HistoriqueEntree[],
   index: ReadonlyMap<string, number>,
-  entree: HistoriqueEntree,
+  entrees: readonly HistoriqueEntree[],
 ): { liste: HistoriqueEntree[]; index: Map<string, number> } {
-  const at = index.get(entree.idTransaction);
   const suivante = [...liste];
   const nouvelIndex = new Map(index);
-  if (at === undefined) {
-    nouvelIndex.set(entree.idTransaction, suivante.length);
-    suivante.push(entree);
-  } else {
-    suivante[at] = entree;
+  for (const entree of entrees) {
+    const at = nouvelIndex.get(entree.idTransaction);
+    if (at === undefined) {
+      nouvelIndex.set(entree.idTransaction, suivante.length);
+      suivante.push(entree);
+    } else {
+      suivante[at] = entree;
+    }
   }
   return { liste: suivante, index: nouvelIndex };
 }
@@ -111,4 +114,29 @@ export function montantDetail(e: Pick<HistoriqueEntree, 'type' | 'valeur'>): {
 } {
   if (e.type === 'Credit') return { texte: formatAppNumber(e.valeur), couleur: 'success' };
   return { texte: e.type === 'Debit' ? '-' + formatAppNumber(e.valeur) : '', couleur: 'danger' };
+}
+
+/** What one entry of the history draws. */
+export interface LigneHistorique {
+  entree: HistoriqueEntree;
+  /** The arrow: up for a credit, down otherwise. */
+  sens: 'credit' | 'debit';
+  libelleSens: 'Crédit' | 'Débit';
+  date: string;
+  id: string;
+  badge: ReturnType<typeof badgeEntree>;
+  statut: ReturnType<typeof statutEntree>;
+}
+
+export function ligneHistorique(entree: HistoriqueEntree): LigneHistorique {
+  const credit = entree.type === 'Credit';
+  return {
+    entree,
+    sens: credit ? 'credit' : 'debit',
+    libelleSens: credit ? 'Crédit' : 'Débit',
+    date: entree.dateTransaction + ' à ' + entree.heureTransaction,
+    id: 'ID : ' + entree.idTransaction,
+    badge: badgeEntree(entree),
+    statut: statutEntree(entree.statut),
+  };
 }

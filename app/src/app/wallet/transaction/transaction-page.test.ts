@@ -125,6 +125,12 @@ const evenement = () => {
 describe('TransactionPage', () => {
   it('entering asks for page 0 of "Autre" with the session and the key, segments reset', async () => {
     const { page, service } = setup();
+    // The first entry's request leaves as the page is made; entering then asks for nothing more.
+    page.ionViewWillEnter();
+    await attendre();
+    expect(service.transactionsMobilePortefeuille.mock.calls).toEqual([
+      ['jeton', 'PUB', 'Autre', 0],
+    ]);
     page.onSegmentChange('crypto');
     page.onSegmentChangeMobile('pari');
     service.transactionsMobilePortefeuille.mockClear();
@@ -156,10 +162,15 @@ describe('TransactionPage', () => {
     const w = workers[0];
     expect(w.recus).toEqual(records.map((donnees) => ({ donnees, privateKey: 'PRIV' })));
     w.repondre(records[0]);
-    expect(page.chargement()).toBe(false);
     w.repondre(records[1]);
     w.repondre(records[2]);
+    await attendre();
+    // The page is listed whole, once every record is back.
+    expect(page.transactionsDepotRetrait()).toEqual([]);
+    expect(page.chargement()).toBe(true);
     w.repondre(TRANSACTION_ILLISIBLE);
+    await attendre();
+    expect(page.chargement()).toBe(false);
     expect(w.termine).toBe(true);
     expect(ids(page.transactionsDepotRetrait())).toEqual(['D1']);
     expect(ids(page.transactionsPari())).toEqual(['P1', 'G1']);
@@ -171,6 +182,7 @@ describe('TransactionPage', () => {
     page.ionViewWillEnter();
     await attendre();
     workers[1].repondre(records[0]);
+    await attendre();
     expect(ids(page.transactionsDepotRetrait())).toEqual(['D1']);
     expect(page.erreur()).toBeUndefined();
   });
@@ -190,6 +202,7 @@ describe('TransactionPage', () => {
     page.ionViewWillEnter();
     await attendre();
     for (const a of answers) workers[0].repondre(a);
+    await attendre();
     expect(page.chargement()).toBe(false);
     expect(page.erreur()).toBe(message);
     expect(workers[0].termine).toBe(true);
@@ -202,6 +215,7 @@ describe('TransactionPage', () => {
     page.ionViewWillEnter();
     await attendre();
     workers[0].repondre(transaction('A'));
+    await attendre();
     expect(page.transactionsDepotRetrait()).toEqual([]);
     expect(page.chargement()).toBe(false);
     expect(page.erreur()).toMatch(/reconnectez-vous/);
@@ -249,12 +263,14 @@ describe('TransactionPage', () => {
       const echoue = async () => {
         await attendre();
         for (const a of answers) workers.at(-1)?.repondre(a);
+        await attendre();
         expect(page.chargement()).toBe(false);
         expect(page.erreur()).toBe(message);
       };
       page.ionViewWillEnter();
       await attendre();
       workers[0].repondre(transaction('A'));
+      await attendre();
       page.loadMore(evenement().event);
       await echoue();
       page.loadMore(evenement().event);
@@ -264,6 +280,7 @@ describe('TransactionPage', () => {
       expect(page.chargement()).toBe(true);
       await attendre();
       workers.at(-1)?.repondre(transaction('B'));
+      await attendre();
       expect(page.erreur()).toBeUndefined();
       expect(ids(page.transactionsDepotRetrait())).toEqual(['A', 'B']);
       page.loadMore(evenement().event);

@@ -9,46 +9,45 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-  IonButton,
-  IonSpinner,
-  IonText,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
+import { estIllisible } from '../../secure/transaction-messages';
+import { dechiffrerPage } from '../../secure/transaction-page-decryption';
 import {
   TransactionWorker,
   TransactionWorkerFactory,
 } from '../../secure/transaction-worker-factory';
-import { estIllisible } from '../../secure/transaction-messages';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { ouvrirConfirmationDepot } from '../depot/confirmation-depot-modal';
 import { DEPOT_RECORD_VIDE, DepotRecord } from '../../api/model/depot-dto';
 import { aPayerDepotListe } from '../depot/frais-depot';
 import { DetailTransactionModal } from './detail-transaction-modal';
 import {
-  badgeEntree,
   entreeHistorique,
   estDepotEnAttente,
+  ligneHistorique,
+  LigneHistorique,
   listeDe,
-  placerEntree,
-  statutEntree,
+  placerEntrees,
 } from './historique-entree';
 import {
   HistoriqueEntree,
@@ -139,11 +138,15 @@ export class TransactionPage {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
-  private detruit = false;
-  private readonly actifs = new Set<TransactionWorker>();
+  private destroyed = false;
+  /** Stops the pages still being decrypted when the screen is gone. */
+  private readonly arret = new AbortController();
+  /**
+   * The first entry's page 0, asked as the page is made: it is on its way while the screen is
+   * drawn, and the first `ionViewWillEnter` takes it instead of asking again.
+   */
+  private premiereEntree: Promise<void> | undefined;
 
-  protected readonly badgeEntree = badgeEntree;
-  protected readonly statutEntree = statutEntree;
   protected readonly MESSAGE_AUCUNE = MESSAGE_AUCUNE;
 
   readonly transactionsDepotRetrait = signal<HistoriqueEntree[]>([]);
@@ -178,14 +181,27 @@ export class TransactionPage {
   /** The pending deposit last opened. */
   readonly compte = signal<DepotRecord>(DEPOT_RECORD_VIDE);
 
+  /** What each entry of the list shown draws, worked out once per entry. */
+  private readonly lignesDe = new WeakMap<HistoriqueEntree, LigneHistorique>();
+  protected readonly lignes = computed(() =>
+    (this.selectedSegmentMobile() === 'pari'
+      ? this.transactionsPari()
+      : this.transactionsDepotRetrait()
+    ).map((entree) => {
+      let ligne = this.lignesDe.get(entree);
+      if (ligne === undefined) this.lignesDe.set(entree, (ligne = ligneHistorique(entree)));
+      return ligne;
+    }),
+  );
+
   constructor() {
     addIcons({ arrowUp });
     this.workers.prechauffer(this.events.privateKey);
     inject(DestroyRef).onDestroy(() => {
-      this.detruit = true;
-      for (const w of this.actifs) w.terminate();
-      this.actifs.clear();
+      this.destroyed = true;
+      this.arret.abort();
     });
+    this.premiereEntree = this.entrer();
   }
 
   /** The page last asked for, of the list shown. */
@@ -199,16 +215,25 @@ export class TransactionPage {
   }
 
   ionViewWillEnter(): void {
+    void this.content()?.scrollToTop(0);
+    if (this.premiereEntree !== undefined) {
+      this.premiereEntree = undefined;
+      return;
+    }
+    void this.entrer();
+  }
+
+  /** Entering the page: both controls back to their first choice, page 0 of "Autre" asked. */
+  private entrer(): Promise<void> {
     this.type = 'Autre';
     this.paging.Autre = { ...nouveauPaging(), demande: true };
     this.paging.Pari = nouveauPaging();
     this.chargement.set(true);
     this.erreurs.set({ Autre: undefined, Pari: undefined });
-    void this.content()?.scrollToTop(0);
     this.selectedSegment.set('mobile');
     this.selectedSegmentMobile.set('depot_retrait');
     this.infiniteDisabled.set(false);
-    void this.transactionsPortefeuille();
+    return this.transactionsPortefeuille();
   }
 
   /** Asks for one page (by default `currentPage` of `type`) and hands it to a worker. */
@@ -218,22 +243,20 @@ export class TransactionPage {
   ): Promise<void> {
     // An answer that comes after the page was entered again no longer counts for its paging.
     const paging = this.paging[demande.type];
-    const finie = (echec: string | undefined) => this.pageFinie(demande, paging, echec);
-    // The page's worker starts with the request, so that it is ready when the answer comes.
+    // The page's worker is taken with the request, so that it is ready when the answer comes.
     const worker = this.workers.create(this.events.privateKey);
-    if (worker) this.actifs.add(worker);
     const r = await this.service.transactionsMobilePortefeuille(
       this.events.jwt(),
       this.events.publicKey,
       demande.type,
       demande.page,
     );
-    if (this.detruit) return;
     const transactions = r.ok ? r.body?.transactionDTOs : undefined;
-    if (!r.ok || !Array.isArray(transactions)) {
-      this.arreter(worker);
+    if (this.destroyed || !r.ok || !Array.isArray(transactions)) {
+      worker?.terminate();
+      if (this.destroyed) return;
       void event?.target.complete();
-      finie(MESSAGE_ECHEC);
+      this.pageFinie(demande, paging, MESSAGE_ECHEC);
       return;
     }
     const total = r.body?.totalPages;
@@ -241,60 +264,58 @@ export class TransactionPage {
       paging.totalPages = total;
     }
     this.transactionsATraiter = transactions;
-    this.chargerTransactions(event, worker, finie);
+    await this.chargerTransactions(event, worker, demande, paging);
   }
 
   /**
-   * Hands the last answer's records to the page's worker, one message each, in order; `finie`
-   * hears how the page ended, once all have come back.
+   * Hands the last answer's records to the page's worker and lists the page once it is back
+   * whole; the infinite scroll may ask for more meanwhile.
    */
-  chargerTransactions(
+  async chargerTransactions(
     event?: InfiniteScrollCustomEvent,
-    worker = this.workers.create(this.events.privateKey),
-    finie: (echec: string | undefined) => void = (echec) =>
-      this.pageFinie({ type: this.type, page: this.currentPage }, this.paging[this.type], echec),
-  ): void {
+    worker: TransactionWorker | undefined = this.workers.create(this.events.privateKey),
+    demande: Demande = { type: this.type, page: this.currentPage },
+    paging: Paging = this.paging[demande.type],
+  ): Promise<void> {
     const records = this.transactionsATraiter;
-    if (records.length === 0 || worker === undefined) {
-      this.arreter(worker);
-      void event?.target.complete();
-      finie(records.length === 0 ? undefined : MESSAGE_ILLISIBLE);
-      return;
-    }
-    this.actifs.add(worker);
-    let restants = records.length;
-    let listes = 0;
-    const fin = () => {
-      this.arreter(worker);
-      if (listes > 0) finie(undefined);
-      else finie(this.sansClaim() ? MESSAGE_SESSION : MESSAGE_ILLISIBLE);
-    };
-    worker.onmessage = ({ data }: MessageEvent<unknown>) => {
-      if (this.detruit || !this.actifs.has(worker)) return;
-      restants--;
-      if (!estIllisible(data) && this.recevoir(data as TransactionPorteFeuilleDTO)) listes++;
-      if (restants === 0) fin();
-    };
-    worker.onerror = (e: ErrorEvent) => {
-      e.preventDefault();
-      if (!this.detruit && this.actifs.has(worker)) fin();
-    };
-    const privateKey = this.events.privateKey;
-    for (const donnees of records) worker.postMessage({ donnees, privateKey });
+    const page = dechiffrerPage(worker, records, this.events.privateKey, this.arret.signal);
     void event?.target.complete();
+    const resultats = await page;
+    if (this.destroyed) return;
+    let echec: string | undefined;
+    if (records.length > 0 && worker === undefined) echec = MESSAGE_ILLISIBLE;
+    else if (records.length > 0 && this.lister(resultats) === 0) {
+      echec = this.sansClaim() ? MESSAGE_SESSION : MESSAGE_ILLISIBLE;
+    }
+    this.pageFinie(demande, paging, echec);
   }
 
-  /** One decrypted record: listed once, in the list of its kind. */
-  private recevoir(t: TransactionPorteFeuilleDTO): boolean {
-    const entree = entreeHistorique(t, this.events.decodeJwt());
-    if (entree === undefined) return false;
-    const liste = listeDe(entree.typeStatut);
-    const cible = liste === 'pari' ? this.transactionsPari : this.transactionsDepotRetrait;
-    const placee = placerEntree(cible(), this.index[liste], entree);
-    this.index[liste] = placee.index;
-    cible.set(placee.liste);
-    this.chargement.set(false);
-    return true;
+  /**
+   * The decrypted records of a page, each listed once in the list of its kind, both lists set
+   * once; the number of entries made.
+   */
+  private lister(resultats: readonly unknown[]): number {
+    const claims = this.events.decodeJwt();
+    const nouvelles: Record<ListeTransactions, HistoriqueEntree[]> = {
+      depot_retrait: [],
+      pari: [],
+    };
+    let n = 0;
+    for (const r of resultats) {
+      if (estIllisible(r)) continue;
+      const entree = entreeHistorique(r as TransactionPorteFeuilleDTO, claims);
+      if (entree === undefined) continue;
+      nouvelles[listeDe(entree.typeStatut)].push(entree);
+      n++;
+    }
+    for (const liste of ['depot_retrait', 'pari'] as const) {
+      if (nouvelles[liste].length === 0) continue;
+      const cible = liste === 'pari' ? this.transactionsPari : this.transactionsDepotRetrait;
+      const placees = placerEntrees(cible(), this.index[liste], nouvelles[liste]);
+      this.index[liste] = placees.index;
+      cible.set(placees.liste);
+    }
+    return n;
   }
 
   private sansClaim(): boolean {
@@ -304,12 +325,6 @@ export class TransactionPage {
       claims['porteFeuille'] === undefined ||
       claims['porteFeuille'] === null
     );
-  }
-
-  private arreter(worker: TransactionWorker | undefined): void {
-    if (worker === undefined) return;
-    this.actifs.delete(worker);
-    worker.terminate();
   }
 
   /**
@@ -331,7 +346,7 @@ export class TransactionPage {
 
   /** The infinite scroll fires only once the list overflows: until then, the next page is asked. */
   private async remplirEcran(): Promise<void> {
-    if (this.detruit || this.selectedSegment() !== 'mobile' || this.infiniteDisabled()) return;
+    if (this.destroyed || this.selectedSegment() !== 'mobile' || this.infiniteDisabled()) return;
     const p = this.paging[this.type];
     if (p.echecs.size > 0 || p.currentPage >= p.totalPages - 1) return;
     const el = await this.content()?.getScrollElement();
@@ -400,7 +415,7 @@ export class TransactionPage {
       };
       this.compte.set(compte);
       const fin = await ouvrirConfirmationDepot(this.modals, compte, entree.idTransaction);
-      if (!fin.confirme || this.detruit) return;
+      if (!fin.confirme || this.destroyed) return;
       // Every page listed so far is asked again, so that the confirmed deposit is shown as such
       // wherever it was listed.
       const type = typeDe(listeDe(entree.typeStatut));

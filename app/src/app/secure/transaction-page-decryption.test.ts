@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { CHAMPS_TRANSACTION, estIllisible, TRANSACTION_ILLISIBLE } from './transaction-messages';
+import { dechiffrerPage, RecordDechiffre } from './transaction-page-decryption';
+import type { TransactionWorker } from './transaction-worker-factory';
+
+// A worker that answers when the test says so, as the real one does: one answer per message.
+class FauxWorker implements TransactionWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  readonly recus: unknown[] = [];
+  termine = false;
+  postMessage(m: unknown): void {
+    this.recus.push(m);
+  }
+  terminate(): void {
+    this.termine = true;
+  }
+  repondre(data: unknown): void {
+    this.onmessage?.({ data } as MessageEvent);
+  }
+  tomber(): void {
+    const e = new ErrorEvent('error', { cancelable: true });
+    this.onerror?.(e);
+  }
+}
+
+const clair = (id: string): Record<string, string> => {
+  const r: Record<string, string> = {};
+  for (const champ of CHAMPS_TRANSACTION) r[champ] = champ;
+  return { ...r, idTransaction: id };
+};
+const lus = (page: RecordDechiffre[]) =>
+  page.map((r) => (estIllisible(r) ? 'illisible' : r.idTransaction));
+
+describe('a page of records through its worker', () => {
+  it('posts each record with the key, then resolves once, in order, a bad record as the marker', async () => {
+    const w = new FauxWorker();
+    const records = [{ n: 1 }, { n: 2 }, { n: 3 }];
+    let fini = false;
+    const page = dechiffrerPage(w, records, 'PEM').then((p) => ((fini = true), p));
+    expect(w.recus).toEqual(records.map((donnees) => ({ donnees, privateKey: 'PEM' })));
+    w.repondre(clair('A'));
+    w.repondre(TRANSACTION_ILLISIBLE);
+    await Promise.resolve();
+    expect([fini, w.termine]).toEqual([false, false]);
+    w.repondre({ ...clair('C'), valeur: undefined });
+    expect(lus(await page)).toEqual(['A', 'illisible', 'illisible']);
+    expect(w.termine).toBe(true);
+  });
+
+  it.each([
+    ['a worker that fails', (w: FauxWorker) => w.tomber()],
+    ['an abort', (_w: FauxWorker, arret: AbortController) => arret.abort()],
+  ])('%s gives the marker for every record not yet back', async (_cas, couper) => {
+    const w = new FauxWorker();
+    const arret = new AbortController();
+    const page = dechiffrerPage(w, [{}, {}, {}], 'PEM', arret.signal);
+    w.repondre(clair('A'));
+    couper(w, arret);
+    w.repondre(clair('B'));
+    expect(lus(await page)).toEqual(['A', 'illisible', 'illisible']);
+    expect(w.termine).toBe(true);
+  });
+
+  it('without a worker every record is the marker; an empty page is empty', async () => {
+    expect(lus(await dechiffrerPage(undefined, [{}, {}], 'PEM'))).toEqual([
+      'illisible',
+      'illisible',
+    ]);
+    const w = new FauxWorker();
+    expect(await dechiffrerPage(w, [], 'PEM')).toEqual([]);
+    expect([w.recus, w.termine]).toEqual([[], true]);
+  });
+});
