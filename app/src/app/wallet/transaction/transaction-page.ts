@@ -145,7 +145,7 @@ export class TransactionPage {
    * The first entry's page 0, asked as the page is made: it is on its way while the screen is
    * drawn, and the first `ionViewWillEnter` takes it instead of asking again.
    */
-  private premiereEntree: Promise<void> | undefined;
+  private premiereEntree = true;
 
   protected readonly MESSAGE_AUCUNE = MESSAGE_AUCUNE;
 
@@ -201,7 +201,7 @@ export class TransactionPage {
       this.destroyed = true;
       this.arret.abort();
     });
-    this.premiereEntree = this.entrer();
+    void this.entrer();
   }
 
   /** The page last asked for, of the list shown. */
@@ -215,11 +215,12 @@ export class TransactionPage {
   }
 
   ionViewWillEnter(): void {
-    void this.content()?.scrollToTop(0);
-    if (this.premiereEntree !== undefined) {
-      this.premiereEntree = undefined;
+    // The page made for this entry is at its top and has asked already.
+    if (this.premiereEntree) {
+      this.premiereEntree = false;
       return;
     }
+    void this.content()?.scrollToTop(0);
     void this.entrer();
   }
 
