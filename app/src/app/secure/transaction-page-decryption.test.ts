@@ -37,14 +37,18 @@ describe('a page of records through its worker', () => {
     const w = new FauxWorker();
     const records = [{ n: 1 }, { n: 2 }, { n: 3 }];
     let fini = false;
-    const page = dechiffrerPage(w, records, 'PEM').then((p) => ((fini = true), p));
+    const recus: RecordDechiffre[] = [];
+    const page = dechiffrerPage(w, records, 'PEM', { recu: (r) => recus.push(r) }).then(
+      (p) => ((fini = true), p),
+    );
     expect(w.recus).toEqual(records.map((donnees) => ({ donnees, privateKey: 'PEM' })));
     w.repondre(clair('A'));
     w.repondre(TRANSACTION_ILLISIBLE);
     await Promise.resolve();
-    expect([fini, w.termine]).toEqual([false, false]);
+    expect([fini, w.termine, lus(recus)]).toEqual([false, false, ['A', 'illisible']]);
     w.repondre({ ...clair('C'), valeur: undefined });
     expect(lus(await page)).toEqual(['A', 'illisible', 'illisible']);
+    expect(lus(recus)).toEqual(lus(await page));
     expect(w.termine).toBe(true);
   });
 
@@ -54,7 +58,7 @@ describe('a page of records through its worker', () => {
   ])('%s gives the marker for every record not yet back', async (_cas, couper) => {
     const w = new FauxWorker();
     const arret = new AbortController();
-    const page = dechiffrerPage(w, [{}, {}, {}], 'PEM', arret.signal);
+    const page = dechiffrerPage(w, [{}, {}, {}], 'PEM', { arret: arret.signal });
     w.repondre(clair('A'));
     couper(w, arret);
     w.repondre(clair('B'));

@@ -20,31 +20,38 @@ export type RecordDechiffre = TransactionClaire | TransactionIllisible;
  * Decrypts the records of one page in `worker` under the client private key. Resolves once, with
  * one result per record in the records' order; a record that does not decrypt, a worker that
  * fails, a missing worker (a platform without workers) or an abort give the marker in place of
- * the records not yet back. The worker is stopped once the page is done.
+ * the records not yet back. `recu` hears each result as it comes, in the same order, so that a
+ * screen can draw the page while the rest decrypts. The worker is stopped once the page is done.
  */
 export function dechiffrerPage(
   worker: TransactionWorker | undefined,
   records: readonly unknown[],
   privateKey: string,
-  arret?: AbortSignal,
+  { arret, recu }: { arret?: AbortSignal; recu?: (r: RecordDechiffre) => void } = {},
 ): Promise<RecordDechiffre[]> {
   if (worker === undefined || records.length === 0 || arret?.aborted) {
     worker?.terminate();
-    return Promise.resolve(records.map(() => TRANSACTION_ILLISIBLE));
+    const page = records.map((): RecordDechiffre => TRANSACTION_ILLISIBLE);
+    page.forEach((r) => recu?.(r));
+    return Promise.resolve(page);
   }
   return new Promise<RecordDechiffre[]>((resoudre) => {
     const page: RecordDechiffre[] = [];
+    const ajouter = (r: RecordDechiffre): void => {
+      page.push(r);
+      recu?.(r);
+    };
     const finir = (): void => {
       worker.onmessage = null;
       worker.onerror = null;
       worker.terminate();
       arret?.removeEventListener('abort', finir);
-      while (page.length < records.length) page.push(TRANSACTION_ILLISIBLE);
+      while (page.length < records.length) ajouter(TRANSACTION_ILLISIBLE);
       resoudre(page);
     };
     // The worker answers each message once, in the order they were posted.
     worker.onmessage = ({ data }: MessageEvent<unknown>) => {
-      page.push(estClaire(data) ? data : TRANSACTION_ILLISIBLE);
+      ajouter(estClaire(data) ? data : TRANSACTION_ILLISIBLE);
       if (page.length === records.length) finir();
     };
     worker.onerror = (e: ErrorEvent) => {

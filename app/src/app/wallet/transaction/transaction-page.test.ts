@@ -162,16 +162,16 @@ describe('TransactionPage', () => {
     await attendre();
     const w = workers[0];
     expect(w.recus).toEqual(records.map((donnees) => ({ donnees, privateKey: 'PRIV' })));
+    expect(page.chargement()).toBe(true);
+    // Each record is listed as it comes back; the worker stops once the page is whole.
     w.repondre(records[0]);
+    expect(ids(page.transactionsDepotRetrait())).toEqual(['D1']);
+    expect(page.chargement()).toBe(false);
     w.repondre(records[1]);
     w.repondre(records[2]);
-    await attendre();
-    // The page is listed whole, once every record is back.
-    expect(page.transactionsDepotRetrait()).toEqual([]);
-    expect(page.chargement()).toBe(true);
+    expect(w.termine).toBe(false);
     w.repondre(TRANSACTION_ILLISIBLE);
     await attendre();
-    expect(page.chargement()).toBe(false);
     expect(w.termine).toBe(true);
     expect(ids(page.transactionsDepotRetrait())).toEqual(['D1']);
     expect(ids(page.transactionsPari())).toEqual(['P1', 'G1']);

@@ -269,8 +269,9 @@ export class TransactionPage {
   }
 
   /**
-   * Hands the last answer's records to the page's worker and lists the page once it is back
-   * whole; the infinite scroll may ask for more meanwhile.
+   * Hands the last answer's records to the page's worker; each decrypted record is listed as it
+   * comes back, in the answer's order, and the page ends once all are back. The infinite scroll
+   * may ask for more meanwhile.
    */
   async chargerTransactions(
     event?: InfiniteScrollCustomEvent,
@@ -279,44 +280,39 @@ export class TransactionPage {
     paging: Paging = this.paging[demande.type],
   ): Promise<void> {
     const records = this.transactionsATraiter;
-    const page = dechiffrerPage(worker, records, this.events.privateKey, this.arret.signal);
+    const claims = this.events.decodeJwt();
+    let listes = 0;
+    const page = dechiffrerPage(worker, records, this.events.privateKey, {
+      arret: this.arret.signal,
+      recu: (r) => {
+        if (!this.destroyed && !estIllisible(r) && this.recevoir(r, claims)) listes++;
+      },
+    });
     void event?.target.complete();
-    const resultats = await page;
+    await page;
     if (this.destroyed) return;
     let echec: string | undefined;
     if (records.length > 0 && worker === undefined) echec = MESSAGE_ILLISIBLE;
-    else if (records.length > 0 && this.lister(resultats) === 0) {
+    else if (records.length > 0 && listes === 0) {
       echec = this.sansClaim() ? MESSAGE_SESSION : MESSAGE_ILLISIBLE;
     }
     this.pageFinie(demande, paging, echec);
   }
 
-  /**
-   * The decrypted records of a page, each listed once in the list of its kind, both lists set
-   * once; the number of entries made.
-   */
-  private lister(resultats: readonly unknown[]): number {
-    const claims = this.events.decodeJwt();
-    const nouvelles: Record<ListeTransactions, HistoriqueEntree[]> = {
-      depot_retrait: [],
-      pari: [],
-    };
-    let n = 0;
-    for (const r of resultats) {
-      if (estIllisible(r)) continue;
-      const entree = entreeHistorique(r as TransactionPorteFeuilleDTO, claims);
-      if (entree === undefined) continue;
-      nouvelles[listeDe(entree.typeStatut)].push(entree);
-      n++;
-    }
-    for (const liste of ['depot_retrait', 'pari'] as const) {
-      if (nouvelles[liste].length === 0) continue;
-      const cible = liste === 'pari' ? this.transactionsPari : this.transactionsDepotRetrait;
-      const placees = placerEntrees(cible(), this.index[liste], nouvelles[liste]);
-      this.index[liste] = placees.index;
-      cible.set(placees.liste);
-    }
-    return n;
+  /** One decrypted record: listed once, in the list of its kind. */
+  private recevoir(
+    t: TransactionPorteFeuilleDTO,
+    claims: Record<string, unknown> | undefined,
+  ): boolean {
+    const entree = entreeHistorique(t, claims);
+    if (entree === undefined) return false;
+    const liste = listeDe(entree.typeStatut);
+    const cible = liste === 'pari' ? this.transactionsPari : this.transactionsDepotRetrait;
+    const placees = placerEntrees(cible(), this.index[liste], [entree]);
+    this.index[liste] = placees.index;
+    cible.set(placees.liste);
+    this.chargement.set(false);
+    return true;
   }
 
   private sansClaim(): boolean {
