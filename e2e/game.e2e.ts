@@ -120,7 +120,7 @@ test.describe('live game feed and market board', () => {
     const trades = page.getByTestId('detail-transactions');
     await expect(page.getByText('Détail des Transactions')).toBeVisible();
     await expect(page.locator('ion-modal.show-modal').getByText(game, { exact: true })).toBeVisible();
-    await expect(trades.locator('ion-list').first()).toContainText(
+    await expect(trades.locator('.bloc').first()).toContainText(
       /VaskCoin\s*[A-Z]{4}\s*Valeur\s*[\d,.]+\s*Heure\s*\d\d:\d\d:\d\d/,
     );
   });

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AppNumberPipe } from '../../ui/app-number';
+import { VirtualListComponent } from '../../ui/virtual-scroll/virtual-list-component';
 import { TransactionPariDTO } from '../../api/model/game-dto';
+
+/** A trade's block: three lines of 48 px and a gap of 12 px. */
+const BLOC_HEIGHT = 156;
 
 /** The game-trades view: a bottom sheet with the stops closed and full height, opened at full height. */
 @Component({
@@ -23,11 +21,8 @@ import { TransactionPariDTO } from '../../api/model/game-dto';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
     AppNumberPipe,
+    VirtualListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -52,34 +47,46 @@ import { TransactionPariDTO } from '../../api/model/game-dto';
         <ion-content class="ion-padding" data-testid="detail-transactions">
           <!-- Focusable, so that a keyboard can scroll a long list. -->
           <div tabindex="0" aria-label="Transactions du pari">
-            @for (t of transactions(); track t.id) {
-              <ion-list class="bloc">
-                <ion-item>
-                  <ion-label>VaskCoin</ion-label>
-                  <ion-note slot="end">{{ t.nomVaskCoin }}</ion-note>
-                </ion-item>
-                <ion-item>
-                  <ion-label>Valeur</ion-label>
-                  <ion-note slot="end">{{ t.valeur | appNumber }}</ion-note>
-                </ion-item>
-                <ion-item>
-                  <ion-label>Heure</ion-label>
-                  <ion-note slot="end">{{ t.heureTransaction }}</ion-note>
-                </ion-item>
-              </ion-list>
-            }
+            <!-- A busy game has hundreds of trades: only the blocks near the screen are drawn. -->
+            <app-virtual-list [items]="transactions()" [itemHeight]="blocHeight" [trackBy]="parId">
+              <ng-template let-t>
+                <div class="bloc" role="list">
+                  <div class="ligne" role="listitem">
+                    <span>VaskCoin</span><span class="note">{{ t.nomVaskCoin }}</span>
+                  </div>
+                  <div class="ligne" role="listitem">
+                    <span>Valeur</span><span class="note">{{ t.valeur | appNumber }}</span>
+                  </div>
+                  <div class="ligne" role="listitem">
+                    <span>Heure</span><span class="note">{{ t.heureTransaction }}</span>
+                  </div>
+                </div>
+              </ng-template>
+            </app-virtual-list>
           </div>
         </ion-content>
       </ng-template>
     </ion-modal>
   `,
   styles: `
+    @use '../item-row' as *;
+
     .bar {
       padding: 4px 16px;
       font-weight: 600;
     }
+    /* Three lines drawn as list items are, in a block of a fixed height (see BLOC_HEIGHT). */
     .bloc {
-      margin-bottom: 12px;
+      box-sizing: border-box;
+      height: 156px;
+      padding-bottom: 12px;
+    }
+    .ligne {
+      @include item-line;
+      height: 48px;
+    }
+    .note {
+      @include item-note;
     }
   `,
 })
@@ -89,4 +96,7 @@ export class DetailTransactionPariModal {
   readonly numeroJeu = input<number | undefined>(undefined);
   readonly transactions = input<readonly TransactionPariDTO[]>([]);
   readonly fermer = output<void>();
+
+  protected readonly blocHeight = BLOC_HEIGHT;
+  protected readonly parId = (t: TransactionPariDTO) => t.id;
 }
