@@ -40,7 +40,7 @@ function betsScreen(page: Page) {
   const screen = page.locator('app-vos-paris');
   return {
     screen,
-    coins: screen.getByTestId('vaskcoin-list').locator('ion-item'),
+    coins: screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]'),
     chosen: screen.getByTestId('chosen-vaskcoin'),
     account: screen.getByTestId('account-select'),
     balance: screen.getByTestId('account-balance'),
@@ -241,7 +241,7 @@ test.describe('bet history', () => {
       day: 'numeric',
       year: 'numeric',
     }).format(Date.now() - 24 * 3600 * 1000);
-    const day = screen.getByTestId('history-list').locator('ion-item');
+    const day = screen.getByTestId('history-list').getByRole('button');
     await expect(day).toHaveCount(1);
     await expect(day).toHaveText(yesterday);
     await day.click();
@@ -284,7 +284,7 @@ test.describe('bet history', () => {
       timeout: 40_000,
     });
     await expect(bilan).toBeVisible({ timeout: 40_000 });
-    await bilan.locator('ion-item').first().click();
+    await bilan.locator('[data-vaskcoin]').first().click();
     const sheet = page.getByTestId('detail-variation');
     await expect(sheet).toBeVisible();
     await expect(page.locator('ion-modal').filter({ hasText: 'Détail Variations' })).toContainText(

@@ -227,7 +227,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await goInApp(page, VOS_PARIS);
       const screen = page.locator('app-vos-paris');
       await screen.locator('ion-segment-button[value="historique"]').click();
-      await screen.getByTestId('history-list').locator('ion-item').first().click();
+      await screen.getByTestId('history-list').getByRole('button').first().click();
       const sheet = page.getByTestId('history-sheet');
       const rows = sheet.getByTestId('history-bet-row');
       await expect(rows).toHaveCount(6);

@@ -85,7 +85,7 @@ test.describe('a feed that opens again', () => {
         { timeout: 40_000, intervals: [250] },
       )
       .toBe(true);
-    await screen.getByTestId('vaskcoin-list').locator('ion-item').first().click();
+    await screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first().click();
     await screen.getByTestId('account-select').click();
     await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);

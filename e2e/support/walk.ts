@@ -279,7 +279,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   let row: Locator | undefined;
   for (let attempt = 0; attempt < 3 && !row; attempt++) {
     if (attempt > 0) await freshGame();
-    const coin = bets.getByTestId('vaskcoin-list').locator('ion-item').first();
+    const coin = bets.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first();
     const name = (await coin.getAttribute('data-vaskcoin')) ?? '';
     await coin.click();
     await expect(bets.getByTestId('chosen-vaskcoin')).toHaveText(name);

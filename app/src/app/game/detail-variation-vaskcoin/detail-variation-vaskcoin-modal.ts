@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import {
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-  IonHeader,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BarChartComponent, BarMark } from '../../ui/charts/bar-chart-component';
@@ -38,10 +32,6 @@ export interface DetailVariationView {
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
     AppNumberPipe,
     BarChartComponent,
   ],
@@ -67,20 +57,20 @@ export interface DetailVariationView {
           </ion-toolbar>
         </ion-header>
         <ion-content class="ion-padding" data-testid="detail-variation">
-          <ion-list>
-            <ion-item>
-              <ion-label>Total Gagné</ion-label>
-              <ion-note slot="end" class="green">{{ d.totalGagne | appNumber }}</ion-note>
-            </ion-item>
-            <ion-item>
-              <ion-label>Total Perdu</ion-label>
-              <ion-note slot="end" class="red">{{ d.totalPerte | appNumber }}</ion-note>
-            </ion-item>
-            <ion-item>
-              <ion-label>Volume Total</ion-label>
-              <ion-note slot="end">{{ d.volumeTotal | appNumber }}</ion-note>
-            </ion-item>
-          </ion-list>
+          <div role="list" class="totaux">
+            <div role="listitem" class="ligne">
+              <span>Total Gagné</span>
+              <span class="note green">{{ d.totalGagne | appNumber }}</span>
+            </div>
+            <div role="listitem" class="ligne">
+              <span>Total Perdu</span>
+              <span class="note red">{{ d.totalPerte | appNumber }}</span>
+            </div>
+            <div role="listitem" class="ligne">
+              <span>Volume Total</span>
+              <span class="note">{{ d.volumeTotal | appNumber }}</span>
+            </div>
+          </div>
           @if (marks().length) {
             <app-bar-chart
               [marks]="marks()"
@@ -102,7 +92,7 @@ export interface DetailVariationView {
                 </tr>
               </thead>
               <tbody>
-                @for (r of d.detailVariationVaskcoinParis; track $index) {
+                @for (r of d.detailVariationVaskcoinParis; track r.numeroJeu) {
                   <tr>
                     <td>{{ r.numeroJeu }}</td>
                     <td>{{ r.heureDepart }}</td>
@@ -119,6 +109,8 @@ export interface DetailVariationView {
     </ion-modal>
   `,
   styles: `
+    @use '../item-row' as *;
+
     .bar {
       padding: 4px 16px;
       font-weight: 600;
@@ -133,6 +125,16 @@ export interface DetailVariationView {
       padding: 6px 4px;
       text-align: left;
       border-bottom: 1px solid var(--ion-color-light-shade, #ddd);
+    }
+    /* The totals drawn as list items are: a label, and its value at the end. */
+    .totaux {
+      margin-bottom: 16px;
+    }
+    .ligne {
+      @include item-line;
+    }
+    .note {
+      @include item-note;
     }
     .green {
       color: var(--ion-color-success);

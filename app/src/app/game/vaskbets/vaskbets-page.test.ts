@@ -5,7 +5,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -82,36 +82,24 @@ function setup(url = '/jeux/orvanta-game/vaskbets') {
   });
   const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   const page = runInInjectionContext(injector, () => new VaskbetsPage());
-  // The template's members, read as the template reads them.
-  const view = page as unknown as Record<string, () => unknown> & {
-    detailVaskCoin(c: JeuVaskCoinDTO): void;
-    detailTransactionPari(t: TransactionPariDTO): void;
-    handleRefresh(e: RefresherCustomEvent): void;
-  };
   const feed = (m: unknown) => events.parisEvent.emit({ paris: m });
-  return { page, view, events, jeux, foreground$, feed, destroy: () => injector.destroy() };
+  return { page, events, jeux, foreground$, feed, destroy: () => injector.destroy() };
 }
 
 describe('VaskbetsPage', () => {
   it('shows nothing before the first message, then folds each message with its trades', () => {
-    const { view, feed } = setup();
-    expect(view['journee']()).toBeUndefined();
+    const { page, feed } = setup();
+    expect(page.journee()).toBeUndefined();
     feed(message());
     feed(message({ transactionDTOs: [trade(2, 50), trade(1, 120)], valeurTotalTransaction: 170 }));
-    expect(
-      (view['transactionDTOs']() as TransactionPariDTO[]).map((t) => [t.id, t.valeur]),
-    ).toEqual([
+    expect((page.transactionDTOs() as TransactionPariDTO[]).map((t) => [t.id, t.valeur])).toEqual([
       [2, 50],
       [1, 120],
     ]);
-    expect([view['liveView'](), view['summaryView'](), view['parier']()]).toEqual([
-      true,
-      false,
-      true,
-    ]);
-    expect(view['valeursTotales']()).toBe('170 XOF');
+    expect([page.liveView(), page.summaryView(), page.parier()]).toEqual([true, false, true]);
+    expect(page.valeursTotales()).toBe('170 XOF');
     feed(message({ valeurTotalTransaction: 0 }));
-    expect(view['valeursTotales']()).toBe('');
+    expect(page.valeursTotales()).toBe('');
   });
 
   it('makes the next message replace after coming back to the foreground on its route only', () => {
@@ -120,25 +108,25 @@ describe('VaskbetsPage', () => {
       ['/jeux/orvanta-game/vos-paris', [9, 1]],
     ] as const) {
       TestBed.resetTestingModule();
-      const { view, feed, foreground$ } = setup(url);
+      const { page, feed, foreground$ } = setup(url);
       feed(message());
       foreground$.next();
       feed(message({ transactionDTOs: [trade(9, 1)] }));
-      expect((view['transactionDTOs']() as TransactionPariDTO[]).map((t) => t.id)).toEqual(ids);
+      expect((page.transactionDTOs() as TransactionPariDTO[]).map((t) => t.id)).toEqual(ids);
     }
   });
 
   it('opens the day detail at once, keeps the last totals until the answer, then takes the answer', async () => {
-    const { view, jeux, feed } = setup();
+    const { page, jeux, feed } = setup();
     feed(message());
     const first = pending<unknown>();
     jeux.detailVariationVaskcoinPariJournee.mockReturnValueOnce(first.promise);
-    view.detailVaskCoin(coin(1, 'ABAZ', 1));
+    page.detailVaskCoin(coin(1, 'ABAZ', 1));
     expect(jeux.detailVariationVaskcoinPariJournee).toHaveBeenCalledWith(
       1,
       encodeURIComponent('-----BEGIN PUBLIC KEY-----\nK\n-----END PUBLIC KEY-----'),
     );
-    expect(view['detailVariationOpen']()).toBe(true);
+    expect(page.detailVariation.ouvert()).toBe(true);
     first.answer(
       ok({
         detailVariationVaskcoinParis: [
@@ -153,7 +141,7 @@ describe('VaskbetsPage', () => {
     );
     await first.promise;
     await Promise.resolve();
-    let d = view['detailVariation']() as DetailVariationView;
+    let d = page.detailVariation.vue() as DetailVariationView;
     expect([
       d.nomVaskCoin,
       d.dateJourneeFormate,
@@ -162,14 +150,14 @@ describe('VaskbetsPage', () => {
     ]).toEqual(['ABAZ', '22 décembre 2026', 10, 1]);
     // The board's "Journée du" lines show the detail's date until the next message.
     feed(message());
-    expect((view['detailVariation']() as DetailVariationView).dateJourneeFormate).toBe(
+    expect((page.detailVariation.vue() as DetailVariationView).dateJourneeFormate).toBe(
       '23 décembre 2026',
     );
 
     const second = pending<unknown>();
     jeux.detailVariationVaskcoinPariJournee.mockReturnValueOnce(second.promise);
-    view.detailVaskCoin(coin(2, 'ZAYZ', 1));
-    d = view['detailVariation']() as DetailVariationView;
+    page.detailVaskCoin(coin(2, 'ZAYZ', 1));
+    d = page.detailVariation.vue() as DetailVariationView;
     expect([
       d.nomVaskCoin,
       d.dateJourneeFormate,
@@ -180,12 +168,12 @@ describe('VaskbetsPage', () => {
     second.answer({ ok: false, status: 0 });
     await second.promise;
     await Promise.resolve();
-    d = view['detailVariation']() as DetailVariationView;
+    d = page.detailVariation.vue() as DetailVariationView;
     expect([d.nomVaskCoin, d.totalGagne]).toEqual([undefined, 10]);
   });
 
   it('opens the game trades and leaves the day total as the feed set it', async () => {
-    const { view, jeux, feed } = setup();
+    const { page, jeux, feed } = setup();
     feed(message({ journee: journee({ jeuEnCours: false, jeuActif: null }) }));
     const answer = ok({
       valeurTotalTransaction: 999,
@@ -194,24 +182,22 @@ describe('VaskbetsPage', () => {
       transactionDTOs: [trade(1, 100)],
     });
     jeux.detailTransactionPariJournee.mockResolvedValueOnce(answer);
-    view.detailTransactionPari(trade(1, 100));
+    page.detailTransactionPari(trade(1, 100));
     expect(jeux.detailTransactionPariJournee).toHaveBeenCalledWith(11, expect.any(String));
-    expect([view['numeroJeu'](), view['dateJourneeFormate']()]).toEqual([undefined, undefined]);
+    expect([page.numeroJeu(), page.dateJourneeFormate()]).toEqual([undefined, undefined]);
     await Promise.resolve();
     await Promise.resolve();
-    expect([view['numeroJeu'](), (view['transactionDTOsDetail']() as unknown[]).length]).toEqual([
-      2, 1,
-    ]);
-    expect(view['valeurTotalTransaction']()).toBe(100);
+    expect([page.numeroJeu(), (page.transactionDTOsDetail() as unknown[]).length]).toEqual([2, 1]);
+    expect(page.valeurTotalTransaction()).toBe(100);
   });
 
   it('pull-to-refresh asks the shell for the feed and ends the pull 2000 ms later', async () => {
     vi.useFakeTimers();
-    const { view, events } = setup();
+    const { page, events } = setup();
     const refreshed = vi.fn();
     events.refreshJeuxEvent.listen(refreshed);
     const complete = vi.fn(async () => undefined);
-    view.handleRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    page.handleRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
     expect(refreshed).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1999);
     expect(complete).not.toHaveBeenCalled();
@@ -220,15 +206,15 @@ describe('VaskbetsPage', () => {
   });
 
   it('keeps a late detail answer away from a discarded board, and stops listening to the feed', async () => {
-    const { view, jeux, events, destroy } = setup();
+    const { page, jeux, events, destroy } = setup();
     const late = pending<unknown>();
     jeux.detailTransactionPariJournee.mockReturnValueOnce(late.promise);
-    view.detailTransactionPari(trade(1, 1));
+    page.detailTransactionPari(trade(1, 1));
     destroy();
     late.answer(ok({ numeroJeu: 7 }));
     await late.promise;
     await Promise.resolve();
-    expect(view['numeroJeu']()).toBeUndefined();
+    expect(page.numeroJeu()).toBeUndefined();
     expect(events.parisEvent.size).toBe(0);
   });
 });

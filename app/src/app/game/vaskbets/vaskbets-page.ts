@@ -10,23 +10,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonRefresher,
-  IonRefresherContent,
-  IonThumbnail,
-  InfiniteScrollCustomEvent,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
 import { encodePublicKey } from '../../api/request-conventions';
@@ -35,17 +24,13 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { SparklineComponent } from '../../ui/charts/sparkline-component';
+import { VirtualListComponent } from '../../ui/virtual-scroll/virtual-list-component';
 import { signColour } from '../sign-colour';
 import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
-import {
-  DetailVariationVaskcoinModal,
-  DetailVariationView,
-} from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
-import {
-  JeuVaskCoinDTO,
-  TransactionPariDTO,
-  VariationVaskcoinPariDTO,
-} from '../../api/model/game-dto';
+import { DetailVariationVaskcoinModal } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
+import { DetailVariationState } from '../detail-variation-vaskcoin/detail-variation-state';
+import { lireDetailTransactionPari } from '../../api/model/game-answers';
+import { JeuVaskCoinDTO, TransactionPariDTO } from '../../api/model/game-dto';
 import { FEED_MESSAGE_MARK } from '../orvanta-game/paris-feed';
 import { GameFeed } from '../orvanta-game/game-feed';
 import { BoardState, emptyBoard, showsLiveView, showsParier, showsSummary } from './board-state';
@@ -56,12 +41,19 @@ import { DetailTransactionPariModal } from './detail-transaction-pari-modal';
 export const VASKBETS_ROUTE = '/jeux/orvanta-game/vaskbets';
 /** The pull-to-refresh indicator ends this long after the pull. */
 export const REFRESH_MS = 2000;
-/** Trades rendered at first, and added each time the list is scrolled to its end. */
-export const TRADES_PAGE = 50;
+/** Heights of a trade and of a game line, fixed so that a long list draws only its rows on screen. */
+const TRADE_HEIGHT = 56;
+const GAME_LINE_HEIGHT = 48;
+/** Performance mark set once a feed message is on screen (see FEED_MESSAGE_MARK). */
+export const BOARD_RENDERED_MARK = 'vaskbets:rendered';
 /** Measure from a message's arrival to the board showing it: parse, fold and render. */
 export const BOARD_MESSAGE_MEASURE = 'vaskbets:message';
 
-/** The market board: the day as the live feed reports it, and the two day-detail views. */
+/**
+ * The market board: the day as the live feed reports it, and the two day-detail views. Its state
+ * and operations are public under the names the game's records give them; what only its template
+ * reads is protected.
+ */
 @Component({
   selector: 'app-vaskbets',
   imports: [
@@ -75,16 +67,9 @@ export const BOARD_MESSAGE_MEASURE = 'vaskbets:message';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonThumbnail,
     IonFab,
     IonFabButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './vaskbets-page.html',
@@ -100,13 +85,13 @@ export class VaskbetsPage {
   /** The feed is lost: the board shows its last state, marked as not live. */
   protected readonly stale = inject(FeedStatus).stale;
   private readonly board = signal(emptyBoard());
-  protected readonly journee = computed(() => this.board().day.journee);
-  protected readonly jeuVaskCoinDTOs = computed(() => this.board().day.jeuVaskCoinDTOs);
-  protected readonly transactionDTOs = computed(() => this.board().trades.list);
+  readonly journee = computed(() => this.board().day.journee);
+  readonly jeuVaskCoinDTOs = computed(() => this.board().day.jeuVaskCoinDTOs);
+  readonly transactionDTOs = computed(() => this.board().trades.list);
   protected readonly sparklines = computed(() => this.board().sparklines);
-  protected readonly valeurTotalTransaction = computed(() => this.board().valeurTotalTransaction);
+  readonly valeurTotalTransaction = computed(() => this.board().valeurTotalTransaction);
   /** The day's total and " XOF", only while there is a total other than 0. */
-  protected readonly valeursTotales = computed(() => {
+  readonly valeursTotales = computed(() => {
     const total = this.valeurTotalTransaction();
     return total ? formatAppNumber(total) + ' XOF' : '';
   });
@@ -115,36 +100,29 @@ export class VaskbetsPage {
     () => 'Valeurs Totales : ' + this.valeursTotales(),
   );
   /** One member for the board and both detail views, as each of them writes it. */
-  protected readonly dateJourneeFormate = signal<string | undefined>(undefined);
+  readonly dateJourneeFormate = signal<string | undefined>(undefined);
 
-  protected readonly liveView = computed(() => showsLiveView(this.board().day));
-  protected readonly summaryView = computed(() => showsSummary(this.board().day));
-  protected readonly parier = computed(() => showsParier(this.board().day));
+  readonly liveView = computed(() => showsLiveView(this.board().day));
+  readonly summaryView = computed(() => showsSummary(this.board().day));
+  readonly parier = computed(() => showsParier(this.board().day));
 
-  protected readonly affiches = signal(TRADES_PAGE);
-  protected readonly tradesShown = computed(() => this.transactionDTOs().slice(0, this.affiches()));
-  protected readonly tradesAll = computed(() => this.affiches() >= this.transactionDTOs().length);
+  protected readonly tradeHeight = TRADE_HEIGHT;
+  protected readonly gameLineHeight = GAME_LINE_HEIGHT;
+  /** A trade keeps its row while its value changes. */
+  protected readonly parId = (t: TransactionPariDTO) => t.id;
 
-  // Vaskcoin day-detail view.
-  protected readonly detailVariationOpen = signal(false);
-  private readonly nomVaskCoin = signal<string | undefined>(undefined);
-  private readonly totalGagne = signal<number | undefined>(undefined);
-  private readonly totalPerte = signal<number | undefined>(undefined);
-  private readonly volumeTotal = signal<number | undefined>(undefined);
-  private readonly detailVariationVaskcoinParis = signal<readonly VariationVaskcoinPariDTO[]>([]);
-  protected readonly detailVariation = computed<DetailVariationView>(() => ({
-    dateJourneeFormate: this.dateJourneeFormate(),
-    nomVaskCoin: this.nomVaskCoin(),
-    totalGagne: this.totalGagne(),
-    totalPerte: this.totalPerte(),
-    volumeTotal: this.volumeTotal(),
-    detailVariationVaskcoinParis: this.detailVariationVaskcoinParis(),
-  }));
+  /** The Vaskcoin day-detail view; its date line is the board's `dateJourneeFormate`. */
+  readonly detailVariation = new DetailVariationState(
+    this.dateJourneeFormate,
+    (id) =>
+      this.jeux.detailVariationVaskcoinPariJournee(id, encodePublicKey(this.events.publicKey)),
+    () => this.destroyed,
+  );
 
   // Game-trades view.
-  protected readonly detailTransactionOpen = signal(false);
-  protected readonly numeroJeu = signal<number | undefined>(undefined);
-  protected readonly transactionDTOsDetail = signal<readonly TransactionPariDTO[]>([]);
+  readonly detailTransactionOpen = signal(false);
+  readonly numeroJeu = signal<number | undefined>(undefined);
+  readonly transactionDTOsDetail = signal<readonly TransactionPariDTO[]>([]);
 
   protected readonly colour = signColour;
   protected readonly noValues: readonly number[] = [];
@@ -178,31 +156,11 @@ export class VaskbetsPage {
     }
   }
 
-  protected detailVaskCoin(coin: JeuVaskCoinDTO): void {
-    this.detailVariationOpen.set(true);
-    this.nomVaskCoin.set(undefined);
-    this.dateJourneeFormate.set(undefined);
-    this.detailVariationVaskcoinParis.set([]);
-    void this.jeux
-      .detailVariationVaskcoinPariJournee(
-        coin.idJeuVaskCoin,
-        encodePublicKey(this.events.publicKey),
-      )
-      .then((answer) => {
-        if (this.destroyed || !answer.ok) return;
-        const body = answer.body ?? {};
-        this.detailVariationVaskcoinParis.set(
-          Array.isArray(body.detailVariationVaskcoinParis) ? body.detailVariationVaskcoinParis : [],
-        );
-        this.nomVaskCoin.set(body.nomVaskCoin);
-        this.totalGagne.set(body.totalGagne);
-        this.totalPerte.set(body.totalPerte);
-        this.volumeTotal.set(body.volumeTotal);
-        this.dateJourneeFormate.set(body.dateJournee);
-      });
+  detailVaskCoin(coin: JeuVaskCoinDTO): void {
+    void this.detailVariation.ouvrir(coin);
   }
 
-  protected detailTransactionPari(trade: TransactionPariDTO): void {
+  detailTransactionPari(trade: TransactionPariDTO): void {
     this.detailTransactionOpen.set(true);
     this.dateJourneeFormate.set(undefined);
     this.numeroJeu.set(undefined);
@@ -211,22 +169,16 @@ export class VaskbetsPage {
       .detailTransactionPariJournee(trade.idJeuVaskCoin, encodePublicKey(this.events.publicKey))
       .then((answer) => {
         if (this.destroyed || !answer.ok) return;
-        const body = answer.body ?? {};
-        this.dateJourneeFormate.set(body.dateJourneeFormate);
-        this.numeroJeu.set(body.numeroJeu);
-        this.transactionDTOsDetail.set(
-          Array.isArray(body.transactionDTOs) ? body.transactionDTOs : [],
-        );
+        const d = lireDetailTransactionPari(answer.body);
+        if (!d) return;
+        this.dateJourneeFormate.set(d.dateJourneeFormate);
+        this.numeroJeu.set(d.numeroJeu);
+        this.transactionDTOsDetail.set(d.transactionDTOs);
       });
   }
 
-  protected handleRefresh(event: RefresherCustomEvent): void {
+  handleRefresh(event: RefresherCustomEvent): void {
     this.events.refreshJeuxEvent.emit();
     setTimeout(() => void event.target.complete(), REFRESH_MS);
-  }
-
-  protected plusDeTransactions(event: InfiniteScrollCustomEvent): void {
-    this.affiches.update((n) => n + TRADES_PAGE);
-    void event.target.complete();
   }
 }

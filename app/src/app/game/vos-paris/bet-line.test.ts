@@ -1,4 +1,4 @@
-import { betMark, celluleGains, couleurSigne } from './bet-line';
+import { betMark, celluleGains, couleurSigne, nomMajuscule } from './bet-line';
 import { dateMoyenne } from './medium-date';
 
 describe('celluleGains', () => {
@@ -57,5 +57,18 @@ describe('betMark', () => {
       gain,
     };
     expect(betMark(ligne)).toEqual({ value: gain, label: text, caption: text });
+  });
+});
+
+describe('nomMajuscule', () => {
+  it('shows a Vaskcoin name in capitals, and a record without a text name as what it has', () => {
+    const nom = nomMajuscule;
+    expect([nom('abaz'), nom(undefined), nom(null), nom(42), nom({ toString: 1 })]).toEqual([
+      'ABAZ',
+      '',
+      '',
+      '42',
+      '',
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { wireText } from '../../api/wire-text';
 import { formatAppNumber } from '../../ui/app-number';
 import type { BarMark } from '../../ui/charts/bar-chart-component';
 import type { CompteReseauTokenJeuVaskCoinDTO } from '../../api/model/game-dto';
@@ -31,4 +32,9 @@ export function couleurSigne(value: number | null | undefined): 'positif' | 'neg
 export function betMark(ligne: CompteReseauTokenJeuVaskCoinDTO): BarMark {
   const text = `${ligne.nomVaskCoin} (Pari N°${ligne.numeroJeu}) : valeur ${formatAppNumber(ligne.gain)}`;
   return { value: ligne.gain, label: text, caption: text };
+}
+
+/** A Vaskcoin's name as the list shows it; a record without a text name shows what it has. */
+export function nomMajuscule(nom: unknown): string {
+  return wireText(nom).toUpperCase();
 }

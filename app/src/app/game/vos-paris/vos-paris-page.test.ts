@@ -18,6 +18,7 @@ import type {
 } from '../../api/model/game-dto';
 import type { DetailVariationView } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
 import type { PariJeuxDTO } from '../../api/model/vos-paris-dto';
+import { libelleResultat } from './bet-outcome';
 import { MESSAGES, VosParisPage } from './vos-paris-page';
 
 // The screen's logic with its collaborators replaced: a reversible cipher, scripted answers,
@@ -158,11 +159,8 @@ function setup(url = '/') {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new VosParisPage());
-  // Protected state, read as the template reads it.
-  const view = page as unknown as Record<string, () => unknown>;
   return {
     page,
-    view,
     events,
     status: TestBed.inject(FeedStatus),
     log,
@@ -188,7 +186,7 @@ describe('VosParisPage', () => {
     const t = setup();
     await pretAParier(t);
     expect(t.log.vibrations).toEqual([5]);
-    expect(t.view['vaskcoin']()).toBe('ABAZ');
+    expect(t.page.vaskcoin()).toBe('ABAZ');
     expect(t.page.vaskcoinForm.getRawValue()).toEqual({
       idJeuVaskCoin: '101',
       idCompteReseauToken: '11',
@@ -196,19 +194,8 @@ describe('VosParisPage', () => {
       prixVaskcoin: 1500,
       montantPlace: 4500,
     });
-    expect(t.view['solde']()).toBe('10000');
+    expect(t.page.solde()).toBe('10000');
     expect(t.page.vaskcoinForm.valid).toBe(true);
-  });
-
-  it('shows a Vaskcoin name in capitals, and a record without a text name as what it has', () => {
-    const nom = (setup().page as unknown as { nomMajuscule: (n: unknown) => string }).nomMajuscule;
-    expect([nom('abaz'), nom(undefined), nom(null), nom(42), nom({ toString: 1 })]).toEqual([
-      'ABAZ',
-      '',
-      '',
-      '42',
-      '',
-    ]);
   });
 
   it('keeps the amount when a quantity is typed while the day is not open', async () => {
@@ -242,10 +229,10 @@ describe('VosParisPage', () => {
       prixVaskcoin: null,
       montantPlace: null,
     });
-    expect(t.view['optionCompte']()).toBe('11;5500');
-    expect(t.view['solde']()).toBe('5500');
-    expect(t.view['vaskcoin']()).toBeUndefined();
-    expect(t.view['isAlertOpen']()).toBe(false);
+    expect(t.page.optionCompte()).toBe('11;5500');
+    expect(t.page.solde()).toBe('5500');
+    expect(t.page.vaskcoin()).toBeUndefined();
+    expect(t.page.isAlertOpen()).toBe(false);
     // A later load chooses the same account again.
     t.setLoad(
       ok(
@@ -256,7 +243,7 @@ describe('VosParisPage', () => {
       ),
     );
     await t.page.initPariJeux();
-    expect(t.view['optionCompte']()).toBe('11;4000');
+    expect(t.page.optionCompte()).toBe('11;4000');
   });
 
   it.each([
@@ -289,10 +276,10 @@ describe('VosParisPage', () => {
       await t.page.parier();
       expect(t.log.closed).toBe(1);
       expect(t.log.sent).toHaveLength(sent);
-      expect(t.view['isAlertOpen']()).toBe(true);
-      expect(t.view['messageErreur']()).toBe(texte);
+      expect(t.page.isAlertOpen()).toBe(true);
+      expect(t.page.messageErreur()).toBe(texte);
       expect(t.page.vaskcoinForm.getRawValue()).toEqual(before);
-      expect(t.view['vaskcoin']()).toBe('ABAZ');
+      expect(t.page.vaskcoin()).toBe('ABAZ');
     },
   );
 
@@ -321,8 +308,8 @@ describe('VosParisPage', () => {
       expect(t.log.sent).toEqual([]);
       expect(t.log.loadings).toHaveLength(indicators);
       expect(t.log.closed).toBe(indicators);
-      expect(t.view['isAlertOpen']()).toBe(true);
-      expect(t.view['messageErreur']()).toBe(MESSAGES.fluxPerdu);
+      expect(t.page.isAlertOpen()).toBe(true);
+      expect(t.page.messageErreur()).toBe(MESSAGES.fluxPerdu);
       expect(t.page.vaskcoinForm.getRawValue()).toEqual(before);
       // Live again: the same form goes.
       t.status.setStale(false);
@@ -352,9 +339,9 @@ describe('VosParisPage', () => {
     const t = setup();
     t.setLoad(answer);
     await t.page.initPariJeux();
-    expect(t.view['chargement']()).toBe(false);
-    expect(t.view['isAlertOpen']()).toBe(true);
-    expect(t.view['messageErreur']()).toBe(texte);
+    expect(t.page.chargement()).toBe(false);
+    expect(t.page.isAlertOpen()).toBe(true);
+    expect(t.page.messageErreur()).toBe(texte);
   });
 
   it('takes the bets of the day from each feed message, and resets etat when it stops being visible', async () => {
@@ -362,14 +349,14 @@ describe('VosParisPage', () => {
     await t.page.initPariJeux();
     const m = message('Ouverte');
     t.events.parisEvent.emit({ paris: m });
-    expect(t.view['pariJourDTO']()).toBe(m.pariJourDTO);
+    expect(t.page.pariJourDTO()).toBe(m.pariJourDTO);
     t.events.parisEvent.emit({ paris: { ...m, pariJourDTO: undefined } });
-    expect(t.view['pariJourDTO']()).toBeUndefined();
-    expect(t.view['journee']()).toBeDefined();
+    expect(t.page.pariJourDTO()).toBeUndefined();
+    expect(t.page.journee()).toBeDefined();
     t.page.ionViewWillLeave();
     // The next message replaces the Vaskcoin list instead of merging into it.
     t.events.parisEvent.emit({ paris: { ...m, jeuVaskCoinDTOs: [] } });
-    expect(t.view['jeuVaskCoinDTOs']()).toEqual([]);
+    expect(t.page.jeuVaskCoinDTOs()).toEqual([]);
   });
 
   it.each([
@@ -384,7 +371,7 @@ describe('VosParisPage', () => {
       t.events.parisEvent.emit({ paris: m });
       t.foreground.next();
       t.events.parisEvent.emit({ paris: { ...m, jeuVaskCoinDTOs: [] } });
-      expect(t.view['jeuVaskCoinDTOs']()).toHaveLength(kept);
+      expect(t.page.jeuVaskCoinDTOs()).toHaveLength(kept);
     },
   );
 
@@ -402,7 +389,7 @@ describe('VosParisPage', () => {
       expect(completed).toBe(0);
       vi.advanceTimersByTime(1);
       expect(completed).toBe(1);
-      expect(t.view['chargement']()).toBe(false);
+      expect(t.page.chargement()).toBe(false);
     } finally {
       vi.useRealTimers();
     }
@@ -411,9 +398,9 @@ describe('VosParisPage', () => {
   it('the balance toggle flips the flag through the wallet service', async () => {
     const t = setup();
     await t.page.initPariJeux();
-    expect(t.view['soldeMasque']()).toBe(false);
+    expect(t.page.soldeMasque()).toBe(false);
     t.page.toggleSolde();
-    expect(t.view['soldeMasque']()).toBe(true);
+    expect(t.page.soldeMasque()).toBe(true);
   });
 
   it('takes betting states whole and in the order they arrived, however long each takes to decrypt', async () => {
@@ -423,7 +410,7 @@ describe('VosParisPage', () => {
     t.setLoad(ok(etat([['11', '2']])));
     const second = t.page.initPariJeux();
     await Promise.all([first, second]);
-    const comptes = t.view['compteMobiles']() as { solde: string }[];
+    const comptes = t.page.compteMobiles() as { solde: string }[];
     expect(comptes.map((c) => c.solde)).toEqual(['2']);
   });
 
@@ -455,14 +442,14 @@ describe('VosParisPage', () => {
       t.details[0].answer(ok(day));
       await first;
       const second = t.page.detailHistorique({ idJournee: 43 });
-      expect(t.view['historiqueOuvert']()).toBe(true);
+      expect(t.page.historiqueOuvert()).toBe(true);
       expect([
-        t.view['detailParisJournee'](),
-        t.view['journeeDetail'](),
-        t.view['totalParieDetail'](),
-        t.view['totalDivsDetail'](),
-        t.view['totalPerduDetail'](),
-        t.view['totalGainsDetail'](),
+        t.page.detailParisJournee(),
+        t.page.journeeDetail(),
+        t.page.totalParieDetail(),
+        t.page.totalDivsDetail(),
+        t.page.totalPerduDetail(),
+        t.page.totalGainsDetail(),
       ]).toEqual([[], {}, undefined, undefined, undefined, undefined]);
       expect(t.details.map((d) => [d.name, ...d.args])).toEqual([
         ['detailHistoriqueParisParCompte', 'tok', '42', PK],
@@ -470,21 +457,21 @@ describe('VosParisPage', () => {
       ]);
       t.details[1].answer(ok({ ...day, totalGainsDetail: -5 }));
       await second;
-      expect(t.view['detailParisJournee']()).toEqual(day.detailParisJournee);
-      expect(t.view['journeeDetail']()).toEqual(day.journeeDetail);
-      expect(t.view['totalGainsDetail']()).toBe(-5);
+      expect(t.page.detailParisJournee()).toEqual(day.detailParisJournee);
+      expect(t.page.journeeDetail()).toEqual(day.journeeDetail);
+      expect(t.page.totalGainsDetail()).toBe(-5);
       // A refusal carries no bets: the sheet shows no table.
       const third = t.page.detailHistorique({ idJournee: 44 });
       t.details[2].answer(ok({ erreurs: { jwt: 'Session' } }));
       await third;
-      expect(t.view['detailParisJournee']()).toBeUndefined();
+      expect(t.page.detailParisJournee()).toBeUndefined();
     });
 
     it('a bet: the sheet opens emptied at once, asks with its id and publicKey only, then names the outcome', async () => {
       const t = setup();
       const opened = t.page.detailPariVaskcoin(ligne(7, 60));
-      expect(t.view['detailPariOuvert']()).toBe(true);
-      expect(t.view['compteVaskCoinDetail']()).toBeUndefined();
+      expect(t.page.detailPariOuvert()).toBe(true);
+      expect(t.page.compteVaskCoinDetail()).toBeUndefined();
       expect(t.details.map((d) => [d.name, ...d.args])).toEqual([
         ['detailPariVaskcoinPari', '7', PK],
       ]);
@@ -502,19 +489,22 @@ describe('VosParisPage', () => {
       };
       t.details[0].answer(ok({ compteVaskCoinDetail: record }));
       await opened;
-      expect(t.view['compteVaskCoinDetail']()).toEqual(record);
-      expect(t.view['libelle']()).toEqual({ texte: 'En Cours', couleur: 'en-cours' });
+      expect(t.page.compteVaskCoinDetail()).toEqual(record);
+      expect(libelleResultat(t.page.compteVaskCoinDetail())).toEqual({
+        texte: 'En Cours',
+        couleur: 'en-cours',
+      });
       const again = t.page.detailPariVaskcoin(ligne(8, 0));
-      expect(t.view['libelle']()).toBeUndefined();
+      expect(libelleResultat(t.page.compteVaskCoinDetail())).toBeUndefined();
       t.details[1].answer(ok({ erreurs: { jwt: 'Session' } }));
       await again;
-      expect(t.view['compteVaskCoinDetail']()).toBeUndefined();
-      expect(t.view['libelle']()).toBeUndefined();
+      expect(t.page.compteVaskCoinDetail()).toBeUndefined();
+      expect(libelleResultat(t.page.compteVaskCoinDetail())).toBeUndefined();
     });
 
     it('a Vaskcoin of the day: the last totals stay until the answer, and each feed message rewrites the date', async () => {
       const t = setup();
-      const detailView = () => t.view['detailVariation']() as DetailVariationView;
+      const detailView = () => t.page.detailVariation.vue() as DetailVariationView;
       const answer = {
         detailVariationVaskcoinParis: [
           {
@@ -533,7 +523,7 @@ describe('VosParisPage', () => {
       };
       t.events.parisEvent.emit({ paris: message('Ouverte') });
       const first = t.page.detailVaskCoin(ABAZ);
-      expect(t.view['detailVariationOpen']()).toBe(true);
+      expect(t.page.detailVariation.ouvert()).toBe(true);
       expect(t.details.map((d) => [d.name, ...d.args])).toEqual([
         ['detailVariationVaskcoinPariJournee', '101', PK],
       ]);

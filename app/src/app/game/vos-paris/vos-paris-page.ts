@@ -9,50 +9,40 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonAlert,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonThumbnail,
-  IonToolbar,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonAlert } from '@ionic/angular/ion-alert';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
 import { champsSession, chiffre, formulaireChiffre } from '../../api/formulaire-chiffre';
 import { encodePublicKey } from '../../api/request-conventions';
-import { wireText } from '../../api/wire-text';
 import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Vibrator } from '../../platform/vibrator';
 import { AppNumberPipe } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
-import { BarChartComponent } from '../../ui/charts/bar-chart-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
 import { SoldeMasqueService } from '../../core/solde-masque-service';
 import { LoadingService } from '../../ui/loading-service';
@@ -60,24 +50,29 @@ import { DayState, EMPTY_DAY_STATE } from '../day-merge';
 import { GameFeed } from '../orvanta-game/game-feed';
 import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
 import { FeedStatus } from '../feed-status';
-import {
-  DetailVariationVaskcoinModal,
-  DetailVariationView,
-} from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
+import { DetailVariationVaskcoinModal } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
+import { DetailVariationState } from '../detail-variation-vaskcoin/detail-variation-state';
 import type {
   CompteReseauTokenJeuVaskCoinDTO,
   JeuVaskCoinDTO,
   JourneeDTO,
   PariJourDTO,
-  VariationVaskcoinPariDTO,
 } from '../../api/model/game-dto';
 import { montantPari } from './bet-amount';
-import { betMark, celluleGains, couleurSigne } from './bet-line';
-import { libelleResultat } from './bet-outcome';
+import { couleurSigne, nomMajuscule } from './bet-line';
+import { BetsTableComponent } from './bets-table-component';
 import { BettingFeed } from './betting-feed';
 import { EtatPari, lireEtatPari } from './betting-state';
+import { DetailHistoriqueModal } from './detail-historique-modal';
+import { DetailPariModal } from './detail-pari-modal';
 import { dateMoyenne } from './medium-date';
 import { choixCompte, lireOption, valeurOption } from './remembered-account';
+import {
+  DETAIL_HISTORIQUE_VIDE,
+  DetailHistoriqueLu,
+  lireDetailHistorique,
+  lireDetailPari,
+} from '../../api/model/vos-paris-answers';
 import type {
   CompteMobile,
   CompteVaskCoinDetailDTO,
@@ -112,6 +107,11 @@ export const MESSAGES = {
     'Connexion au marché perdue : les paris reprendront dès que les cours seront de nouveau en direct.',
 } as const;
 
+/**
+ * The betting screen: the bet form, the wallet bar, the day's bets and the history with its sheets.
+ * Its state and operations are public under the names the game's records give them; what only its
+ * template reads is protected.
+ */
 @Component({
   selector: 'app-vos-paris',
   templateUrl: './vos-paris-page.html',
@@ -119,7 +119,6 @@ export const MESSAGES = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
-    BarChartComponent,
     IonAlert,
     IonButton,
     IonCard,
@@ -132,10 +131,7 @@ export const MESSAGES = {
     IonHeader,
     IonIcon,
     IonInput,
-    IonItem,
     IonLabel,
-    IonList,
-    IonModal,
     IonRefresher,
     IonRefresherContent,
     IonRow,
@@ -144,11 +140,13 @@ export const MESSAGES = {
     IonSelect,
     IonSelectOption,
     IonSpinner,
-    IonThumbnail,
     IonToolbar,
     AppNumberPipe,
     BrandHeaderComponent,
+    BetsTableComponent,
     DayStatusLineComponent,
+    DetailHistoriqueModal,
+    DetailPariModal,
     DetailVariationVaskcoinModal,
   ],
 })
@@ -163,7 +161,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   private readonly feed = inject(GameFeed).betting(this.destroyRef, (next) =>
     this.plierMessage(next),
   );
-  private detruit = false;
+  private destroyed = false;
 
   protected readonly HIDDEN_VALUE = HIDDEN_VALUE;
   protected readonly MESSAGES = MESSAGES;
@@ -172,63 +170,69 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   // Day state, folded from the live feed.
   private readonly dayState = signal<DayState>(EMPTY_DAY_STATE);
-  protected readonly journee = computed<JourneeDTO | undefined>(() => this.dayState().journee);
-  protected readonly jeuVaskCoinDTOs = computed(() => this.dayState().jeuVaskCoinDTOs);
+  readonly journee = computed<JourneeDTO | undefined>(() => this.dayState().journee);
+  readonly jeuVaskCoinDTOs = computed(() => this.dayState().jeuVaskCoinDTOs);
   /** Written by the feed and by the Vaskcoin day-detail answer. */
-  protected readonly dateJourneeFormate = signal<string | undefined>(undefined);
+  readonly dateJourneeFormate = signal<string | undefined>(undefined);
 
   // Betting state.
-  protected readonly pariJourDTO = signal<Partial<PariJourDTO> | undefined>({});
-  protected readonly portefeuille = signal<PorteFeuillePari | undefined>(undefined);
-  protected readonly soldeMobile = signal<string | number | undefined>(undefined);
-  protected readonly compteMobiles = signal<CompteMobile[] | undefined>(undefined);
-  protected readonly historiqueParis = signal<JourneeDTO[]>([]);
-  protected readonly cotaVaskCoin = signal<string | undefined>(undefined);
-  protected readonly soldeMasque = signal(false);
-  protected readonly solde = signal<string | number>(0);
-  protected readonly vaskcoin = signal<string | undefined>(undefined);
+  readonly pariJourDTO = signal<Partial<PariJourDTO> | undefined>({});
+  /** The totals under the day's bets. */
+  protected readonly totauxDuJour = computed(() => {
+    const pj = this.pariJourDTO();
+    return {
+      totalParie: pj?.totalParieJournee,
+      totalGagne: pj?.totalDivsJournee,
+      totalPerdu: pj?.totalPerduJournee,
+      totalFinal: pj?.totalGainsJournee,
+    };
+  });
+  readonly portefeuille = signal<PorteFeuillePari | undefined>(undefined);
+  readonly soldeMobile = signal<string | number | undefined>(undefined);
+  readonly compteMobiles = signal<CompteMobile[] | undefined>(undefined);
+  readonly historiqueParis = signal<JourneeDTO[]>([]);
+  readonly cotaVaskCoin = signal<string | undefined>(undefined);
+  readonly soldeMasque = signal(false);
+  readonly solde = signal<string | number>(0);
+  readonly vaskcoin = signal<string | undefined>(undefined);
   /** Account of the last accepted bet, chosen again by each later load. */
   private idCompteReseauToken: string | undefined;
-  protected readonly optionCompte = signal<string | undefined>(undefined);
-  protected readonly chargement = signal(false);
-  protected readonly selectedTab = signal<'paris' | 'historique'>('paris');
-  protected readonly message = signal('');
-  protected readonly messageErreur = signal('');
-  protected readonly isAlertOpen = signal(false);
+  readonly optionCompte = signal<string | undefined>(undefined);
+  readonly chargement = signal(false);
+  readonly selectedTab = signal<'paris' | 'historique'>('paris');
+  readonly message = signal('');
+  readonly messageErreur = signal('');
+  readonly isAlertOpen = signal(false);
   protected readonly alertButtons = ['OK'];
   private pariEnCours = false;
 
   // History sheet and bet detail sheet.
-  protected readonly historiqueOuvert = signal(false);
-  protected readonly detailParisJournee = signal<CompteReseauTokenJeuVaskCoinDTO[] | undefined>([]);
-  protected readonly journeeDetail = signal<JourneeDTO>({});
-  protected readonly totalParieDetail = signal<number | undefined>(undefined);
-  protected readonly totalDivsDetail = signal<number | undefined>(undefined);
-  protected readonly totalPerduDetail = signal<number | undefined>(undefined);
-  protected readonly totalGainsDetail = signal<number | undefined>(undefined);
-  protected readonly detailPariOuvert = signal(false);
-  protected readonly compteVaskCoinDetail = signal<CompteVaskCoinDetailDTO | undefined>(undefined);
-  protected readonly libelle = computed(() => libelleResultat(this.compteVaskCoinDetail()));
-  /** The history sheet's chart: one bar per bet of the day, its gain or loss. */
-  protected readonly marquesHistorique = computed(() =>
-    (this.detailParisJournee() ?? []).map(betMark),
-  );
-
-  // The Vaskcoin day-detail sheet; its date line is the screen's `dateJourneeFormate`.
-  protected readonly detailVariationOpen = signal(false);
-  private readonly nomVaskCoin = signal<string | undefined>(undefined);
-  private readonly totalGagne = signal<number | undefined>(undefined);
-  private readonly totalPerte = signal<number | undefined>(undefined);
-  private readonly volumeTotal = signal<number | undefined>(undefined);
-  private readonly detailVariationVaskcoinParis = signal<readonly VariationVaskcoinPariDTO[]>([]);
-  protected readonly detailVariation = computed<DetailVariationView>(() => ({
-    dateJourneeFormate: this.dateJourneeFormate(),
-    nomVaskCoin: this.nomVaskCoin(),
-    totalGagne: this.totalGagne(),
-    totalPerte: this.totalPerte(),
-    volumeTotal: this.volumeTotal(),
-    detailVariationVaskcoinParis: this.detailVariationVaskcoinParis(),
+  readonly historiqueOuvert = signal(false);
+  readonly detailParisJournee = signal<readonly CompteReseauTokenJeuVaskCoinDTO[] | undefined>([]);
+  readonly journeeDetail = signal<JourneeDTO>({});
+  readonly totalParieDetail = signal<number | undefined>(undefined);
+  readonly totalDivsDetail = signal<number | undefined>(undefined);
+  readonly totalPerduDetail = signal<number | undefined>(undefined);
+  readonly totalGainsDetail = signal<number | undefined>(undefined);
+  /** What the history sheet shows. */
+  protected readonly detailHistoriqueVue = computed<DetailHistoriqueLu>(() => ({
+    detailParisJournee: this.detailParisJournee(),
+    journeeDetail: this.journeeDetail(),
+    totalParieDetail: this.totalParieDetail(),
+    totalDivsDetail: this.totalDivsDetail(),
+    totalPerduDetail: this.totalPerduDetail(),
+    totalGainsDetail: this.totalGainsDetail(),
   }));
+  readonly detailPariOuvert = signal(false);
+  readonly compteVaskCoinDetail = signal<CompteVaskCoinDetailDTO | undefined>(undefined);
+
+  /** The Vaskcoin day-detail sheet; its date line is the screen's `dateJourneeFormate`. */
+  readonly detailVariation = new DetailVariationState(
+    this.dateJourneeFormate,
+    (id) =>
+      this.jeux.detailVariationVaskcoinPariJournee(id, encodePublicKey(this.events.publicKey)),
+    () => this.destroyed,
+  );
 
   readonly vaskcoinForm = new FormGroup({
     idJeuVaskCoin: new FormControl<string | null>(null, Validators.required),
@@ -249,11 +253,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   });
 
   protected readonly couleurSigne = couleurSigne;
-  /** A name as the list shows it; a record without a text name shows what it has, never breaks the list. */
-  protected nomMajuscule(nom: unknown): string {
-    return wireText(nom).toUpperCase();
-  }
-  protected readonly celluleGains = celluleGains;
+  protected readonly nomMajuscule = nomMajuscule;
   protected readonly dateMoyenne = dateMoyenne;
   protected readonly valeurOption = valeurOption;
 
@@ -264,7 +264,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       .subscribe(() => {
         if (this.router.url === ROUTE) this.oublierEtat();
       });
-    this.destroyRef.onDestroy(() => (this.detruit = true));
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ionViewWillEnter(): void {
@@ -293,7 +293,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       this.events.jwt(),
       encodePublicKey(this.events.publicKey),
     );
-    if (this.detruit) return;
+    if (this.destroyed) return;
     if (!r.ok) {
       this.chargement.set(false);
       this.alerte(MESSAGES.chargementSansReponse);
@@ -314,7 +314,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   private fileEtats: Promise<void> = Promise.resolve();
 
   private prendreEtat(a: PariJeuxDTO, etat: EtatPari | undefined, apresPari: boolean): void {
-    if (this.detruit) return;
+    if (this.destroyed) return;
     if (!etat) {
       // The clear parts are still worth showing; the wallet keeps what it had.
       if (Array.isArray(a.historiqueParis)) this.historiqueParis.set(a.historiqueParis);
@@ -387,7 +387,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     const fin = async (texte?: string) => {
       await indicateur.close();
       this.pariEnCours = false;
-      if (texte !== undefined && !this.detruit) this.alerte(texte);
+      if (texte !== undefined && !this.destroyed) this.alerte(texte);
     };
     const f = await formulaireChiffre(this.events, [
       chiffre('idJeuVaskCoin', String(idJeuVaskCoin ?? '')),
@@ -401,7 +401,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     const r = await this.jeux.parier(f.form);
     if (!r.ok) return fin(MESSAGES.pariSansReponse);
     await fin();
-    if (this.detruit) return;
+    if (this.destroyed) return;
     if (hasErreurs(r.body)) {
       this.alerte(texteErreurs(r.body, PARIER_ERREURS));
       return;
@@ -434,26 +434,21 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async detailHistorique(entree: JourneeDTO): Promise<void> {
-    this.detailParisJournee.set([]);
-    this.journeeDetail.set({});
-    this.totalParieDetail.set(undefined);
-    this.totalDivsDetail.set(undefined);
-    this.totalPerduDetail.set(undefined);
-    this.totalGainsDetail.set(undefined);
+    this.prendreDetailHistorique(DETAIL_HISTORIQUE_VIDE);
     this.historiqueOuvert.set(true);
     const r = await this.jeux.detailHistoriqueParisParCompte(
       this.events.jwt(),
       String(entree.idJournee ?? ''),
       encodePublicKey(this.events.publicKey),
     );
-    if (!r.ok || this.detruit || !r.body || typeof r.body !== 'object') return;
-    const d = r.body;
-    this.detailParisJournee.set(
-      Array.isArray(d.detailParisJournee) ? d.detailParisJournee : undefined,
-    );
-    this.journeeDetail.set(
-      d.journeeDetail && typeof d.journeeDetail === 'object' ? d.journeeDetail : {},
-    );
+    if (!r.ok || this.destroyed) return;
+    const d = lireDetailHistorique(r.body);
+    if (d) this.prendreDetailHistorique(d);
+  }
+
+  private prendreDetailHistorique(d: DetailHistoriqueLu): void {
+    this.detailParisJournee.set(d.detailParisJournee);
+    this.journeeDetail.set(d.journeeDetail);
     this.totalParieDetail.set(d.totalParieDetail);
     this.totalDivsDetail.set(d.totalDivsDetail);
     this.totalPerduDetail.set(d.totalPerduDetail);
@@ -467,30 +462,12 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       String(ligne.idCompteReseauTokenJeuVaskCoin),
       encodePublicKey(this.events.publicKey),
     );
-    if (!r.ok || this.detruit || !r.body || typeof r.body !== 'object') return;
-    const detail = r.body.compteVaskCoinDetail;
-    this.compteVaskCoinDetail.set(detail && typeof detail === 'object' ? detail : undefined);
+    if (!r.ok || this.destroyed) return;
+    this.compteVaskCoinDetail.set(lireDetailPari(r.body));
   }
 
   /** Opens a Vaskcoin's day; its three totals stay those of the last view until the answer. */
-  async detailVaskCoin(v: JeuVaskCoinDTO): Promise<void> {
-    this.detailVariationOpen.set(true);
-    this.nomVaskCoin.set(undefined);
-    this.dateJourneeFormate.set(undefined);
-    this.detailVariationVaskcoinParis.set([]);
-    const r = await this.jeux.detailVariationVaskcoinPariJournee(
-      v.idJeuVaskCoin,
-      encodePublicKey(this.events.publicKey),
-    );
-    if (!r.ok || this.detruit || !r.body || typeof r.body !== 'object') return;
-    const d = r.body;
-    this.detailVariationVaskcoinParis.set(
-      Array.isArray(d.detailVariationVaskcoinParis) ? d.detailVariationVaskcoinParis : [],
-    );
-    this.nomVaskCoin.set(d.nomVaskCoin);
-    this.totalGagne.set(d.totalGagne);
-    this.totalPerte.set(d.totalPerte);
-    this.volumeTotal.set(d.volumeTotal);
-    this.dateJourneeFormate.set(d.dateJournee);
+  detailVaskCoin(v: JeuVaskCoinDTO): Promise<void> {
+    return this.detailVariation.ouvrir(v);
   }
 }

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
+
+import { BarChartComponent } from '../../ui/charts/bar-chart-component';
+import type { CompteReseauTokenJeuVaskCoinDTO } from '../../api/model/game-dto';
+import { betMark } from './bet-line';
+import { BetsTableComponent } from './bets-table-component';
+import { dateMoyenne } from './medium-date';
+import type { DetailHistoriqueLu } from '../../api/model/vos-paris-answers';
+
+/** The history sheet: a past day's bets and totals, in a bottom sheet opened at full height. */
+@Component({
+  selector: 'app-detail-historique-modal',
+  imports: [IonModal, IonContent, BarChartComponent, BetsTableComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-modal
+      aria-label="Détail de la journée"
+      [isOpen]="isOpen()"
+      [breakpoints]="[0, 1]"
+      [initialBreakpoint]="1"
+      handleBehavior="cycle"
+      (didDismiss)="fermer.emit()"
+    >
+      <ng-template>
+        @let d = detail();
+        <ion-content class="feuille" data-testid="history-sheet">
+          <h2>Détail Paris</h2>
+          <div class="sous-titre">Journée du {{ dateMoyenne(d.journeeDetail.dateJournee) }}</div>
+          @if (marques().length) {
+            <app-bar-chart
+              [marks]="marques()"
+              titre="Gains et pertes de la journée, par pari"
+              aide="Touchez une barre pour voir son pari"
+              data-testid="history-chart"
+            />
+          }
+          @if (d.detailParisJournee; as lignes) {
+            <app-bets-table
+              table="historique"
+              [lignes]="lignes"
+              [totaux]="totaux()"
+              (choisir)="choisir.emit($event)"
+            />
+          }
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .feuille {
+      --padding-start: 12px;
+      --padding-end: 12px;
+    }
+    .feuille h2 {
+      text-align: center;
+    }
+    .feuille .sous-titre {
+      text-align: center;
+      margin-bottom: 8px;
+    }
+  `,
+})
+export class DetailHistoriqueModal {
+  readonly isOpen = input(false);
+  readonly detail = input.required<DetailHistoriqueLu>();
+  /** The sheet was closed (dragged down or by the backdrop). */
+  readonly fermer = output<void>();
+  /** A bet of the day was tapped. */
+  readonly choisir = output<CompteReseauTokenJeuVaskCoinDTO>();
+
+  protected readonly dateMoyenne = dateMoyenne;
+  /** The chart: one bar per bet of the day, its gain or loss. */
+  protected readonly marques = computed(() =>
+    (this.detail().detailParisJournee ?? []).map(betMark),
+  );
+  protected readonly totaux = computed(() => {
+    const d = this.detail();
+    return {
+      totalParie: d.totalParieDetail,
+      totalGagne: d.totalDivsDetail,
+      totalPerdu: d.totalPerduDetail,
+      totalFinal: d.totalGainsDetail,
+    };
+  });
+}
