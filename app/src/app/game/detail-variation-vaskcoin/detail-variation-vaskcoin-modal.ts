@@ -128,7 +128,7 @@ export interface DetailVariationView {
     }
     /* The totals drawn as list items are: a label, and its value at the end. */
     .totaux {
-      margin-bottom: 16px;
+      @include item-list;
     }
     .ligne {
       @include item-line;

@@ -9,8 +9,8 @@ import { AppNumberPipe } from '../../ui/app-number';
 import { VirtualListComponent } from '../../ui/virtual-scroll/virtual-list-component';
 import { TransactionPariDTO } from '../../api/model/game-dto';
 
-/** A trade's block: three lines of 48 px and a gap of 12 px. */
-const BLOC_HEIGHT = 156;
+/** A trade's block: three lines of 48 px in a list's padding of 8 px, and a gap of 12 px. */
+const BLOC_HEIGHT = 172;
 
 /** The game-trades view: a bottom sheet with the stops closed and full height, opened at full height. */
 @Component({
@@ -78,8 +78,8 @@ const BLOC_HEIGHT = 156;
     /* Three lines drawn as list items are, in a block of a fixed height (see BLOC_HEIGHT). */
     .bloc {
       box-sizing: border-box;
-      height: 156px;
-      padding-bottom: 12px;
+      height: 172px;
+      padding: 8px 0 20px;
     }
     .ligne {
       @include item-line;
