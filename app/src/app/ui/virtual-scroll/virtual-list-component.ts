@@ -90,8 +90,12 @@ export class VirtualListComponent<T> {
       // At most one measure a frame, however often the scroll fires.
       const onScroll = () => (frame ||= requestAnimationFrame(measure));
       scroller.addEventListener('scroll', onScroll, { passive: true });
+      // A screen hidden behind another tab has no height: measure again once it shows.
+      const resized = new ResizeObserver(onScroll);
+      resized.observe(scroller);
       destroyRef.onDestroy(() => {
         scroller.removeEventListener('scroll', onScroll);
+        resized.disconnect();
         cancelAnimationFrame(frame);
       });
       onScroll();

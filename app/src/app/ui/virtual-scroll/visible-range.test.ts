@@ -6,6 +6,7 @@ describe('visibleRange', () => {
   // 100 rows of 50 px, 100 px drawn beyond each edge of a screen 500 px high.
   it.each([
     ['not measured yet: from the top, the buffer only', undefined, { start: 0, end: 2 }],
+    ['measured while hidden: as if not measured', { top: 900, height: 0 }, { start: 0, end: 2 }],
     ['the list starts at the top of the screen', { top: 0, height: 500 }, { start: 0, end: 12 }],
     ['the list starts below the screen', { top: 800, height: 500 }, { start: 0, end: 0 }],
     ['the list starts near the bottom', { top: 450, height: 500 }, { start: 0, end: 3 }],

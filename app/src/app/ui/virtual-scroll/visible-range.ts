@@ -7,7 +7,8 @@ export interface RowRange {
 /**
  * The rows of a list of `count` rows `rowHeight` pixels high that lie within `buffer` pixels of the
  * screen. `view` is where the list's top stands relative to the top of the screen (negative once
- * scrolled past) and the screen's height; unknown, the list is taken to start at the top.
+ * scrolled past) and the screen's height; unknown, or measured while hidden (no height), the list is
+ * taken to start at the top.
  */
 export function visibleRange(
   count: number,
@@ -16,8 +17,9 @@ export function visibleRange(
   view: { readonly top: number; readonly height: number } | undefined,
 ): RowRange {
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
-  const top = view?.top ?? 0;
-  const height = view?.height ?? 0;
+  const measured = view !== undefined && view.height > 0;
+  const top = measured ? view.top : 0;
+  const height = measured ? view.height : 0;
   const from = Math.max(0, -top - buffer);
   const to = Math.max(0, -top + height + buffer);
   const start = Math.min(count, Math.floor(from / rowHeight));
