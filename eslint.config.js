@@ -38,6 +38,21 @@ module.exports = tseslint.config(
         'error',
         { suffixes: ['Page', 'Modal', 'Component', 'Root'] },
       ],
+      // Ionic's components and controllers each from their own entry, as the start-up code takes
+      // them; the root entry stays for types only.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                'Import Ionic components and controllers from their own entry (@ionic/angular/ion-button, ...).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {
