@@ -1,4 +1,11 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -7,8 +14,10 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { home, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
+import { from, switchMap } from 'rxjs';
 import { EventService } from '../../core/event-service';
 import { TransactionWorkerFactory } from '../../secure/transaction-worker-factory';
+import { WHEN_IDLE } from '../idle-preloading';
 
 /** The home tab shell: the welcome screen, the wallet and the transactions. */
 @Component({
@@ -27,6 +36,12 @@ export class HomePage {
     const workers = inject(TransactionWorkerFactory);
     const events = inject(EventService);
     afterNextRender(() => workers.prechauffer(events.privateKey));
+    // In an idle moment the history is drawn once out of sight, so that its tab opens faster.
+    const injector = inject(EnvironmentInjector);
+    const prechauffage = inject(WHEN_IDLE)()
+      .pipe(switchMap(() => from(import('../../wallet/transaction/prechauffage-historique'))))
+      .subscribe((m) => void m.prechaufferHistorique(injector));
+    inject(DestroyRef).onDestroy(() => prechauffage.unsubscribe());
   }
 
   /** "Accueil" makes "/home" the new root (it shows "/home/jeux"), dropping the history behind. */

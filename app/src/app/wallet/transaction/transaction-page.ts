@@ -5,6 +5,7 @@ import {
   computed,
   DestroyRef,
   inject,
+  InjectionToken,
   Injector,
   signal,
   viewChild,
@@ -63,6 +64,12 @@ export const MESSAGE_SESSION =
   'Votre session ne permet pas de lire vos transactions : reconnectez-vous.';
 
 type Segment = 'mobile' | 'crypto';
+
+/**
+ * Set in the injector of a page drawn once, hidden, before the player opens the history (see
+ * `prechaufferHistorique`): such a page shows its entering state and asks for nothing.
+ */
+export const PAGE_DE_PRECHAUFFAGE = new InjectionToken<boolean>('PAGE_DE_PRECHAUFFAGE');
 
 interface Paging {
   /** The number of the page last asked for (from 0). */
@@ -196,11 +203,15 @@ export class TransactionPage {
 
   constructor() {
     addIcons({ arrowUp });
-    this.workers.prechauffer(this.events.privateKey);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.arret.abort();
     });
+    if (inject(PAGE_DE_PRECHAUFFAGE, { optional: true }) === true) {
+      this.etatEntree();
+      return;
+    }
+    this.workers.prechauffer(this.events.privateKey);
     void this.entrer();
   }
 
@@ -226,6 +237,12 @@ export class TransactionPage {
 
   /** Entering the page: both controls back to their first choice, page 0 of "Autre" asked. */
   private entrer(): Promise<void> {
+    this.etatEntree();
+    return this.transactionsPortefeuille();
+  }
+
+  /** The state of a page just entered, page 0 of "Autre" on its way. */
+  private etatEntree(): void {
     this.type = 'Autre';
     this.paging.Autre = { ...nouveauPaging(), demande: true };
     this.paging.Pari = nouveauPaging();
@@ -234,7 +251,6 @@ export class TransactionPage {
     this.selectedSegment.set('mobile');
     this.selectedSegmentMobile.set('depot_retrait');
     this.infiniteDisabled.set(false);
-    return this.transactionsPortefeuille();
   }
 
   /** Asks for one page (by default `currentPage` of `type`) and hands it to a worker. */
