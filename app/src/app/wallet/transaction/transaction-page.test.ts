@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -11,6 +12,7 @@ import {
 import { TRANSACTION_ILLISIBLE } from '../../secure/transaction-messages';
 import { ROLE_DEPOT_CONFIRME } from '../depot/confirmation-depot-modal';
 import { DetailTransactionModal } from './detail-transaction-modal';
+import { prechaufferHistorique } from './prechauffage-historique';
 import { TransactionPorteFeuilleDTO } from '../../api/model/transaction-dto';
 import {
   MESSAGE_ECHEC,
@@ -86,6 +88,7 @@ function setup(
       onWillDismiss,
     })),
   };
+  const prechauffer = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       {
@@ -102,7 +105,7 @@ function setup(
       {
         provide: TransactionWorkerFactory,
         useValue: {
-          prechauffer: () => undefined,
+          prechauffer,
           create: () => {
             const w = new FauxWorker();
             workers.push(w);
@@ -113,7 +116,7 @@ function setup(
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TransactionPage());
-  return { page, service, workers, modals, onWillDismiss };
+  return { page, service, workers, modals, onWillDismiss, prechauffer };
 }
 
 const attendre = () => new Promise((r) => setTimeout(r, 0));
@@ -399,5 +402,32 @@ describe('TransactionPage', () => {
       componentProps: { transaction: { ...entree, actionClient: 'true' } },
       htmlAttributes: { 'aria-label': 'Détail de la transaction' },
     });
+  });
+
+  it('drawn out of sight once before the tab is opened: hidden, inert, asks for nothing, then gone', async () => {
+    const { service, workers, prechauffer } = setup();
+    service.transactionsMobilePortefeuille.mockClear();
+    prechauffer.mockClear();
+    const avant = workers.length;
+    const vus: { hote: string; cache: [boolean, string | null] }[] = [];
+    const observateur = new MutationObserver(() => {
+      const cache = document.querySelector<HTMLElement>('body > [hidden]');
+      const hote = cache?.firstElementChild;
+      if (cache === null || hote?.querySelector('.vue-mobile') == null) return;
+      vus.push({ hote: hote.tagName, cache: [cache.inert, cache.getAttribute('aria-hidden')] });
+    });
+    observateur.observe(document.body, { childList: true, subtree: true });
+    const injector = TestBed.inject(EnvironmentInjector);
+    await Promise.all([prechaufferHistorique(injector), prechaufferHistorique(injector)]);
+    observateur.disconnect();
+    // The entering state was drawn, in a host no selector of the screen finds, out of every walk.
+    expect(vus[0]).toEqual({ hote: 'DIV', cache: [true, 'true'] });
+    expect(document.querySelector('.vue-mobile')).toBeNull();
+    expect(service.transactionsMobilePortefeuille).not.toHaveBeenCalled();
+    expect([workers.length - avant, prechauffer.mock.calls.length]).toEqual([0, 0]);
+    // Once per run: a later call draws nothing.
+    vus.length = 0;
+    await prechaufferHistorique(injector);
+    expect(vus).toEqual([]);
   });
 });
