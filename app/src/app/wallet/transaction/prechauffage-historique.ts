@@ -1,4 +1,9 @@
-import { createComponent, EnvironmentInjector, Injector } from '@angular/core';
+import {
+  createComponent,
+  EnvironmentInjector,
+  Injector,
+  reflectComponentType,
+} from '@angular/core';
 import { PAGE_DE_PRECHAUFFAGE, TransactionPage } from './transaction-page';
 
 let prechauffe = false;
@@ -20,7 +25,10 @@ function pret(el: Element): Promise<unknown> {
 export async function prechaufferHistorique(
   environmentInjector: EnvironmentInjector,
 ): Promise<void> {
-  if (prechauffe || document.querySelector('app-transaction') !== null) return;
+  // The tag read from the page, so that it stays in the page's code alone (a screen's code is
+  // known by it).
+  const tag = reflectComponentType(TransactionPage)?.selector;
+  if (prechauffe || tag === undefined || document.querySelector(tag) !== null) return;
   prechauffe = true;
   const cache = document.createElement('div');
   cache.hidden = true;
