@@ -26,9 +26,12 @@ const WINDOW_S = 20;
 const READING_MS = 2_000;
 const HISTORY_RUNS = 3;
 const PAGE_SIZE = 20;
-/** `--only=<name>` runs the lines whose name starts with it (`--only=history` for the history tab alone). */
+/**
+ * `--only=<name>` runs the lines of one measure: a line's whole name (`--only=history-tab-rate4`) or its
+ * start (`--only=history`).
+ */
 const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? '';
-const wanted = (name: string): boolean => name.startsWith(ONLY);
+const wanted = (measure: string): boolean => measure.startsWith(ONLY) || ONLY.startsWith(measure);
 
 const BUSY_MARKET = {
   ORVANTA_VASKCOINS_PER_DAY: '50',
