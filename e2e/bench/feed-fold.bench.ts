@@ -132,6 +132,8 @@ try {
   player = setInterval(() => {
     if (next < messages.length) void play([messages[next++]]);
   }, 400);
+  // The trades are drawn only near the screen: the list is brought into view, below the Vaskcoins.
+  await page.getByTestId('transactions-en-cours').locator('.entete').scrollIntoViewIfNeeded();
   await page.getByTestId('trade').first().waitFor();
   await page.getByTestId('sparkline').first().waitFor();
   await page.waitForFunction(
