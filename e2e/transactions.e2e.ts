@@ -34,10 +34,14 @@ const ecran = (page: Page): Locator => page.locator('app-transaction');
 const ECHEC = "Des transactions n'ont pas pu être chargées.";
 const entrees = (page: Page): Locator => ecran(page).locator('.transaction');
 
-/** Logs in through the login screen and opens the history tab. */
+/**
+ * Logs in through the login screen and opens the history tab; with `preparee`, once the app has
+ * drawn the history ahead out of sight, so that the tab takes that page.
+ */
 async function ouvrirHistorique(
   page: Page,
   j: { player: { login: string; password: string } },
+  { preparee = false } = {},
 ): Promise<void> {
   await openApp(page, '/connexion');
   await waitForKeyPair(page);
@@ -46,8 +50,15 @@ async function ouvrirHistorique(
   await e.getByLabel('Mot de passe', { exact: true }).fill(j.player.password);
   await e.getByRole('button', { name: 'Connexion' }).click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home/);
+  const cachee = page.locator('body > [hidden][inert] > app-transaction');
+  if (preparee) await expect(cachee).toBeAttached();
   await onglet(page, 'Transactions');
   await expectPath(page, '/home/transaction');
+  if (preparee) {
+    // Moved into the tab, not drawn twice.
+    await expect(cachee).toHaveCount(0);
+    await expect(ecran(page)).toHaveCount(1);
+  }
 }
 
 async function onglet(page: Page, nom: 'Transactions' | 'Porte Feuille'): Promise<void> {
@@ -264,7 +275,7 @@ test.describe('transaction history', () => {
     await withdraw(d.token, d.player.password, compte, 1_000);
     const attente = (await deposit(d.token, d.player.password, compte, 2_000)).body.transaction;
     expect(attente).toBeDefined();
-    await ouvrirHistorique(page, d);
+    await ouvrirHistorique(page, d, { preparee: true });
     await expect(entrees(page)).toHaveCount(3);
     const depot = entrees(page).filter({ hasText: `ID : ${attente?.idTransaction}` });
     await expect(depot.locator('.statut')).toHaveText('En attente');

@@ -36,12 +36,20 @@ export class HomePage {
     const workers = inject(TransactionWorkerFactory);
     const events = inject(EventService);
     afterNextRender(() => workers.prechauffer(events.privateKey));
-    // In an idle moment the history is drawn once out of sight, so that its tab opens faster.
+    // In an idle moment the history is drawn out of sight, for its tab to take when it opens;
+    // a page the session never took goes with it.
     const injector = inject(EnvironmentInjector);
+    let historique: typeof import('../../wallet/transaction/prechauffage-historique') | undefined;
     const prechauffage = inject(WHEN_IDLE)()
       .pipe(switchMap(() => from(import('../../wallet/transaction/prechauffage-historique'))))
-      .subscribe((m) => void m.prechaufferHistorique(injector));
-    inject(DestroyRef).onDestroy(() => prechauffage.unsubscribe());
+      .subscribe((m) => {
+        historique = m;
+        void m.prechaufferHistorique(injector);
+      });
+    inject(DestroyRef).onDestroy(() => {
+      prechauffage.unsubscribe();
+      historique?.libererHistorique();
+    });
   }
 
   /** "Accueil" makes "/home" the new root (it shows "/home/jeux"), dropping the history behind. */

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { TransactionPage } from './transaction-page';
+import { HistoriquePage } from './historique-page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: TransactionPage }])],
+  imports: [RouterModule.forChild([{ path: '', component: HistoriquePage }])],
 })
 export class TransactionPageModule {}

@@ -12,11 +12,17 @@ import {
 import { TRANSACTION_ILLISIBLE } from '../../secure/transaction-messages';
 import { ROLE_DEPOT_CONFIRME } from '../depot/confirmation-depot-modal';
 import { DetailTransactionModal } from './detail-transaction-modal';
-import { prechaufferHistorique } from './prechauffage-historique';
+import { HistoriquePage } from './historique-page';
+import {
+  libererHistorique,
+  prechaufferHistorique,
+  prendreHistorique,
+} from './prechauffage-historique';
 import { TransactionPorteFeuilleDTO } from '../../api/model/transaction-dto';
 import {
   MESSAGE_ECHEC,
   MESSAGE_ILLISIBLE,
+  ATTENTE_PAGE_ENTIERE_MS,
   prochainePage,
   TransactionPage,
 } from './transaction-page';
@@ -166,16 +172,17 @@ describe('TransactionPage', () => {
     const w = workers[0];
     expect(w.recus).toEqual(records.map((donnees) => ({ donnees, privateKey: 'PRIV' })));
     expect(page.chargement()).toBe(true);
-    // Each record is listed as it comes back; the worker stops once the page is whole.
+    // A page that decrypts quickly is listed whole, once; the worker stops then.
     w.repondre(records[0]);
-    expect(ids(page.transactionsDepotRetrait())).toEqual(['D1']);
-    expect(page.chargement()).toBe(false);
     w.repondre(records[1]);
     w.repondre(records[2]);
+    expect(page.transactionsDepotRetrait()).toEqual([]);
+    expect(page.chargement()).toBe(true);
     expect(w.termine).toBe(false);
     w.repondre(TRANSACTION_ILLISIBLE);
     await attendre();
     expect(w.termine).toBe(true);
+    expect(page.chargement()).toBe(false);
     expect(ids(page.transactionsDepotRetrait())).toEqual(['D1']);
     expect(ids(page.transactionsPari())).toEqual(['P1', 'G1']);
     expect(page.transactionsDepotRetrait()[0]).toMatchObject({
@@ -189,6 +196,31 @@ describe('TransactionPage', () => {
     await attendre();
     expect(ids(page.transactionsDepotRetrait())).toEqual(['D1']);
     expect(page.erreur()).toBeUndefined();
+  });
+
+  it('a page still decrypting after the wait lists what came, then each record as it comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const records = [transaction('A'), transaction('B'), transaction('C')];
+      const { page, workers } = setup([ok({ totalPages: 1, transactionDTOs: records })]);
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      const w = workers[0];
+      w.repondre(records[0]);
+      await vi.advanceTimersByTimeAsync(ATTENTE_PAGE_ENTIERE_MS - 1);
+      expect(page.transactionsDepotRetrait()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ids(page.transactionsDepotRetrait())).toEqual(['A']);
+      expect(page.chargement()).toBe(false);
+      w.repondre(records[1]);
+      expect(ids(page.transactionsDepotRetrait())).toEqual(['A', 'B']);
+      w.repondre(records[2]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ids(page.transactionsDepotRetrait())).toEqual(['A', 'B', 'C']);
+      expect(w.termine).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -404,30 +436,76 @@ describe('TransactionPage', () => {
     });
   });
 
-  it('drawn out of sight once before the tab is opened: hidden, inert, asks for nothing, then gone', async () => {
+  it('drawn ahead out of sight: hidden, inert, asks for nothing until the tab takes it, once', async () => {
     const { service, workers, prechauffer } = setup();
     service.transactionsMobilePortefeuille.mockClear();
     prechauffer.mockClear();
     const avant = workers.length;
-    const vus: { hote: string; cache: [boolean, string | null] }[] = [];
-    const observateur = new MutationObserver(() => {
-      const cache = document.querySelector<HTMLElement>('body > [hidden]');
-      const hote = cache?.firstElementChild;
-      if (cache === null || hote?.querySelector('.vue-mobile') == null) return;
-      vus.push({ hote: hote.tagName, cache: [cache.inert, cache.getAttribute('aria-hidden')] });
-    });
-    observateur.observe(document.body, { childList: true, subtree: true });
     const injector = TestBed.inject(EnvironmentInjector);
     await Promise.all([prechaufferHistorique(injector), prechaufferHistorique(injector)]);
-    observateur.disconnect();
-    // The entering state was drawn, in a host no selector of the screen finds, out of every walk.
-    expect(vus[0]).toEqual({ hote: 'DIV', cache: [true, 'true'] });
-    expect(document.querySelector('.vue-mobile')).toBeNull();
+    // One page, in its entering state, in a container out of every walk.
+    const caches = Array.from(document.querySelectorAll<HTMLElement>('body > [hidden]')).filter(
+      (c) => c.querySelector('.vue-mobile') !== null,
+    );
+    expect(caches.map((c) => [c.inert, c.getAttribute('aria-hidden')])).toEqual([[true, 'true']]);
     expect(service.transactionsMobilePortefeuille).not.toHaveBeenCalled();
     expect([workers.length - avant, prechauffer.mock.calls.length]).toEqual([0, 0]);
-    // Once per run: a later call draws nothing.
-    vus.length = 0;
+
+    // The tab takes it once; it then asks for its page 0, and its first entry asks nothing more.
+    const prise = prendreHistorique();
+    expect(prendreHistorique()).toBeUndefined();
+    expect(caches[0].isConnected).toBe(false);
+    prise!.instance.prendre();
+    prise!.instance.ionViewWillEnter();
+    await attendre();
+    expect(service.transactionsMobilePortefeuille.mock.calls).toEqual([
+      ['jeton', 'PUB', 'Autre', 0],
+    ]);
+    prise!.destroy();
+
+    // One per session: a new one only once the session has let the last go.
     await prechaufferHistorique(injector);
-    expect(vus).toEqual([]);
+    expect(prendreHistorique()).toBeUndefined();
+    libererHistorique();
+    await prechaufferHistorique(injector);
+    const attendue = document.querySelector('body > [hidden] .vue-mobile');
+    expect(attendue).not.toBeNull();
+    libererHistorique();
+    expect(attendue!.isConnected).toBe(false);
+    expect(prendreHistorique()).toBeUndefined();
+  });
+});
+
+describe('HistoriquePage', () => {
+  it.each([
+    ['with no page drawn ahead, makes one', false],
+    ['takes the page drawn ahead', true],
+  ])('%s, which asks for page 0 once and again on each later entry', async (_cas, ahead) => {
+    const { service } = setup();
+    service.transactionsMobilePortefeuille.mockClear();
+    let preparee: Element | null = null;
+    if (ahead) {
+      await prechaufferHistorique(TestBed.inject(EnvironmentInjector));
+      preparee = document.querySelector('body > [hidden] > app-transaction');
+      expect(preparee).not.toBeNull();
+    }
+    const fixture = TestBed.createComponent(HistoriquePage);
+    fixture.detectChanges();
+    const pages = fixture.nativeElement.querySelectorAll(':scope > app-transaction.ion-page');
+    expect(pages.length).toBe(1);
+    if (ahead) expect(pages[0]).toBe(preparee);
+    expect(document.querySelector('body > [hidden] > app-transaction')).toBeNull();
+    fixture.componentInstance.ionViewWillEnter();
+    await attendre();
+    expect(service.transactionsMobilePortefeuille.mock.calls).toEqual([
+      ['jeton', 'PUB', 'Autre', 0],
+    ]);
+    fixture.componentInstance.ionViewWillEnter();
+    await attendre();
+    expect(service.transactionsMobilePortefeuille).toHaveBeenCalledTimes(2);
+    fixture.destroy();
+    // The page taken goes with the tab.
+    if (ahead) expect(pages[0].isConnected).toBe(false);
+    libererHistorique();
   });
 });

@@ -66,10 +66,17 @@ export const MESSAGE_SESSION =
 type Segment = 'mobile' | 'crypto';
 
 /**
- * Set in the injector of a page drawn once, hidden, before the player opens the history (see
- * `prechaufferHistorique`): such a page shows its entering state and asks for nothing.
+ * How long a page's first decrypted records wait for the rest before they are listed: a page
+ * drawn whole costs one drawing of the screen, and one still decrypting then shows as it comes.
  */
-export const PAGE_DE_PRECHAUFFAGE = new InjectionToken<boolean>('PAGE_DE_PRECHAUFFAGE');
+export const ATTENTE_PAGE_ENTIERE_MS = 150;
+
+/**
+ * Set in the injector of a page drawn ahead, hidden, before the player opens the history (see
+ * `prechaufferHistorique`): such a page shows its entering state and asks for nothing until the
+ * tab takes it (`prendre`).
+ */
+export const PAGE_PREPAREE = new InjectionToken<boolean>('PAGE_PREPAREE');
 
 interface Paging {
   /** The number of the page last asked for (from 0). */
@@ -207,10 +214,19 @@ export class TransactionPage {
       this.destroyed = true;
       this.arret.abort();
     });
-    if (inject(PAGE_DE_PRECHAUFFAGE, { optional: true }) === true) {
+    if (inject(PAGE_PREPAREE, { optional: true }) === true) {
       this.etatEntree();
       return;
     }
+    this.prendre();
+  }
+
+  /**
+   * The page is the tab's from now on: page 0 is asked at once, and the first `ionViewWillEnter`
+   * takes it instead of asking again.
+   */
+  prendre(): void {
+    this.premiereEntree = true;
     this.workers.prechauffer(this.events.privateKey);
     void this.entrer();
   }
@@ -285,9 +301,10 @@ export class TransactionPage {
   }
 
   /**
-   * Hands the last answer's records to the page's worker; each decrypted record is listed as it
-   * comes back, in the answer's order, and the page ends once all are back. The infinite scroll
-   * may ask for more meanwhile.
+   * Hands the last answer's records to the page's worker. The page is listed at once when all its
+   * records are back, so that it costs the screen one drawing; a page still decrypting after
+   * `ATTENTE_PAGE_ENTIERE_MS` lists what came back so far, and then each record as it comes, in the
+   * answer's order. The infinite scroll may ask for more meanwhile.
    */
   async chargerTransactions(
     event?: InfiniteScrollCustomEvent,
@@ -298,14 +315,25 @@ export class TransactionPage {
     const records = this.transactionsATraiter;
     const claims = this.events.decodeJwt();
     let listes = 0;
+    // Records back but not listed yet; undefined once the page lists each record as it comes.
+    let lot: TransactionPorteFeuilleDTO[] | undefined = [];
+    const lister = (): void => {
+      clearTimeout(attente);
+      if (lot !== undefined && !this.destroyed) listes += this.recevoir(lot, claims);
+      lot = undefined;
+    };
+    const attente = setTimeout(lister, ATTENTE_PAGE_ENTIERE_MS);
     const page = dechiffrerPage(worker, records, this.events.privateKey, {
       arret: this.arret.signal,
       recu: (r) => {
-        if (!this.destroyed && !estIllisible(r) && this.recevoir(r, claims)) listes++;
+        if (this.destroyed || estIllisible(r)) return;
+        if (lot !== undefined) lot.push(r);
+        else listes += this.recevoir([r], claims);
       },
     });
     void event?.target.complete();
     await page;
+    lister();
     if (this.destroyed) return;
     let echec: string | undefined;
     if (records.length > 0 && worker === undefined) echec = MESSAGE_ILLISIBLE;
@@ -315,20 +343,28 @@ export class TransactionPage {
     this.pageFinie(demande, paging, echec);
   }
 
-  /** One decrypted record: listed once, in the list of its kind. */
+  /** Decrypted records, each listed once in the list of its kind; how many were listed. */
   private recevoir(
-    t: TransactionPorteFeuilleDTO,
+    records: readonly TransactionPorteFeuilleDTO[],
     claims: Record<string, unknown> | undefined,
-  ): boolean {
-    const entree = entreeHistorique(t, claims);
-    if (entree === undefined) return false;
-    const liste = listeDe(entree.typeStatut);
-    const cible = liste === 'pari' ? this.transactionsPari : this.transactionsDepotRetrait;
-    const placees = placerEntrees(cible(), this.index[liste], [entree]);
-    this.index[liste] = placees.index;
-    cible.set(placees.liste);
-    this.chargement.set(false);
-    return true;
+  ): number {
+    const parListe: Record<ListeTransactions, HistoriqueEntree[]> = { depot_retrait: [], pari: [] };
+    for (const t of records) {
+      const entree = entreeHistorique(t, claims);
+      if (entree !== undefined) parListe[listeDe(entree.typeStatut)].push(entree);
+    }
+    let listes = 0;
+    for (const liste of ['depot_retrait', 'pari'] as const) {
+      const entrees = parListe[liste];
+      if (entrees.length === 0) continue;
+      const cible = liste === 'pari' ? this.transactionsPari : this.transactionsDepotRetrait;
+      const placees = placerEntrees(cible(), this.index[liste], entrees);
+      this.index[liste] = placees.index;
+      cible.set(placees.liste);
+      listes += entrees.length;
+    }
+    if (listes > 0) this.chargement.set(false);
+    return listes;
   }
 
   private sansClaim(): boolean {
