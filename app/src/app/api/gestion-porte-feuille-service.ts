@@ -79,12 +79,16 @@ export class GestionPorteFeuilleService {
     return this.rest.post<PorteFeuilleReponseDTO | null>('transfertCompte', form, { auth: true });
   }
 
-  /** A page (from 0) of the wallet's transactions of one kind; `type` and `page` after `publicKey`. */
+  /**
+   * A page (from 0) of the wallet's transactions of one kind; `type` and `page` after `publicKey`.
+   * `transport` sends it in place of the app's fetch (the page's decryption worker).
+   */
   transactionsMobilePortefeuille(
     jwt: string,
     publicKey: string,
     type: TypeTransactions,
     page: number,
+    transport?: typeof fetch,
   ): Promise<ApiResult<TransactionsReponseDTO | null>> {
     return this.rest.get<TransactionsReponseDTO | null>(
       'transactionsMobilePortefeuille',
@@ -94,7 +98,7 @@ export class GestionPorteFeuilleService {
         ['type', type],
         ['page', String(page)],
       ],
-      { auth: true },
+      { auth: true, transport },
     );
   }
 }

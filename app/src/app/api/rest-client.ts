@@ -15,6 +15,8 @@ export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
 export interface CallOptions {
   /** Send the header Authorization with the stored session token (or "null"). */
   auth: boolean;
+  /** Sends the request in place of the app's fetch (a worker's, for one); same contract. */
+  transport?: typeof fetch;
 }
 
 /**
@@ -43,6 +45,7 @@ export class RestClient {
       url,
       { method: 'GET', headers: this.headers(options), cache: 'no-store' },
       true,
+      options.transport,
     );
   }
 
@@ -63,11 +66,16 @@ export class RestClient {
       : bypass;
   }
 
-  private async send<T>(url: string, init: RequestInit, read: boolean): Promise<ApiResult<T>> {
+  private async send<T>(
+    url: string,
+    init: RequestInit,
+    read: boolean,
+    transport: typeof fetch = this.fetch,
+  ): Promise<ApiResult<T>> {
     let response: Response;
     for (;;) {
       try {
-        response = await this.fetch(url, init);
+        response = await transport(url, init);
         this.network.signalerReponse();
         break;
       } catch {

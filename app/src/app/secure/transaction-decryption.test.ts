@@ -1,12 +1,14 @@
 import {
   Aide,
+  chercherPage,
+  DechiffrementsAvance,
   dechiffrerTransaction,
   dechiffreurLocal,
   nombreAides,
   PoolAides,
   ReponsesEnOrdre,
 } from './transaction-decryption';
-import { CHAMPS_TRANSACTION, estIllisible } from './transaction-messages';
+import { CHAMPS_TRANSACTION, estIllisible, ReponsePage } from './transaction-messages';
 
 /** A record whose every field is "E(<name>)"; "clear" decryption strips the E( ). */
 function record(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -169,5 +171,109 @@ describe('helper pool', () => {
     const aides = [new FauxAide(), new FauxAide()];
     new PoolAides(aides, faux).preparer('PEM');
     expect(aides.map((a) => a.recus)).toEqual([[{ preparer: 'PEM' }], [{ preparer: 'PEM' }]]);
+  });
+});
+
+describe('a page fetched by its worker', () => {
+  const demande = {
+    chercher: {
+      url: 'https://h/transactions?page=0',
+      init: { method: 'GET', headers: { A: '1' } },
+    },
+    privateKey: 'PEM',
+  };
+
+  it('posts the answer as it came, then each record message takes its result decrypted ahead', async () => {
+    const dechiffrer = vi.fn(faux);
+    const avance = new DechiffrementsAvance(dechiffrer);
+    // Two records alike: each message takes one result.
+    const page = { totalPages: 1, transactionDTOs: [record(), record({ autre: 1 }), record()] };
+    const texte = JSON.stringify(page);
+    const transport = vi.fn(
+      async () => new Response(texte, { status: 200, headers: { 'x-a': 'b' } }),
+    ) as unknown as typeof fetch;
+    const postes: ReponsePage[] = [];
+    await chercherPage(demande, transport, (r) => postes.push(r), avance);
+    expect(transport).toHaveBeenCalledWith(demande.chercher.url, demande.chercher.init);
+    expect(postes).toEqual([
+      {
+        reponsePage: {
+          status: 200,
+          statusText: '',
+          headers: [
+            ['content-type', 'text/plain;charset=UTF-8'],
+            ['x-a', 'b'],
+          ],
+          texte,
+        },
+      },
+    ]);
+    expect(dechiffrer).toHaveBeenCalledTimes(45);
+
+    // The page sends the records as it read them from the answer.
+    const recus = JSON.parse(texte).transactionDTOs as Record<string, unknown>[];
+    const resultats = await Promise.all(
+      recus.map((donnees) => avance.prendre({ donnees, privateKey: 'PEM' })),
+    );
+    expect(dechiffrer).toHaveBeenCalledTimes(45);
+    expect(resultats.map((r) => (r as Record<string, unknown>)['statut'])).toEqual([
+      'statut',
+      'statut',
+      'statut',
+    ]);
+    expect(resultats.map((r) => (r as Record<string, unknown>)['autre'])).toEqual([42, 1, 42]);
+    // A record not started ahead, or under another key, is decrypted when it comes.
+    expect(estIllisible(await avance.prendre({ donnees: record(), privateKey: 'AUTRE' }))).toBe(
+      true,
+    );
+    await avance.prendre({ donnees: record({ autre: 7 }), privateKey: 'PEM' });
+    expect(dechiffrer).toHaveBeenCalledTimes(75);
+  });
+
+  it.each([
+    [
+      'a lost connection',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      [{ reponsePage: { reseau: true } }],
+    ],
+    [
+      'a refusal',
+      async () => new Response('{"transactionDTOs":[]}', { status: 401 }),
+      [
+        {
+          reponsePage: {
+            status: 401,
+            statusText: '',
+            headers: [['content-type', 'text/plain;charset=UTF-8']],
+            texte: '{"transactionDTOs":[]}',
+          },
+        },
+      ],
+    ],
+    [
+      'an answer that is not a page',
+      async () => new Response('pas du JSON', { status: 200 }),
+      [
+        {
+          reponsePage: {
+            status: 200,
+            statusText: '',
+            headers: [['content-type', 'text/plain;charset=UTF-8']],
+            texte: 'pas du JSON',
+          },
+        },
+      ],
+    ],
+  ])('%s is posted as it is and starts nothing', async (_cas, transport, attendu) => {
+    const dechiffrer = vi.fn(faux);
+    const postes: ReponsePage[] = [];
+    await chercherPage(
+      demande,
+      transport as unknown as typeof fetch,
+      (r) => postes.push(r),
+      new DechiffrementsAvance(dechiffrer),
+    );
+    expect(postes).toEqual(attendu);
+    expect(dechiffrer).not.toHaveBeenCalled();
   });
 });

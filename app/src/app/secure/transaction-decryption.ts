@@ -3,6 +3,8 @@
 
 import {
   CHAMPS_TRANSACTION,
+  DemandePage,
+  ReponsePage,
   TRANSACTION_ILLISIBLE,
   TransactionIllisible,
   TransactionMessage,
@@ -188,4 +190,84 @@ export function dechiffreurLocal(
   const local = async (chiffre: string, privateKey: string) =>
     dechiffrer(chiffre, await cle(privateKey));
   return Object.assign(local, { preparer: (privateKey: string) => void cle(privateKey) });
+}
+
+type Dechiffre = Record<string, unknown> | TransactionIllisible;
+
+/** What identifies a record message: its record as JSON text, and the key. */
+function cleDe(message: unknown): string | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { donnees, privateKey } = message as Partial<TransactionMessage>;
+  if (typeof donnees !== 'object' || donnees === null || typeof privateKey !== 'string') {
+    return undefined;
+  }
+  return `${privateKey}\n${JSON.stringify(donnees)}`;
+}
+
+/**
+ * Records decrypted ahead of their messages: the worker that fetched a page starts its records
+ * as soon as the answer is there, while the interface thread may still be busy, and each record
+ * message then takes its result (or, for a record not started ahead, decrypts it then).
+ */
+export class DechiffrementsAvance {
+  private readonly enCours = new Map<string, Promise<Dechiffre>[]>();
+
+  constructor(private readonly dechiffrer: DechiffrerChamp) {}
+
+  /** Starts the records that the answer text lists, if it is a page of them. */
+  commencer(texte: string, privateKey: string): void {
+    let corps: unknown;
+    try {
+      corps = JSON.parse(texte);
+    } catch {
+      return;
+    }
+    const records = (corps as { transactionDTOs?: unknown } | null)?.transactionDTOs;
+    if (!Array.isArray(records)) return;
+    for (const donnees of records) {
+      const message = { donnees, privateKey };
+      const cle = cleDe(message);
+      if (cle === undefined) continue;
+      // The key is taken before the record is decrypted in place.
+      const file = this.enCours.get(cle) ?? [];
+      file.push(dechiffrerTransaction(message, this.dechiffrer));
+      this.enCours.set(cle, file);
+    }
+  }
+
+  /** The result of one record message: the one started ahead for it, else its decryption now. */
+  prendre(message: unknown): Promise<Dechiffre> {
+    const cle = cleDe(message);
+    const file = cle === undefined ? undefined : this.enCours.get(cle);
+    const avance = file?.shift();
+    if (file?.length === 0) this.enCours.delete(cle!);
+    return avance ?? dechiffrerTransaction(message, this.dechiffrer);
+  }
+}
+
+/**
+ * Fetches the page a `DemandePage` asks for and posts its `ReponsePage`; once posted, the records
+ * of the answer are started in `avance`.
+ */
+export async function chercherPage(
+  { chercher, privateKey }: DemandePage,
+  transport: typeof fetch,
+  poster: (reponse: ReponsePage) => void,
+  avance: DechiffrementsAvance,
+): Promise<void> {
+  let texte: string;
+  let reponse: Response;
+  try {
+    reponse = await transport(chercher.url, chercher.init);
+    texte = await reponse.text();
+  } catch {
+    poster({ reponsePage: { reseau: true } });
+    return;
+  }
+  const headers: [string, string][] = [];
+  reponse.headers.forEach((valeur, nom) => headers.push([nom, valeur]));
+  poster({
+    reponsePage: { status: reponse.status, statusText: reponse.statusText, headers, texte },
+  });
+  if (reponse.ok) avance.commencer(texte, privateKey);
 }

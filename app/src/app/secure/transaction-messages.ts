@@ -71,3 +71,41 @@ export interface ReponseAide {
   id: number;
   texte?: string;
 }
+
+/**
+ * The page's own request, fetched by its worker: the answer goes back as it came
+ * (`ReponsePage`), and the records it lists are decrypted at once, ahead of their messages.
+ */
+export interface DemandePage {
+  chercher: {
+    url: string;
+    init: { method?: string; headers?: Record<string, string>; cache?: RequestCache };
+  };
+  privateKey: string;
+}
+
+export function estDemandePage(data: unknown): data is DemandePage {
+  if (typeof data !== 'object' || data === null) return false;
+  const { chercher, privateKey } = data as Partial<DemandePage>;
+  return (
+    typeof chercher === 'object' &&
+    chercher !== null &&
+    typeof chercher.url === 'string' &&
+    typeof privateKey === 'string'
+  );
+}
+
+/** The HTTP answer to a `DemandePage`, or `reseau` when none came (a lost connection). */
+export interface ReponsePage {
+  reponsePage:
+    | { status: number; statusText: string; headers: [string, string][]; texte: string }
+    | { reseau: true };
+}
+
+export function estReponsePage(data: unknown): data is ReponsePage {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as Partial<ReponsePage>).reponsePage === 'object'
+  );
+}

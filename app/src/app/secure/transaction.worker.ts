@@ -3,19 +3,28 @@
 // one encrypted record with the client private key (a message { preparer: key } may come ahead of
 // the page, so that the key is read before the records come: it is not answered); each answer is that record decrypted in
 // place, in the order the messages came, or the marker for a record that does not decrypt.
+// The worker may also fetch its page itself ({ chercher, privateKey }): it answers the HTTP answer
+// as it came and starts decrypting the records listed at once, while the interface thread may
+// still be drawing the screen; their messages, when the page sends them, take those results.
 // RSA runs at one core's speed per thread, so the worker spreads the fields over a few helper
 // workers: the same script, started again under another name.
 
 import { decryptField, importPrivateKeyPem } from './field-cipher';
 import {
-  dechiffrerTransaction,
+  chercherPage,
+  DechiffrementsAvance,
   dechiffreurLocal,
   nombreAides,
   PoolAides,
   ReponsesEnOrdre,
   type Aide,
 } from './transaction-decryption';
-import { estPreparation, NOM_AIDE_DECHIFFREMENT, type ReponseAide } from './transaction-messages';
+import {
+  estDemandePage,
+  estPreparation,
+  NOM_AIDE_DECHIFFREMENT,
+  type ReponseAide,
+} from './transaction-messages';
 
 const dechiffrerIci = dechiffreurLocal(importPrivateKeyPem, decryptField);
 
@@ -62,6 +71,7 @@ function demarrerAides(): Aide[] {
 function page(): void {
   const pool = new PoolAides(demarrerAides(), dechiffrerIci);
   const reponses = new ReponsesEnOrdre<unknown>((r) => postMessage(r));
+  const avance = new DechiffrementsAvance(pool.dechiffrer);
   addEventListener('message', (event: MessageEvent<unknown>) => {
     if (estPreparation(event.data)) {
       // The key, sent ahead of the page: this worker and its helpers read it now. No answer.
@@ -69,10 +79,12 @@ function page(): void {
       pool.preparer(event.data.preparer);
       return;
     }
+    if (estDemandePage(event.data)) {
+      void chercherPage(event.data, fetch, (r) => postMessage(r), avance);
+      return;
+    }
     const numero = reponses.reserver();
-    void dechiffrerTransaction(event.data, pool.dechiffrer).then((r) =>
-      reponses.fournir(numero, r),
-    );
+    void avance.prendre(event.data).then((r) => reponses.fournir(numero, r));
   });
 }
 

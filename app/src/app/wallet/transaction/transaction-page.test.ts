@@ -87,6 +87,8 @@ function setup(
         pages.shift() ?? ok({ totalPages: 1, transactionDTOs: [] }),
     ),
   };
+  // How each page was sent: by its worker, when it has one.
+  const transports: unknown[] = [];
   const onWillDismiss = vi.fn(async () => ({ data: undefined as unknown, role: 'cancel' }));
   const modals = {
     create: vi.fn(async (_o: { component: unknown; componentProps?: Record<string, unknown> }) => ({
@@ -106,7 +108,21 @@ function setup(
           decodeJwt: () => claims,
         },
       },
-      { provide: GestionPorteFeuilleService, useValue: service },
+      {
+        provide: GestionPorteFeuilleService,
+        useValue: {
+          transactionsMobilePortefeuille: (
+            j: string,
+            k: string,
+            t: string,
+            p: number,
+            transport: unknown,
+          ) => {
+            transports.push(transport);
+            return service.transactionsMobilePortefeuille(j, k, t, p);
+          },
+        },
+      },
       { provide: ModalController, useValue: modals },
       {
         provide: TransactionWorkerFactory,
@@ -122,7 +138,7 @@ function setup(
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TransactionPage());
-  return { page, service, workers, modals, onWillDismiss, prechauffer };
+  return { page, service, workers, modals, onWillDismiss, prechauffer, transports };
 }
 
 const attendre = () => new Promise((r) => setTimeout(r, 0));
@@ -134,13 +150,15 @@ const evenement = () => {
 
 describe('TransactionPage', () => {
   it('entering asks for page 0 of "Autre" with the session and the key, segments reset', async () => {
-    const { page, service } = setup();
+    const { page, service, transports } = setup();
     // The first entry's request leaves as the page is made; entering then asks for nothing more.
     page.ionViewWillEnter();
     await attendre();
     expect(service.transactionsMobilePortefeuille.mock.calls).toEqual([
       ['jeton', 'PUB', 'Autre', 0],
     ]);
+    // Sent by the page's worker.
+    expect(transports).toEqual([expect.any(Function)]);
     page.onSegmentChange('crypto');
     page.onSegmentChangeMobile('pari');
     service.transactionsMobilePortefeuille.mockClear();

@@ -33,6 +33,7 @@ import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-serv
 import { EventService } from '../../core/event-service';
 import { estIllisible } from '../../secure/transaction-messages';
 import { dechiffrerPage } from '../../secure/transaction-page-decryption';
+import { transportParWorker } from '../../secure/transaction-page-transport';
 import {
   TransactionWorker,
   TransactionWorkerFactory,
@@ -276,13 +277,16 @@ export class TransactionPage {
   ): Promise<void> {
     // An answer that comes after the page was entered again no longer counts for its paging.
     const paging = this.paging[demande.type];
-    // The page's worker is taken with the request, so that it is ready when the answer comes.
-    const worker = this.workers.create(this.events.privateKey);
+    // The page's worker sends the request itself and starts decrypting the records as soon as
+    // the answer is there, while this thread may still be drawing the screen.
+    const cle = this.events.privateKey;
+    const worker = this.workers.create(cle);
     const r = await this.service.transactionsMobilePortefeuille(
       this.events.jwt(),
       this.events.publicKey,
       demande.type,
       demande.page,
+      worker && transportParWorker(worker, cle),
     );
     const transactions = r.ok ? r.body?.transactionDTOs : undefined;
     if (this.destroyed || !r.ok || !Array.isArray(transactions)) {
