@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, devices, type Browser, type Request } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumExecutable } from '../support/chromium.js';
 import { openBenchPage, timeWorker } from './support/bench-page.js';
@@ -116,17 +116,23 @@ async function timeAppPage(browser: Browser, login: string, password: string): P
       });
       watch.observe(document.body, { childList: true, subtree: true });
     }, PAGE_SIZE);
+    // The page's worker sends the request, so its timing is read from the browser's side (the
+    // page's Resource Timing lists only its own requests).
+    let request: Request | undefined;
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/transactionsMobilePortefeuille?')) request ??= r;
+    });
     await page.locator('ion-tab-button').filter({ hasText: 'Transactions' }).click();
     await page.waitForFunction(
       () => (window as unknown as { __bench: { fin?: number } }).__bench.fin !== undefined,
     );
-    return await page.evaluate(() => {
+    const timing = request?.timing();
+    if (timing === undefined) throw new Error('no page request seen');
+    const answerAt = timing.startTime + timing.responseEnd;
+    return await page.evaluate((answerAt) => {
       const w = window as unknown as { __bench: { longTasks: PerformanceEntry[]; fin: number } };
-      const answer = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/transactionsMobilePortefeuille?'))
-        .map((e) => (e as PerformanceResourceTiming).responseEnd)[0];
-      if (answer === undefined) throw new Error('no page request seen');
+      // In the page's time.
+      const answer = answerAt - performance.timeOrigin;
       const longTasks = w.__bench.longTasks
         .filter((t) => t.startTime + t.duration >= answer && t.startTime <= w.__bench.fin)
         .map((t) => t.duration);
@@ -134,7 +140,7 @@ async function timeAppPage(browser: Browser, login: string, password: string): P
         (e.textContent ?? '').trim().replace(/^ID : /, ''),
       );
       return { ms: w.__bench.fin - answer, longTasks, ids };
-    });
+    }, answerAt);
   } finally {
     await context.close();
   }
