@@ -13,7 +13,9 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { visibleRange } from './visible-range';
+import { RowRange, visibleRange } from './visible-range';
+
+const NOTHING: RowRange = { start: 0, end: 0 };
 
 /** What a row's template receives: the item, and its place in the whole list (from 0). */
 export interface VirtualRowContext<T> {
@@ -67,9 +69,16 @@ export class VirtualListComponent<T> {
   /** The list's top and the screen's height, in the scrolling element's terms; unknown until measured. */
   private readonly window = signal<{ top: number; height: number } | undefined>(undefined);
 
-  protected readonly range = computed(() =>
-    visibleRange(this.items().length, this.itemHeight(), this.buffer(), this.window()),
-  );
+  /**
+   * Inside an `ion-content`, no row is drawn before the first measure (the frame after the list is
+   * made): a list made with the rest of a screen, as at each change of game, then adds nothing to
+   * that frame, and draws only the rows near where it stands.
+   */
+  protected readonly range = computed(() => {
+    const view = this.window();
+    if (view === undefined && this.content) return NOTHING;
+    return visibleRange(this.items().length, this.itemHeight(), this.buffer(), view);
+  });
   protected readonly shown = computed(() => {
     const { start, end } = this.range();
     return this.items().slice(start, end);
