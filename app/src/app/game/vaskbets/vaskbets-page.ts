@@ -23,6 +23,7 @@ import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
+import { KeptViewDirective } from '../../ui/kept-view';
 import { SparklineComponent } from '../../ui/charts/sparkline-component';
 import { VirtualListComponent } from '../../ui/virtual-scroll/virtual-list-component';
 import { signColour } from '../sign-colour';
@@ -70,6 +71,7 @@ export const BOARD_MESSAGE_MEASURE = 'vaskbets:message';
     IonFab,
     IonFabButton,
     VirtualListComponent,
+    KeptViewDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './vaskbets-page.html',

@@ -93,15 +93,19 @@ export class VirtualListComponent<T> {
       let frame = 0;
       const measure = () => {
         frame = 0;
+        // Out of the page (a view kept hidden), there is nothing to measure until it comes back.
+        if (!this.host.isConnected) return;
         const top = this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
         this.window.set({ top, height: scroller.clientHeight });
       };
       // At most one measure a frame, however often the scroll fires.
       const onScroll = () => (frame ||= requestAnimationFrame(measure));
       scroller.addEventListener('scroll', onScroll, { passive: true });
-      // A screen hidden behind another tab has no height: measure again once it shows.
+      // A screen hidden behind another tab has no height, and a list taken out of the page has no
+      // place: measure again once it shows.
       const resized = new ResizeObserver(onScroll);
       resized.observe(scroller);
+      resized.observe(this.host);
       destroyRef.onDestroy(() => {
         scroller.removeEventListener('scroll', onScroll);
         resized.disconnect();
