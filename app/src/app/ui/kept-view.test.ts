@@ -1,13 +1,18 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { KeptViewDirective } from './kept-view';
 
+let made = 0;
 let destroyed = 0;
 
 @Component({ selector: 'app-part', template: 'part' })
 class PartComponent implements OnDestroy {
+  constructor() {
+    made++;
+  }
+
   ngOnDestroy(): void {
     destroyed++;
   }
@@ -23,7 +28,18 @@ class HostComponent {
   readonly text = signal('a');
 }
 
+@Component({
+  imports: [KeptViewDirective, PartComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<p *appKeptView="shown(); ahead: true">{{ text() }}<app-part /></p>`,
+})
+class AheadHostComponent {
+  readonly shown = signal(false);
+  readonly text = signal('a');
+}
+
 function setup() {
+  made = 0;
   destroyed = 0;
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
@@ -65,10 +81,28 @@ describe('KeptViewDirective', () => {
   it('makes nothing while never shown', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.shown.set(false);
-    destroyed = 0;
+    made = 0;
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('p')).toBeNull();
     fixture.destroy();
-    expect(destroyed).toBe(0);
+    expect(made).toBe(0);
+  });
+
+  it('made ahead, makes its view out of the page once idle, and shows that one', async () => {
+    made = 0;
+    destroyed = 0;
+    const fixture = TestBed.createComponent(AheadHostComponent);
+    const host = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(made).toBe(1));
+    expect(host.querySelector('p')).toBeNull();
+
+    fixture.componentInstance.text.set('b');
+    fixture.componentInstance.shown.set(true);
+    fixture.detectChanges();
+    expect(host.querySelector('p')?.textContent).toBe('bpart');
+    expect(made).toBe(1);
+    fixture.destroy();
+    expect(destroyed).toBe(1);
   });
 });
