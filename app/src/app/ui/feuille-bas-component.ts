@@ -12,7 +12,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
 
 /**
  * A bottom sheet over the screen, with stops, closed by dragging it down to 0. Its content is the
- * `ng-template` inside the element, made only while the sheet is open.
+ * `ng-template` inside the element, made only while the sheet is open, in a padded `ion-content`
+ * unless `cadre` is false (a content with a header and content of its own).
  */
 @Component({
   selector: 'app-feuille-bas',
@@ -24,12 +25,17 @@ import { IonModal } from '@ionic/angular/ion-modal';
     [isOpen]="ouvert()"
     [breakpoints]="breakpoints()"
     [initialBreakpoint]="initialBreakpoint()"
+    [handleBehavior]="poignee()"
     (didDismiss)="ferme.emit()"
   >
     <ng-template>
-      <ion-content class="ion-padding">
+      @if (cadre()) {
+        <ion-content class="ion-padding">
+          <ng-container [ngTemplateOutlet]="contenu()" />
+        </ion-content>
+      } @else {
         <ng-container [ngTemplateOutlet]="contenu()" />
-      </ion-content>
+      }
     </ng-template>
   </ion-modal>`,
   styles: ':host { display: contents; }',
@@ -39,9 +45,13 @@ export class FeuilleBasComponent {
   /** The sheet's name for a screen reader. */
   readonly label = input.required<string>();
   readonly classe = input('');
-  /** The stops, 0 (closed) first. */
-  readonly breakpoints = input.required<number[]>();
-  readonly initialBreakpoint = input.required<number>();
+  /** The stops, 0 (closed) first; by default closed or at full height. */
+  readonly breakpoints = input<number[]>([0, 1]);
+  readonly initialBreakpoint = input(1);
+  /** What a tap on the handle does: nothing, or the next stop. */
+  readonly poignee = input<'none' | 'cycle'>('none');
+  /** The content in a padded `ion-content` of the sheet's own. */
+  readonly cadre = input(true);
   readonly ferme = output<void>();
   protected readonly contenu = contentChild.required(TemplateRef);
 }

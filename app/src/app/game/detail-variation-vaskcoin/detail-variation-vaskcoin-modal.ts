@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -9,6 +8,7 @@ import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BarChartComponent, BarMark } from '../../ui/charts/bar-chart-component';
 import { signColour } from '../sign-colour';
 import { VariationVaskcoinPariDTO } from '../../api/model/game-dto';
+import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 
 /** What the Vaskcoin day-detail view shows; each screen keeps these members itself. */
 export interface DetailVariationView {
@@ -27,7 +27,7 @@ export interface DetailVariationView {
 @Component({
   selector: 'app-detail-variation-vaskcoin-modal',
   imports: [
-    IonModal,
+    FeuilleBasComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -37,13 +37,12 @@ export interface DetailVariationView {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-modal
-      aria-label="Détail du VaskCoin"
-      [isOpen]="isOpen()"
-      [breakpoints]="[0, 1]"
-      [initialBreakpoint]="1"
-      handleBehavior="cycle"
-      (didDismiss)="fermer.emit()"
+    <app-feuille-bas
+      label="Détail du VaskCoin"
+      [ouvert]="isOpen()"
+      poignee="cycle"
+      [cadre]="false"
+      (ferme)="fermer.emit()"
     >
       <ng-template>
         @let d = detail();
@@ -106,7 +105,7 @@ export interface DetailVariationView {
           }
         </ion-content>
       </ng-template>
-    </ion-modal>
+    </app-feuille-bas>
   `,
   styles: `
     @use '../item-row' as *;

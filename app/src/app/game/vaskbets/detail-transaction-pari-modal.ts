@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AppNumberPipe } from '../../ui/app-number';
 import { VirtualListComponent } from '../../ui/virtual-scroll/virtual-list-component';
 import { TransactionPariDTO } from '../../api/model/game-dto';
+import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 
 /** A trade's block: three lines of 48 px in a list's padding of 8 px, and a gap of 12 px. */
 const BLOC_HEIGHT = 172;
@@ -16,7 +16,7 @@ const BLOC_HEIGHT = 172;
 @Component({
   selector: 'app-detail-transaction-pari-modal',
   imports: [
-    IonModal,
+    FeuilleBasComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -26,13 +26,12 @@ const BLOC_HEIGHT = 172;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-modal
-      aria-label="Détail des Transactions"
-      [isOpen]="isOpen()"
-      [breakpoints]="[0, 1]"
-      [initialBreakpoint]="1"
-      handleBehavior="cycle"
-      (didDismiss)="fermer.emit()"
+    <app-feuille-bas
+      label="Détail des Transactions"
+      [ouvert]="isOpen()"
+      poignee="cycle"
+      [cadre]="false"
+      (ferme)="fermer.emit()"
     >
       <ng-template>
         <ion-header>
@@ -66,7 +65,7 @@ const BLOC_HEIGHT = 172;
           </div>
         </ion-content>
       </ng-template>
-    </ion-modal>
+    </app-feuille-bas>
   `,
   styles: `
     @use '../item-row' as *;

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonModal } from '@ionic/angular/ion-modal';
 
 import { BarChartComponent } from '../../ui/charts/bar-chart-component';
 import type { CompteReseauTokenJeuVaskCoinDTO } from '../../api/model/game-dto';
@@ -8,20 +7,20 @@ import { betMark } from './bet-line';
 import { BetsTableComponent } from './bets-table-component';
 import { dateMoyenne } from './medium-date';
 import type { DetailHistoriqueLu } from '../../api/model/vos-paris-answers';
+import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 
 /** The history sheet: a past day's bets and totals, in a bottom sheet opened at full height. */
 @Component({
   selector: 'app-detail-historique-modal',
-  imports: [IonModal, IonContent, BarChartComponent, BetsTableComponent],
+  imports: [FeuilleBasComponent, IonContent, BarChartComponent, BetsTableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-modal
-      aria-label="Détail de la journée"
-      [isOpen]="isOpen()"
-      [breakpoints]="[0, 1]"
-      [initialBreakpoint]="1"
-      handleBehavior="cycle"
-      (didDismiss)="fermer.emit()"
+    <app-feuille-bas
+      label="Détail de la journée"
+      [ouvert]="isOpen()"
+      poignee="cycle"
+      [cadre]="false"
+      (ferme)="fermer.emit()"
     >
       <ng-template>
         @let d = detail();
@@ -46,7 +45,7 @@ import type { DetailHistoriqueLu } from '../../api/model/vos-paris-answers';
           }
         </ion-content>
       </ng-template>
-    </ion-modal>
+    </app-feuille-bas>
   `,
   styles: `
     .feuille {

@@ -1,25 +1,24 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonModal } from '@ionic/angular/ion-modal';
 
 import { AppNumberPipe } from '../../ui/app-number';
 import { couleurSigne } from './bet-line';
 import { libelleResultat } from './bet-outcome';
 import type { CompteVaskCoinDetailDTO } from '../../api/model/vos-paris-dto';
+import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 
 /** The bet detail sheet: a bet's purchases, totals and outcome, in a bottom sheet. */
 @Component({
   selector: 'app-detail-pari-modal',
-  imports: [IonModal, IonContent, AppNumberPipe],
+  imports: [FeuilleBasComponent, IonContent, AppNumberPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-modal
-      aria-label="Détail du pari"
-      [isOpen]="isOpen()"
-      [breakpoints]="[0, 1]"
-      [initialBreakpoint]="1"
-      handleBehavior="cycle"
-      (didDismiss)="fermer.emit()"
+    <app-feuille-bas
+      label="Détail du pari"
+      [ouvert]="isOpen()"
+      poignee="cycle"
+      [cadre]="false"
+      (ferme)="fermer.emit()"
     >
       <ng-template>
         <ion-content class="feuille" data-testid="bet-detail-sheet">
@@ -72,7 +71,7 @@ import type { CompteVaskCoinDetailDTO } from '../../api/model/vos-paris-dto';
           }
         </ion-content>
       </ng-template>
-    </ion-modal>
+    </app-feuille-bas>
   `,
   styles: `
     .positif {
