@@ -1,28 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHAMPS_TRANSACTION, estIllisible, TRANSACTION_ILLISIBLE } from './transaction-messages';
 import { dechiffrerPage, RecordDechiffre } from './transaction-page-decryption';
-import type { TransactionWorker } from './transaction-worker-factory';
-
-// A worker that answers when the test says so, as the real one does: one answer per message.
-class FauxWorker implements TransactionWorker {
-  onmessage: ((event: MessageEvent) => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
-  readonly recus: unknown[] = [];
-  termine = false;
-  postMessage(m: unknown): void {
-    this.recus.push(m);
-  }
-  terminate(): void {
-    this.termine = true;
-  }
-  repondre(data: unknown): void {
-    this.onmessage?.({ data } as MessageEvent);
-  }
-  tomber(): void {
-    const e = new ErrorEvent('error', { cancelable: true });
-    this.onerror?.(e);
-  }
-}
+import { FauxTransactionWorker } from './transaction-worker-testing';
 
 const clair = (id: string): Record<string, string> => {
   const r: Record<string, string> = {};
@@ -34,7 +13,7 @@ const lus = (page: RecordDechiffre[]) =>
 
 describe('a page of records through its worker', () => {
   it('posts each record with the key, then resolves once, in order, a bad record as the marker', async () => {
-    const w = new FauxWorker();
+    const w = new FauxTransactionWorker();
     const records = [{ n: 1 }, { n: 2 }, { n: 3 }];
     let fini = false;
     const recus: RecordDechiffre[] = [];
@@ -53,10 +32,10 @@ describe('a page of records through its worker', () => {
   });
 
   it.each([
-    ['a worker that fails', (w: FauxWorker) => w.tomber()],
-    ['an abort', (_w: FauxWorker, arret: AbortController) => arret.abort()],
+    ['a worker that fails', (w: FauxTransactionWorker) => w.tomber()],
+    ['an abort', (_w: FauxTransactionWorker, arret: AbortController) => arret.abort()],
   ])('%s gives the marker for every record not yet back', async (_cas, couper) => {
-    const w = new FauxWorker();
+    const w = new FauxTransactionWorker();
     const arret = new AbortController();
     const page = dechiffrerPage(w, [{}, {}, {}], 'PEM', { arret: arret.signal });
     w.repondre(clair('A'));
@@ -71,7 +50,7 @@ describe('a page of records through its worker', () => {
       'illisible',
       'illisible',
     ]);
-    const w = new FauxWorker();
+    const w = new FauxTransactionWorker();
     expect(await dechiffrerPage(w, [], 'PEM')).toEqual([]);
     expect([w.recus, w.termine]).toEqual([[], true]);
   });

@@ -1,19 +1,5 @@
-import type { TransactionWorker } from './transaction-worker-factory';
 import { transportParWorker } from './transaction-page-transport';
-
-/** A worker that keeps what it is sent; the test answers for it. */
-class FauxWorker implements TransactionWorker {
-  onmessage: ((event: MessageEvent) => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
-  readonly recus: unknown[] = [];
-  postMessage(m: unknown): void {
-    this.recus.push(m);
-  }
-  terminate(): void {}
-  repondre(data: unknown): void {
-    this.onmessage?.({ data } as MessageEvent);
-  }
-}
+import { FauxTransactionWorker } from './transaction-worker-testing';
 
 const INIT: RequestInit = {
   method: 'GET',
@@ -23,7 +9,7 @@ const INIT: RequestInit = {
 
 describe('a request sent by the page worker', () => {
   it('asks the worker with the key, and gives its answer back as a Response', async () => {
-    const w = new FauxWorker();
+    const w = new FauxTransactionWorker();
     const repli = vi.fn() as unknown as typeof fetch;
     const reponse = transportParWorker(w, 'PEM', repli)('https://h/t?page=0', INIT);
     expect(w.recus).toEqual([
@@ -60,7 +46,7 @@ describe('a request sent by the page worker', () => {
   });
 
   it('a lost connection fails as fetch does; a failing worker leaves the request to the page', async () => {
-    const w = new FauxWorker();
+    const w = new FauxTransactionWorker();
     const repli = vi.fn(async () => new Response('repli')) as unknown as typeof fetch;
     const perdue = transportParWorker(w, 'PEM', repli)('https://h/t', INIT);
     w.repondre({ reponsePage: { reseau: true } });
@@ -75,7 +61,7 @@ describe('a request sent by the page worker', () => {
   });
 
   it('leaves to the page what the worker does not send (not a GET)', async () => {
-    const w = new FauxWorker();
+    const w = new FauxTransactionWorker();
     const repli = vi.fn(async () => new Response('repli')) as unknown as typeof fetch;
     await transportParWorker(w, 'PEM', repli)('https://h/t', { method: 'POST', body: 'x' });
     expect(w.recus).toEqual([]);

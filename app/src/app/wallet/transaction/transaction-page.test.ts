@@ -5,10 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiResult } from '../../api/api-result';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
-import {
-  TransactionWorker,
-  TransactionWorkerFactory,
-} from '../../secure/transaction-worker-factory';
+import { TransactionWorkerFactory } from '../../secure/transaction-worker-factory';
 import { TRANSACTION_ILLISIBLE } from '../../secure/transaction-messages';
 import { ROLE_DEPOT_CONFIRME } from '../depot/confirmation-depot-modal';
 import { DetailTransactionModal } from './detail-transaction-modal';
@@ -26,24 +23,9 @@ import {
   prochainePage,
   TransactionPage,
 } from './transaction-page';
+import { FauxTransactionWorker } from '../../secure/transaction-worker-testing';
 
 // The screen's logic with fakes around it: a worker that answers when the test says so.
-
-class FauxWorker implements TransactionWorker {
-  onmessage: ((event: MessageEvent) => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
-  readonly recus: unknown[] = [];
-  termine = false;
-  postMessage(m: unknown): void {
-    this.recus.push(m);
-  }
-  terminate(): void {
-    this.termine = true;
-  }
-  repondre(data: unknown): void {
-    this.onmessage?.({ data } as MessageEvent);
-  }
-}
 
 function transaction(
   id: string,
@@ -80,7 +62,7 @@ function setup(
   pages: ApiResult<never>[] = [],
   claims: Record<string, unknown> | undefined = { porteFeuille: 'PF-MOI' },
 ) {
-  const workers: FauxWorker[] = [];
+  const workers: FauxTransactionWorker[] = [];
   const service = {
     transactionsMobilePortefeuille: vi.fn(
       async (_j: string, _k: string, _t: string, _p: number) =>
@@ -129,7 +111,7 @@ function setup(
         useValue: {
           prechauffer,
           create: () => {
-            const w = new FauxWorker();
+            const w = new FauxTransactionWorker();
             workers.push(w);
             return w;
           },
