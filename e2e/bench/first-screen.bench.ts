@@ -22,14 +22,15 @@ try {
   page.on('response', (response) => {
     const kind = response.request().resourceType();
     if (kind !== 'script' && kind !== 'stylesheet') return;
-    files.set(
-      response.url(),
-      response.body().then((body) => ({
-        url: response.url(),
-        raw: body.length,
-        gzip: gzipSync(body, { level: 6 }).length,
-      })),
-    );
+    const file = response.body().then((body) => ({
+      url: response.url(),
+      raw: body.length,
+      gzip: gzipSync(body, { level: 6 }).length,
+    }));
+    // The files fetched after the screen showed (the next screens' code) are never read: their
+    // bodies may still be on their way when the browser closes.
+    file.catch(() => undefined);
+    files.set(response.url(), file);
   });
   // No named function inside: the script runs in the page as written, without the runner's helpers.
   await page.addInitScript(() => {

@@ -40,6 +40,8 @@ const config = loadConfig({
   ORVANTA_GAME_SECONDS: '600',
   ORVANTA_BETS_CLOSE_SECONDS: '10',
   ORVANTA_SIMULATION_SECONDS: '1',
+  // Every player logs in from this one address, 32 at a time: each try counts until it succeeds.
+  ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '100000',
 });
 const { app, ctx } = await buildApp({ config });
 const now = () => performance.timeOrigin + performance.now();

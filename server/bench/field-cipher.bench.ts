@@ -26,7 +26,11 @@ const privatePem = generateKeyPairSync('rsa', { modulusLength: 2048 })
   .privateKey.export({ type: 'pkcs8', format: 'pem' })
   .toString();
 const keys = serverKeys(privatePem);
-const block = encryptFor(keys.publicKey, 'motdepasse');
+// Encrypted as a client does, with the server's public key read as a client key.
+const block = encryptFor(
+  clientKey(keys.publicKey.export({ type: 'spki', format: 'pem' }).toString()),
+  'motdepasse',
+);
 const kept = await perSecond(() => decryptField(keys, block), 400);
 const parsedEachTime = await perSecond(() => decryptField(serverKeys(privatePem), block), 400);
 report('server-decrypt-field', kept, 'fields/s', parsedEachTime);

@@ -53,7 +53,11 @@ export async function startAppServer(
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // A benchmark that dies leaves no server behind on the port for the next one.
+  const orphaned = () => server.kill('SIGTERM');
+  process.once('exit', orphaned);
   const stop = async () => {
+    process.off('exit', orphaned);
     if (server.exitCode === null) {
       const exited = new Promise((resolve) => server.once('exit', resolve));
       server.kill('SIGTERM');
