@@ -24,6 +24,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { KeptViewDirective } from '../../ui/kept-view';
+import { PooledRowsDirective } from '../../ui/pooled-rows';
 import { SparklineComponent } from '../../ui/charts/sparkline-component';
 import { VirtualListComponent } from '../../ui/virtual-scroll/virtual-list-component';
 import { signColour } from '../sign-colour';
@@ -72,6 +73,7 @@ export const BOARD_MESSAGE_MEASURE = 'vaskbets:message';
     IonFabButton,
     VirtualListComponent,
     KeptViewDirective,
+    PooledRowsDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './vaskbets-page.html',
@@ -112,6 +114,8 @@ export class VaskbetsPage {
   protected readonly gameLineHeight = GAME_LINE_HEIGHT;
   /** A trade keeps its row while its value changes. */
   protected readonly parId = (t: TransactionPariDTO) => t.id;
+  /** A Vaskcoin played again in the next game keeps its row. */
+  protected readonly parNom = (c: JeuVaskCoinDTO) => c.nomVaskCoin;
 
   /** The Vaskcoin day-detail view; its date line is the board's `dateJourneeFormate`. */
   readonly detailVariation = new DetailVariationState(
