@@ -10,6 +10,8 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 
+import { whenIdle } from './when-idle';
+
 /**
  * Shows its template while `appKeptView` is true, like `@if`, but keeps the view once made: hidden,
  * the view is taken out of the page and out of change detection, and put back as it was when it
@@ -61,10 +63,4 @@ export class KeptViewDirective implements OnDestroy {
     const view = this.view;
     if (view && this.container.indexOf(view) < 0) view.destroy();
   }
-}
-
-/** Runs `run` once the interface thread is idle (at the latest 2 s on), or soon where it cannot tell. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 300);
 }

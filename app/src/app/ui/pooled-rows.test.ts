@@ -28,7 +28,7 @@ class PartComponent implements OnDestroy {
   imports: [PooledRowsDirective, PartComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ul>
-    <li *appPooledRows="let item of items(); key: byName; let i = index">
+    <li *appPooledRows="let item of items(); key: byName; spare: spare; let i = index">
       {{ i }} {{ item.name }} {{ item.value }}<app-part />
     </li>
   </ul>`,
@@ -36,14 +36,16 @@ class PartComponent implements OnDestroy {
 class HostComponent {
   readonly items = signal<readonly Item[]>([]);
   readonly byName = (item: Item) => item.name;
+  spare = false;
 }
 
 const items = (...names: string[]): Item[] => names.map((name, k) => ({ name, value: k }));
 
-function setup(first: readonly Item[]) {
+function setup(first: readonly Item[], spare = false) {
   made = 0;
   destroyed = 0;
   const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.spare = spare;
   fixture.componentInstance.items.set(first);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
@@ -112,6 +114,17 @@ describe('PooledRowsDirective', () => {
       expect(texts()).toHaveLength(10);
     });
     expect(texts()).toEqual(names.map((n, k) => `${k} ${n} ${k}`));
+    expect(made).toBe(10);
+  });
+
+  it('with spare rows, makes as many out of the page when idle, and a list that doubles makes none', async () => {
+    const { texts, show } = setup(items('a', 'b', 'c', 'd', 'e'), true);
+    expect(made).toBe(ROWS_MADE_PER_FRAME);
+    await vi.waitFor(() => expect(made).toBe(10), { timeout: 5000 });
+    const doubled = items('a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j');
+    show(doubled);
+    // All in one pass, over the budget of new rows: none is made.
+    expect(texts()).toEqual(doubled.map((it, k) => `${k} ${it.name} ${k}`));
     expect(made).toBe(10);
   });
 

@@ -10,6 +10,8 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 
+import { whenIdle } from './when-idle';
+
 /** What a row's template receives: its item, and its place in the list (from 0). */
 export interface PooledRowContext<T> {
   $implicit: T;
@@ -30,12 +32,15 @@ export const ROWS_MADE_PER_FRAME = 4;
  *   frames, in the list's order, so that a burst of new rows is spread over a few short frames
  *   instead of one long one.
  * Several items may share a key (the board lists a Vaskcoin twice for a moment at a game's start):
- * each has a row of its own.
+ * each has a row of its own. With `spare: true`, rows are made out of the page in idle moments until
+ * the pool holds as many as the list shows, so that even the first time the list doubles at once
+ * (that moment of a game's start) no row is made.
  */
 @Directive({ selector: '[appPooledRows][appPooledRowsOf]' })
 export class PooledRowsDirective<T> implements OnDestroy {
   readonly appPooledRowsOf = input.required<readonly T[]>();
   readonly appPooledRowsKey = input.required<(item: T) => unknown>();
+  readonly appPooledRowsSpare = input(false);
 
   private readonly template = inject<TemplateRef<PooledRowContext<T>>>(TemplateRef);
   private readonly container = inject(ViewContainerRef);
@@ -46,6 +51,8 @@ export class PooledRowsDirective<T> implements OnDestroy {
   /** Bumped to make the rows that a pass left for later. */
   private readonly later = signal(0);
   private frame = 0;
+  private filling = false;
+  private destroyed = false;
 
   static ngTemplateContextGuard<T>(
     _dir: PooledRowsDirective<T>,
@@ -121,9 +128,30 @@ export class PooledRowsDirective<T> implements OnDestroy {
         this.later.update((n) => n + 1);
       });
     }
+    if (this.appPooledRowsSpare()) this.fillPool();
+  }
+
+  /**
+   * Makes spare rows in idle moments, each like a row shown, until the pool holds as many as shown:
+   * one row an idle moment, so that each is a short task.
+   */
+  private fillPool(): void {
+    if (this.filling || this.pool.length >= this.rows.length) return;
+    this.filling = true;
+    whenIdle(() => {
+      this.filling = false;
+      const shown = this.rows.length;
+      if (this.destroyed || this.pool.length >= shown) return;
+      const like = this.rows[this.pool.length % shown].view.context;
+      const view = this.template.createEmbeddedView({ ...like });
+      view.detectChanges();
+      this.pool.push(view);
+      this.fillPool();
+    });
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     cancelAnimationFrame(this.frame);
     // The rows in the page go with the container; those in the pool are out of it.
     for (const view of this.pool) view.destroy();
