@@ -19,7 +19,7 @@ const WORKER = fileURLToPath(new URL('./workers/feed-fold.worker.ts', import.met
 const SIZES: readonly [number, number, number][] = [
   [1_000, 15, 20],
   [10_000, 11, 5],
-  [50_000, 5, 1],
+  [50_000, 11, 1],
 ];
 
 type FeedFold = { timeFolds(trades: number, rounds: number, batch: number): FoldTimes };
