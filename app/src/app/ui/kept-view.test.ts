@@ -1,27 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
+import { PartComponent, parts } from './counted-part-testing';
 import { KeptViewDirective } from './kept-view';
-
-let made = 0;
-let destroyed = 0;
-
-@Component({ selector: 'app-part', template: 'part' })
-class PartComponent implements OnDestroy {
-  constructor() {
-    made++;
-  }
-
-  ngOnDestroy(): void {
-    destroyed++;
-  }
-}
 
 @Component({
   imports: [KeptViewDirective, PartComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p *appKeptView="shown()">{{ text() }}<app-part /></p>`,
+  template: `<p *appKeptView="shown()">{{ text() }}<app-part>part</app-part></p>`,
 })
 class HostComponent {
   readonly shown = signal(true);
@@ -31,7 +18,7 @@ class HostComponent {
 @Component({
   imports: [KeptViewDirective, PartComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p *appKeptView="shown(); ahead: true">{{ text() }}<app-part /></p>`,
+  template: `<p *appKeptView="shown(); ahead: true">{{ text() }}<app-part>part</app-part></p>`,
 })
 class AheadHostComponent {
   readonly shown = signal(false);
@@ -39,8 +26,7 @@ class AheadHostComponent {
 }
 
 function setup() {
-  made = 0;
-  destroyed = 0;
+  parts.reset();
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
@@ -64,7 +50,7 @@ describe('KeptViewDirective', () => {
     fixture.detectChanges();
     expect(shown()).toBe(first);
     expect(first?.textContent).toBe('bpart');
-    expect(destroyed).toBe(0);
+    expect(parts.destroyed).toBe(0);
   });
 
   it.each([
@@ -75,34 +61,33 @@ describe('KeptViewDirective', () => {
     state.shown.set(visible);
     fixture.detectChanges();
     fixture.destroy();
-    expect(destroyed).toBe(1);
+    expect(parts.destroyed).toBe(1);
   });
 
   it('makes nothing while never shown', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.shown.set(false);
-    made = 0;
+    parts.made = 0;
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('p')).toBeNull();
     fixture.destroy();
-    expect(made).toBe(0);
+    expect(parts.made).toBe(0);
   });
 
   it('made ahead, makes its view out of the page once idle, and shows that one', async () => {
-    made = 0;
-    destroyed = 0;
+    parts.reset();
     const fixture = TestBed.createComponent(AheadHostComponent);
     const host = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
-    await vi.waitFor(() => expect(made).toBe(1));
+    await vi.waitFor(() => expect(parts.made).toBe(1));
     expect(host.querySelector('p')).toBeNull();
 
     fixture.componentInstance.text.set('b');
     fixture.componentInstance.shown.set(true);
     fixture.detectChanges();
     expect(host.querySelector('p')?.textContent).toBe('bpart');
-    expect(made).toBe(1);
+    expect(parts.made).toBe(1);
     fixture.destroy();
-    expect(destroyed).toBe(1);
+    expect(parts.destroyed).toBe(1);
   });
 });

@@ -1,27 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { PartComponent, parts } from './counted-part-testing';
 import { PooledRowsDirective, ROWS_MADE_PER_FRAME } from './pooled-rows';
 
 interface Item {
   name: string;
   value: number;
-}
-
-let made = 0;
-let destroyed = 0;
-
-/** A part of each row, counting the rows made and destroyed. */
-@Component({ selector: 'app-part', template: '' })
-class PartComponent implements OnDestroy {
-  constructor() {
-    made++;
-  }
-
-  ngOnDestroy(): void {
-    destroyed++;
-  }
 }
 
 @Component({
@@ -42,8 +28,7 @@ class HostComponent {
 const items = (...names: string[]): Item[] => names.map((name, k) => ({ name, value: k }));
 
 function setup(first: readonly Item[], spare = false) {
-  made = 0;
-  destroyed = 0;
+  parts.reset();
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.spare = spare;
   fixture.componentInstance.items.set(first);
@@ -83,14 +68,14 @@ describe('PooledRowsDirective', () => {
     // Two rows taken from the pool (a's and c's), one made.
     const now = rows();
     expect(now.filter((r) => before.has(r))).toHaveLength(3);
-    expect(made).toBe(4);
+    expect(parts.made).toBe(4);
 
     // Back to two: two rows out of the page, and taken again by the next keys.
     show(items('b', 'x'));
     expect(texts()).toEqual(['0 b 0', '1 x 1']);
     show(items('p', 'b', 'q', 'x'));
     expect(texts()).toEqual(['0 p 0', '1 b 1', '2 q 2', '3 x 3']);
-    expect(made).toBe(4);
+    expect(parts.made).toBe(4);
   });
 
   it('gives each item of a shared key a row of its own', () => {
@@ -114,25 +99,25 @@ describe('PooledRowsDirective', () => {
       expect(texts()).toHaveLength(10);
     });
     expect(texts()).toEqual(names.map((n, k) => `${k} ${n} ${k}`));
-    expect(made).toBe(10);
+    expect(parts.made).toBe(10);
   });
 
   it('with spare rows, makes as many out of the page when idle, and a list that doubles makes none', async () => {
     const { texts, show } = setup(items('a', 'b', 'c', 'd', 'e'), true);
-    expect(made).toBe(ROWS_MADE_PER_FRAME);
-    await vi.waitFor(() => expect(made).toBe(10), { timeout: 5000 });
+    expect(parts.made).toBe(ROWS_MADE_PER_FRAME);
+    await vi.waitFor(() => expect(parts.made).toBe(10), { timeout: 5000 });
     const doubled = items('a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j');
     show(doubled);
     // All in one pass, over the budget of new rows: none is made.
     expect(texts()).toEqual(doubled.map((it, k) => `${k} ${it.name} ${k}`));
-    expect(made).toBe(10);
+    expect(parts.made).toBe(10);
   });
 
   it('destroys the rows in the pool with the list', () => {
     const { fixture, show } = setup(items('a', 'b', 'c'));
     show(items('a'));
-    expect(destroyed).toBe(0);
+    expect(parts.destroyed).toBe(0);
     fixture.destroy();
-    expect(destroyed).toBe(3);
+    expect(parts.destroyed).toBe(3);
   });
 });

@@ -84,9 +84,7 @@ export class PooledRowsDirective<T> implements OnDestroy {
       const key = keyOf(item);
       const view = byKey.get(key)?.shift();
       if (view) {
-        view.context.$implicit = item;
-        view.context.index = index;
-        next.push({ key, view });
+        next.push({ key, view: rebind(view, item, index) });
       } else {
         fresh.push({ key, item, index });
       }
@@ -103,8 +101,7 @@ export class PooledRowsDirective<T> implements OnDestroy {
     for (const { key, item, index } of fresh) {
       let view = this.pool.pop();
       if (view) {
-        view.context.$implicit = item;
-        view.context.index = index;
+        rebind(view, item, index);
       } else if (made < ROWS_MADE_PER_FRAME) {
         view = this.template.createEmbeddedView({ $implicit: item, index });
         made++;
@@ -157,4 +154,15 @@ export class PooledRowsDirective<T> implements OnDestroy {
     for (const view of this.pool) view.destroy();
     this.pool.length = 0;
   }
+}
+
+/** Gives a row its item and place; its bindings follow at the check of the pass. */
+function rebind<T>(
+  view: EmbeddedViewRef<PooledRowContext<T>>,
+  item: T,
+  index: number,
+): EmbeddedViewRef<PooledRowContext<T>> {
+  view.context.$implicit = item;
+  view.context.index = index;
+  return view;
 }
