@@ -51,8 +51,14 @@ async function scrollContents(page: Page, where: 'end' | 'start'): Promise<void>
   }, where);
 }
 
+/** What the sheet's own drag events told of a drag: whether it took it, and where it ended. */
+interface DragSeen {
+  started: boolean;
+  ended?: { isDismissing: boolean; snapBreakpoint?: number };
+}
+
 /** Drags the top sheet from its handle (or its top edge) to the bottom of the screen. */
-async function dragDown(page: Page): Promise<void> {
+async function dragDown(page: Page): Promise<DragSeen> {
   const from = await page
     .locator(SHEETS)
     .last()
@@ -60,6 +66,10 @@ async function dragDown(page: Page): Promise<void> {
       const part =
         m.shadowRoot?.querySelector('.modal-handle') ?? m.shadowRoot?.querySelector('.modal-wrapper');
       const r = (part ?? m).getBoundingClientRect();
+      const seen: DragSeen = { started: false };
+      Object.assign(window, { dragSeen: seen });
+      m.addEventListener('ionDragStart', () => (seen.started = true), { once: true });
+      m.addEventListener('ionDragEnd', (e) => (seen.ended = (e as CustomEvent).detail), { once: true });
       return { x: r.left + r.width / 2, y: r.top + Math.min(8, r.height / 2) };
     });
   const bottom = page.viewportSize()?.height ?? 640;
@@ -67,6 +77,26 @@ async function dragDown(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(from.x, bottom - 2, { steps: 12 });
   await page.mouse.up();
+  return page.evaluate(() => (window as unknown as { dragSeen: DragSeen }).dragSeen);
+}
+
+/**
+ * Closes the top sheet by a drag, as a player does. A drag the sheet did not take at all (on a
+ * loaded host the browser may lose one) is tried once more, as a player drags again; a drag the
+ * sheet took must end in its closing, and the sheet must then go.
+ */
+async function dragClosed(page: Page, before: number): Promise<void> {
+  let seen = await dragDown(page);
+  if (!seen.started) {
+    console.log('screen walk: a drag the sheet did not take, dragged again');
+    await waitForStillScreen(page);
+    seen = await dragDown(page);
+  }
+  if (!seen.started) throw new Error('the sheet took neither of two drags');
+  if (!seen.ended?.isDismissing) {
+    throw new Error(`dragged to the bottom, it went back to its stop ${seen.ended?.snapBreakpoint}`);
+  }
+  await expect(page.locator(SHEETS)).toHaveCount(before - 1, { timeout: 10_000 });
 }
 
 /** Each way out of the sheet: a drag (for a sheet with stops), its close button, the back button. */
@@ -86,7 +116,7 @@ async function closeWays(page: Page, sheet: SheetStop): Promise<string[]> {
   const hasButton = (await closeButton.count()) > 0;
   if (!isSheet && !hasButton) found.push('has neither stops to drag it closed nor a close button');
   const ways: [string, () => Promise<void>][] = [];
-  if (isSheet) ways.push(['a drag', () => dragDown(page)]);
+  if (isSheet) ways.push(['a drag', () => dragClosed(page, before)]);
   if (hasButton) ways.push(['its close button', () => closeButton.click()]);
   ways.push(['the back button', () => pressBackButton(page)]);
   for (const [way, close] of ways) {
