@@ -81,18 +81,12 @@ async function dragDown(page: Page): Promise<DragSeen> {
 }
 
 /**
- * Closes the top sheet by a drag, as a player does. A drag the sheet did not take at all (on a
- * loaded host the browser may lose one) is tried once more, as a player drags again; a drag the
- * sheet took must end in its closing, and the sheet must then go.
+ * Closes the top sheet by a drag, as a player does: the sheet must take the drag, end it closing,
+ * and then go. The sheet's own drag events tell which of the three failed.
  */
 async function dragClosed(page: Page, before: number): Promise<void> {
-  let seen = await dragDown(page);
-  if (!seen.started) {
-    console.log('screen walk: a drag the sheet did not take, dragged again');
-    await waitForStillScreen(page);
-    seen = await dragDown(page);
-  }
-  if (!seen.started) throw new Error('the sheet took neither of two drags');
+  const seen = await dragDown(page);
+  if (!seen.started) throw new Error('the sheet did not take the drag');
   if (!seen.ended?.isDismissing) {
     throw new Error(`dragged to the bottom, it went back to its stop ${seen.ended?.snapBreakpoint}`);
   }

@@ -5,7 +5,14 @@ import { PNG } from 'pngjs';
 // jsqr is a CommonJS bundle: its function is the `default` member of what Node loads.
 const jsQR = jsqr.default;
 
-import { consoleErrors, openApp, pressBackButton, waitForKeyPair } from './support/app.js';
+import {
+  consoleErrors,
+  dragDown,
+  openApp,
+  pressBackButton,
+  waitForKeyPair,
+  waitForStillScreen,
+} from './support/app.js';
 import { fundPlayer, signedInPlayer, wallet } from './support/server-api.js';
 import { decryptAsServer, multipartFields } from './support/wallet-api.js';
 
@@ -259,6 +266,16 @@ test.describe('mobile-money accounts', () => {
     await champ(del, 'Mot de passe').fill(p.password);
     await supprimer.click();
     await expect(rows).toHaveCount(0);
+  });
+
+  test('the account sheet, dragged down as soon as it stands open, closes', async ({ page }) => {
+    const screen = await openWallet(page, await freshPlayer());
+    const sheet = page.locator('ion-modal.feuille-ajout:not(.overlay-hidden)');
+    // The sheet takes drags once it has slid in: a screen that stands still must mean it has.
+    await screen.getByRole('button', { name: 'Ajouter un compte' }).click();
+    await waitForStillScreen(page);
+    await dragDown(page, sheet.locator('.modal-handle'));
+    await expect(sheet).toHaveCount(0, { timeout: 3_000 });
   });
 });
 

@@ -48,21 +48,36 @@ export async function expectPath(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Presses the hardware back button: in a browser Ionic listens for a `backbutton` event on the document
- * (with `hardwareBackButton` enabled) and runs its priority queue from it.
+ * Waits until no transition or overlay animation runs (endless spinners do not count). The kit's
+ * overlays animate inside their shadow roots, which `document.getAnimations()` does not list: each
+ * shadow root is asked too, or a sheet still sliding in (and not yet taking drags) looks still.
  */
-/** Waits until no transition or overlay animation runs (endless spinners do not count). */
 export async function waitForStillScreen(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    () => {
+      const animations = document.getAnimations();
+      const roots: ParentNode[] = [document];
+      for (let root = roots.pop(); root; root = roots.pop()) {
+        for (const el of root.querySelectorAll('*')) {
+          if (el.shadowRoot) {
+            animations.push(...el.shadowRoot.getAnimations());
+            roots.push(el.shadowRoot);
+          }
+        }
+      }
+      return animations.every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+      );
+    },
     undefined,
     { timeout: 5_000 },
   );
 }
 
+/**
+ * Presses the hardware back button: in a browser Ionic listens for a `backbutton` event on the document
+ * (with `hardwareBackButton` enabled) and runs its priority queue from it.
+ */
 export async function pressBackButton(page: Page): Promise<void> {
   // A press while a page transition runs may be taken by the transition rather than the back-button
   // rule, as on a phone; tests press once the screens stand still.
