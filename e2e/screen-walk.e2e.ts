@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
-import { logInThroughScreen, pressBackButton, waitForStillScreen } from './support/app.js';
+import { dragDown, logInThroughScreen, pressBackButton, waitForStillScreen } from './support/app.js';
 import { installScreenChecks, runScreenCheck, type ScreenCheck } from './support/screen-checks.js';
 import { registerPlayer } from './support/server-api.js';
 import { goInApp, walkEverything, type SheetStop } from './support/walk.js';
@@ -57,35 +57,27 @@ interface DragSeen {
   ended?: { isDismissing: boolean; snapBreakpoint?: number };
 }
 
-/** Drags the top sheet from its handle (or its top edge) to the bottom of the screen. */
-async function dragDown(page: Page): Promise<DragSeen> {
-  const from = await page
-    .locator(SHEETS)
-    .last()
-    .evaluate((m) => {
-      const part =
-        m.shadowRoot?.querySelector('.modal-handle') ?? m.shadowRoot?.querySelector('.modal-wrapper');
-      const r = (part ?? m).getBoundingClientRect();
-      const seen: DragSeen = { started: false };
-      Object.assign(window, { dragSeen: seen });
-      m.addEventListener('ionDragStart', () => (seen.started = true), { once: true });
-      m.addEventListener('ionDragEnd', (e) => (seen.ended = (e as CustomEvent).detail), { once: true });
-      return { x: r.left + r.width / 2, y: r.top + Math.min(8, r.height / 2) };
-    });
-  const bottom = page.viewportSize()?.height ?? 640;
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x, bottom - 2, { steps: 12 });
-  await page.mouse.up();
-  return page.evaluate(() => (window as unknown as { dragSeen: DragSeen }).dragSeen);
-}
-
 /**
- * Closes the top sheet by a drag, as a player does: the sheet must take the drag, end it closing,
- * and then go. The sheet's own drag events tell which of the three failed.
+ * Closes the top sheet by a drag of its handle to the bottom of the screen, as a player does: the
+ * sheet must take the drag, end it closing, and then go. The sheet's own drag events tell which of
+ * the three failed.
  */
 async function dragClosed(page: Page, before: number): Promise<void> {
-  const seen = await dragDown(page);
+  const top = page.locator(SHEETS).last();
+  await top.evaluate((m) => {
+    const seen: DragSeen = { started: false };
+    Object.assign(window, { dragSeen: seen });
+    m.addEventListener('ionDragStart', () => (seen.started = true), { once: true });
+    m.addEventListener('ionDragEnd', (e) => (seen.ended = (e as CustomEvent).detail), { once: true });
+  });
+  const handle = top.locator('.modal-handle');
+  const from = (await handle.boundingBox())?.y ?? 0;
+  await dragDown(page, handle, (page.viewportSize()?.height ?? 640) - 2 - from);
+  // Touches reach the page's passive listeners after the browser has taken them: the end may lag.
+  const read = () => (window as unknown as { dragSeen: DragSeen }).dragSeen;
+  const ended = () => (window as unknown as { dragSeen: DragSeen }).dragSeen.ended !== undefined;
+  await page.waitForFunction(ended, undefined, { timeout: 2_000 }).catch(() => undefined);
+  const seen = await page.evaluate(read);
   if (!seen.started) throw new Error('the sheet did not take the drag');
   if (!seen.ended?.isDismissing) {
     throw new Error(`dragged to the bottom, it went back to its stop ${seen.ended?.snapBreakpoint}`);
