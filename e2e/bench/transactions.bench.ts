@@ -61,6 +61,7 @@ async function startServer(): Promise<ChildProcess> {
       ORVANTA_DATA_DIR: dataDir,
       ORVANTA_LOG_LEVEL: 'warn',
       ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
+      ORVANTA_SIGNUP_MAX_PER_ADDRESS: '10000',
     },
   });
   const limit = Date.now() + 120_000;

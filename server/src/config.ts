@@ -31,6 +31,9 @@ export interface Config {
   /** Failed logins from one address within the window before further tries are refused. */
   loginMaxFailuresPerAddress: number;
   loginWindowSeconds: number;
+  /** Accounts made from one address within the sign-up window before further sign-ups are refused. */
+  signUpMaxPerAddress: number;
+  signUpWindowSeconds: number;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** A mobile-money account added by a player starts inactive until activated. */
   accountsNeedActivation: boolean;
@@ -157,6 +160,8 @@ export function loadConfig(env: Env = process.env): Config {
     loginMaxFailures: intSetting(env, 'ORVANTA_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginMaxFailuresPerAddress: intSetting(env, 'ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS', 30, 1, 100000),
     loginWindowSeconds: intSetting(env, 'ORVANTA_LOGIN_WINDOW_SECONDS', 900, 1, 24 * 3600),
+    signUpMaxPerAddress: intSetting(env, 'ORVANTA_SIGNUP_MAX_PER_ADDRESS', 10, 1, 100000),
+    signUpWindowSeconds: intSetting(env, 'ORVANTA_SIGNUP_WINDOW_SECONDS', 3600, 1, 7 * 24 * 3600),
     // Warnings and errors only by default: a line per request would push the start message out of sight.
     logLevel: choiceSetting(env, 'ORVANTA_LOG_LEVEL', 'warn', LOG_LEVELS),
     accountsNeedActivation: boolSetting(env, 'ORVANTA_ACCOUNTS_NEED_ACTIVATION', false),

@@ -44,6 +44,8 @@ export async function build(env: Env = {}, opts: { logs?: boolean } = {}): Promi
     ORVANTA_CLIENT_DIR: join(dataDir, 'no-client'),
     ORVANTA_LOG_LEVEL: opts.logs ? 'trace' : 'silent',
     ORVANTA_DEMO_PASSWORD: 'demo-password-for-tests',
+    // Tests sign many players up from one address; the sign-up limit's own tests set it low.
+    ORVANTA_SIGNUP_MAX_PER_ADDRESS: '100000',
     ...env,
   });
   const clock = new TestClock();

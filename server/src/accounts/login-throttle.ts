@@ -106,6 +106,22 @@ export function loginThrottle(ctx: Pick<ServerContext, 'config' | 'clock'>): Log
   );
 }
 
+/**
+ * Sign-ups per address, by the same counting: a sign-up is taken before its password is hashed,
+ * an account made stays counted for the window (`failed`), a form refused after all is taken off
+ * again (`succeeded`). Only the address counts: a new account has no count of its own yet.
+ */
+export function signUpThrottle(ctx: Pick<ServerContext, 'config' | 'clock'>): LoginThrottle {
+  return new LoginThrottle(
+    {
+      maxPerLogin: ctx.config.signUpMaxPerAddress,
+      maxPerAddress: ctx.config.signUpMaxPerAddress,
+      windowMs: ctx.config.signUpWindowSeconds * 1000,
+    },
+    ctx.clock,
+  );
+}
+
 /** A 429 with the Retry-After of a refused try; the caller sends its body. */
 export function tooManyTries(reply: FastifyReply, retryAfterMs: number): FastifyReply {
   return reply.code(429).header('Retry-After', String(Math.ceil(retryAfterMs / 1000)));

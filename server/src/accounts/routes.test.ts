@@ -5,7 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { authenticate } from './sessions.js';
 import { build, multipart, logIn, newPlayer, postForm, sensitiveForm, signUp } from '../../test/helpers.js';
 import { MESSAGES } from './inscription-rules.js';
-import { MESSAGE_INSCRIPTION, MESSAGE_LOGIN_REFUSE, MESSAGE_REINITIALISATION } from './routes.js';
+import {
+  MESSAGE_INSCRIPTION,
+  MESSAGE_LOGIN_REFUSE,
+  MESSAGE_REINITIALISATION,
+  MESSAGE_TROP_D_INSCRIPTIONS,
+} from './routes.js';
 
 describe('inscription', () => {
   it('creates the user and a wallet with its public identifier in one go', async () => {
@@ -166,6 +171,69 @@ describe('login limits under tries sent at once', () => {
     expect((await logIn(app, p.email, p.password)).statusCode).toBe(200);
     const answers = await Promise.all([1, 2, 3, 4].map((i) => logIn(app, p.login, `faux-mdp-${i}`)));
     expect(answers.map((r) => r.statusCode).sort()).toEqual([403, 403, 403, 429]);
+  });
+});
+
+describe('sign-up limit per address under tries sent at once', () => {
+  const playerCount = (b: { ctx: { db: { prepare(sql: string): { get(): unknown } } } }) =>
+    (b.ctx.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+
+  function inscriptionForm(app: Parameters<typeof sensitiveForm>[0], p: ReturnType<typeof newPlayer>) {
+    return sensitiveForm(app, [
+      ['prenomUtilisateur', p.prenom],
+      ['nomUtilisateur', p.nom],
+      ['emailUtilisateur', p.email],
+      ['loginUtilisateur', p.login],
+      ['mdpUtilisateur', p.password],
+      ['repeterMdpUtilisateur', p.password],
+    ]);
+  }
+
+  it('makes exactly the limit of accounts from one address, then again once the window has passed', async () => {
+    const b = await build({ ORVANTA_SIGNUP_MAX_PER_ADDRESS: '5', ORVANTA_SIGNUP_WINDOW_SECONDS: '600' });
+    const before = playerCount(b);
+    const forms = await Promise.all(Array.from({ length: 20 }, () => inscriptionForm(b.app, newPlayer())));
+    const answers = await Promise.all(forms.map((fields) => postForm(b.app, '/inscription', fields)));
+    const made = answers.filter((r) => r.statusCode === 200);
+    expect(made.map((r) => r.json())).toEqual(Array(5).fill({ message: MESSAGE_INSCRIPTION }));
+    const refused = answers.filter((r) => r.statusCode === 429);
+    expect(refused).toHaveLength(15);
+    for (const r of refused) {
+      expect(r.json()).toEqual({ message: MESSAGE_TROP_D_INSCRIPTIONS });
+      expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    expect(playerCount(b)).toBe(before + 5);
+    // Another address is not held by this one's count.
+    const other = await multipart(await inscriptionForm(b.app, newPlayer()));
+    const elsewhere = await b.app.inject({
+      method: 'POST',
+      url: '/inscription',
+      remoteAddress: '10.1.1.1',
+      ...other,
+    });
+    expect(elsewhere.json()).toEqual({ message: MESSAGE_INSCRIPTION });
+    b.clock.advance(601_000);
+    expect((await signUp(b.app, newPlayer())).json()).toEqual({ message: MESSAGE_INSCRIPTION });
+  });
+
+  it('counts no form refused for its fields, nor a login taken by a sign-up sent at the same time', async () => {
+    const b = await build({ ORVANTA_SIGNUP_MAX_PER_ADDRESS: '3' });
+    const twin = newPlayer();
+    const forms = await Promise.all([
+      ...Array.from({ length: 6 }, () => inscriptionForm(b.app, newPlayer({ login: 'x' }))),
+      // The same login twice at once: one account, and the loser's try is given back.
+      inscriptionForm(b.app, twin),
+      inscriptionForm(b.app, { ...twin, email: `autre.${twin.email}` }),
+    ]);
+    const answers = await Promise.all(forms.map((fields) => postForm(b.app, '/inscription', fields)));
+    expect(answers.slice(0, 6).map((r) => r.json())).toEqual(
+      Array(6).fill({ erreurs: { login: MESSAGES.loginForme } }),
+    );
+    expect(
+      answers.slice(6).filter((r) => (r.json() as { message?: string }).message === MESSAGE_INSCRIPTION),
+    ).toHaveLength(1);
+    const rest = await Promise.all([1, 2, 3].map(() => signUp(b.app, newPlayer())));
+    expect(rest.map((r) => r.statusCode).sort()).toEqual([200, 200, 429]);
   });
 });
 

@@ -6,7 +6,7 @@ import { decryptFields } from '../http/fields.js';
 import { readForm } from '../http/form.js';
 import { refuse } from '../http/refuse.js';
 import { checkInscription, isEmail, MESSAGES } from './inscription-rules.js';
-import { loginThrottle, tooManyTries } from './login-throttle.js';
+import { loginThrottle, signUpThrottle, tooManyTries } from './login-throttle.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords.js';
 import { writeResetMail } from './reset-mail.js';
 import { resetPageRoutes } from './reset-page.js';
@@ -25,6 +25,7 @@ export const MESSAGE_INSCRIPTION =
 export const MESSAGE_LOGIN_REFUSE = 'Login ou Email ou mot de passe incorrect';
 export const MESSAGE_TROP_DE_TENTATIVES =
   'Trop de tentatives de connexion : réessayez dans quelques minutes.';
+export const MESSAGE_TROP_D_INSCRIPTIONS = "Trop d'inscriptions depuis cette adresse : réessayez plus tard.";
 export const MESSAGE_REINITIALISATION =
   'Si un compte correspond à cette adresse, un mail de réinitialisation vient de lui être envoyé.';
 /** Reset mails written for one account within an hour; more are answered alike but not written. */
@@ -53,37 +54,53 @@ const MESSAGE_OU_REFUS = ouRefus({ message: TEXTE });
 
 export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const throttle = loginThrottle(ctx);
+  const signUps = signUpThrottle(ctx);
   await resetPageRoutes(app, ctx, loginThrottle(ctx));
 
-  app.post('/inscription', { schema: { response: MESSAGE_OU_REFUS } }, async (request, reply) => {
-    const form = await readForm(request);
-    const sent = decryptFields(ctx, form, INSCRIPTION_FIELDS, INSCRIPTION_KEYS);
-    if (!sent.ok) return refuse(reply, sent.erreurs);
-    const check = checkInscription(sent.values);
-    const erreurs: Record<string, string> = check.ok ? {} : { ...check.erreurs };
-    const login = sent.values.loginUtilisateur.trim();
-    const email = sent.values.emailUtilisateur.trim();
-    if (!erreurs['login'] && loginTaken(ctx.db, login)) erreurs['login'] = MESSAGES.loginPris;
-    if (!erreurs['mail'] && emailTaken(ctx.db, email)) erreurs['mail'] = MESSAGES.mailPris;
-    if (!check.ok || Object.keys(erreurs).length > 0) return refuse(reply, erreurs);
+  app.post(
+    '/inscription',
+    { schema: { response: { ...MESSAGE_OU_REFUS, 429: MESSAGE } } },
+    async (request, reply) => {
+      const form = await readForm(request);
+      const sent = decryptFields(ctx, form, INSCRIPTION_FIELDS, INSCRIPTION_KEYS);
+      if (!sent.ok) return refuse(reply, sent.erreurs);
+      const check = checkInscription(sent.values);
+      const erreurs: Record<string, string> = check.ok ? {} : { ...check.erreurs };
+      const login = sent.values.loginUtilisateur.trim();
+      const email = sent.values.emailUtilisateur.trim();
+      if (!erreurs['login'] && loginTaken(ctx.db, login)) erreurs['login'] = MESSAGES.loginPris;
+      if (!erreurs['mail'] && emailTaken(ctx.db, email)) erreurs['mail'] = MESSAGES.mailPris;
+      if (!check.ok || Object.keys(erreurs).length > 0) return refuse(reply, erreurs);
 
-    const v = check.values;
-    const password = await hashPassword(v.password);
-    try {
-      const player = createPlayer(
-        ctx.db,
-        { login: v.login, email: v.email, prenom: v.prenom, nom: v.nom, password },
-        ctx.clock.now(),
-      );
-      request.log.info({ userId: player.id }, 'player signed up');
-    } catch (err) {
-      if (err instanceof AccountTaken) {
-        return refuse(reply, { [err.champ]: err.champ === 'login' ? MESSAGES.loginPris : MESSAGES.mailPris });
+      // Counted from here, in the same synchronous step as the checks above: a form with mistakes
+      // costs nothing, and however many arrive at once no more than the limit make an account.
+      const taken = signUps.take(undefined, request.ip);
+      if (!taken.ok) {
+        request.log.warn('sign-up refused: too many from this address');
+        return tooManyTries(reply, taken.retryAfterMs).send({ message: MESSAGE_TROP_D_INSCRIPTIONS });
       }
-      throw err;
-    }
-    return { message: MESSAGE_INSCRIPTION };
-  });
+      const v = check.values;
+      try {
+        const password = await hashPassword(v.password);
+        const player = createPlayer(
+          ctx.db,
+          { login: v.login, email: v.email, prenom: v.prenom, nom: v.nom, password },
+          ctx.clock.now(),
+        );
+        signUps.failed(taken.ticket);
+        request.log.info({ userId: player.id }, 'player signed up');
+      } catch (err) {
+        signUps.succeeded(taken.ticket);
+        if (err instanceof AccountTaken) {
+          return refuse(reply, {
+            [err.champ]: err.champ === 'login' ? MESSAGES.loginPris : MESSAGES.mailPris,
+          });
+        }
+        throw err;
+      }
+      return { message: MESSAGE_INSCRIPTION };
+    },
+  );
 
   app.post(
     '/login',
