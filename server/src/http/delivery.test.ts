@@ -7,11 +7,11 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
-import { build } from '../../test/helpers.js';
+import { build, clientKeyPair, multipart, signedInPlayer } from '../../test/helpers.js';
 import { buildApp } from '../app.js';
 import { tlsFiles } from '../tls.js';
 import { IMMUTABLE, REVALIDATE } from './client-files.js';
-import { STRICT_TRANSPORT } from './security-headers.js';
+import { NO_STORE, STRICT_TRANSPORT } from './security-headers.js';
 
 // A built client of a few files, big enough to be worth compressing.
 const BUNDLE = `console.log(${JSON.stringify('orvanta '.repeat(2000))});\n`;
@@ -172,5 +172,59 @@ describe('the TLS listener', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('Cache-Control of the REST interface', () => {
+  // Every route, with what a signed-in client sends: most answer their data, some a refusal; none
+  // may be kept by a browser or a cache between.
+  const ROUTES: [string, string][] = [
+    ['GET', '/publicKey'],
+    ['POST', '/inscription'],
+    ['POST', '/login'],
+    ['POST', '/mailReinitialisationMdp'],
+    ['GET', '/porteFeuilleUtilisateur'],
+    ['POST', '/masquerSoldePorteFeuille'],
+    ['POST', '/ajouterCompteMobilePorteFeuille'],
+    ['POST', '/supprimerCompteMobilePorteFeuille'],
+    ['GET', '/transactionsMobilePortefeuille?type=Autre&page=0'],
+    ['POST', '/depotCompte'],
+    ['POST', '/retraitCompte'],
+    ['POST', '/transfertCompte'],
+    ['POST', '/confirmationDepotCompte'],
+    ['GET', '/initPariJeux'],
+    ['POST', '/parier'],
+    ['GET', '/detailHistoriqueParisParCompte?idJournee=1'],
+    ['GET', '/detailPariVaskcoinPari?id=1'],
+    ['GET', '/detailVariationVaskcoinPariJournee?idJeuVaskCoin=1'],
+    ['GET', '/detailTransactionPariJournee?idJeu=1'],
+    ['GET', '/depot/wave/inconnu'],
+    ['POST', '/depot/wave/inconnu/payer'],
+    ['GET', '/reinitialiser-mot-de-passe?code=inconnu'],
+    ['POST', '/reinitialiser-mot-de-passe'],
+    ['POST', '/test/feed/close'],
+    ['POST', '/test/feed/play'],
+    ['GET', '/no-such-route'],
+  ];
+
+  it('is no-store on every answer that is not a client file', async () => {
+    const b = await build({ ORVANTA_FEED_TEST_ROUTE: 'true' });
+    const { token } = await signedInPlayer(b.app);
+    const query = `jwt=${encodeURIComponent(token)}&publicKey=${encodeURIComponent(clientKeyPair().publicKey)}`;
+    const seen: [string, string, number, unknown][] = [];
+    for (const [method, url] of ROUTES) {
+      const withToken = `${url}${url.includes('?') ? '&' : '?'}${query}`;
+      const body = method === 'POST' ? await multipart([['jwt', token]]) : { headers: {} };
+      const res = await b.app.inject({
+        method: method as 'GET' | 'POST',
+        url: withToken,
+        ...body,
+        headers: { ...body.headers, authorization: token },
+      });
+      seen.push([method, url, res.statusCode, res.headers['cache-control']]);
+    }
+    expect(seen.filter((s) => s[3] !== NO_STORE)).toEqual([]);
+    // The table reaches the routes themselves: most answer 200.
+    expect(seen.filter((s) => s[2] === 200).length).toBeGreaterThan(15);
   });
 });

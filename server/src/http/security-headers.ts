@@ -14,6 +14,9 @@ const HEADERS: Record<string, string> = {
   'Permissions-Policy': 'geolocation=(), microphone=(), camera=(self)',
 };
 
+/** What an answer of the REST interface may be kept: never (balances, tokens, history, in clear). */
+export const NO_STORE = 'no-store';
+
 /** Two years, subdomains left out: the server knows nothing of its host's neighbours. */
 export const STRICT_TRANSPORT = 'max-age=63072000';
 
@@ -24,6 +27,11 @@ export function installSecurityHeaders(app: FastifyInstance, options: { strictTr
   app.addHook('onSend', async (_request, reply, payload) => {
     for (const [name, value] of Object.entries(headers)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
+    }
+    // The client's files carry their own caching (set on the raw answer by the file server);
+    // everything else is an answer of the server's and is kept by no browser or cache between.
+    if (!reply.hasHeader('Cache-Control') && !reply.raw.hasHeader('Cache-Control')) {
+      reply.header('Cache-Control', NO_STORE);
     }
     return payload;
   });
