@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 import { openApp } from './support/app.js';
 
@@ -85,4 +87,55 @@ test('a client that asks for gzip only, or for no encoding, gets gzip or the pla
     const res = await request.get(worker);
     expect(res.headers()['cache-control'], worker).toBe('no-cache');
   }
+});
+
+// The worker scripts of the build: the app's own (named by hash) and the service worker's.
+const browserDir = fileURLToPath(new URL('../app/dist/app/browser/', import.meta.url));
+const WORKER_SCRIPTS = readdirSync(browserDir).filter(
+  (f) =>
+    /^worker-[A-Z0-9]{8}\.js$/.test(f) ||
+    ['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'].includes(f),
+);
+
+test('the page and every worker script come with the page policy as a header, and a worker keeps to it', async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('/index.html')).text();
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1];
+  expect(meta).toContain('connect-src https://localhost:8072');
+  const served = `${meta}; frame-ancestors 'none'`;
+  expect(WORKER_SCRIPTS.filter((f) => /^worker-[A-Z0-9]{8}\.js$/.test(f)).length).toBeGreaterThan(0);
+  for (const path of ['/', '/index.html', '/home/jeux', ...WORKER_SCRIPTS.map((f) => `/${f}`)]) {
+    const res = await request.get(path, { headers: { accept: path.endsWith('.js') ? '*/*' : 'text/html' } });
+    expect(res.headers()['content-security-policy'], path).toBe(served);
+  }
+
+  // Each of the app's workers, started as the app starts it: a fetch outside connect-src is refused
+  // there as on the page, one to the game server goes out.
+  await openApp(page, '/');
+  const tried: [string, string, string][] = [];
+  for (const script of WORKER_SCRIPTS.filter((f) => /^worker-[A-Z0-9]{8}\.js$/.test(f))) {
+    const started = page.waitForEvent('worker', (w) => w.url().endsWith(`/${script}`));
+    await page.evaluate((url) => {
+      (window as unknown as { kept: Worker[] }).kept ??= [];
+      (window as unknown as { kept: Worker[] }).kept.push(new Worker(url, { type: 'module' }));
+    }, `/${script}`);
+    const worker = await started;
+    // A data: address needs no network: only the policy can refuse it.
+    for (const target of ['data:text/plain,x', 'https://localhost:8072/publicKey']) {
+      const outcome = await worker.evaluate(
+        (url) =>
+          fetch(url, { cache: 'no-store' }).then(
+            () => 'sent',
+            () => 'refused',
+          ),
+        target,
+      );
+      tried.push([script, target, outcome]);
+    }
+  }
+  expect(tried).toEqual(
+    tried.map(([script, target]) => [script, target, target.startsWith('data:') ? 'refused' : 'sent']),
+  );
 });

@@ -13,16 +13,24 @@ import { tlsFiles } from '../tls.js';
 import { IMMUTABLE, REVALIDATE } from './client-files.js';
 import { NO_STORE, STRICT_TRANSPORT } from './security-headers.js';
 
+const WORKERS = ['/worker-QW12ER34.js', '/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js'];
+
 // A built client of a few files, big enough to be worth compressing.
 const BUNDLE = `console.log(${JSON.stringify('orvanta '.repeat(2000))});\n`;
-const PAGE = `<!doctype html><html><head><title>orvanta Game</title></head><body>${'<p>x</p>'.repeat(300)}</body></html>`;
+// The page's policy as the build writes it, quotes and all.
+const POLICY =
+  "default-src 'self'; script-src 'self'; connect-src https://localhost:8072 wss://localhost:8072; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'";
+const PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta
+  http-equiv="Content-Security-Policy"
+  content="${POLICY}"/><title>orvanta Game</title></head><body>${'<p>x</p>'.repeat(300)}</body></html>`;
 
 function writeClient(dir: string): void {
   mkdirSync(join(dir, 'assets'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), PAGE);
   writeFileSync(join(dir, 'main-AB12CD34.js'), BUNDLE);
   writeFileSync(join(dir, 'styles-ZZ99YY88.css'), `body{color:red}${' '.repeat(3000)}`);
-  writeFileSync(join(dir, 'ngsw-worker.js'), BUNDLE);
+  // The scripts that run as workers: the build's own, named by hash, and the service worker's.
+  for (const worker of WORKERS) writeFileSync(join(dir, worker.slice(1)), BUNDLE);
   writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ padding: 'n'.repeat(4000) }));
   writeFileSync(
     join(dir, 'manifest.webmanifest'),
@@ -100,6 +108,34 @@ describe('client files', () => {
     const res = await rebuilt.app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': 'br' } });
     expect(brotliDecompressSync(res.rawPayload).toString()).toContain('rebuilt');
     await rebuilt.app.close();
+  });
+});
+
+describe('Content-Security-Policy of the client', () => {
+  // The page's own policy, and what a header says besides: no framing.
+  const SERVED = `${POLICY}; frame-ancestors 'none'`;
+  const CASES: [string, string, string | undefined][] = [
+    ['/', 'text/html', SERVED],
+    ['/index.html', 'text/html', SERVED],
+    ['/home/jeux', 'text/html', SERVED],
+    ...WORKERS.map((w): [string, string, string] => [w, '*/*', SERVED]),
+    ['/main-AB12CD34.js', '*/*', SERVED],
+    ['/styles-ZZ99YY88.css', '*/*', "frame-ancestors 'none'; object-src 'none'; base-uri 'self'"],
+    ['/publicKey', '*/*', "frame-ancestors 'none'; object-src 'none'; base-uri 'self'"],
+  ];
+
+  it("is the page's meta policy on the page and on every script, in every encoding", async () => {
+    const { app } = await client();
+    const seen: [string, string | undefined, unknown][] = [];
+    for (const [path, accept] of CASES) {
+      for (const encoding of ['br', 'gzip', 'identity']) {
+        const res = await app.inject({ url: path, headers: { accept, 'accept-encoding': encoding } });
+        seen.push([path, encoding, res.headers['content-security-policy']]);
+      }
+    }
+    expect(seen).toEqual(
+      CASES.flatMap(([path, , policy]) => ['br', 'gzip', 'identity'].map((e) => [path, e, policy])),
+    );
   });
 });
 

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-// Headers on every answer. The page's own Content-Security-Policy comes with the client's
-// index.html; the header adds only what a meta tag cannot say (frame-ancestors) and what never
-// hurts the app. Strict-Transport-Security only on a certificate of the server's own: with the
+// Headers on every answer. The page and the client's scripts carry the page's own
+// Content-Security-Policy (client-files.ts); every other answer gets one that says what a meta tag
+// cannot (frame-ancestors) and what never hurts. Strict-Transport-Security only on a certificate of the server's own: with the
 // self-signed default it would force https on every port of localhost in the player's browser.
+export const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
 const HEADERS: Record<string, string> = {
-  'Content-Security-Policy': "frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
+  'Content-Security-Policy': `${FRAME_ANCESTORS}; object-src 'none'; base-uri 'self'`,
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
   'Referrer-Policy': 'no-referrer',
@@ -26,7 +28,7 @@ export function installSecurityHeaders(app: FastifyInstance, options: { strictTr
     : HEADERS;
   app.addHook('onSend', async (_request, reply, payload) => {
     for (const [name, value] of Object.entries(headers)) {
-      if (!reply.hasHeader(name)) reply.header(name, value);
+      if (!reply.hasHeader(name) && !reply.raw.hasHeader(name)) reply.header(name, value);
     }
     // The client's files carry their own caching (set on the raw answer by the file server);
     // everything else is an answer of the server's and is kept by no browser or cache between.
