@@ -30,6 +30,8 @@ const SERVER_SETTINGS: Record<string, string> = {
   ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
   // Every test that needs a new player signs it up from this one address.
   ORVANTA_SIGNUP_MAX_PER_ADDRESS: '10000',
+  // Four workers' browsers, their feed sockets and the tests' own requests all come from loopback.
+  ORVANTA_MAX_CONNECTIONS_PER_ADDRESS: '10000',
   ORVANTA_LOG_LEVEL: 'warn',
   // The feed tests close a player's socket from the server side.
   ORVANTA_FEED_TEST_ROUTE: 'true',

@@ -62,6 +62,7 @@ async function startServer(): Promise<ChildProcess> {
       ORVANTA_LOG_LEVEL: 'warn',
       ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
       ORVANTA_SIGNUP_MAX_PER_ADDRESS: '10000',
+      ORVANTA_MAX_CONNECTIONS_PER_ADDRESS: '10000',
     },
   });
   const limit = Date.now() + 120_000;

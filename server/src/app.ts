@@ -15,6 +15,7 @@ import { systemClock, type Clock } from './clock.js';
 import type { ServerContext } from './context.js';
 import { serverKeys } from './crypto.js';
 import { serveClient } from './http/client-files.js';
+import { connectionOptions, guardConnections } from './http/connections.js';
 import { installErrorHandler } from './http/errors.js';
 import { GameEngine } from './game/engine.js';
 import { FeedHub } from './game/feed.js';
@@ -103,15 +104,19 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     bodyLimit: 256 * 1024,
   };
   // HTTP/2 for the page and its files; HTTP/1.1 stays accepted, and carries the feed's WebSocket upgrade.
+  const limits = connectionOptions(config.connections);
   const app: FastifyInstance = (opts.https
     ? Fastify<Http2SecureServer>({
         ...base,
         // The log options are written for any server kind; their type names the HTTP/1 one.
         logger: base.logger as FastifyHttp2SecureOptions<Http2SecureServer>['logger'],
+        ...limits,
         http2: true,
-        https: { ...opts.https, ...TLS_SUITES, allowHTTP1: true },
+        https: { ...opts.https, ...TLS_SUITES, ...limits.https, allowHTTP1: true },
       })
     : Fastify(base)) as unknown as FastifyInstance;
+
+  if (opts.https) guardConnections(app.server as unknown as Http2SecureServer, config.connections);
 
   keepPrivate(config.dataDir, [OUTBOX_DIR]);
   const secrets = loadSecrets(config.dataDir);

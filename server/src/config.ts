@@ -34,6 +34,8 @@ export interface Config {
   /** Accounts made from one address within the sign-up window before further sign-ups are refused. */
   signUpMaxPerAddress: number;
   signUpWindowSeconds: number;
+  /** The TLS listener's limits: quiet connections, slow requests, connections per address, HTTP/2 streams. */
+  connections: ConnectionLimits;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** A mobile-money account added by a player starts inactive until activated. */
   accountsNeedActivation: boolean;
@@ -47,6 +49,18 @@ export interface Config {
   cotaVaskCoinCentimes: number;
   /** Registers the route that closes a player's feed sockets (tests and benchmarks only). */
   feedTestRoute: boolean;
+}
+
+/** What one client may hold of the TLS listener, and for how long (src/http/connections.ts). */
+export interface ConnectionLimits {
+  /** A connection with no request in progress is closed after this long. */
+  idleMs: number;
+  /** A request's headers and body must have arrived within this long. */
+  requestMs: number;
+  /** Connections one client address may hold at once; more are closed as they open. */
+  maxPerAddress: number;
+  /** Streams one HTTP/2 connection may have open at once (advertised in its settings). */
+  maxStreams: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -162,6 +176,12 @@ export function loadConfig(env: Env = process.env): Config {
     loginWindowSeconds: intSetting(env, 'ORVANTA_LOGIN_WINDOW_SECONDS', 900, 1, 24 * 3600),
     signUpMaxPerAddress: intSetting(env, 'ORVANTA_SIGNUP_MAX_PER_ADDRESS', 10, 1, 100000),
     signUpWindowSeconds: intSetting(env, 'ORVANTA_SIGNUP_WINDOW_SECONDS', 3600, 1, 7 * 24 * 3600),
+    connections: {
+      idleMs: intSetting(env, 'ORVANTA_IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+      requestMs: intSetting(env, 'ORVANTA_REQUEST_TIMEOUT_SECONDS', 20, 1, 3600) * 1000,
+      maxPerAddress: intSetting(env, 'ORVANTA_MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 100000),
+      maxStreams: intSetting(env, 'ORVANTA_HTTP2_MAX_STREAMS', 100, 1, 1000),
+    },
     // Warnings and errors only by default: a line per request would push the start message out of sight.
     logLevel: choiceSetting(env, 'ORVANTA_LOG_LEVEL', 'warn', LOG_LEVELS),
     accountsNeedActivation: boolSetting(env, 'ORVANTA_ACCOUNTS_NEED_ACTIVATION', false),
