@@ -1,7 +1,9 @@
+import { X509Certificate } from 'node:crypto';
+
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { DEMO_EMAIL, DEMO_LOGIN, demoPasswordSource } from './seed.js';
-import { tlsFiles } from './tls.js';
+import { tlsFiles, trustCommand, type TlsFiles } from './tls.js';
 
 function startMessage(config: Config): string {
   const host = config.bind === '0.0.0.0' || config.bind === '::' ? 'localhost' : config.bind;
@@ -21,6 +23,23 @@ function startMessage(config: Config): string {
   ].join('\n');
 }
 
+function certificateMessage(tls: TlsFiles): string[] {
+  const { authority } = tls;
+  if (!authority) return [];
+  const until = new X509Certificate(tls.cert).validTo;
+  return [
+    authority.madeNow
+      ? `A local certificate authority was made in the data folder: ${authority.file}`
+      : `Certificate authority: ${authority.file}`,
+    tls.source === 'made now'
+      ? `It signed a new certificate for localhost, valid until ${until}.`
+      : `Certificate for localhost valid until ${until} (made again at start when it nears its end).`,
+    'For Chromium on Debian to trust it (and so let the app install and work offline), run once,',
+    'with libnss3-tools installed, then restart the browser:',
+    `  ${trustCommand(authority)}`,
+  ];
+}
+
 async function main(): Promise<void> {
   let config: Config;
   try {
@@ -35,9 +54,7 @@ async function main(): Promise<void> {
   const tls = await tlsFiles(config);
   const { app } = await buildApp({ config, https: { key: tls.key, cert: tls.cert } });
   await app.listen({ port: config.port, host: config.bind });
-  console.log(startMessage(config));
-  if (tls.source === 'made now')
-    console.log('A self-signed certificate was made for localhost in the data folder.');
+  console.log([startMessage(config), ...certificateMessage(tls)].join('\n'));
 
   let closing = false;
   const stop = (): void => {

@@ -22,7 +22,7 @@ async function listener(limits: Partial<ConnectionLimits> = {}) {
   onTestFinished(() => app.close());
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  return { port, ca: tls.cert, defaults: config.connections };
+  return { port, ca: tls.trust, defaults: config.connections };
 }
 
 /** A TLS connection that has finished its handshake, speaking the protocol asked for. */

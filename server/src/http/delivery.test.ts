@@ -167,7 +167,7 @@ describe('the TLS listener', () => {
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as AddressInfo;
 
-      const session = connect(`https://localhost:${port}`, { ca: tls.cert });
+      const session = connect(`https://localhost:${port}`, { ca: tls.trust });
       const h2 = await new Promise<{ status: number; encoding: unknown; cache: unknown }>(
         (resolve, reject) => {
           const stream = session.request({ ':path': '/main-AB12CD34.js', 'accept-encoding': 'br' });
@@ -189,7 +189,7 @@ describe('the TLS listener', () => {
       expect(h2).toEqual({ status: 200, encoding: 'br', cache: IMMUTABLE });
 
       const h1 = await new Promise<{ version: string; status: number }>((resolve, reject) => {
-        request({ host: 'localhost', port, path: '/publicKey', ca: tls.cert }, (res) => {
+        request({ host: 'localhost', port, path: '/publicKey', ca: tls.trust }, (res) => {
           res.resume();
           res.on('end', () => resolve({ version: res.httpVersion, status: res.statusCode ?? 0 }));
         })
@@ -199,7 +199,7 @@ describe('the TLS listener', () => {
       expect(h1).toEqual({ version: '1.1', status: 200 });
 
       // Without a subscription message the feed sends nothing; an open socket is what is checked.
-      const ws = new WebSocket(`wss://localhost:${port}/paris`, { ca: tls.cert });
+      const ws = new WebSocket(`wss://localhost:${port}/paris`, { ca: tls.trust });
       await new Promise<void>((resolve, reject) => {
         ws.once('open', () => resolve());
         ws.once('error', reject);
