@@ -1,5 +1,5 @@
 import { connect as http2Connect, constants } from 'node:http2';
-import type { AddressInfo } from 'node:net';
+import { connect as netConnect, type AddressInfo } from 'node:net';
 import { connect as tlsConnect, type TLSSocket } from 'node:tls';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { WebSocket } from 'ws';
@@ -67,6 +67,13 @@ describe('the TLS listener closes what holds it without asking anything', () => 
       await closed(socket);
     },
   );
+
+  it('a connection that never begins its TLS handshake', async () => {
+    const { port } = await listener({ requestMs: 200, idleMs: 60_000 });
+    const socket = netConnect({ host: '127.0.0.1', port });
+    socket.on('error', () => undefined);
+    await new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  });
 
   it('an HTTP/1.1 connection kept alive after its answer', async () => {
     const { port, ca } = await listener({ idleMs: 200 });
