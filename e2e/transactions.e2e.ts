@@ -383,6 +383,49 @@ async function enPanne(page: Page, numero: number): Promise<() => void> {
 }
 
 test.describe('a history page that failed', () => {
+  // The first page, failed on entering; a later one, failed at the end of the list.
+  for (const { echouee, depots } of [
+    { echouee: 0, depots: 1 },
+    { echouee: 1, depots: 20 },
+  ]) {
+    test(`"Réessayer" asks for the failed page ${echouee} once, and nothing after it`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const c = await joueur();
+      const compte = await fundPlayer(c.token, c.player.password, 100);
+      for (let i = 0; i < depots; i++) await deposit(c.token, c.player.password, compte, 100 + i);
+      // The page's request is sent by its worker: the context sees it, whoever sends it.
+      const vues: string[] = [];
+      page.context().on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === '/transactionsMobilePortefeuille') {
+          vues.push(`${url.searchParams.get('type')}:${url.searchParams.get('page')}`);
+        }
+      });
+      const retablir = await enPanne(page, echouee);
+      await ouvrirHistorique(page, c);
+      const contenu = ecran(page).locator('ion-content');
+      await expect
+        .poll(async () => {
+          await contenu.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+            el.scrollToBottom(0),
+          );
+          return ecran(page).getByRole('alert').count();
+        })
+        .toBe(1);
+      await expect(ecran(page).getByRole('alert')).toHaveText(ECHEC);
+      // The scrolls' own requests have ended.
+      await page.waitForTimeout(1_000);
+      const avant = vues.length;
+      retablir();
+      await ecran(page).getByRole('button', { name: 'Réessayer' }).click();
+      await expect(entrees(page)).toHaveCount(depots + 1);
+      await expect(ecran(page).getByRole('alert')).toHaveCount(0);
+      // Long enough for anything the answer would set off by itself.
+      await page.waitForTimeout(1_500);
+      expect(vues.slice(avant)).toEqual([`Autre:${echouee}`]);
+    });
+  }
+
   test('the newest page, failed on coming back: the list says so and "Réessayer" brings it', async ({
     page,
   }) => {

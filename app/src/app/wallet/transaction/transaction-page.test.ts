@@ -327,6 +327,30 @@ describe('TransactionPage', () => {
     },
   );
 
+  it('a failed page asked again is asked once, however the scroll and "Réessayer" come in meanwhile', async () => {
+    const { page, service, workers } = setup([
+      ok({ totalPages: 4, transactionDTOs: [transaction('A')] }),
+      { ok: false, status: 0 },
+    ]);
+    page.ionViewWillEnter();
+    await attendre();
+    workers[0].repondre(transaction('A'));
+    await attendre();
+    page.loadMore(evenement().event);
+    await attendre();
+    expect(page.erreur()).toBe(MESSAGE_ECHEC);
+    // The message leaves with the tap, the list moves, and the infinite scroll fires at once.
+    page.reessayer();
+    const pendant = evenement();
+    page.loadMore(pendant.event);
+    page.reessayer();
+    await attendre();
+    expect(pendant.complete).toHaveBeenCalled();
+    expect(service.transactionsMobilePortefeuille.mock.calls.map((c) => `${c[2]}:${c[3]}`)).toEqual(
+      ['Autre:0', 'Autre:1', 'Autre:1'],
+    );
+  });
+
   it('a failure of one list is not told on the other, and entering again forgets it', async () => {
     const { page } = setup([
       ok({ totalPages: 2, transactionDTOs: [] }),

@@ -93,6 +93,8 @@ interface Paging {
    * next page asked for, and nothing goes on by itself while one is left: no page is skipped.
    */
   echecs: Set<number>;
+  /** Pages asked and not answered yet: a page on its way is not asked again. */
+  enVol: Set<number>;
 }
 
 const nouveauPaging = (): Paging => ({
@@ -101,6 +103,7 @@ const nouveauPaging = (): Paging => ({
   demande: false,
   fin: false,
   echecs: new Set(),
+  enVol: new Set(),
 });
 
 /** The next page of a list to ask for: the first failed one, else the one after the last asked. */
@@ -277,6 +280,11 @@ export class TransactionPage {
   ): Promise<void> {
     // An answer that comes after the page was entered again no longer counts for its paging.
     const paging = this.paging[demande.type];
+    if (paging.enVol.has(demande.page)) {
+      void event?.target.complete();
+      return;
+    }
+    paging.enVol.add(demande.page);
     // The page's worker sends the request itself and starts decrypting the records as soon as
     // the answer is there, while this thread may still be drawing the screen.
     const cle = this.events.privateKey;
@@ -290,6 +298,7 @@ export class TransactionPage {
     );
     const transactions = r.ok ? r.body?.transactionDTOs : undefined;
     if (this.destroyed || !r.ok || !Array.isArray(transactions)) {
+      paging.enVol.delete(demande.page);
       worker?.terminate();
       if (this.destroyed) return;
       void event?.target.complete();
@@ -301,7 +310,11 @@ export class TransactionPage {
       paging.totalPages = total;
     }
     this.transactionsATraiter = transactions;
-    await this.chargerTransactions(event, worker, demande, paging);
+    try {
+      await this.chargerTransactions(event, worker, demande, paging);
+    } finally {
+      paging.enVol.delete(demande.page);
+    }
   }
 
   /**
