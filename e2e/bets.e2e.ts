@@ -294,3 +294,90 @@ test.describe('bet history', () => {
     await expect(sheet.locator('tbody tr').first()).toBeVisible();
   });
 });
+
+test.describe('detail sheets whose load fails', () => {
+  const BOARD_PATH = '/jeux/orvanta-game/vaskbets';
+  const board = (page: Page) => page.locator('app-vaskbets');
+  const openHistory = async (page: Page) => {
+    await goInApp(page, VOS_PARIS);
+    await page.locator('app-vos-paris ion-segment-button[value="historique"]').click();
+    await page.locator('app-vos-paris').getByTestId('history-list').getByRole('button').click();
+  };
+  // Each sheet: the request made to fail, how the player opens the sheet, and what it shows once
+  // filled. A lost connection and a server error are each said with their reason.
+  const cases: {
+    sheet: string;
+    request: string;
+    failure: 'abort' | 500;
+    reason: string;
+    open: (page: Page) => Promise<void>;
+    filled: (sheet: Locator) => Promise<void>;
+  }[] = [
+    {
+      sheet: 'detail-variation',
+      request: 'detailVariationVaskcoinPariJournee',
+      failure: 'abort',
+      reason: 'le serveur ne répond pas. Vérifiez votre connexion.',
+      open: async (page) => {
+        await goInApp(page, BOARD_PATH);
+        await board(page).getByTestId('vaskcoin').first().click({ timeout: 30_000 });
+      },
+      filled: (sheet) => expect(sheet.locator('tbody tr').first()).toBeVisible(),
+    },
+    {
+      sheet: 'detail-transactions',
+      request: 'detailTransactionPariJournee',
+      failure: 500,
+      reason: 'le serveur a rencontré une erreur (500).',
+      open: async (page) => {
+        await goInApp(page, BOARD_PATH);
+        await board(page)
+          .getByTestId('summary-view')
+          .getByTestId('game-line')
+          .first()
+          .click({ timeout: 40_000 });
+      },
+      filled: (sheet) => expect(sheet.locator('.bloc').first()).toBeVisible(),
+    },
+    {
+      sheet: 'history-sheet',
+      request: 'detailHistoriqueParisParCompte',
+      failure: 500,
+      reason: 'le serveur a rencontré une erreur (500).',
+      open: openHistory,
+      filled: (sheet) => expect(sheet.getByTestId('history-bet-row')).toHaveCount(6),
+    },
+    {
+      sheet: 'bet-detail-sheet',
+      request: 'detailPariVaskcoinPari',
+      failure: 'abort',
+      reason: 'le serveur ne répond pas. Vérifiez votre connexion.',
+      open: async (page) => {
+        await openHistory(page);
+        await page.getByTestId('history-sheet').getByTestId('history-bet-row').first().click();
+      },
+      filled: (sheet) => expect(sheet.getByTestId('outcome')).toHaveText('Gagné'),
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.sheet}: a failed load is said in the sheet, and "Réessayer" fills it`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const demo = demoCredentials();
+      await signIn(page, demo.login, demo.password);
+      let failing = true;
+      await page.route(`**/${c.request}?**`, async (route) => {
+        if (!failing) await route.continue();
+        else if (c.failure === 'abort') await route.abort('internetdisconnected');
+        else await route.fulfill({ status: 500, body: '' });
+      });
+      await c.open(page);
+      const sheet = page.getByTestId(c.sheet);
+      const alert = sheet.getByRole('alert');
+      await expect(alert).toHaveText(`Impossible de charger le détail : ${c.reason}`);
+      failing = false;
+      await sheet.getByRole('button', { name: 'Réessayer' }).click();
+      await c.filled(sheet);
+      await expect(alert).toHaveCount(0);
+    });
+  }
+});

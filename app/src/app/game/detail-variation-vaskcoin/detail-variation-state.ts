@@ -1,7 +1,9 @@
 import { computed, signal, type Signal, type WritableSignal } from '@angular/core';
 
 import type { ApiResult } from '../../api/api-result';
+import { echecDetail } from '../../api/model/echec-detail';
 import { lireDetailVariation } from '../../api/model/game-answers';
+import { ChargementFeuille } from '../../ui/chargement-feuille';
 import type {
   Identifiant,
   JeuVaskCoinDTO,
@@ -18,6 +20,8 @@ export type DemandeDetailVariation = (id: Identifiant) => Promise<ApiResult<unkn
  */
 export class DetailVariationState {
   readonly ouvert = signal(false);
+  /** The load of the day's detail, and why it failed. */
+  readonly chargement = new ChargementFeuille();
   readonly nomVaskCoin = signal<string | undefined>(undefined);
   readonly totalGagne = signal<number | undefined>(undefined);
   readonly totalPerte = signal<number | undefined>(undefined);
@@ -44,12 +48,16 @@ export class DetailVariationState {
 
   /** Opens a Vaskcoin's day; its three totals stay those of the last view until the answer. */
   async ouvrir(coin: JeuVaskCoinDTO): Promise<void> {
+    const n = this.chargement.commencer(() => void this.ouvrir(coin));
     this.ouvert.set(true);
     this.nomVaskCoin.set(undefined);
     this.dateJourneeFormate.set(undefined);
     this.detailVariationVaskcoinParis.set([]);
     const r = await this.demander(coin.idJeuVaskCoin);
-    if (this.destroyed() || !r.ok) return;
+    if (this.destroyed()) return;
+    const echec = echecDetail(r);
+    this.chargement.finir(n, echec);
+    if (echec !== undefined || !r.ok) return;
     const d = lireDetailVariation(r.body);
     if (!d) return;
     this.detailVariationVaskcoinParis.set(d.detailVariationVaskcoinParis);

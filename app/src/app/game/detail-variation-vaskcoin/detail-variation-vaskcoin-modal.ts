@@ -9,6 +9,8 @@ import { BarChartComponent, BarMark } from '../../ui/charts/bar-chart-component'
 import { signColour } from '../sign-colour';
 import { VariationVaskcoinPariDTO } from '../../api/model/game-dto';
 import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
+import type { ChargementFeuille } from '../../ui/chargement-feuille';
+import { EchecFeuilleComponent } from '../../ui/echec-feuille-component';
 
 /** What the Vaskcoin day-detail view shows; each screen keeps these members itself. */
 export interface DetailVariationView {
@@ -28,6 +30,7 @@ export interface DetailVariationView {
   selector: 'app-detail-variation-vaskcoin-modal',
   imports: [
     FeuilleBasComponent,
+    EchecFeuilleComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -56,52 +59,55 @@ export interface DetailVariationView {
           </ion-toolbar>
         </ion-header>
         <ion-content class="ion-padding" data-testid="detail-variation">
-          <div role="list" class="totaux">
-            <div role="listitem" class="ligne">
-              <span>Total Gagné</span>
-              <span class="note green">{{ d.totalGagne | appNumber }}</span>
+          <app-echec-feuille [chargement]="chargement()" />
+          @if (!chargement().echec()) {
+            <div role="list" class="totaux">
+              <div role="listitem" class="ligne">
+                <span>Total Gagné</span>
+                <span class="note green">{{ d.totalGagne | appNumber }}</span>
+              </div>
+              <div role="listitem" class="ligne">
+                <span>Total Perdu</span>
+                <span class="note red">{{ d.totalPerte | appNumber }}</span>
+              </div>
+              <div role="listitem" class="ligne">
+                <span>Volume Total</span>
+                <span class="note">{{ d.volumeTotal | appNumber }}</span>
+              </div>
             </div>
-            <div role="listitem" class="ligne">
-              <span>Total Perdu</span>
-              <span class="note red">{{ d.totalPerte | appNumber }}</span>
-            </div>
-            <div role="listitem" class="ligne">
-              <span>Volume Total</span>
-              <span class="note">{{ d.volumeTotal | appNumber }}</span>
-            </div>
-          </div>
-          @if (marks().length) {
-            <app-bar-chart
-              [marks]="marks()"
-              [titre]="titreGraphique()"
-              aide="Touchez une barre pour voir son pari"
-              data-testid="day-chart"
-            />
-          }
-          <h3>Détail</h3>
-          @if (d.detailVariationVaskcoinParis?.length) {
-            <table>
-              <thead>
-                <tr>
-                  <th>N° Pari</th>
-                  <th>Debut</th>
-                  <th>Fin</th>
-                  <th>Variation</th>
-                  <th>Volume</th>
-                </tr>
-              </thead>
-              <tbody>
-                @for (r of d.detailVariationVaskcoinParis; track r.numeroJeu) {
+            @if (marks().length) {
+              <app-bar-chart
+                [marks]="marks()"
+                [titre]="titreGraphique()"
+                aide="Touchez une barre pour voir son pari"
+                data-testid="day-chart"
+              />
+            }
+            <h3>Détail</h3>
+            @if (d.detailVariationVaskcoinParis?.length) {
+              <table>
+                <thead>
                   <tr>
-                    <td>{{ r.numeroJeu }}</td>
-                    <td>{{ r.heureDepart }}</td>
-                    <td>{{ r.heureFin }}</td>
-                    <td [class]="colour(r.variation)">{{ r.variation }}%</td>
-                    <td>{{ r.volumeVaskCoin | appNumber }}</td>
+                    <th>N° Pari</th>
+                    <th>Debut</th>
+                    <th>Fin</th>
+                    <th>Variation</th>
+                    <th>Volume</th>
                   </tr>
-                }
-              </tbody>
-            </table>
+                </thead>
+                <tbody>
+                  @for (r of d.detailVariationVaskcoinParis; track r.numeroJeu) {
+                    <tr>
+                      <td>{{ r.numeroJeu }}</td>
+                      <td>{{ r.heureDepart }}</td>
+                      <td>{{ r.heureFin }}</td>
+                      <td [class]="colour(r.variation)">{{ r.variation }}%</td>
+                      <td>{{ r.volumeVaskCoin | appNumber }}</td>
+                    </tr>
+                  }
+                </tbody>
+              </table>
+            }
           }
         </ion-content>
       </ng-template>
@@ -146,6 +152,8 @@ export interface DetailVariationView {
 export class DetailVariationVaskcoinModal {
   readonly isOpen = input(false);
   readonly detail = input.required<DetailVariationView>();
+  /** The load of the detail: a failure is said in the sheet, with a way to try again. */
+  readonly chargement = input.required<ChargementFeuille>();
   /** The sheet was closed (dragged down or by the backdrop). */
   readonly fermer = output<void>();
   protected readonly colour = signColour;

@@ -8,6 +8,8 @@ import { AppNumberPipe } from '../../ui/app-number';
 import { VirtualListComponent } from '../../ui/virtual-scroll/virtual-list-component';
 import { TransactionPariDTO } from '../../api/model/game-dto';
 import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
+import type { ChargementFeuille } from '../../ui/chargement-feuille';
+import { EchecFeuilleComponent } from '../../ui/echec-feuille-component';
 
 /** A trade's block: three lines of 48 px in a list's padding of 8 px, and a gap of 12 px. */
 const BLOC_HEIGHT = 172;
@@ -17,6 +19,7 @@ const BLOC_HEIGHT = 172;
   selector: 'app-detail-transaction-pari-modal',
   imports: [
     FeuilleBasComponent,
+    EchecFeuilleComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -44,6 +47,7 @@ const BLOC_HEIGHT = 172;
           </ion-toolbar>
         </ion-header>
         <ion-content class="ion-padding" data-testid="detail-transactions">
+          <app-echec-feuille [chargement]="chargement()" />
           <!-- Focusable, so that a keyboard can scroll a long list. -->
           <div tabindex="0" aria-label="Transactions du pari">
             <!-- A busy game has hundreds of trades: only the blocks near the screen are drawn. -->
@@ -94,6 +98,8 @@ export class DetailTransactionPariModal {
   readonly dateJourneeFormate = input<string | undefined>(undefined);
   readonly numeroJeu = input<number | undefined>(undefined);
   readonly transactions = input<readonly TransactionPariDTO[]>([]);
+  /** The load of the trades: a failure is said in the sheet, with a way to try again. */
+  readonly chargement = input.required<ChargementFeuille>();
   readonly fermer = output<void>();
 
   protected readonly blocHeight = BLOC_HEIGHT;

@@ -32,6 +32,8 @@ import { DayStatusLineComponent } from '../day-status-line/day-status-line-compo
 import { DetailVariationVaskcoinModal } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
 import { DetailVariationState } from '../detail-variation-vaskcoin/detail-variation-state';
 import { lireDetailTransactionPari } from '../../api/model/game-answers';
+import { echecDetail } from '../../api/model/echec-detail';
+import { ChargementFeuille } from '../../ui/chargement-feuille';
 import { JeuVaskCoinDTO, TransactionPariDTO } from '../../api/model/game-dto';
 import { FEED_MESSAGE_MARK } from '../orvanta-game/paris-feed';
 import { GameFeed } from '../orvanta-game/game-feed';
@@ -129,6 +131,8 @@ export class VaskbetsPage {
   readonly detailTransactionOpen = signal(false);
   readonly numeroJeu = signal<number | undefined>(undefined);
   readonly transactionDTOsDetail = signal<readonly TransactionPariDTO[]>([]);
+  /** The load of the game's trades, and why it failed. */
+  readonly chargementTransactions = new ChargementFeuille();
 
   protected readonly colour = signColour;
   protected readonly noValues: readonly number[] = [];
@@ -167,6 +171,7 @@ export class VaskbetsPage {
   }
 
   detailTransactionPari(trade: TransactionPariDTO): void {
+    const n = this.chargementTransactions.commencer(() => this.detailTransactionPari(trade));
     this.detailTransactionOpen.set(true);
     this.dateJourneeFormate.set(undefined);
     this.numeroJeu.set(undefined);
@@ -174,7 +179,10 @@ export class VaskbetsPage {
     void this.jeux
       .detailTransactionPariJournee(trade.idJeuVaskCoin, encodePublicKey(this.events.publicKey))
       .then((answer) => {
-        if (this.destroyed || !answer.ok) return;
+        if (this.destroyed) return;
+        const echec = echecDetail(answer);
+        this.chargementTransactions.finir(n, echec);
+        if (echec !== undefined || !answer.ok) return;
         const d = lireDetailTransactionPari(answer.body);
         if (!d) return;
         this.dateJourneeFormate.set(d.dateJourneeFormate);

@@ -8,11 +8,19 @@ import { BetsTableComponent } from './bets-table-component';
 import { dateMoyenne } from './medium-date';
 import type { DetailHistoriqueLu } from '../../api/model/vos-paris-answers';
 import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
+import type { ChargementFeuille } from '../../ui/chargement-feuille';
+import { EchecFeuilleComponent } from '../../ui/echec-feuille-component';
 
 /** The history sheet: a past day's bets and totals, in a bottom sheet opened at full height. */
 @Component({
   selector: 'app-detail-historique-modal',
-  imports: [FeuilleBasComponent, IonContent, BarChartComponent, BetsTableComponent],
+  imports: [
+    FeuilleBasComponent,
+    EchecFeuilleComponent,
+    IonContent,
+    BarChartComponent,
+    BetsTableComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-feuille-bas
@@ -27,6 +35,7 @@ import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
         <ion-content class="feuille" data-testid="history-sheet">
           <h2>Détail Paris</h2>
           <div class="sous-titre">Journée du {{ dateMoyenne(d.journeeDetail.dateJournee) }}</div>
+          <app-echec-feuille [chargement]="chargement()" />
           @if (marques().length) {
             <app-bar-chart
               [marks]="marques()"
@@ -35,7 +44,7 @@ import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
               data-testid="history-chart"
             />
           }
-          @if (d.detailParisJournee; as lignes) {
+          @if (!chargement().echec() && d.detailParisJournee; as lignes) {
             <app-bets-table
               table="historique"
               [lignes]="lignes"
@@ -64,6 +73,8 @@ import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 export class DetailHistoriqueModal {
   readonly isOpen = input(false);
   readonly detail = input.required<DetailHistoriqueLu>();
+  /** The load of the day: a failure is said in the sheet, with a way to try again. */
+  readonly chargement = input.required<ChargementFeuille>();
   /** The sheet was closed (dragged down or by the backdrop). */
   readonly fermer = output<void>();
   /** A bet of the day was tapped. */

@@ -6,11 +6,13 @@ import { couleurSigne } from './bet-line';
 import { libelleResultat } from './bet-outcome';
 import type { CompteVaskCoinDetailDTO } from '../../api/model/vos-paris-dto';
 import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
+import type { ChargementFeuille } from '../../ui/chargement-feuille';
+import { EchecFeuilleComponent } from '../../ui/echec-feuille-component';
 
 /** The bet detail sheet: a bet's purchases, totals and outcome, in a bottom sheet. */
 @Component({
   selector: 'app-detail-pari-modal',
-  imports: [FeuilleBasComponent, IonContent, AppNumberPipe],
+  imports: [FeuilleBasComponent, EchecFeuilleComponent, IonContent, AppNumberPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-feuille-bas
@@ -29,6 +31,7 @@ import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
             <div>Pari N° {{ d?.numeroJeu }}</div>
             <div>VaskCoin : {{ d?.nomVaskCoin }}</div>
           </div>
+          <app-echec-feuille [chargement]="chargement()" />
           @if (libelle(); as lib) {
             <div class="libelle" [class]="'libelle ' + lib.couleur" data-testid="outcome">
               {{ lib.texte }}
@@ -132,6 +135,8 @@ import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 export class DetailPariModal {
   readonly isOpen = input(false);
   readonly detail = input<CompteVaskCoinDetailDTO | undefined>(undefined);
+  /** The load of the bet: a failure is said in the sheet, with a way to try again. */
+  readonly chargement = input.required<ChargementFeuille>();
   /** The sheet was closed (dragged down or by the backdrop). */
   readonly fermer = output<void>();
 

@@ -65,6 +65,8 @@ import { BettingFeed } from './betting-feed';
 import { EtatPari, lireEtatPari } from './betting-state';
 import { DetailHistoriqueModal } from './detail-historique-modal';
 import { DetailPariModal } from './detail-pari-modal';
+import { echecDetail } from '../../api/model/echec-detail';
+import { ChargementFeuille } from '../../ui/chargement-feuille';
 import { dateMoyenne } from './medium-date';
 import { choixCompte, lireOption, valeurOption } from './remembered-account';
 import {
@@ -225,6 +227,9 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   }));
   readonly detailPariOuvert = signal(false);
   readonly compteVaskCoinDetail = signal<CompteVaskCoinDetailDTO | undefined>(undefined);
+  /** The loads of the history sheet and of the bet detail sheet, and why they failed. */
+  readonly chargementHistorique = new ChargementFeuille();
+  readonly chargementPari = new ChargementFeuille();
 
   /** The Vaskcoin day-detail sheet; its date line is the screen's `dateJourneeFormate`. */
   readonly detailVariation = new DetailVariationState(
@@ -434,6 +439,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async detailHistorique(entree: JourneeDTO): Promise<void> {
+    const n = this.chargementHistorique.commencer(() => void this.detailHistorique(entree));
     this.prendreDetailHistorique(DETAIL_HISTORIQUE_VIDE);
     this.historiqueOuvert.set(true);
     const r = await this.jeux.detailHistoriqueParisParCompte(
@@ -441,7 +447,10 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       String(entree.idJournee ?? ''),
       encodePublicKey(this.events.publicKey),
     );
-    if (!r.ok || this.destroyed) return;
+    if (this.destroyed) return;
+    const echec = echecDetail(r);
+    this.chargementHistorique.finir(n, echec);
+    if (echec !== undefined || !r.ok) return;
     const d = lireDetailHistorique(r.body);
     if (d) this.prendreDetailHistorique(d);
   }
@@ -456,13 +465,17 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async detailPariVaskcoin(ligne: CompteReseauTokenJeuVaskCoinDTO): Promise<void> {
+    const n = this.chargementPari.commencer(() => void this.detailPariVaskcoin(ligne));
     this.compteVaskCoinDetail.set(undefined);
     this.detailPariOuvert.set(true);
     const r = await this.jeux.detailPariVaskcoinPari(
       String(ligne.idCompteReseauTokenJeuVaskCoin),
       encodePublicKey(this.events.publicKey),
     );
-    if (!r.ok || this.destroyed) return;
+    if (this.destroyed) return;
+    const echec = echecDetail(r);
+    this.chargementPari.finir(n, echec);
+    if (echec !== undefined || !r.ok) return;
     this.compteVaskCoinDetail.set(lireDetailPari(r.body));
   }
 
