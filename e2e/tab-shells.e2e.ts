@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectPath, logInThroughScreen } from './support/app.js';
-import { registerPlayer } from './support/server-api.js';
+import { dragDown, expectPath, logInThroughScreen, waitForStillScreen } from './support/app.js';
+import { demoCredentials, registerPlayer } from './support/server-api.js';
 
 // The two tab shells: their tab bars, tab selection, and "Accueil" as a new root.
 
@@ -75,4 +75,75 @@ test('"/home" shows the welcome screen', async ({ page }) => {
   await signIn(page);
   await navigateInApp(page, '/home');
   await expectPath(page, '/home/jeux');
+});
+
+test.describe('the system back with a sheet open', () => {
+  const SHEET = 'ion-modal:not(.overlay-hidden)';
+  // A full-screen sheet opened by the screen's code, one from the history, and a bottom sheet of
+  // the game, each closed otherwise by its own way out.
+  const cases: {
+    name: string;
+    path: string;
+    open: (page: Page) => Promise<void>;
+    close: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'the QR sheet',
+      path: '/home/porte-feuille',
+      open: (page) =>
+        page.locator('app-porte-feuille').getByRole('button', { name: 'QR Code du portefeuille' }).click(),
+      close: (page) => page.locator(SHEET).getByRole('button', { name: 'Fermer' }).click(),
+    },
+    {
+      name: 'the transaction detail',
+      path: '/home/transaction',
+      // The newest entry of the demo player is a pending deposit, which opens its confirmation.
+      open: (page) => page.locator('app-transaction .transaction').nth(1).click(),
+      close: (page) => page.locator(SHEET).getByRole('button', { name: 'Fermer' }).click(),
+    },
+    {
+      name: 'the Vaskcoin day detail',
+      path: '/jeux/orvanta-game/vaskbets',
+      open: (page) => page.locator('app-vaskbets').getByTestId('vaskcoin').first().click({ timeout: 30_000 }),
+      close: async (page) => {
+        const handle = page.locator(SHEET).locator('.modal-handle');
+        const from = (await handle.boundingBox())?.y ?? 0;
+        await dragDown(page, handle, (page.viewportSize()?.height ?? 640) - 2 - from);
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: back closes it and stays on the screen; closed otherwise, back leaves at once`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const demo = demoCredentials();
+      await logInThroughScreen(page, demo.login, demo.password);
+      await expectPath(page, '/home/jeux');
+      await navigateInApp(page, c.path);
+      await expectPath(page, c.path);
+
+      await c.open(page);
+      await expect(page.locator(SHEET)).toHaveCount(1);
+      await page.goBack();
+      await expect(page.locator(SHEET)).toHaveCount(0);
+      await expectPath(page, c.path);
+      await page.goBack();
+      await expectPath(page, '/home/jeux');
+
+      await navigateInApp(page, c.path);
+      await expectPath(page, c.path);
+      const state = () => page.evaluate(() => JSON.stringify(history.state));
+      const before = await state();
+      await c.open(page);
+      await expect(page.locator(SHEET)).toHaveCount(1);
+      await waitForStillScreen(page);
+      await c.close(page);
+      await expect(page.locator(SHEET)).toHaveCount(0);
+      // The sheet's own history entry is gone: one back leaves the screen.
+      await expect.poll(state).toBe(before);
+      await page.goBack();
+      await expectPath(page, '/home/jeux');
+    });
+  }
 });

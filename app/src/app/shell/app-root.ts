@@ -9,6 +9,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { RetourFeuilles } from '../platform/retour-feuilles';
 import { serviceWorkerWanted } from '../platform/service-worker-support';
 import { generateKeyPairPem } from '../secure/field-cipher';
 import { HorsLigneBannerComponent } from '../ui/hors-ligne-banner-component';
@@ -22,8 +23,8 @@ export const BACK_BUTTON_PRIORITY = 10;
 
 /**
  * Created once per run: sets off the client key pair in a worker (no screen waits for it),
- * installs the back-button rule once the platform is ready, offers a new build when one is ready,
- * and shows the navigation stack.
+ * installs the back-button rule once the platform is ready, lets the system back close the sheet
+ * on top, offers a new build when one is ready, and shows the navigation stack.
  */
 @Component({
   selector: 'app-root',
@@ -39,6 +40,7 @@ export class AppRoot {
   private readonly settled = inject(FirstScreenSettled);
 
   constructor() {
+    inject(RetourFeuilles).installer();
     this.startKeyPairWorker();
     void this.initializeApp();
   }
