@@ -253,8 +253,9 @@ test.describe('transaction history', () => {
     const ids = (await listeAffichee(page)).map((e) => e.id);
     expect(new Set(ids).size).toBe(45);
 
-    // The arrow button brings the list back to its top.
-    await ecran(page).getByRole('button', { name: 'Revenir en haut' }).click();
+    // The arrow button, shown once the list is scrolled down, brings it back to its top and goes.
+    const enHaut = ecran(page).getByRole('button', { name: 'Revenir en haut' });
+    await enHaut.click();
     await expect
       .poll(() =>
         ecran(page)
@@ -265,6 +266,7 @@ test.describe('transaction history', () => {
           ),
       )
       .toBe(0);
+    await expect(enHaut).toBeHidden();
   });
 
   test('a pending deposit opens its confirmation and shows credited after it; others open the detail', async ({
@@ -349,6 +351,8 @@ test.describe('transaction history without transactions', () => {
     await ouvrirHistorique(page, e);
     await expect(ecran(page).getByText('Aucune transaction')).toBeVisible();
     await expect(ecran(page).getByText('Chargement des transactions...').first()).toBeHidden();
+    // Nothing scrolls: no way back to a top.
+    await expect(ecran(page).getByRole('button', { name: 'Revenir en haut' })).toBeHidden();
 
     await page.route('**/transactionsMobilePortefeuille?**', (route) => route.abort());
     await onglet(page, 'Porte Feuille');

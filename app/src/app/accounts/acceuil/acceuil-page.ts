@@ -21,7 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { EventService } from '../../core/event-service';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
-import { emailUtilisateur } from './email-utilisateur';
+import { emailUtilisateur, partiesEmail } from './email-utilisateur';
 
 /** The player's first screen: the games, and the side menu with the logout. */
 @Component({
@@ -56,6 +56,8 @@ export class AcceuilPage implements ViewDidEnter, ViewWillLeave {
 
   /** Read once, when the screen is made: the token does not change while it lives. */
   protected readonly emailUtilisateur = emailUtilisateur(inject(EventService).decodeJwt());
+  /** A long e-mail goes on to a second line at its "@" or a dot, never in the middle of a word. */
+  protected readonly partiesEmail = partiesEmail(this.emailUtilisateur ?? '');
   /** The side menu answers only while this tab is the one shown. */
   protected readonly menuActif = signal(true);
 

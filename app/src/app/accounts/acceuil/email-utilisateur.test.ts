@@ -1,4 +1,4 @@
-import { emailUtilisateur } from './email-utilisateur';
+import { emailUtilisateur, partiesEmail } from './email-utilisateur';
 
 describe('e-mail of the welcome screen', () => {
   it.each([
@@ -10,5 +10,19 @@ describe('e-mail of the welcome screen', () => {
     [undefined, undefined],
   ])('claims %j -> %s', (claims, email) => {
     expect(emailUtilisateur(claims)).toBe(email);
+  });
+});
+
+describe('partiesEmail', () => {
+  it.each([
+    ['awa@x.ci', ['awa', '@x.', 'ci']],
+    [
+      'jean-marc.kouassi_2+jeu@mail.example.ci',
+      ['jean-', 'marc.', 'kouassi_', '2+', 'jeu', '@mail.', 'example.', 'ci'],
+    ],
+    ['sans', ['sans']],
+  ])('%s', (email, parties) => {
+    expect(partiesEmail(email)).toEqual(parties);
+    expect(partiesEmail(email).join('')).toBe(email);
   });
 });

@@ -3,3 +3,11 @@ export function emailUtilisateur(claims: Record<string, unknown> | undefined): s
   const email = claims?.['emailUtilisateur'];
   return typeof email === 'string' && email !== '' ? email : undefined;
 }
+
+/**
+ * An e-mail cut where a line may end without breaking a word: before "@" and after each ".", "-",
+ * "_" or "+". Joined, the parts give the e-mail back.
+ */
+export function partiesEmail(email: string): string[] {
+  return email.split(/(?=@)|(?<=[.\-_+])/);
+}

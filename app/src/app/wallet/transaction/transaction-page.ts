@@ -72,6 +72,9 @@ type Segment = 'mobile' | 'crypto';
  */
 export const ATTENTE_PAGE_ENTIERE_MS = 150;
 
+/** How far down the list must be scrolled for "Revenir en haut" to show: about three entries. */
+const SEUIL_REVENIR_EN_HAUT = 200;
+
 /**
  * Set in the injector of a page drawn ahead, hidden, before the player opens the history (see
  * `prechaufferHistorique`): such a page shows its entering state and asks for nothing until the
@@ -464,6 +467,14 @@ export class TransactionPage {
     this.chargement.set(true);
     this.erreurs.update((e) => ({ ...e, [this.type]: undefined }));
     void this.transactionsPortefeuille(undefined, { type: this.type, page: prochainePage(p) });
+  }
+
+  /** The list is scrolled down far enough for "Revenir en haut" to have something to do. */
+  protected readonly defile = signal(false);
+
+  protected surDefilement(scrollTop: number): void {
+    const defile = scrollTop > SEUIL_REVENIR_EN_HAUT;
+    if (defile !== this.defile()) this.defile.set(defile);
   }
 
   scrollToTop(): void {
