@@ -211,3 +211,46 @@ test.describe('floating things leave what they would cover', () => {
     expect([...new Set(seen)]).toEqual([]);
   });
 });
+
+test.describe('a long e-mail in the welcome header', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('goes on to a second line at its "@" or a dot, never inside a word', async ({ page }) => {
+    const player = await registerPlayer({
+      email: `kouassi.longue-adresse${Date.now().toString(36)}@exemple-entreprise.ci`,
+    });
+    await logInThroughScreen(page, player.login, player.password);
+    const title = page.locator('app-acceuil:not(.ion-page-hidden)').getByTestId('header-email');
+    await expect(title).toHaveText(player.email);
+    // Each word of the e-mail (the text between "@" and the dots and dashes) stands on one line,
+    // and the whole takes more than one: it did not fit.
+    const lines = await title.locator('span').evaluate((span) => {
+      const walker = document.createTreeWalker(span, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+      const text = nodes.map((n) => n.data).join('');
+      /** A range over the characters [from, to) of the span's text, across its text nodes. */
+      const range = (from: number, to: number): Range => {
+        const r = document.createRange();
+        let at = 0;
+        for (const n of nodes) {
+          if (from >= at && from <= at + n.length) r.setStart(n, from - at);
+          if (to >= at && to <= at + n.length) {
+            r.setEnd(n, to - at);
+            break;
+          }
+          at += n.length;
+        }
+        return r;
+      };
+      const tops = (r: Range) => new Set([...r.getClientRects()].map((b) => Math.round(b.top)));
+      const words = [...text.matchAll(/[^@.\-_+]+/g)].map((m) => ({
+        word: m[0],
+        lines: tops(range(m.index, m.index + m[0].length)).size,
+      }));
+      return { all: tops(range(0, text.length)).size, split: words.filter((w) => w.lines > 1) };
+    });
+    expect(lines.split).toEqual([]);
+    expect(lines.all).toBeGreaterThan(1);
+  });
+});

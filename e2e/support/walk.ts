@@ -251,6 +251,14 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
     await board.getByTestId('vaskcoin').first().click();
     await expect(openSheets).toHaveCount(1);
   });
+  // A detail the server could not give says so in its sheet, with "Réessayer".
+  const failedDetail = '**/detailVariationVaskcoinPariJournee?**';
+  await page.route(failedDetail, (route) => route.fulfill({ status: 500, body: '' }));
+  await atSheet('vaskcoin detail failed', async () => {
+    await board.getByTestId('vaskcoin').first().click();
+    await expect(page.getByTestId('echec-feuille').getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  });
+  await page.unroute(failedDetail);
   await expect(board.getByTestId('game-line').first()).toBeVisible({ timeout: 40_000 });
   await stop('vaskbets summary');
   await atSheet('game trades detail', async () => {
