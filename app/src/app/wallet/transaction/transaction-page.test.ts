@@ -331,6 +331,7 @@ describe('TransactionPage', () => {
     const { page, service, workers } = setup([
       ok({ totalPages: 4, transactionDTOs: [transaction('A')] }),
       { ok: false, status: 0 },
+      ok({ totalPages: 4, transactionDTOs: [transaction('B')] }),
     ]);
     page.ionViewWillEnter();
     await attendre();
@@ -346,8 +347,16 @@ describe('TransactionPage', () => {
     page.reessayer();
     await attendre();
     expect(pendant.complete).toHaveBeenCalled();
+    // The page has come and is being decrypted: the list moves again as its entries come.
+    page.loadMore(evenement().event);
+    await attendre();
+    workers.at(-1)?.repondre(transaction('B'));
+    await attendre();
+    expect(ids(page.transactionsDepotRetrait())).toEqual(['A', 'B']);
+    page.loadMore(evenement().event);
+    await attendre();
     expect(service.transactionsMobilePortefeuille.mock.calls.map((c) => `${c[2]}:${c[3]}`)).toEqual(
-      ['Autre:0', 'Autre:1', 'Autre:1'],
+      ['Autre:0', 'Autre:1', 'Autre:1', 'Autre:2'],
     );
   });
 
