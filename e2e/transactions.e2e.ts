@@ -405,14 +405,33 @@ test.describe('a history page that failed', () => {
           vues.push(`${url.searchParams.get('type')}:${url.searchParams.get('page')}`);
         }
       });
-      const retablir = await enPanne(page, echouee);
+      // The page fails; once it is back, it takes a moment to come, as on a slow network.
+      let panne = true;
+      await page.route('**/transactionsMobilePortefeuille?**', async (route) => {
+        if (new URL(route.request().url()).searchParams.get('page') === String(echouee)) {
+          if (panne) return route.abort('internetdisconnected');
+          await new Promise((r) => setTimeout(r, 800));
+        }
+        await route.continue();
+      });
       await ouvrirHistorique(page, c);
       const contenu = ecran(page).locator('ion-content');
+      // The player comes back to the end of the list from a little higher up, as a scroll does.
+      const bas = () =>
+        contenu.evaluate(
+          async (
+            el: HTMLElement & {
+              scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+              scrollToBottom(ms: number): Promise<void>;
+            },
+          ) => {
+            await el.scrollByPoint(0, -200, 0);
+            await el.scrollToBottom(0);
+          },
+        );
       await expect
         .poll(async () => {
-          await contenu.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
-            el.scrollToBottom(0),
-          );
+          await bas();
           return ecran(page).getByRole('alert').count();
         })
         .toBe(1);
@@ -420,8 +439,10 @@ test.describe('a history page that failed', () => {
       // The scrolls' own requests have ended.
       await page.waitForTimeout(1_000);
       const avant = vues.length;
-      retablir();
+      panne = false;
       await ecran(page).getByRole('button', { name: 'Réessayer' }).click();
+      // While the page is on its way, the player scrolls to the end again.
+      for (let i = 0; i < 3; i++) await bas();
       await expect(entrees(page)).toHaveCount(depots + 1);
       await expect(ecran(page).getByRole('alert')).toHaveCount(0);
       // Long enough for anything the answer would set off by itself.
