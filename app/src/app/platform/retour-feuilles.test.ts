@@ -48,6 +48,7 @@ class FausseHistoire implements Navigateur {
 class FausseFeuille extends EventTarget {
   ouverte = false;
   refuse = false;
+  isConnected = true;
   constructor(private readonly nav: FausseHistoire) {
     super();
   }
@@ -63,7 +64,7 @@ class FausseFeuille extends EventTarget {
   /** Closed by a drag, its backdrop, a button or the hardware back button. */
   fermer(): void {
     this.ouverte = false;
-    this.nav.document.dispatchEvent(evenement('ionModalDidDismiss', this));
+    this.nav.document.dispatchEvent(evenement('ionModalWillDismiss', this));
   }
 }
 
@@ -134,6 +135,22 @@ describe('RetourFeuilles', () => {
     await attendre();
     expect(f.ouverte).toBe(true);
     expect(nav.profondeur).toBe(1);
+  });
+
+  it('a sheet gone with its screen, unclosed, is forgotten: the next back closes the sheet shown', async () => {
+    const { nav, feuille } = monter();
+    const perdue = feuille();
+    perdue.refuse = true;
+    perdue.presenter();
+    perdue.isConnected = false;
+    const f = feuille();
+    f.presenter();
+    // The lost sheet's entry serves the one shown now.
+    expect(nav.entrees).toHaveLength(2);
+    nav.retourSysteme();
+    await attendre();
+    expect(f.ouverte).toBe(false);
+    expect(nav.index).toBe(0);
   });
 
   it('a sheet closed after the player moved to another screen goes back over nothing', () => {

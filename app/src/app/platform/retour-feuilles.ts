@@ -5,6 +5,8 @@ export const MARQUE_FEUILLE = 'feuillesOuvertes';
 
 /** What this needs of a sheet (an `ion-modal` element). */
 interface Feuille extends EventTarget {
+  /** False once the sheet is out of the page (its screen was destroyed with it open). */
+  readonly isConnected: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
@@ -39,7 +41,9 @@ export class RetourFeuilles {
     if (this.nav !== undefined) return;
     this.nav = nav;
     nav.document.addEventListener('ionModalWillPresent', (e) => this.ouverte(e.target as Feuille));
-    nav.document.addEventListener('ionModalDidDismiss', (e) => this.fermee(e.target as Feuille));
+    // Left as the sheet starts to go, so that the back is over before anything the closing sets off
+    // (a code waiting for the sheet to go that moves to another screen would otherwise be undone).
+    nav.document.addEventListener('ionModalWillDismiss', (e) => this.fermee(e.target as Feuille));
     nav.addEventListener('popstate', () => this.retour());
   }
 
@@ -52,7 +56,15 @@ export class RetourFeuilles {
     return typeof n === 'number' ? n : 0;
   }
 
+  /** Sheets gone with their screen say nothing: they are forgotten. */
+  private oublierDisparues(): void {
+    for (let i = this.ouvertes.length - 1; i >= 0; i--) {
+      if (!this.ouvertes[i]?.isConnected) this.ouvertes.splice(i, 1);
+    }
+  }
+
   private ouverte(feuille: Feuille): void {
+    this.oublierDisparues();
     if (this.ouvertes.includes(feuille)) return;
     this.ouvertes.push(feuille);
     this.quandRetoursFaits(() => this.ajouterEntree());
@@ -102,13 +114,14 @@ export class RetourFeuilles {
       return;
     }
     // The player went back from a sheet's entry: the sheets above the entry now shown close.
+    this.oublierDisparues();
     const profondeur = this.profondeur();
     while (this.ouvertes.length > profondeur) {
       const feuille = this.ouvertes.pop();
       if (feuille === undefined) break;
       this.fermeesParRetour.add(feuille);
       void feuille.dismiss(undefined, 'backdrop').then((fermee) => {
-        if (fermee) return;
+        if (fermee || !feuille.isConnected) return;
         // The sheet refused to close: it keeps an entry of its own.
         this.fermeesParRetour.delete(feuille);
         this.ouvertes.push(feuille);
