@@ -251,9 +251,12 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
     await board.getByTestId('vaskcoin').first().click();
     await expect(openSheets).toHaveCount(1);
   });
-  // A detail the server could not give says so in its sheet, with "Réessayer".
+  // A detail the server could not give says so in its sheet, with "Réessayer". The answer cannot be
+  // read (a failed status would put an error in the console, which the security walk refuses).
   const failedDetail = '**/detailVariationVaskcoinPariJournee?**';
-  await page.route(failedDetail, (route) => route.fulfill({ status: 500, body: '' }));
+  await page.route(failedDetail, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"coupé' }),
+  );
   await atSheet('vaskcoin detail failed', async () => {
     await board.getByTestId('vaskcoin').first().click();
     await expect(page.getByTestId('echec-feuille').getByRole('button', { name: 'Réessayer' })).toBeVisible();
