@@ -146,4 +146,27 @@ test.describe('the system back with a sheet open', () => {
       await expectPath(page, '/home/jeux');
     });
   }
+
+  test('a sheet over a sheet: each back closes the one on top, then the screen stays', async ({ page }) => {
+    const demo = demoCredentials();
+    await logInThroughScreen(page, demo.login, demo.password);
+    await navigateInApp(page, '/jeux/orvanta-game/vos-paris');
+    const screen = page.locator('app-vos-paris');
+    await screen.locator('ion-segment-button[value="historique"]').click();
+    await screen.getByTestId('history-list').getByRole('button').click();
+    const history = page.getByTestId('history-sheet');
+    await history.getByTestId('history-bet-row').first().click();
+    const detail = page.getByTestId('bet-detail-sheet');
+    await expect(detail.getByTestId('outcome')).toBeVisible();
+    await expect(page.locator(SHEET)).toHaveCount(2);
+
+    await page.goBack();
+    await expect(page.locator(SHEET)).toHaveCount(1);
+    await expect(history).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(SHEET)).toHaveCount(0);
+    await expectPath(page, '/jeux/orvanta-game/vos-paris');
+    await page.goBack();
+    await expectPath(page, '/home/jeux');
+  });
 });
