@@ -22,7 +22,7 @@ import { FeedHub } from './game/feed.js';
 import { feedTestRoutes } from './game/feed-test-route.js';
 import { betRoutes } from './game/bets/bets-routes.js';
 import { gameRoutes } from './game/routes.js';
-import { authenticate } from './accounts/sessions.js';
+import { lastingSession } from './accounts/sessions.js';
 import { FORM_LIMITS } from './http/form.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { moneyRoutes } from './money/routes.js';
@@ -130,7 +130,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
 
   const tokens = tokenService(secrets.tokenSecret, config.tokenTtlSeconds, clock);
   const game = new GameEngine(db, config.game, clock, app.log);
-  const feed = new FeedHub(game, (token) => authenticate({ tokens, db }, token), app.log);
+  const feed = new FeedHub(game, (token) => lastingSession({ tokens, db, clock }, token), app.log);
   const ctx: ServerContext = {
     config,
     db,

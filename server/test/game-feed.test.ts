@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
 import { emptyPariJour, type ParisDTO } from '../src/game/game-dto.js';
-import { build, choose, logIn, newPlayer, resetLink, signedInPlayer, signUp } from './helpers.js';
+import { build, type Built, choose, logIn, newPlayer, resetLink, signedInPlayer, signUp } from './helpers.js';
 
 function firstMessage(port: number, subscription: string): Promise<ParisDTO> {
   return new Promise((resolve, reject) => {
@@ -178,5 +178,57 @@ describe('a feed subscription after a password reset', () => {
     expect((await later).pariJourDTO).toEqual(emptyPariJour());
     ws.close();
     expect((await firstMessage(port, subscription)).pariJourDTO).toEqual(emptyPariJour());
+  });
+});
+
+describe('a feed subscription whose session ends after it subscribed', () => {
+  it.each([
+    ['its token expires', (b: Built) => b.clock.advance(61_000)],
+    [
+      'its player is deleted',
+      (b: Built, email: string) => {
+        b.ctx.db.pragma('foreign_keys = OFF');
+        const user = b.ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
+        b.ctx.db.prepare('DELETE FROM wallets WHERE user_id = ?').run(user.id);
+        b.ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+        b.ctx.db.pragma('foreign_keys = ON');
+      },
+    ],
+  ])('goes on with the day only once %s, as a request with its token is refused', async (_label, end) => {
+    const b = await build({ ORVANTA_TOKEN_TTL_SECONDS: '60' });
+    const { token, player } = await signedInPlayer(b.app);
+    b.ctx.game.setPlayerPart(() => ({ ...emptyPariJour(), totalParieJournee: 7 }));
+    await b.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (b.app.server.address() as AddressInfo).port;
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/paris`);
+    const next = (): Promise<ParisDTO> =>
+      new Promise((resolve) =>
+        ws.once('message', (data) => resolve(JSON.parse(data.toString()) as ParisDTO)),
+      );
+    const refused = async () => {
+      const r = await b.app.inject({
+        method: 'GET',
+        url: '/detailTransactionPariJournee?id=1',
+        headers: { authorization: token },
+      });
+      return Object.keys((r.json() as { erreurs?: object }).erreurs ?? {}).includes('jwt');
+    };
+    await new Promise((resolve) => ws.once('open', resolve));
+    const first = next();
+    ws.send(JSON.stringify({ jwt: token, publicKey: '' }));
+    expect((await first).pariJourDTO.totalParieJournee).toBe(7);
+    b.clock.advance(30_000);
+    let later = next();
+    b.ctx.feed.tick();
+    expect([(await later).pariJourDTO.totalParieJournee, await refused()]).toEqual([7, false]);
+
+    end(b, player.email);
+    later = next();
+    b.ctx.feed.tick();
+    const after = await later;
+    expect([after.pariJourDTO, await refused()]).toEqual([emptyPariJour(), true]);
+    expect(after.jeuVaskCoinDTOs.length).toBeGreaterThan(0);
+    expect(ws.readyState).toBe(WebSocket.OPEN);
+    ws.close();
   });
 });

@@ -1,3 +1,5 @@
+import { decodeJwt } from 'jose';
+
 import type { ServerContext } from '../context.js';
 import { usableToken, type AuthUser } from '../http/auth.js';
 import { sessionOwner } from './users.js';
@@ -11,15 +13,47 @@ export async function authenticate(
   ctx: Pick<ServerContext, 'tokens' | 'db'>,
   token: string | undefined | null,
 ): Promise<AuthUser | null> {
+  return (await openSession(ctx, token))?.player ?? null;
+}
+
+/** A session that lasts beyond one request (a feed subscription): its player, and whether it still holds. */
+export interface LastingSession {
+  readonly player: AuthUser;
+  /** What a request with the same token would get now: false once the token expired or its player is gone. */
+  live(): boolean;
+}
+
+/**
+ * The session of a token, checked as every request checks it; `live()` checks it again later, without
+ * the signature (the token cannot change): its expiry against the clock, its player in the store.
+ */
+export async function lastingSession(
+  ctx: Pick<ServerContext, 'tokens' | 'db' | 'clock'>,
+  token: string | undefined | null,
+): Promise<LastingSession | null> {
+  const session = await openSession(ctx, token);
+  if (!session) return null;
+  const { claims, player } = session;
+  const expiresAt = (decodeJwt(token as string).exp ?? 0) * 1000;
+  return {
+    player,
+    live: () =>
+      ctx.clock.now() < expiresAt &&
+      sessionOwner(ctx.db, claims.userId, claims.porteFeuille, claims.generation) !== undefined,
+  };
+}
+
+async function openSession(ctx: Pick<ServerContext, 'tokens' | 'db'>, token: string | undefined | null) {
   if (!usableToken(token)) return null;
   const claims = await ctx.tokens.verify(token);
   if (!claims) return null;
   const owner = sessionOwner(ctx.db, claims.userId, claims.porteFeuille, claims.generation);
   if (!owner) return null;
-  return {
+  const player: AuthUser = {
     userId: claims.userId,
     email: owner.email,
     porteFeuille: claims.porteFeuille,
     walletId: owner.walletId,
   };
+  return { claims, player };
 }

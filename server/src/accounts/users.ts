@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 
 import type { PasswordHash } from './passwords.js';
@@ -139,6 +139,12 @@ export function setPassword(db: Database, userId: number, password: PasswordHash
   ).run(password.hash, password.salt, userId);
 }
 
+// Asked for every request and, each second, for every signed-in feed subscriber: prepared once.
+const sessionOwnerQueries = new WeakMap<
+  Database,
+  Statement<[number, string, number], { email: string; wallet_id: number }>
+>();
+
 /**
  * The player's e-mail and wallet row when the user and the wallet still exist together and the user's
  * session generation is still `generation` (a session token's claims).
@@ -149,12 +155,15 @@ export function sessionOwner(
   idPorteFeuille: string,
   generation: number,
 ): { email: string; walletId: number } | undefined {
-  const row = db
-    .prepare<[number, string, number], { email: string; wallet_id: number }>(
+  let query = sessionOwnerQueries.get(db);
+  if (!query) {
+    query = db.prepare<[number, string, number], { email: string; wallet_id: number }>(
       `SELECT u.email, w.id AS wallet_id FROM users u JOIN wallets w ON w.user_id = u.id
        WHERE u.id = ? AND w.id_porte_feuille = ? AND u.session_generation = ?`,
-    )
-    .get(userId, idPorteFeuille, generation);
+    );
+    sessionOwnerQueries.set(db, query);
+  }
+  const row = query.get(userId, idPorteFeuille, generation);
   return row && { email: row.email, walletId: row.wallet_id };
 }
 

@@ -26,6 +26,7 @@ const CONFIG: GameConfig = {
 };
 const PLAYER: FeedPlayer = { userId: 5, email: 'awa@example.ci', porteFeuille: 'PF-5', walletId: 3 };
 const authenticate = (token: string) => (token === 'good-token' ? PLAYER : null);
+const session = (token: string) => (token === 'good-token' ? { player: PLAYER, live: () => true } : null);
 
 let app: FastifyInstance | undefined;
 const sockets: WebSocket[] = [];
@@ -39,7 +40,7 @@ afterEach(async () => {
 async function start() {
   const clock = new FakeClock(Date.UTC(2026, 11, 23, 8));
   const engine = new GameEngine(gameDb(), CONFIG, clock, { error: () => undefined });
-  const hub = new FeedHub(engine, authenticate, { error: () => undefined });
+  const hub = new FeedHub(engine, session, { error: () => undefined });
   app = Fastify();
   await app.register(websocket);
   await app.register(async (scope) => feedRoutes(scope, hub));

@@ -1,26 +1,38 @@
 // The live game feed: a WebSocket at "/paris". After the client's one subscription message (its token and
 // public key), the subscriber receives a full snapshot of the day every second, with its own bets.
 // The day part is built and serialised once per second for everyone; only `pariJourDTO` is per player.
+// A socket is handed one message at a time: while one is still being written, only the newest snapshot
+// waits for it, so a slow reader (a phone on a poor link) is never behind by more than one snapshot.
 
 import type {} from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { WebSocket } from 'ws';
+import type { PerMessageDeflateOptions, WebSocket } from 'ws';
 
 import type { FeedPlayer, GameEngine, GameLog } from './engine.js';
 
+/** A subscriber's session: its player, for as long as `live()` says the token still holds. */
+export interface FeedSession {
+  readonly player: FeedPlayer;
+  /** Asked before each snapshot: false once the token has expired or its player is gone. */
+  live(): boolean;
+}
+
 /** Checks a session token; null when it is missing, wrong or expired. */
-export type FeedAuthenticate = (token: string) => Promise<FeedPlayer | null> | FeedPlayer | null;
+export type FeedAuthenticate = (token: string) => Promise<FeedSession | null> | FeedSession | null;
 
 /** A client message longer than this is not read (the subscription is a token and a key). */
 const MAX_CLIENT_MESSAGE = 16 * 1024;
-/** A subscriber that has not read this much yet misses snapshots until it catches up. */
-const MAX_BUFFERED = 1024 * 1024;
 const OPEN = 1;
 
 interface Subscriber {
   readonly socket: WebSocket;
   /** undefined until the subscription message is read; null for a subscriber without a valid token. */
   player: FeedPlayer | null | undefined;
+  session?: FeedSession;
+  /** A message is being compressed or written to the socket. */
+  writing: boolean;
+  /** The newest snapshot not handed to the socket yet, sent when the one being written has left. */
+  pending: string | undefined;
 }
 
 export class FeedHub {
@@ -88,7 +100,7 @@ export class FeedHub {
 
   /** Takes a new socket: the first text message subscribes, anything after it is ignored. */
   accept(socket: WebSocket): void {
-    const subscriber: Subscriber = { socket, player: undefined };
+    const subscriber: Subscriber = { socket, player: undefined, writing: false, pending: undefined };
     this.subscribers.add(subscriber);
     let read = false;
     socket.on('message', (data, isBinary) => {
@@ -103,7 +115,7 @@ export class FeedHub {
 
   /** Ends the player's signed-in subscriptions (its password changed): they go on with the day only. */
   endSessions(userId: number): void {
-    for (const s of this.subscribers) if (s.player?.userId === userId) s.player = null;
+    for (const s of this.subscribers) if (s.player?.userId === userId) this.endSession(s);
   }
 
   /** One second of the feed: the day moves on, then every subscriber gets the snapshot. */
@@ -121,16 +133,17 @@ export class FeedHub {
   }
 
   private async subscribe(subscriber: Subscriber, token: string | undefined): Promise<void> {
-    let player: FeedPlayer | null = null;
+    let session: FeedSession | null = null;
     if (token) {
       try {
-        player = await this.authenticate(token);
+        session = await this.authenticate(token);
       } catch {
-        player = null;
+        session = null;
       }
     }
     if (!this.subscribers.has(subscriber)) return;
-    subscriber.player = player;
+    subscriber.player = session?.player ?? null;
+    if (session) subscriber.session = session;
     try {
       this.send(subscriber, this.dayPart());
     } catch (err) {
@@ -144,11 +157,33 @@ export class FeedHub {
     return json.slice(0, -1);
   }
 
+  /** The subscription goes on with the day only, as for a subscriber without a token. */
+  private endSession(s: Subscriber): void {
+    s.player = null;
+    s.session = undefined;
+  }
+
   private send(s: Subscriber, day: string, dayId?: number): void {
-    if (s.player === undefined || s.socket.readyState !== OPEN || s.socket.bufferedAmount > MAX_BUFFERED)
-      return;
+    if (s.player === undefined || s.socket.readyState !== OPEN) return;
+    // The token is checked again as each request's is: an expired or ended session no longer sees its bets.
+    if (s.session && !s.session.live()) this.endSession(s);
     if (s.player !== null && this.played.has(s.player.userId)) return;
-    s.socket.send(day + ',"pariJourDTO":' + JSON.stringify(this.engine.playerPart(s.player, dayId)) + '}');
+    this.write(s, day + ',"pariJourDTO":' + JSON.stringify(this.engine.playerPart(s.player, dayId)) + '}');
+  }
+
+  /** Hands the text to the socket, or keeps it (in place of an older one) until the socket has taken the last. */
+  private write(s: Subscriber, text: string): void {
+    if (s.writing) {
+      s.pending = text;
+      return;
+    }
+    s.writing = true;
+    s.socket.send(text, (err) => {
+      s.writing = false;
+      const next = s.pending;
+      s.pending = undefined;
+      if (!err && next !== undefined && s.socket.readyState === OPEN) this.write(s, next);
+    });
   }
 }
 
