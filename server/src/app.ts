@@ -18,7 +18,7 @@ import { serveClient } from './http/client-files.js';
 import { connectionOptions, guardConnections } from './http/connections.js';
 import { installErrorHandler } from './http/errors.js';
 import { GameEngine } from './game/engine.js';
-import { FeedHub } from './game/feed.js';
+import { FEED_DEFLATE, FeedHub } from './game/feed.js';
 import { feedTestRoutes } from './game/feed-test-route.js';
 import { betRoutes } from './game/bets/bets-routes.js';
 import { gameRoutes } from './game/routes.js';
@@ -148,7 +148,9 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   installErrorHandler(app);
   installSecurityHeaders(app, { strictTransport: config.tlsCert !== undefined });
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
-  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: 64 * 1024, perMessageDeflate: FEED_DEFLATE },
+  });
 
   for (const family of ROUTE_FAMILIES) {
     await app.register(async (scope) => family(scope, ctx));

@@ -24,6 +24,23 @@ export type FeedAuthenticate = (token: string) => Promise<FeedSession | null> | 
 const MAX_CLIENT_MESSAGE = 16 * 1024;
 const OPEN = 1;
 
+/**
+ * permessage-deflate as the feed offers it (browsers take it by themselves; a client that does not ask
+ * gets plain text). The compressor keeps its context from one message to the next, because a second's
+ * snapshot repeats most of the last one: on a normal day a message then costs a few hundred bytes
+ * instead of 6 kB. ws keeps each socket's compressor whether or not it keeps the context, so dropping
+ * the context would save no memory. The fastest level costs a busy day's message 0.4 ms instead of
+ * 1.5 ms for 12 % more bytes; a smaller hash table (memLevel 6) sends the same bytes from less memory.
+ * Figures: bench/feed-wire.bench.ts and the README.
+ */
+export const FEED_DEFLATE: PerMessageDeflateOptions = {
+  serverNoContextTakeover: false,
+  serverMaxWindowBits: 15,
+  zlibDeflateOptions: { level: 1, memLevel: 6 },
+  threshold: 1024,
+  concurrencyLimit: 10,
+};
+
 interface Subscriber {
   readonly socket: WebSocket;
   /** undefined until the subscription message is read; null for a subscriber without a valid token. */
