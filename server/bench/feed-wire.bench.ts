@@ -257,7 +257,7 @@ async function subscribers(port: number, count: number, deflate: boolean): Promi
 
 /** Counts whole frames in a server's byte stream (unmasked, final frames: what the feed sends). */
 class FrameCounter {
-  private buffered = Buffer.alloc(0);
+  private buffered: Buffer = Buffer.alloc(0);
   constructor(private readonly s: RawSubscriber) {}
   read(chunk: Buffer): void {
     this.buffered = this.buffered.length === 0 ? chunk : Buffer.concat([this.buffered, chunk]);

@@ -144,6 +144,36 @@ describe('the feed and the day details in the whole server', () => {
     theirs.ws.close();
   });
 
+  it('compresses the feed for a client that offers permessage-deflate, and sends plain text to one that does not', async () => {
+    const { app } = await build();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+    const open = (perMessageDeflate: boolean) =>
+      new Promise<{ extensions: string | undefined; text: string; wire: number }>((resolve, reject) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${port}/paris`, { perMessageDeflate });
+        let extensions: string | undefined;
+        let wire = (): number => 0;
+        ws.once('upgrade', (res) => {
+          extensions = res.headers['sec-websocket-extensions'];
+          const head = res.socket.bytesRead;
+          wire = () => res.socket.bytesRead - head;
+        });
+        ws.once('open', () => ws.send('{"jwt":null,"publicKey":""}'));
+        ws.once('message', (data) => {
+          resolve({ extensions, text: data.toString(), wire: wire() });
+          ws.close();
+        });
+        ws.once('error', reject);
+      });
+    const [compressed, plain] = await Promise.all([open(true), open(false)]);
+    expect(compressed.extensions).toMatch(/^permessage-deflate\b/);
+    expect(plain.extensions).toBeUndefined();
+    for (const m of [compressed, plain]) expect(JSON.parse(m.text)).toHaveProperty('jeuVaskCoinDTOs');
+    // The same snapshot, in a fraction of the bytes.
+    expect(compressed.wire).toBeLessThan(plain.wire / 2);
+    expect(plain.wire).toBeGreaterThan(plain.text.length);
+  });
+
   it('stops at start on a wrong game setting', async () => {
     await expect(build({ ORVANTA_BETS_CLOSE_SECONDS: '90', ORVANTA_GAME_SECONDS: '60' })).rejects.toThrow(
       'ORVANTA_BETS_CLOSE_SECONDS',

@@ -2,15 +2,16 @@ import websocket from '@fastify/websocket';
 import Fastify, { FastifyInstance } from 'fastify';
 import { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
+import { randomBytes } from 'node:crypto';
+import { type PerMessageDeflateOptions, WebSocket } from 'ws';
 
 import { FakeClock, gameDb } from '../../test/game-db.js';
 import { MESSAGE_SESSION } from '../http/auth.js';
 import { ERREUR_ID, ERREUR_INCONNU, gameDetailRoutes } from './detail-routes.js';
 import { FeedPlayer, GameEngine } from './engine.js';
-import { feedRoutes, FeedHub, originAllowed, tokenOf } from './feed.js';
+import { FEED_DEFLATE, feedRoutes, FeedHub, originAllowed, tokenOf } from './feed.js';
 import { GameConfig } from './game-config.js';
-import { emptyPariJour, ParisDTO } from './game-dto.js';
+import { emptyPariJour, PariJourDTO, ParisDTO } from './game-dto.js';
 
 const CONFIG: GameConfig = {
   gamesPerDay: 2,
@@ -37,12 +38,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function start() {
+async function start(options: { perMessageDeflate?: PerMessageDeflateOptions | false } = {}) {
   const clock = new FakeClock(Date.UTC(2026, 11, 23, 8));
   const engine = new GameEngine(gameDb(), CONFIG, clock, { error: () => undefined });
   const hub = new FeedHub(engine, session, { error: () => undefined });
   app = Fastify();
-  await app.register(websocket);
+  await app.register(websocket, { options });
   await app.register(async (scope) => feedRoutes(scope, hub));
   await app.register(async (scope) => gameDetailRoutes(scope, { engine, authenticate }));
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -189,6 +190,38 @@ describe('the feed', () => {
     expect(days).toBe(1);
     expect(players).toEqual([5, 5]);
   });
+
+  it.each([
+    ['plain', false],
+    ['compressed', FEED_DEFLATE],
+  ] as const)(
+    'gives a reader that stopped reading (%s) the newest snapshot once it reads again, not those it missed',
+    async (_label, perMessageDeflate) => {
+      const { hub, engine, port } = await start({ perMessageDeflate });
+      let second = 0;
+      // Half a megabyte a message, hardly compressible: the socket's buffers fill within a few seconds.
+      const filler = randomBytes(384 * 1024).toString('base64');
+      engine.setPlayerPart(() => ({ ...emptyPariJour(), totalParieJournee: second, filler }) as PariJourDTO);
+      const c = client(port);
+      await c.opened;
+      c.ws.send(JSON.stringify({ jwt: 'good-token' }));
+      await c.next(1);
+      c.ws.pause();
+      const SECONDS = 40;
+      for (second = 1; second <= SECONDS; second++) {
+        hub.tick();
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      c.ws.resume();
+      await expect
+        .poll(() => c.messages.at(-1)?.pariJourDTO.totalParieJournee, { timeout: 5_000 })
+        .toBe(SECONDS);
+      // What the socket held when the reader stopped, in order, then straight to the newest.
+      const seen = c.messages.map((m) => m.pariJourDTO.totalParieJournee);
+      expect(seen).toEqual([...new Set(seen)].sort((a, b) => a - b));
+      expect(seen.length).toBeLessThan(SECONDS - 5);
+    },
+  );
 
   it('follows the clock: countdowns move between two ticks', async () => {
     const { hub, clock, port } = await start();
