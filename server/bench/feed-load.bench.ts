@@ -1,7 +1,8 @@
 // The development server under load, on loopback only, with its own temporary data folder:
 // 1. 500 signed-in feed subscribers for 60 s while simulated players and 20 real players bet: every
 //    subscriber must get one snapshot per tick; the delay from the server's tick to each message's
-//    arrival is measured (baseline: one subscriber alone for 10 s, same server);
+//    arrival is measured (baseline: one subscriber alone for 10 s, same server); then the same 500 for
+//    60 s with permessage-deflate, against the plain run;
 // 2. 50 concurrent clients doing deposits, confirmations and transfers over HTTP: afterwards every
 //    wallet holds exactly what the accepted operations make it, with one movement per operation.
 // Subscribers run in worker threads, so that their reading does not wait on the server's thread.
@@ -143,46 +144,82 @@ try {
     players.slice(0, 1).map((p) => p.token),
     1,
     BASELINE_SECONDS,
+    false,
     async () => undefined,
   );
   const bettors = players.slice(0, BETTORS);
   let bets = 0;
   let betsRefused = 0;
+  const betting = (stopAt: number) =>
+    Promise.all(
+      bettors.map(async (p, i) => {
+        await sleep(i * 100);
+        while (now() < stopAt) {
+          const coins = ctx.game.daySnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[];
+          const coin = coins[Math.floor(Math.random() * coins.length)];
+          const res = await post(
+            'parier',
+            [
+              ['idJeuVaskCoin', String(coin.idJeuVaskCoin)],
+              ['idCompteReseauToken', String(p.compte.id)],
+              ['quantite', String(1 + Math.floor(Math.random() * 5))],
+              ['jwt', p.token, true],
+              ['publicKey', clientPem, true],
+            ],
+            p.token,
+          );
+          const body = (await res.json()) as { erreurs?: unknown };
+          if (res.status === 200 && !body.erreurs) bets++;
+          else betsRefused++;
+          await sleep(2000);
+        }
+      }),
+    );
   const load = await feedRun(
     players.map((p) => p.token),
     WORKERS,
     WINDOW_SECONDS,
-    (stopAt) =>
-      Promise.all(
-        bettors.map(async (p, i) => {
-          await sleep(i * 100);
-          while (now() < stopAt) {
-            const coins = ctx.game.daySnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[];
-            const coin = coins[Math.floor(Math.random() * coins.length)];
-            const res = await post(
-              'parier',
-              [
-                ['idJeuVaskCoin', String(coin.idJeuVaskCoin)],
-                ['idCompteReseauToken', String(p.compte.id)],
-                ['quantite', String(1 + Math.floor(Math.random() * 5))],
-                ['jwt', p.token, true],
-                ['publicKey', clientPem, true],
-              ],
-              p.token,
-            );
-            const body = (await res.json()) as { erreurs?: unknown };
-            if (res.status === 200 && !body.erreurs) bets++;
-            else betsRefused++;
-            await sleep(2000);
-          }
-        }),
-      ),
+    false,
+    betting,
+  );
+  const compressed = await feedRun(
+    players.map((p) => p.token),
+    WORKERS,
+    WINDOW_SECONDS,
+    true,
+    betting,
   );
   console.log(
     `# ${SUBSCRIBERS} subscribers, ${load.ticks} ticks, ${load.received} snapshots, ${bets} bets placed (${betsRefused} refused), ` +
       `p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms, max ${load.max.toFixed(1)} ms, tick work p99 ${load.workP99.toFixed(1)} ms; one subscriber: p99 ${baseline.p99.toFixed(1)} ms`,
   );
+  const line = (name: string, f: FeedFigures) =>
+    console.log(
+      `# ${name}: ${f.ticks} ticks, ${f.received} snapshots, p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, ` +
+        `max ${f.max.toFixed(1)} ms, tick work p99 ${f.workP99.toFixed(1)} ms, main thread busy ${(f.mainBusy * 100).toFixed(0)} %, ` +
+        `process CPU ${f.cpuPerTick.toFixed(0)} ms a tick (subscribers' threads included), ${(f.bytesPerSubscriberTick / 1024).toFixed(1)} kB a subscriber a tick on the wire`,
+    );
+  line('plain', load);
+  line('permessage-deflate', compressed);
   report('feed-500-tick-to-arrival-p99', load.p99, 'ms', 200);
+  report('feed-500-deflate-tick-to-arrival-p99', compressed.p99, 'ms', load.p99);
+  report('feed-500-deflate-tick-to-arrival-p50', compressed.p50, 'ms', load.p50);
+  report('feed-500-deflate-tick-work-p99', compressed.workP99, 'ms', load.workP99);
+  report('feed-500-deflate-main-thread-busy', compressed.mainBusy * 100, '%', load.mainBusy * 100);
+  report('feed-500-deflate-process-cpu-per-tick', compressed.cpuPerTick, 'ms', load.cpuPerTick);
+  report(
+    'feed-500-deflate-bytes-per-subscriber-tick',
+    compressed.bytesPerSubscriberTick / 1024,
+    'kB',
+    load.bytesPerSubscriberTick / 1024,
+  );
+  report(
+    'feed-500-deflate-snapshots-per-subscriber-tick',
+    compressed.received / (compressed.ticks * SUBSCRIBERS),
+    'messages',
+    1,
+  );
+  report('feed-500-deflate-messages-lost', compressed.lost, 'messages', 0);
   report('feed-500-tick-work-p99', load.workP99, 'ms', baseline.workP99);
   report('feed-500-tick-to-arrival-p50', load.p50, 'ms', baseline.p50);
   report('feed-500-snapshots-per-subscriber-tick', load.received / (load.ticks * SUBSCRIBERS), 'messages', 1);
@@ -295,7 +332,8 @@ try {
   report('wallet-50-clients-lost-or-doubled-movements', wrongMovements, 'movements', 0);
   report('wallet-50-clients-wallets-off', wrongWallets, 'wallets', 0);
   report('wallet-50-clients-throughput', accepted / walletSeconds, 'ops/s', WALLET_CLIENTS);
-  if (load.lost > 0 || wrongMovements > 0 || wrongWallets > 0 || refusedOps > 0) process.exitCode = 1;
+  if (load.lost > 0 || compressed.lost > 0 || wrongMovements > 0 || wrongWallets > 0 || refusedOps > 0)
+    process.exitCode = 1;
 } finally {
   await app.close();
   rmSync(dataDir, { recursive: true, force: true });
@@ -310,6 +348,12 @@ interface FeedFigures {
   p50: number;
   p99: number;
   max: number;
+  /** Share of the window the server's main thread was busy (event loop utilisation). */
+  mainBusy: number;
+  /** The whole process's CPU time per tick, the subscribers' worker threads included. */
+  cpuPerTick: number;
+  /** Bytes each subscriber read from its TCP socket per tick. */
+  bytesPerSubscriberTick: number;
 }
 
 /** Subscribes the tokens from `workers` threads, measures `seconds` of ticks, and gathers the figures. */
@@ -317,6 +361,7 @@ async function feedRun(
   tokens: string[],
   workers: number,
   seconds: number,
+  deflate: boolean,
   during: (stopAt: number) => Promise<unknown>,
 ): Promise<FeedFigures> {
   const threads: Worker[] = [];
@@ -329,6 +374,7 @@ async function feedRun(
       workerData: {
         url: `ws://127.0.0.1:${address && typeof address !== 'string' ? address.port : 0}/paris`,
         tokens: slice,
+        deflate,
       },
     });
     threads.push(worker);
@@ -345,7 +391,15 @@ async function feedRun(
   await sleep(2500); // every subscription read and its first snapshot sent
   const start = now();
   const stopAt = start + seconds * 1000;
-  await Promise.all([during(stopAt), sleep(seconds * 1000)]);
+  const elu = performance.eventLoopUtilization();
+  const cpu = process.cpuUsage();
+  for (const t of threads) t.postMessage('mark');
+  await Promise.all([
+    during(stopAt),
+    sleep(seconds * 1000).then(() => threads.forEach((t) => t.postMessage('mark'))),
+  ]);
+  const mainBusy = performance.eventLoopUtilization(elu).utilization;
+  const cpuUsed = process.cpuUsage(cpu);
   await sleep(1000); // the last tick's messages arrive
   const reports = (
     await Promise.all(
@@ -382,7 +436,11 @@ async function feedRun(
   }
   delays.sort((a, b) => a - b);
   const at = (q: number) => delays[Math.min(delays.length - 1, Math.floor(q * delays.length))] ?? NaN;
+  const bytes = reports.reduce((n, r) => n + r.bytesInWindow, 0);
   return {
+    mainBusy,
+    cpuPerTick: (cpuUsed.user + cpuUsed.system) / 1000 / window.length,
+    bytesPerSubscriberTick: bytes / reports.length / window.length,
     ticks: window.length,
     workP99: work[Math.min(work.length - 1, Math.floor(0.99 * work.length))] ?? NaN,
     received,
