@@ -3,6 +3,7 @@ import Fastify, { FastifyInstance } from 'fastify';
 import { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import { type PerMessageDeflateOptions, WebSocket } from 'ws';
 
 import { FakeClock, gameDb } from '../../test/game-db.js';
@@ -266,6 +267,65 @@ describe('the feed', () => {
     ['', undefined],
   ])('token of %s', (text, token) => {
     expect(tokenOf(text)).toBe(token);
+  });
+});
+
+/** A socket that takes each message and holds it until `drain`, as a link that is not reading would. */
+class HeldSocket extends EventEmitter {
+  readyState = WebSocket.OPEN;
+  readonly sent: string[] = [];
+  private readonly written: ((err?: Error) => void)[] = [];
+  send(text: string, done?: (err?: Error) => void): void {
+    this.sent.push(text);
+    if (done) this.written.push(done);
+  }
+  close(): void {}
+  drain(): void {
+    for (const done of this.written.splice(0)) done();
+  }
+}
+
+describe('the feed on a socket that has not taken its last message yet', () => {
+  async function held() {
+    const engine = new GameEngine(gameDb(), CONFIG, new FakeClock(Date.UTC(2026, 11, 23, 8)), {
+      error: () => undefined,
+    });
+    let second = 0;
+    engine.setPlayerPart(() => ({ ...emptyPariJour(), totalParieJournee: second }));
+    const hub = new FeedHub(engine, session, { error: () => undefined });
+    const socket = new HeldSocket();
+    hub.accept(socket as unknown as WebSocket);
+    socket.emit('message', Buffer.from('{"jwt":"good-token"}'), false);
+    await expect.poll(() => socket.sent.length).toBe(1);
+    const seconds = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        second++;
+        hub.tick();
+      }
+    };
+    const parts = () => socket.sent.map((t) => (JSON.parse(t) as ParisDTO).pariJourDTO.totalParieJournee);
+    return { hub, socket, seconds, parts };
+  }
+
+  it('keeps only the newest snapshot and sends it once the last has left', async () => {
+    const { socket, seconds, parts } = await held();
+    seconds(3);
+    expect(parts()).toEqual([0]);
+    socket.drain();
+    expect(parts()).toEqual([0, 3]);
+    socket.drain();
+    seconds(1);
+    expect(parts()).toEqual([0, 3, 4]);
+  });
+
+  it('sends no waiting snapshot after the texts a test plays', async () => {
+    const { hub, socket, seconds } = await held();
+    seconds(2);
+    hub.play(PLAYER.userId, ['{"a":1}']);
+    socket.drain();
+    seconds(1);
+    socket.drain();
+    expect(socket.sent.slice(1)).toEqual(['{"a":1}']);
   });
 });
 

@@ -109,6 +109,8 @@ export class FeedHub {
     let reached = 0;
     for (const s of this.subscribers) {
       if (s.player?.userId !== userId || s.socket.readyState !== OPEN) continue;
+      // A snapshot still waiting for the socket would arrive after the played texts.
+      s.pending = undefined;
       for (const text of texts) s.socket.send(text);
       reached++;
     }
