@@ -2,10 +2,12 @@
 // - a whole normal day (the default settings, about 31 minutes of market) and a minute of a busy day
 //   (50 Vaskcoins, 40 games already played: about 2,000 trades) played second by second on a test clock,
 //   with the bytes a subscriber reads from its TCP socket (frames included) per minute and per hour;
-// - for the busy day, 200 subscribers at once: the server's CPU time per message and the memory each
-//   socket holds (the compressor's state), read from the process's figures.
+// - for the busy day, 200 subscribers at once: the server's CPU time per message (the subscribers only
+//   count frames, they never inflate);
+// - the memory a socket's compressor keeps, measured in a process of its own.
 // Each way of sending (no compression, and permessage-deflate with several settings) gets its own server
-// on the same seeded market, so every figure is against the uncompressed one of the same run.
+// on the same seeded market; bytes and CPU are against the uncompressed way of the same run, memory
+// against zlib's default settings.
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,8 +15,6 @@ import { spawnSync } from 'node:child_process';
 import { createConnection, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import type { PerMessageDeflateOptions } from 'ws';
 
 import { buildApp } from '../src/app.js';
@@ -45,15 +45,10 @@ const WAYS: Way[] = [
   { name: 'served', deflate: FEED_DEFLATE },
   { name: 'window15-level1-mem8-no-context', deflate: deflate(15, 1, 8, true) },
   { name: 'window15-level1-mem8', deflate: deflate(15, 1, 8) },
-  { name: 'window15-level6-mem8', deflate: deflate(15, 6, 8) },
-  { name: 'window15-level1-mem6', deflate: deflate(15, 1, 6) },
+  { name: 'zlib-defaults', deflate: deflate(15, 6, 8) },
   { name: 'window14-level1-mem6', deflate: deflate(14, 1, 6) },
   { name: 'window13-level1-mem7', deflate: deflate(13, 1, 7) },
 ];
-// A full collection before each memory reading, however the bench is started.
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-
 const MANY = 200;
 const BUSY_TICKS = 60;
 const MANY_TICKS = 10;
@@ -74,7 +69,6 @@ interface Figures {
   busyMessage: number;
   trades: number;
   cpuPerMessage: number;
-  memoryPerSocket: number;
   /** The compressor a socket keeps from one message to the next (zlib's own state and buffers). */
   compressorState: number;
 }
@@ -118,16 +112,12 @@ async function measure(way: Way): Promise<Figures> {
       await until(() => many.every((s) => s.messages >= t + 2));
     }
     const cpu = process.cpuUsage(cpuBefore);
-    // What the open sockets hold is what closing them gives back.
-    const open = await memory();
     for (const s of many) s.socket.destroy();
     await until(() => feed.size() === 0);
-    const closed = await memory();
     return {
       perMinute,
       trades: trades(),
       cpuPerMessage: (cpu.user + cpu.system) / 1000 / (MANY * MANY_TICKS),
-      memoryPerSocket: (open - closed) / MANY,
       message: JSON.stringify(feed.snapshotForBench()),
     };
   });
@@ -139,7 +129,6 @@ async function measure(way: Way): Promise<Figures> {
     compressorState: way.deflate === false ? 0 : compressorState(way.deflate, busy.message),
     trades: busy.trades,
     cpuPerMessage: busy.cpuPerMessage,
-    memoryPerSocket: busy.memoryPerSocket,
   };
 }
 
@@ -324,14 +313,6 @@ function compressorState(options: PerMessageDeflateOptions, text: string): numbe
   return bytes;
 }
 
-/** The heap and the memory held outside it (buffers, zlib's states), after a full collection. */
-async function memory(): Promise<number> {
-  await settle(50);
-  gc();
-  const m = process.memoryUsage();
-  return m.heapUsed + m.external;
-}
-
 function settle(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -349,6 +330,7 @@ async function main(): Promise<void> {
   for (const way of WAYS) figures.set(way.name, await measure(way));
 
   const plain = figures.get('plain')!;
+  const zlib = figures.get('zlib-defaults')!;
   console.log(
     `# normal day: ${plain.normalMessages} messages; busy day: ${plain.trades} trades, ` +
       `${(plain.busyMessage / 1024).toFixed(0)} kB a message uncompressed`,
@@ -357,7 +339,7 @@ async function main(): Promise<void> {
     console.log(
       `# ${name}: normal day ${(f.normalPerMinute / 1024).toFixed(1)} kB/min (${((f.normalPerMinute * 60) / 1e6).toFixed(2)} MB/h), ` +
         `busy day ${(f.busyPerMinute / 1e6).toFixed(2)} MB/min, server CPU ${f.cpuPerMessage.toFixed(2)} ms a busy message, ` +
-        `${(f.memoryPerSocket / 1024).toFixed(0)} kB freed by closing a socket, compressor ${(f.compressorState / 1024).toFixed(0)} kB`,
+        `compressor ${(f.compressorState / 1024).toFixed(0)} kB a socket`,
     );
   }
   const kB = (n: number) => n / 1024;
@@ -366,8 +348,7 @@ async function main(): Promise<void> {
     report(`feed-wire-normal-day-per-minute-${name}`, kB(f.normalPerMinute), 'kB', kB(plain.normalPerMinute));
     report(`feed-wire-busy-day-per-minute-${name}`, f.busyPerMinute / 1e6, 'MB', plain.busyPerMinute / 1e6);
     report(`feed-wire-busy-cpu-per-message-${name}`, f.cpuPerMessage, 'ms', plain.cpuPerMessage);
-    report(`feed-wire-memory-per-socket-${name}`, kB(f.memoryPerSocket), 'kB', kB(plain.memoryPerSocket));
-    report(`feed-wire-compressor-per-socket-${name}`, kB(f.compressorState), 'kB', kB(plain.memoryPerSocket));
+    report(`feed-wire-compressor-per-socket-${name}`, kB(f.compressorState), 'kB', kB(zlib.compressorState));
   }
 }
 

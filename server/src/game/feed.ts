@@ -35,7 +35,7 @@ const OPEN = 1;
  */
 export const FEED_DEFLATE: PerMessageDeflateOptions = {
   serverNoContextTakeover: false,
-  serverMaxWindowBits: 15,
+  // No window bound of its own: zlib's largest (15 bits), or the smaller one a client asks for.
   zlibDeflateOptions: { level: 1, memLevel: 6 },
   threshold: 1024,
   concurrencyLimit: 10,
