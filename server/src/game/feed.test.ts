@@ -291,7 +291,8 @@ describe('the feed on a socket that has not taken its last message yet', () => {
       error: () => undefined,
     });
     let second = 0;
-    engine.setPlayerPart(() => ({ ...emptyPariJour(), totalParieJournee: second }));
+    // A signed-in part says its second plus 100; a part without a player is empty (0).
+    engine.setPlayerPart(() => ({ ...emptyPariJour(), totalParieJournee: 100 + second }));
     const hub = new FeedHub(engine, session, { error: () => undefined });
     const socket = new HeldSocket();
     hub.accept(socket as unknown as WebSocket);
@@ -310,12 +311,21 @@ describe('the feed on a socket that has not taken its last message yet', () => {
   it('keeps only the newest snapshot and sends it once the last has left', async () => {
     const { socket, seconds, parts } = await held();
     seconds(3);
-    expect(parts()).toEqual([0]);
+    expect(parts()).toEqual([100]);
     socket.drain();
-    expect(parts()).toEqual([0, 3]);
+    expect(parts()).toEqual([100, 103]);
     socket.drain();
     seconds(1);
-    expect(parts()).toEqual([0, 3, 4]);
+    expect(parts()).toEqual([100, 103, 104]);
+  });
+
+  it("sends no waiting snapshot with the bets of a session that ended, only the day's next one", async () => {
+    const { hub, socket, seconds, parts } = await held();
+    seconds(1);
+    hub.endSessions(PLAYER.userId);
+    socket.drain();
+    seconds(1);
+    expect(parts()).toEqual([100, 0]);
   });
 
   it('sends no waiting snapshot after the texts a test plays', async () => {

@@ -30,7 +30,8 @@ const OPEN = 1;
  * snapshot repeats most of the last one: on a normal day a message then costs a few hundred bytes
  * instead of 6 kB. ws keeps each socket's compressor whether or not it keeps the context, so dropping
  * the context would save no memory. The fastest level costs a busy day's message 0.4 ms instead of
- * 1.5 ms for 12 % more bytes; a smaller hash table (memLevel 6) sends the same bytes from less memory.
+ * 1.5 ms, for 14 % more bytes then (and 16 kB a minute instead of 6 on a normal day); a smaller hash
+ * table (memLevel 6) sends the same bytes from less memory.
  * Figures: bench/feed-wire.bench.ts and the README.
  */
 export const FEED_DEFLATE: PerMessageDeflateOptions = {
@@ -180,6 +181,8 @@ export class FeedHub {
   private endSession(s: Subscriber): void {
     s.player = null;
     s.session = undefined;
+    // A snapshot made before the end may hold the player's bets.
+    s.pending = undefined;
   }
 
   private send(s: Subscriber, day: string, dayId?: number): void {
