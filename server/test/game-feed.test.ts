@@ -231,10 +231,15 @@ describe('a feed subscription whose session ends after it subscribed', () => {
     await b.app.listen({ port: 0, host: '127.0.0.1' });
     const port = (b.app.server.address() as AddressInfo).port;
     const ws = new WebSocket(`ws://127.0.0.1:${port}/paris`);
-    const next = (): Promise<ParisDTO> =>
-      new Promise((resolve) =>
-        ws.once('message', (data) => resolve(JSON.parse(data.toString()) as ParisDTO)),
-      );
+    const received: ParisDTO[] = [];
+    ws.on('message', (data) => received.push(JSON.parse(data.toString()) as ParisDTO));
+    /** The last message once `count` more have come: the server's own ticks go on beside the test's. */
+    const after = async (count: number) => {
+      const seen = received.length;
+      b.ctx.feed.tick();
+      await expect.poll(() => received.length, { timeout: 3_000 }).toBeGreaterThanOrEqual(seen + count);
+      return received[received.length - 1];
+    };
     const refused = async () => {
       const r = await b.app.inject({
         method: 'GET',
@@ -244,20 +249,16 @@ describe('a feed subscription whose session ends after it subscribed', () => {
       return Object.keys((r.json() as { erreurs?: object }).erreurs ?? {}).includes('jwt');
     };
     await new Promise((resolve) => ws.once('open', resolve));
-    const first = next();
     ws.send(JSON.stringify({ jwt: token, publicKey: '' }));
-    expect((await first).pariJourDTO.totalParieJournee).toBe(7);
+    await expect.poll(() => received[0]?.pariJourDTO.totalParieJournee).toBe(7);
     b.clock.advance(30_000);
-    let later = next();
-    b.ctx.feed.tick();
-    expect([(await later).pariJourDTO.totalParieJournee, await refused()]).toEqual([7, false]);
+    expect([(await after(1)).pariJourDTO.totalParieJournee, await refused()]).toEqual([7, false]);
 
     end(b, player.email);
-    later = next();
-    b.ctx.feed.tick();
-    const after = await later;
-    expect([after.pariJourDTO, await refused()]).toEqual([emptyPariJour(), true]);
-    expect(after.jeuVaskCoinDTOs.length).toBeGreaterThan(0);
+    // One made before the end may still be on its way: the last of two is made after it.
+    const last = await after(2);
+    expect([last.pariJourDTO, await refused()]).toEqual([emptyPariJour(), true]);
+    expect(last.jeuVaskCoinDTOs.length).toBeGreaterThan(0);
     expect(ws.readyState).toBe(WebSocket.OPEN);
     ws.close();
   });
