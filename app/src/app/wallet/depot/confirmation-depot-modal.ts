@@ -18,6 +18,8 @@ import { FeuilleArgent, formValide } from '../feuille-argent/feuille-argent';
 import { LogoReseauComponent } from '../feuille-argent/logo-reseau';
 import { MESSAGE_ADRESSE_REFUSEE, MESSAGE_USSD_REFUSE } from '../feuille-argent/messages-argent';
 import { ussdTelUri } from '../feuille-argent/ussd';
+import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
+import { montantSigne, texteSucces, ToastSucces } from '../../ui/toast-succes';
 
 /** Role of the sheet's closing after an accepted confirmation; its data is the answer. */
 export const ROLE_DEPOT_CONFIRME = 'confirme';
@@ -29,15 +31,17 @@ export type FinConfirmationDepot = { confirme: true; reponse: unknown } | { conf
  * Opens the deposit confirmation step over the current screen: a bottom sheet at 80 % with the
  * stops 30 %, 80 % and 100 % (0 closes it). Resolves when it closes; `confirme` only when the
  * server accepted the reference. Used by the deposit sheet and by the transaction history.
+ * `credit` is the amount the deposit puts on the account, told once it is confirmed.
  */
 export async function ouvrirConfirmationDepot(
   modals: ModalController,
   compte: DepotRecord,
   idTransaction: string,
+  credit?: number | string | null,
 ): Promise<FinConfirmationDepot> {
   const modal = await modals.create({
     component: ConfirmationDepotModal,
-    componentProps: { compte, idTransaction },
+    componentProps: { compte, idTransaction, credit },
     breakpoints: [0, 0.3, 0.8, 1],
     initialBreakpoint: 0.8,
     cssClass: 'confirmation-depot-modal',
@@ -72,6 +76,11 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
   @Input() compte: DepotRecord = DEPOT_RECORD_VIDE;
   /** The pending deposit's `idTransaction`. */
   @Input() idTransaction = '';
+  /** What the deposit credits, for the line that tells it is confirmed. */
+  @Input() credit: number | string | null | undefined;
+
+  private readonly toastSucces = inject(ToastSucces);
+  private readonly mouvements = inject(MouvementsArgent);
 
   readonly confirmerDepotForm = new FormGroup({
     idTransaction: new FormControl<string | null>('0', Validators.required),
@@ -146,6 +155,9 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
       this.alerte('Confirmation de dépot', issue.message);
       return;
     }
+    // The answer carries no wallet: every balance on screen is loaded again.
+    this.mouvements.argentDeplaceEvent.emit();
+    void this.toastSucces.dire(texteSucces('Dépôt confirmé', montantSigne('+', this.credit)));
     await this.modals.dismiss(issue.body, ROLE_DEPOT_CONFIRME);
   }
 

@@ -8,6 +8,8 @@ import { Dialler } from '../../platform/dialler';
 import { ConfirmationDepotModal, ROLE_DEPOT_CONFIRME } from './confirmation-depot-modal';
 import { DepotModal } from './depot-modal';
 import { MESSAGE_ADRESSE_REFUSEE } from '../feuille-argent/messages-argent';
+import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
+import { ToastSucces } from '../../ui/toast-succes';
 import {
   champsEnvoyes,
   COMPTE_ORANGE,
@@ -27,6 +29,7 @@ function configurer(reponse: ApiResult<unknown>) {
   const envoi = vi.fn(async (_form: FormData) => reponse);
   const dial = vi.fn(() => true);
   const open = vi.fn((url: string) => url.startsWith('https:'));
+  const dire = vi.fn(async (_message: string, _position?: string) => undefined);
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: { create, dismiss } },
@@ -37,9 +40,10 @@ function configurer(reponse: ApiResult<unknown>) {
       { provide: EventService, useValue: FAUX_EVENTS },
       { provide: Dialler, useValue: { dial } },
       { provide: BrowserWindow, useValue: { open } },
+      { provide: ToastSucces, useValue: { dire } },
     ],
   });
-  return { create, dismiss, envoi, dial, open };
+  return { create, dismiss, envoi, dial, open, dire };
 }
 
 function depotModal(): DepotModal {
@@ -135,6 +139,8 @@ describe('DepotModal', () => {
         valeur: '1010',
       },
       idTransaction: 'TR1',
+      // What the account receives, for the line that tells the deposit is confirmed.
+      credit: 1000,
     });
     expect(m.afficher()).toBe(false);
     expect(m.isAlertOpen()).toBe(false);
@@ -183,6 +189,9 @@ describe('ConfirmationDepotModal', () => {
       repondu({ erreurs: { reference: 'Référence inconnue', jwt: 'Session expirée' } }),
     );
     const m = confirmation('ORANGE MONEY');
+    m.credit = 1000;
+    let deplace = 0;
+    TestBed.inject(MouvementsArgent).argentDeplaceEvent.listen(() => deplace++);
     m.confirmerDepotForm.patchValue({ reference: 'MP123456', password: 'pw' });
     await m.confirmerDepot();
     expect(champsEnvoyes(f.envoi.mock.calls[0][0] as FormData)).toEqual([
@@ -196,6 +205,7 @@ describe('ConfirmationDepotModal', () => {
     expect(m.message()).toBe('(Session expirée) ; (Référence inconnue) ; ');
     expect(f.dismiss).not.toHaveBeenCalled();
     expect(m.confirmerDepotForm.controls.reference.value).toBe('MP123456');
+    expect([deplace, f.dire.mock.calls.length]).toEqual([0, 0]);
 
     f.envoi.mockResolvedValueOnce(repondu({ transaction: { idTransaction: 'TR9' } }));
     await m.confirmerDepot();
@@ -203,5 +213,8 @@ describe('ConfirmationDepotModal', () => {
       { transaction: { idTransaction: 'TR9' } },
       ROLE_DEPOT_CONFIRME,
     );
+    // The answer holds no wallet: the balances on screen are told to load again, once.
+    expect(deplace).toBe(1);
+    expect(f.dire.mock.calls).toEqual([['Dépôt confirmé : +1,000 XOF']]);
   });
 });

@@ -51,6 +51,7 @@ export class DepotModal extends FeuilleMouvement {
       this.modals,
       this.compte(),
       String(reponse.transaction.idTransaction),
+      this.form.controls.valeur.value,
     );
   }
 }

@@ -11,6 +11,7 @@ import { CompteReseauMobileDTO, MoneySheetInput } from '../../api/model/wallet-d
 import { MESSAGE_CLE_SERVEUR, MESSAGE_SANS_REPONSE } from '../../api/formulaire-chiffre';
 import { COMPTE_ORANGE } from '../feuille-argent/money-sheet-testing';
 import { MESSAGE_CHARGEMENT_ECHEC, PorteFeuillePage } from './porte-feuille-page';
+import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
 
 // The screen's logic with fakes around it: the "cipher" here writes E(value) and reads values as
 // they are, so that the fields sent can be read back.
@@ -47,6 +48,10 @@ function walletAnswer(soldeMasque = 'false', comptes = [ORANGE, MTN], idPorteFeu
     reseauTokensAll: RESEAUX,
   };
 }
+
+/** The messages of the toasts the screen created, in order. */
+const messagesToast = (toast: ReturnType<typeof vi.fn>): unknown[] =>
+  toast.mock.calls.map(([o]) => (o as { message?: unknown }).message);
 
 /** Stands for the encrypted empty text. */
 const VIDE = '<vide>';
@@ -246,6 +251,25 @@ describe('PorteFeuillePage toggle, copy and sheets', () => {
     expect(page.portefeuille()?.idPorteFeuille).toBe('PF-2');
   });
 
+  it('loads again when money moved without a wallet answer; a sheet opened meanwhile waits for it', async () => {
+    const { page, modals, service } = setup();
+    await page.charger();
+    let repondre: (r: ApiResult<never>) => void = () => undefined;
+    const moved = walletAnswer('false', [{ ...ORANGE, solde: '16000' }]);
+    service.porteFeuilleUtilisateur.mockImplementationOnce(
+      () => new Promise<ApiResult<never>>((r) => (repondre = r)),
+    );
+    TestBed.inject(MouvementsArgent).argentDeplaceEvent.emit();
+    expect(service.porteFeuilleUtilisateur).toHaveBeenCalledTimes(2);
+    const ouverte = page.retraitModal();
+    await Promise.resolve();
+    expect(modals.create).not.toHaveBeenCalled();
+    repondre(ok(moved));
+    await ouverte;
+    expect(sheetInput(modals.create.mock.calls[0][0]).compteReseauMobile[0].solde).toBe('16000');
+    expect(page.compteReseauMobile()[0].solde).toBe('16000');
+  });
+
   it('opens the money sheets with an empty account choice while the first load is under way', async () => {
     const { page, modals } = setup();
     await page.retraitModal();
@@ -255,7 +279,7 @@ describe('PorteFeuillePage toggle, copy and sheets', () => {
 
 describe('PorteFeuillePage account sheets', () => {
   it('adds with only a network and a password: "0", empty texts, creation "true", in order', async () => {
-    const { page, service } = setup();
+    const { page, service, toast } = setup();
     await page.charger();
     page.creerCompte();
     expect([page.modalForm(), page.valeurBtn(), page.masquer()]).toEqual([
@@ -279,10 +303,11 @@ describe('PorteFeuillePage account sheets', () => {
       ['creation', 'true'],
     ]);
     expect([page.modalForm(), page.creation(), page.isAlertOpen()]).toEqual([false, false, false]);
+    expect(messagesToast(toast)).toEqual(['Compte ajouté']);
   });
 
   it('edits with the account\'s own identifiers and creation "false"; the password starts empty', async () => {
-    const { page, service } = setup();
+    const { page, service, toast } = setup();
     await page.charger();
     page.modifierCompte('7');
     expect([page.masquer(), page.valText(), page.valeurBtn()]).toEqual([
@@ -308,13 +333,14 @@ describe('PorteFeuillePage account sheets', () => {
       ['adresse', 'E(0102030405)'],
     ]);
     expect(sent[7]).toEqual(['creation', 'false']);
+    expect(messagesToast(toast)).toEqual(['Compte modifié']);
   });
 
   it('shows a refusal with its header, jwt first, and keeps the sheet as typed', async () => {
     const refus = ok({
       erreurs: { password: 'Mot de passe incorrect.', jwt: 'Session expirée', autre: 'x' },
     });
-    const { page } = setup({ compte: refus });
+    const { page, toast } = setup({ compte: refus });
     await page.charger();
     page.modifierCompte('7');
     page.compteForm.patchValue({ password: 'faux' });
@@ -326,6 +352,7 @@ describe('PorteFeuillePage account sheets', () => {
     ]);
     expect([page.modalForm(), page.creation()]).toEqual([true, false]);
     expect(page.compteForm.getRawValue().password).toBe('faux');
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -355,7 +382,7 @@ describe('PorteFeuillePage account sheets', () => {
   );
 
   it('deletes: the sheet names the network, the header holds a line feed, success closes it', async () => {
-    const { page, service } = setup();
+    const { page, service, toast } = setup();
     await page.charger();
     page.onSupprimerToken('unknown');
     expect(page.modalSupprimerForm()).toBe(false);
@@ -376,6 +403,7 @@ describe('PorteFeuillePage account sheets', () => {
     ]);
     expect(page.header()).toBe('Supprimer Compte \nORANGE MONEY');
     expect([page.modalSupprimerForm(), page.isAlertOpen()]).toEqual([false, false]);
+    expect(messagesToast(toast)).toEqual(['Compte supprimé']);
   });
 
   it('does nothing for an account without a network name', async () => {

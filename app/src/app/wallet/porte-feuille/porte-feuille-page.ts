@@ -71,6 +71,8 @@ import {
 import { FormulaireCompteComponent, formulaireCompte } from './formulaire-compte';
 import { FormulaireSuppressionComponent, formulaireSuppression } from './formulaire-suppression';
 import { chargerFeuilleArgent, TypeFeuilleArgent } from './money-sheets';
+import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
+import { ToastSucces } from '../../ui/toast-succes';
 
 export const MESSAGE_CHARGEMENT_ECHEC =
   "Le portefeuille n'a pas pu être chargé. Tirez vers le bas pour réessayer.";
@@ -114,7 +116,10 @@ export class PorteFeuillePage implements AlerteEcran {
   private readonly clipboard = inject(ClipboardAdapter);
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(ModalController);
+  private readonly toastSucces = inject(ToastSucces);
   private destroyed = false;
+  /** The wallet load under way, which a money sheet waits for so that it opens with its balances. */
+  private chargementCourant: Promise<void> | undefined;
   private readonly minuteurs = new Set<ReturnType<typeof setTimeout>>();
 
   protected readonly HIDDEN_VALUE = HIDDEN_VALUE;
@@ -161,6 +166,11 @@ export class PorteFeuillePage implements AlerteEcran {
       qrCodeOutline,
       trashOutline,
     });
+    // A money operation answered without the wallet: the balances shown are no longer the server's.
+    inject(MouvementsArgent).argentDeplaceEvent.listen(
+      () => this.rechargerApresMouvement(),
+      inject(DestroyRef),
+    );
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.minuteurs.forEach((m) => clearTimeout(m));
@@ -170,6 +180,14 @@ export class PorteFeuillePage implements AlerteEcran {
 
   ionViewWillEnter(): void {
     void this.charger();
+  }
+
+  private rechargerApresMouvement(): void {
+    const chargement = this.charger();
+    this.chargementCourant = chargement;
+    void chargement.finally(() => {
+      if (this.chargementCourant === chargement) this.chargementCourant = undefined;
+    });
   }
 
   /** Loads the wallet; the loading line shows until the answer is taken over or fails. */
@@ -270,6 +288,9 @@ export class PorteFeuillePage implements AlerteEcran {
   }
 
   private async ouvrirFeuilleArgent(feuille: TypeFeuilleArgent): Promise<void> {
+    // The reload after a money operation may still be under way: the sheet waits for its balances.
+    await this.chargementCourant;
+    if (this.destroyed) return;
     const entree: MoneySheetInput = {
       portefeuille: this.portefeuille(),
       reseauTokens: this.reseauTokens(),
@@ -374,6 +395,7 @@ export class PorteFeuillePage implements AlerteEcran {
       (form) => this.service.ajouterCompteMobilePorteFeuille(form),
       AJOUTER_COMPTE_ERREURS,
       this.modalForm,
+      edition ? 'Compte modifié' : 'Compte ajouté',
     );
   }
 
@@ -404,6 +426,7 @@ export class PorteFeuillePage implements AlerteEcran {
       (form) => this.service.supprimerCompteMobilePorteFeuille(form),
       SUPPRIMER_COMPTE_ERREURS,
       this.modalSupprimerForm,
+      'Compte supprimé',
     );
   }
 
@@ -418,6 +441,7 @@ export class PorteFeuillePage implements AlerteEcran {
     envoyer: GestionPorteFeuilleService['ajouterCompteMobilePorteFeuille'],
     cles: readonly string[],
     feuille: typeof this.modalForm,
+    succes: string,
   ): Promise<void> {
     const issue = lireReponse(await envoyerChiffre(this.events, champs, envoyer), cles);
     if (this.destroyed) return;
@@ -429,6 +453,7 @@ export class PorteFeuillePage implements AlerteEcran {
       return;
     }
     feuille.set(false);
+    void this.toastSucces.dire(succes);
     await this.initPorteFeuille(issue.body);
     if (this.erreurChargement() !== '') this.erreurChargement.set(MESSAGE_REPONSE_ILLISIBLE);
   }

@@ -11,22 +11,28 @@ import {
   repondu,
 } from '../feuille-argent/money-sheet-testing';
 import { RetraitModal } from './retrait-modal';
+import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
+import { ToastSucces } from '../../ui/toast-succes';
 
 function retraitModal(reponse: ApiResult<unknown>) {
   const envoi = vi.fn(async (_form: FormData) => reponse);
   const dial = vi.fn(() => true);
+  const dire = vi.fn(async (_message: string, _position?: string) => undefined);
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn(async () => true) } },
       { provide: GestionPorteFeuilleService, useValue: { retraitCompte: envoi } },
       { provide: EventService, useValue: FAUX_EVENTS },
       { provide: Dialler, useValue: { dial } },
+      { provide: ToastSucces, useValue: { dire } },
     ],
   });
   const modal = TestBed.runInInjectionContext(() => new RetraitModal());
   modal.compteReseauMobile = [COMPTE_ORANGE];
   modal.ngOnInit();
-  return { modal, envoi, dial };
+  let deplace = 0;
+  TestBed.inject(MouvementsArgent).argentDeplaceEvent.listen(() => deplace++);
+  return { modal, envoi, dial, dire, deplace: () => deplace };
 }
 
 describe('RetraitModal', () => {
@@ -42,7 +48,8 @@ describe('RetraitModal', () => {
   });
 
   it('receiving 1234 needs 1258.68, sent as such; clearing leaves 0 and the form invalid', async () => {
-    const { modal, envoi } = retraitModal(repondu({ erreurs: { valeur: 'Solde insuffisant' } }));
+    const f = retraitModal(repondu({ erreurs: { valeur: 'Solde insuffisant' } }));
+    const { modal, envoi } = f;
     modal.retraitForm.patchValue({ idCompteReseauToken: '7', password: 'pw' });
     modal.retraitForm.controls.montantFrais.setValue(1234);
     expect(modal.retraitForm.controls.valeur.value).toBe(1258.68);
@@ -60,6 +67,7 @@ describe('RetraitModal', () => {
     expect(modal.header()).toBe('Retrait');
     expect(modal.message()).toBe('(Solde insuffisant) ; ');
     expect(modal.afficher()).toBe(true);
+    expect([f.deplace(), f.dire.mock.calls.length]).toEqual([0, 0]);
 
     modal.retraitForm.controls.montantFrais.setValue(null);
     expect(modal.retraitForm.controls.valeur.value).toBe(0);
@@ -74,10 +82,14 @@ describe('RetraitModal', () => {
       urlDepot: '',
       valeur: 98,
     };
-    const { modal, dial } = retraitModal(repondu({ transaction }));
-    modal.retraitForm.patchValue({ idCompteReseauToken: '7', valeur: 100, password: 'pw' });
+    const { modal, dial, dire, deplace } = retraitModal(repondu({ transaction }));
+    modal.retraitForm.patchValue({ idCompteReseauToken: '7', valeur: 1500, password: 'pw' });
     await modal.retrait();
     expect(modal.modalConfirmerRetraitForm()).toBe(true);
+    // The answer holds no wallet: the balances on screen load again; the toast stands at the top,
+    // clear of the processing sheet that rises from the bottom.
+    expect(deplace()).toBe(1);
+    expect(dire.mock.calls).toEqual([['Retrait effectué : -1,500 XOF', 'top']]);
     expect(modal.afficher()).toBe(false);
     modal.launchUSSD(modal.compte());
     expect(dial).toHaveBeenCalledWith('tel:*155*1*0101*98*0000#');

@@ -10,6 +10,8 @@ import { LogoReseauComponent } from '../feuille-argent/logo-reseau';
 import { MESSAGE_USSD_REFUSE } from '../feuille-argent/messages-argent';
 import { ussdTelUri } from '../feuille-argent/ussd';
 import { montantARecevoir, montantARetirer } from './frais-retrait';
+import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
+import { montantSigne, texteSucces, ToastSucces } from '../../ui/toast-succes';
 
 export const RETRAIT_ERREURS = [
   'jwt',
@@ -33,6 +35,8 @@ export const RETRAIT_ERREURS = [
 })
 export class RetraitModal extends FeuilleMouvement {
   private readonly dialler = inject(Dialler);
+  private readonly toastSucces = inject(ToastSucces);
+  private readonly mouvements = inject(MouvementsArgent);
   readonly texteEnvoi = 'RETRAIT';
   readonly texteEnCours = 'Retrait en cours';
 
@@ -61,12 +65,16 @@ export class RetraitModal extends FeuilleMouvement {
   }
 
   async retrait(): Promise<void> {
+    const debit = this.retraitForm.controls.valeur.value;
     const reponse = await this.envoyerMouvement(
       'Retrait',
       (form) => this.service.retraitCompte(form),
       RETRAIT_ERREURS,
     );
     if (reponse) {
+      // The answer carries no wallet: every balance on screen is loaded again.
+      this.mouvements.argentDeplaceEvent.emit();
+      void this.toastSucces.dire(texteSucces('Retrait effectué', montantSigne('-', debit)), 'top');
       this.onConfirmerRetrait(reponse);
     }
   }

@@ -453,6 +453,7 @@ describe('TransactionPage', () => {
         valeur: '1010',
       },
       idTransaction: 'D9',
+      credit: entree.valeur,
     });
     expect(service.transactionsMobilePortefeuille).not.toHaveBeenCalled();
     onWillDismiss.mockResolvedValueOnce({ data: {}, role: ROLE_DEPOT_CONFIRME });

@@ -491,7 +491,12 @@ export class TransactionPage {
         valeur: aPayerDepotListe(entree.valeur),
       };
       this.compte.set(compte);
-      const fin = await ouvrirConfirmationDepot(this.modals, compte, entree.idTransaction);
+      const fin = await ouvrirConfirmationDepot(
+        this.modals,
+        compte,
+        entree.idTransaction,
+        entree.valeur,
+      );
       if (!fin.confirme || this.destroyed) return;
       // Every page listed so far is asked again, so that the confirmed deposit is shown as such
       // wherever it was listed.

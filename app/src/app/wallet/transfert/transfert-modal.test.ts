@@ -12,6 +12,8 @@ import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-serv
 import { EventService } from '../../core/event-service';
 import { QrScanner, QrScanResult } from '../../platform/qr-scanner';
 import { OPTIONS_SCANNER, TransfertModal, texteDestinataire } from './transfert-modal';
+import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
+import { ToastSucces } from '../../ui/toast-succes';
 
 interface Banc {
   modal: TransfertModal;
@@ -19,6 +21,8 @@ interface Banc {
   create: ReturnType<typeof vi.fn>;
   dismiss: ReturnType<typeof vi.fn>;
   envoi: ReturnType<typeof vi.fn>;
+  dire: ReturnType<typeof vi.fn>;
+  deplace: () => number;
 }
 
 function banc(scan: () => Promise<QrScanResult>, reponse: ApiResult<unknown>): Banc {
@@ -27,18 +31,22 @@ function banc(scan: () => Promise<QrScanResult>, reponse: ApiResult<unknown>): B
   const dismiss = vi.fn(async () => true);
   const envoi = vi.fn(async (_form: FormData) => reponse);
   const scanFn = vi.fn(scan);
+  const dire = vi.fn(async (_message: string) => undefined);
   TestBed.configureTestingModule({
     providers: [
       { provide: QrScanner, useValue: { scan: scanFn } },
       { provide: ModalController, useValue: { create, dismiss } },
       { provide: GestionPorteFeuilleService, useValue: { transfertCompte: envoi } },
       { provide: EventService, useValue: FAUX_EVENTS },
+      { provide: ToastSucces, useValue: { dire } },
     ],
   });
   const modal = TestBed.runInInjectionContext(() => new TransfertModal());
   modal.compteReseauMobile = [COMPTE];
   modal.ngOnInit();
-  return { modal, scan: scanFn, create, dismiss, envoi };
+  let deplace = 0;
+  TestBed.inject(MouvementsArgent).argentDeplaceEvent.listen(() => deplace++);
+  return { modal, scan: scanFn, create, dismiss, envoi, dire, deplace: () => deplace };
 }
 
 describe('TransfertModal', () => {
@@ -115,6 +123,7 @@ describe('TransfertModal', () => {
     expect(b.modal.message()).toBe(message);
     expect(b.modal.isAlertOpen()).toBe(true);
     expect(b.dismiss).not.toHaveBeenCalled();
+    expect(b.dire).not.toHaveBeenCalled();
     expect(b.modal.transfertForm.controls.password.value).toBe('pw');
   });
 
@@ -138,6 +147,26 @@ describe('TransfertModal', () => {
       ['publicKey', 'PEM'],
     ]);
     expect(b.dismiss).toHaveBeenCalledWith(wallet);
+    expect(b.dire.mock.calls).toEqual([['Transfert envoyé : -12.5 XOF']]);
+    // The wallet screen takes this answer over itself: nothing asks it to load again.
+    expect(b.deplace()).toBe(0);
+  });
+
+  it('a transfer from a sheet opened over another asks the balances to load again', async () => {
+    const b = banc(async () => ({ cancelled: true, text: '' }), OK({ porteFeuille: {} }));
+    await b.modal.scanQRCode();
+    expect(b.create.mock.calls[0][0].componentProps).toMatchObject({ imbrique: true });
+    b.modal.imbrique = true;
+    b.modal.transfertForm.setValue({
+      typeReseau: 'MOBILE',
+      idCompteReseauToken: '7',
+      idDestinataire: 123,
+      valeur: 1000,
+      password: 'pw',
+    });
+    await b.modal.transfert();
+    expect(b.deplace()).toBe(1);
+    expect(b.dire.mock.calls).toEqual([['Transfert envoyé : -1,000 XOF']]);
   });
 });
 

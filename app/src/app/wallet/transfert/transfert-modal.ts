@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +23,8 @@ import { EnteteFeuilleComponent } from '../feuille-argent/entete-feuille';
 import { EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
 import { FeuilleCompte, formValide } from '../feuille-argent/feuille-argent';
 import { texteNombre } from '../feuille-argent/texte-nombre';
+import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
+import { montantSigne, texteSucces, ToastSucces } from '../../ui/toast-succes';
 
 export const TRANSFERT_ERREURS = [
   'jwt',
@@ -83,6 +85,10 @@ export function texteDestinataire(valeur: number | string | null | undefined): s
 })
 export class TransfertModal extends FeuilleCompte {
   private readonly scanner = inject(QrScanner);
+  private readonly toastSucces = inject(ToastSucces);
+  private readonly mouvements = inject(MouvementsArgent);
+  /** Opened over another transfer sheet after a cancelled scan: nobody takes its answer over. */
+  @Input() imbrique = false;
   /** The text last read by the scanner: sent exactly as read while the field still holds it. */
   private scanne: string | undefined;
 
@@ -138,6 +144,7 @@ export class TransfertModal extends FeuilleCompte {
         reseauTokens: this.reseauTokens,
         reseauTokensAll: this.reseauTokensAll,
         compteReseauMobile: this.compteReseauMobile,
+        imbrique: true,
       },
       htmlAttributes: { 'aria-label': 'TRANSFERT' },
     });
@@ -180,6 +187,10 @@ export class TransfertModal extends FeuilleCompte {
       this.alerte('Transfert', issue.message);
       return;
     }
+    void this.toastSucces.dire(texteSucces('Transfert envoyé', montantSigne('-', v.valeur)));
+    // The wallet screen takes the answer of its own sheet over; a sheet opened over it has nobody
+    // waiting for its answer, so the balances are loaded again instead.
+    if (this.imbrique) this.mouvements.argentDeplaceEvent.emit();
     await this.closeModal(issue.body);
   }
 }
