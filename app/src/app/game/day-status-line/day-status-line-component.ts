@@ -58,6 +58,15 @@ import { JourneeDTO } from '../../api/model/game-dto';
     .ligne {
       white-space: pre-wrap;
     }
+    /* A short phone keeps its height for the screen's content. */
+    @media (max-height: 700px) {
+      .day-status {
+        --min-height: 0;
+        --padding-top: 2px;
+        --padding-bottom: 2px;
+        font-size: 0.8em;
+      }
+    }
     .green {
       color: var(--ion-color-success);
     }

@@ -38,6 +38,7 @@ import { JeuVaskCoinDTO, TransactionPariDTO } from '../../api/model/game-dto';
 import { FEED_MESSAGE_MARK } from '../orvanta-game/paris-feed';
 import { GameFeed } from '../orvanta-game/game-feed';
 import { BoardState, emptyBoard, showsLiveView, showsParier, showsSummary } from './board-state';
+import { parisClos } from '../paris-clos';
 import { FeedStatus } from '../feed-status';
 import { DetailTransactionPariModal } from './detail-transaction-pari-modal';
 
@@ -111,6 +112,7 @@ export class VaskbetsPage {
   readonly liveView = computed(() => showsLiveView(this.board().day));
   readonly summaryView = computed(() => showsSummary(this.board().day));
   readonly parier = computed(() => showsParier(this.board().day));
+  protected readonly parisClos = computed(() => parisClos(this.board().day.journee));
 
   protected readonly tradeHeight = TRADE_HEIGHT;
   protected readonly gameLineHeight = GAME_LINE_HEIGHT;

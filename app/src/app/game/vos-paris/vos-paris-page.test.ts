@@ -90,6 +90,7 @@ function setup(url = '/') {
     vibrations: [] as number[],
     loadings: [] as string[],
     closed: 0,
+    loads: 0,
     sent: [] as [string, string][][],
   };
   let keyAnswer: ApiResult<{ publicKey: string }> = ok({ publicKey: 'SERVER' });
@@ -120,7 +121,10 @@ function setup(url = '/') {
     detailHistoriqueParisParCompte: detail('detailHistoriqueParisParCompte'),
     detailPariVaskcoinPari: detail('detailPariVaskcoinPari'),
     detailVariationVaskcoinPariJournee: detail('detailVariationVaskcoinPariJournee'),
-    initPariJeux: async () => loadAnswer,
+    initPariJeux: async () => {
+      log.loads += 1;
+      return loadAnswer;
+    },
     parier: async (form: FormData) => {
       const fields: [string, string][] = [];
       form.forEach((v, k) => fields.push([k, String(v)]));
@@ -180,6 +184,110 @@ async function pretAParier(t: ReturnType<typeof setup>) {
   t.page.vaskcoinForm.controls.quantite.setValue(3);
   t.page.quantiteChange(new CustomEvent('ionInput', { detail: { value: '3' } }));
 }
+
+/** A feed message of game `numero`, with these Vaskcoins and bets of the player. */
+function messageJeu(
+  numero: number,
+  coins: JeuVaskCoinDTO[],
+  paris: CompteReseauTokenJeuVaskCoinDTO[] = [],
+): ParisDTO {
+  const m = message('Ouverte');
+  return {
+    ...m,
+    journee: {
+      ...m.journee,
+      jeuActif: { numeroJeu: numero, statutJeu: 'Ouvert', duree: '00:00:15' },
+    },
+    jeuVaskCoinDTOs: coins,
+    pariJourDTO: { ...m.pariJourDTO!, compteReseauTokenJeuVaskCoins: paris },
+  };
+}
+
+function pariJoue(statutJeu: string): CompteReseauTokenJeuVaskCoinDTO {
+  return {
+    idCompteReseauTokenJeuVaskCoin: 55,
+    nomVaskCoin: 'ABAZ',
+    numeroJeu: 2,
+    volume: 1500,
+    variation: 0,
+    statutJeu,
+    dividendeEffective: 0,
+    gain: 0,
+  };
+}
+
+describe('VosParisPage and the games that pass', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a settled bet and the next game load the betting state again once, behind the form as typed', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    t.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    t.events.parisEvent.emit({ paris: messageJeu(2, [ABAZ], [pariJoue('Ouvert')]) });
+    t.page.choixVaskcoin(ABAZ);
+    t.page.changeSolde(new CustomEvent('ionChange', { detail: { value: '11;10000' } }));
+    t.page.vaskcoinForm.controls.quantite.setValue(3);
+    t.events.parisEvent.emit({ paris: messageJeu(2, [ABAZ], [pariJoue('Ouvert')]) });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.log.loads).toBe(1);
+
+    // The game ends with the bet settled; the next one starts a second later.
+    t.setLoad(ok(etat([['11', '11957.78']])));
+    t.events.parisEvent.emit({ paris: messageJeu(2, [ABAZ], [pariJoue('Fermé')]) });
+    await vi.advanceTimersByTimeAsync(500);
+    t.events.parisEvent.emit({ paris: messageJeu(3, [ABAZ], [pariJoue('Fermé')]) });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.log.loads).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.log.loads).toBe(2);
+    expect(t.page.solde()).toBe('11957.78');
+    expect(t.page.optionCompte()).toBe('11;11957.78');
+    expect(t.page.vaskcoinForm.controls.quantite.value).toBe(3);
+    expect(t.page.vaskcoinForm.controls.idCompteReseauToken.value).toBe('11');
+    expect(t.page.chargement()).toBe(false);
+
+    // Hidden, the screen loads nothing: it loads as it shows again.
+    t.page.ionViewWillLeave();
+    t.events.parisEvent.emit({ paris: messageJeu(4, [ABAZ]) });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.log.loads).toBe(2);
+  });
+
+  it('a new game drops a Vaskcoin of the past one and says so; a tap on its past entry takes the running one', async () => {
+    const t = setup();
+    await t.page.initPariJeux();
+    t.events.parisEvent.emit({ paris: messageJeu(2, [ABAZ]) });
+    t.page.choixVaskcoin(ABAZ);
+    t.page.vaskcoinForm.controls.quantite.setValue(2);
+    expect(t.page.vaskcoinForm.controls.idJeuVaskCoin.value).toBe('101');
+
+    // The new game's first message is merged: ABAZ is listed twice, the new entry last.
+    const nouveau: JeuVaskCoinDTO = { ...ABAZ, idJeuVaskCoin: 201, prixVaskCoin: 1700 };
+    t.events.parisEvent.emit({ paris: messageJeu(3, [nouveau]) });
+    expect(t.page.jeuVaskCoinDTOs().map((v) => v.idJeuVaskCoin)).toEqual([101, 201]);
+    expect(t.page.vaskcoin()).toBeUndefined();
+    expect(t.page.vaskcoinForm.getRawValue()).toMatchObject({
+      idJeuVaskCoin: null,
+      prixVaskcoin: null,
+      quantite: 2,
+    });
+    expect(t.page.avisVaskcoin()).toBe(
+      'Le pari N° 3 a commencé : choisissez de nouveau votre VaskCoin.',
+    );
+
+    t.page.choixVaskcoin(ABAZ);
+    expect(t.page.vaskcoinForm.getRawValue()).toMatchObject({
+      idJeuVaskCoin: '201',
+      prixVaskcoin: 1700,
+      montantPlace: 3400,
+    });
+    expect(t.page.avisVaskcoin()).toBe('');
+    // The next message of the same game keeps the choice.
+    t.events.parisEvent.emit({ paris: messageJeu(3, [nouveau]) });
+    expect(t.page.vaskcoinForm.controls.idJeuVaskCoin.value).toBe('201');
+  });
+});
 
 describe('VosParisPage', () => {
   it('chooses a Vaskcoin with a 5 ms vibration and computes quantity × price', async () => {

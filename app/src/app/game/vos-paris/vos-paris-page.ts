@@ -49,6 +49,7 @@ import { LoadingService } from '../../ui/loading-service';
 import { DayState, EMPTY_DAY_STATE } from '../day-merge';
 import { GameFeed } from '../orvanta-game/game-feed';
 import { DayStatusLineComponent } from '../day-status-line/day-status-line-component';
+import { ligneParisClos, parisClos } from '../paris-clos';
 import { FeedStatus } from '../feed-status';
 import { DetailVariationVaskcoinModal } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
 import { DetailVariationState } from '../detail-variation-vaskcoin/detail-variation-state';
@@ -69,6 +70,13 @@ import { echecDetail } from '../../api/model/echec-detail';
 import { ChargementFeuille } from '../../ui/chargement-feuille';
 import { dateMoyenne } from './medium-date';
 import { choixCompte, lireOption, valeurOption } from './remembered-account';
+import {
+  argentBouge,
+  avisVaskcoinRetire,
+  choixCourant,
+  DELAI_RECHARGEMENT_MS,
+  entreesCourantes,
+} from './suivi-jeu';
 import {
   DETAIL_HISTORIQUE_VIDE,
   DetailHistoriqueLu,
@@ -164,6 +172,10 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     this.plierMessage(next),
   );
   private destroyed = false;
+  private visible = false;
+  /** The feed as last folded, to tell what the next message changed. */
+  private dernierFeed: BettingFeed | undefined;
+  private rechargement: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly HIDDEN_VALUE = HIDDEN_VALUE;
   protected readonly MESSAGES = MESSAGES;
@@ -197,6 +209,8 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   readonly soldeMasque = signal(false);
   readonly solde = signal<string | number>(0);
   readonly vaskcoin = signal<string | undefined>(undefined);
+  /** Why the form dropped the Vaskcoin chosen; empty once another is chosen. */
+  readonly avisVaskcoin = signal('');
   /** Account of the last accepted bet, chosen again by each later load. */
   private idCompteReseauToken: string | undefined;
   readonly optionCompte = signal<string | undefined>(undefined);
@@ -252,6 +266,9 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   /** The active game takes bets. */
   protected readonly jeuOuvert = computed(() => this.journee()?.jeuActif?.statutJeu === 'Ouvert');
+  /** The active game runs its last seconds without taking bets. */
+  protected readonly parisClos = computed(() => parisClos(this.journee()));
+  protected readonly ligneParisClos = ligneParisClos;
   protected readonly sansJeuActif = computed(() => {
     const j = this.journee();
     return !!j && (j.jeuActif === null || j.jeuActif === undefined);
@@ -269,14 +286,21 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       .subscribe(() => {
         if (this.router.url === ROUTE) this.oublierEtat();
       });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(this.rechargement);
+    });
   }
 
   ionViewWillEnter(): void {
+    this.visible = true;
     void this.initPariJeux();
   }
 
   ionViewWillLeave(): void {
+    this.visible = false;
+    clearTimeout(this.rechargement);
+    this.rechargement = undefined;
     this.oublierEtat();
   }
 
@@ -287,9 +311,46 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   /** The feed's day state and bets of the day after a message. */
   private plierMessage(next: BettingFeed): void {
+    const avant = this.dernierFeed;
+    this.dernierFeed = next;
     this.dayState.set(next.day);
     this.dateJourneeFormate.set(next.day.dateJourneeFormate);
     this.pariJourDTO.set(next.pariJourDTO);
+    this.retirerVaskcoinPerime();
+    // A settled bet or a new game moved money on the server: the wallet bar and the accounts
+    // are loaded again, once the messages of that change have passed.
+    if (avant && this.visible && argentBouge(avant, next)) this.planifierRechargement();
+  }
+
+  private planifierRechargement(): void {
+    clearTimeout(this.rechargement);
+    this.rechargement = setTimeout(() => {
+      this.rechargement = undefined;
+      void this.rechargerEtat();
+    }, DELAI_RECHARGEMENT_MS);
+  }
+
+  /** The betting state loaded again behind the form, which keeps what the player typed. */
+  async rechargerEtat(): Promise<void> {
+    const r = await this.jeux.initPariJeux(
+      this.events.jwt(),
+      encodePublicKey(this.events.publicKey),
+    );
+    // Without an answer the screen keeps what it shows; the next change or visit loads again.
+    if (this.destroyed || !r.ok || hasErreurs(r.body)) return;
+    await this.initializer(r.body, false, true);
+  }
+
+  /** A Vaskcoin chosen in a game that has ended would be refused: the form lets it go and says why. */
+  private retirerVaskcoinPerime(): void {
+    const c = this.vaskcoinForm.controls;
+    const id = c.idJeuVaskCoin.value;
+    if (id === null || id === '' || choixCourant(this.jeuVaskCoinDTOs(), id)) return;
+    this.vaskcoin.set(undefined);
+    c.idJeuVaskCoin.reset();
+    c.prixVaskcoin.reset();
+    c.montantPlace.reset();
+    this.avisVaskcoin.set(avisVaskcoinRetire(this.journee()));
   }
 
   async initPariJeux(): Promise<void> {
@@ -308,12 +369,42 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** Takes a betting state: wallet, accounts, history, bets of the day; resets the form. */
-  initializer(answer: PariJeuxDTO | null, apresPari = false): Promise<void> {
+  initializer(
+    answer: PariJeuxDTO | null,
+    apresPari = false,
+    garderFormulaire = false,
+  ): Promise<void> {
     // Answers are taken whole and in the order they arrived, though their decryptions take time.
     const a: PariJeuxDTO = answer && typeof answer === 'object' ? answer : {};
     const lu = lireEtatPari(a, (b64) => this.events.decryptMessage(b64)).catch(() => undefined);
-    this.fileEtats = this.fileEtats.then(async () => this.prendreEtat(a, await lu, apresPari));
+    this.fileEtats = this.fileEtats.then(async () => {
+      const etat = await lu;
+      if (garderFormulaire) this.prendreEtatSousFormulaire(etat);
+      else this.prendreEtat(a, etat, apresPari);
+    });
     return this.fileEtats;
+  }
+
+  /** A state loaded again behind the form: new balances, the form as the player left it. */
+  private prendreEtatSousFormulaire(etat: EtatPari | undefined): void {
+    if (this.destroyed || !etat) return;
+    this.portefeuille.set(etat.portefeuille);
+    this.soldeMobile.set(etat.soldeMobile);
+    this.compteMobiles.set(etat.compteMobiles);
+    this.historiqueParis.set(etat.historiqueParis);
+    this.pariJourDTO.set(etat.pariJourDTO);
+    this.cotaVaskCoin.set(etat.cotaVaskCoin);
+    this.soldeMasque.set(etat.soldeMasque);
+    const id = this.vaskcoinForm.controls.idCompteReseauToken.value;
+    const choix = choixCompte(etat.compteMobiles, id, !!this.journee());
+    if (choix.idCompteReseauToken) {
+      this.optionCompte.set(choix.option);
+      this.solde.set(choix.solde);
+    } else if (id) {
+      this.vaskcoinForm.controls.idCompteReseauToken.reset();
+      this.optionCompte.set(undefined);
+      this.solde.set('');
+    }
   }
 
   private fileEtats: Promise<void> = Promise.resolve();
@@ -348,13 +439,18 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   private viderFormulaire(): void {
     this.vaskcoin.set(undefined);
+    this.avisVaskcoin.set('');
     this.vaskcoinForm.reset();
     this.optionCompte.set(undefined);
     this.solde.set('');
   }
 
-  choixVaskcoin(v: JeuVaskCoinDTO): void {
+  choixVaskcoin(touche: JeuVaskCoinDTO): void {
     void this.vibrator.vibrate(5);
+    // At a game's start the past game's entry is still listed beside the new one: the bet goes
+    // on the running game's.
+    const v = entreesCourantes(this.jeuVaskCoinDTOs()).get(String(touche.nomVaskCoin)) ?? touche;
+    this.avisVaskcoin.set('');
     this.vaskcoin.set(v.nomVaskCoin);
     const c = this.vaskcoinForm.controls;
     c.idJeuVaskCoin.setValue(String(v.idJeuVaskCoin));
