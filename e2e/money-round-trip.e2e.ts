@@ -1,0 +1,163 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { expectPath, logInThroughScreen } from './support/app.js';
+import {
+  addAccount,
+  fundPlayer,
+  signedInPlayer,
+  ussdReference,
+  wallet,
+  type WalletState,
+} from './support/server-api.js';
+import { goInApp } from './support/walk.js';
+
+// A player's money moved every way the app offers (a deposit and its confirmation, a withdrawal, a
+// transfer, a bet that a game's end settles): after each, every balance on every screen is what
+// the server holds, read back over its REST interface, and each success is told in a toast.
+
+const en = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+const xof = (n: number): string => en.format(n);
+
+const walletScreen = (page: Page): Locator => page.locator('app-porte-feuille:not(.ion-page-hidden)');
+const TOAST = 'ion-toast.toast-succes:not(.overlay-hidden)';
+
+/** A field by its label; Ionic's scroll assist briefly clones a focused input, which is left out. */
+function champ(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
+}
+
+async function choisirReseau(page: Page, sheet: Locator): Promise<void> {
+  await sheet.locator('ion-select.choix-reseau').click();
+  await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await expect(page.locator(TOAST)).toHaveText(text);
+}
+
+/** The wallet screen shows the server's total and the account's balance. */
+async function walletShows(page: Page, server: WalletState): Promise<void> {
+  const screen = walletScreen(page);
+  await expect(screen.locator('.ligne-solde .solde')).toHaveText(`Solde : ${xof(server.soldeTotal)} XOF`);
+  await expect(screen.locator('.solde-compte')).toHaveText([xof(server.comptes[0]?.solde ?? NaN)]);
+}
+
+test('a deposit, a withdrawal, a transfer and a settled bet leave every balance on screen as the server holds it', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const j = await signedInPlayer();
+  await fundPlayer(j.token, j.player.password, 20_000);
+  const other = await signedInPlayer();
+  await addAccount(other.token, other.player.password, 'ORANGE MONEY');
+  const idAutre = (await wallet(other.token)).idPorteFeuille;
+
+  await logInThroughScreen(page, j.player.login, j.player.password);
+  await goInApp(page, '/home/porte-feuille');
+  await expectPath(page, '/home/porte-feuille');
+  await walletShows(page, await wallet(j.token));
+
+  // A deposit of 5,000 and its confirmation.
+  await walletScreen(page).getByRole('button', { name: 'DEPOT' }).click();
+  const depot = page.locator('app-depot-modal');
+  await choisirReseau(page, depot);
+  await champ(depot, 'Montant à recevoir').fill('5000');
+  await champ(depot, 'Mot de passe').fill(j.player.password);
+  await depot.getByRole('button', { name: 'DEPOT' }).click();
+  const confirmation = page.locator('app-confirmation-depot-modal');
+  await champ(confirmation, 'Entrez la référence ou ID de la transaction').fill(ussdReference());
+  await champ(confirmation, 'Mot de passe').fill(j.player.password);
+  await confirmation.getByRole('button', { name: 'CONFIRMER' }).click();
+  await toast(page, 'Dépôt confirmé : +5,000 XOF');
+  await depot.getByRole('button', { name: 'Fermer' }).click();
+  await expect(depot).toHaveCount(0);
+  let server = await wallet(j.token);
+  expect(server.soldeTotal).toBe(25_000);
+  await walletShows(page, server);
+
+  // A withdrawal of 1,000.
+  await walletScreen(page).getByRole('button', { name: 'RETRAIT' }).click();
+  const retrait = page.locator('app-retrait-modal');
+  await choisirReseau(page, retrait);
+  await champ(retrait, 'Montant à retirer').fill('1000');
+  await champ(retrait, 'Mot de passe').fill(j.player.password);
+  await retrait.getByRole('button', { name: 'RETRAIT' }).click();
+  await toast(page, 'Retrait effectué : -1,000 XOF');
+  const traitement = page.locator('ion-modal.traitement-retrait:not(.overlay-hidden)');
+  await traitement.getByRole('button', { name: 'OK' }).click();
+  await expect(traitement).toHaveCount(0);
+  await retrait.getByRole('button', { name: 'Fermer' }).click();
+  await expect(retrait).toHaveCount(0);
+  server = await wallet(j.token);
+  expect(server.soldeTotal).toBe(24_000);
+  await walletShows(page, server);
+
+  // A transfer of 500: the sheet opened after the withdrawal shows the account's balance now.
+  await walletScreen(page).getByRole('button', { name: 'TRANSFERT' }).click();
+  const transfert = page.locator('app-transfert-modal');
+  await choisirReseau(page, transfert);
+  await expect(transfert.getByText(`Solde : ${xof(server.comptes[0]?.solde ?? NaN)} XOF`)).toBeVisible();
+  await champ(transfert, "Entrez l'ID du destinataire").fill(idAutre);
+  await champ(transfert, 'Valeur').fill('500');
+  await champ(transfert, 'Mot de passe').fill(j.player.password);
+  await transfert.getByRole('button', { name: 'Transférer' }).click();
+  await toast(page, 'Transfert envoyé : -500 XOF');
+  await expect(transfert).toHaveCount(0);
+  server = await wallet(j.token);
+  expect(server.soldeTotal).toBe(23_500);
+  await walletShows(page, server);
+
+  // A bet of one unit in a game with time ahead, then that game's end.
+  await goInApp(page, '/jeux/orvanta-game/vos-paris');
+  const bets = page.locator('app-vos-paris');
+  const walletBar = bets.getByTestId('wallet-balance');
+  await expect(walletBar).toHaveText(`Solde : ${xof(23_500)} XOF`);
+  await expect
+    .poll(
+      async () => {
+        const m = /Fin dans\s*(\d\d):(\d\d):(\d\d)/.exec(
+          (await bets.getByTestId('day-status').textContent()) ?? '',
+        );
+        const left = m ? Number(m[2]) * 60 + Number(m[3]) : -1;
+        return (
+          (await bets.locator('ion-card-title', { hasText: /^VaskCoins$/ }).count()) > 0 &&
+          left >= 10 &&
+          left <= 16
+        );
+      },
+      { timeout: 40_000, intervals: [250] },
+    )
+    .toBe(true);
+  const coin = bets.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first();
+  const nom = (await coin.getAttribute('data-vaskcoin')) ?? '';
+  await coin.click();
+  await bets.getByTestId('account-select').click();
+  await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
+  await bets.getByTestId('quantity').locator('input').fill('1');
+  await bets.getByTestId('parier').click();
+  const row = bets.getByTestId('bets-of-day').getByTestId('bet-row').filter({ hasText: nom });
+  await expect(row).toHaveCount(1);
+  const apresPari = (await wallet(j.token)).soldeTotal;
+  expect(apresPari).toBeLessThan(23_500);
+  await expect(walletBar).toHaveText(`Solde : ${xof(apresPari)} XOF`);
+
+  // The game ends and settles the bet: the server's balance moves, and the screen follows it.
+  await expect
+    .poll(async () => (await wallet(j.token)).soldeTotal, { timeout: 40_000, intervals: [500] })
+    .not.toBe(apresPari);
+  await expect(async () => {
+    const regle = await wallet(j.token);
+    await expect(walletBar).toHaveText(`Solde : ${xof(regle.soldeTotal)} XOF`, { timeout: 1_000 });
+    await expect(bets.getByTestId('account-balance')).toHaveText(
+      `Solde : ${xof(regle.comptes[0]?.solde ?? NaN)}`,
+      {
+        timeout: 1_000,
+      },
+    );
+  }).toPass({ timeout: 15_000 });
+
+  // And the wallet screen, entered again, shows the same.
+  await goInApp(page, '/home/porte-feuille');
+  await walletShows(page, await wallet(j.token));
+});
