@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { expectPath, openApp, waitForIonic, waitForKeyPair } from './app.js';
 import { fundPlayer, loginToken, newPlayer, type Player } from './server-api.js';
+import { walkBetsClosed, walkSuccessToast } from './walk-money-states.js';
 
 /**
  * A walk through every screen and most sheets of the app as one player's full session: sign-up on
@@ -177,6 +178,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
       .click();
     await expect(openSheets).toHaveCount(1);
   });
+  await walkSuccessToast(page, stop, wallet, player.password);
 
   const depot = page.locator('app-depot-modal');
   const openDepot = async (): Promise<void> => {
@@ -314,6 +316,9 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
     await placedRow.click();
     await expect(page.getByTestId('bet-detail-sheet')).toBeVisible();
   });
+  await walkBetsClosed(page, stop, bets, 'vos-paris bets closed');
+  await goInApp(page, '/jeux/orvanta-game/vaskbets');
+  await walkBetsClosed(page, stop, board, 'vaskbets bets closed');
 
   // Logout.
   await goInApp(page, '/home/jeux');
