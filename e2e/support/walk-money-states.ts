@@ -52,8 +52,18 @@ export async function walkSuccessToast(
   await expect(page.locator(TOAST)).toHaveCount(0);
 }
 
-/** The running game's last seconds, on the screen `host` is: once they come, the walk stops there. */
-export async function walkBetsClosed(page: Page, stop: Stop, host: Locator, name: string): Promise<void> {
+/**
+ * The running game's last seconds, on the screen `host` is: once they come, the walk stops there.
+ * `drawn` is what the screen draws once it has settled after being entered.
+ */
+export async function walkBetsClosed(
+  page: Page,
+  stop: Stop,
+  host: Locator,
+  name: string,
+  drawn?: Locator,
+): Promise<void> {
+  if (drawn) await expect(drawn).toBeVisible({ timeout: 30_000 });
   await expect(host.getByTestId('bets-closed')).toBeVisible({ timeout: 30_000 });
   await stop(name);
 }

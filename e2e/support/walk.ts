@@ -318,7 +318,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   });
   await walkBetsClosed(page, stop, bets, 'vos-paris bets closed');
   await goInApp(page, '/jeux/orvanta-game/vaskbets');
-  await walkBetsClosed(page, stop, board, 'vaskbets bets closed');
+  await walkBetsClosed(page, stop, board, 'vaskbets bets closed', board.getByTestId('trade').first());
 
   // Logout.
   await goInApp(page, '/home/jeux');
