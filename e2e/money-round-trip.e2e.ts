@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectPath, logInThroughScreen } from './support/app.js';
 import {
   addAccount,
+  deposit,
   fundPlayer,
   signedInPlayer,
   ussdReference,
@@ -160,4 +161,32 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   // And the wallet screen, entered again, shows the same.
   await goInApp(page, '/home/porte-feuille');
   await walletShows(page, await wallet(j.token));
+});
+
+test('a deposit left pending and confirmed from the history is told, and the wallet then shows it credited', async ({
+  page,
+}) => {
+  const j = await signedInPlayer();
+  const compte = await fundPlayer(j.token, j.player.password, 3_000);
+  const attente = (await deposit(j.token, j.player.password, compte, 2_000)).body.transaction;
+  expect(attente).toBeDefined();
+  await logInThroughScreen(page, j.player.login, j.player.password);
+  await goInApp(page, '/home/porte-feuille');
+  await walletShows(page, await wallet(j.token));
+
+  await goInApp(page, '/home/transaction');
+  const history = page.locator('app-transaction:not(.ion-page-hidden)');
+  const entree = history.locator('.transaction').filter({ hasText: `ID : ${attente?.idTransaction}` });
+  await entree.click();
+  const confirmation = page.locator('app-confirmation-depot-modal');
+  await champ(confirmation, 'Entrez la référence ou ID de la transaction').fill(ussdReference());
+  await champ(confirmation, 'Mot de passe').fill(j.player.password);
+  await confirmation.getByRole('button', { name: 'CONFIRMER' }).click();
+  await toast(page, 'Dépôt confirmé : +2,000 XOF');
+  await expect(confirmation).toHaveCount(0);
+
+  await goInApp(page, '/home/porte-feuille');
+  const server = await wallet(j.token);
+  expect(server.soldeTotal).toBe(5_000);
+  await walletShows(page, server);
 });
