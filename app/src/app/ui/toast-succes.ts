@@ -29,16 +29,18 @@ function barreOnglets(): HTMLElement | undefined {
 
 /**
  * Tells a money operation that the server accepted. The toast goes by itself and can be swiped
- * away; a toast still showing gives way to the new one. It stands where the screen has nothing to
- * read at that moment: by default at the bottom, above the tab bar, under the rows that a screen
- * fills from its top; at the top over a sheet that rises from the bottom.
+ * away; a success toast still showing gives way to the new one (a toast of another kind, such as
+ * the offer of a new version, stays). It stands where the screen has nothing to read at that
+ * moment: by default at the bottom, above the tab bar, under the rows that a screen fills from its
+ * top; at the top over a sheet that rises from the bottom.
  */
 @Injectable({ providedIn: 'root' })
 export class ToastSucces {
   private readonly toasts = inject(ToastController);
+  private dernier: HTMLIonToastElement | undefined;
 
   async dire(message: string, position: 'top' | 'bottom' = 'bottom'): Promise<void> {
-    if (await this.toasts.getTop()) await this.toasts.dismiss().catch(() => false);
+    void this.dernier?.dismiss().catch(() => false);
     const toast = await this.toasts.create({
       message,
       duration: DUREE_TOAST_SUCCES,
@@ -49,6 +51,7 @@ export class ToastSucces {
       swipeGesture: 'vertical',
       htmlAttributes: { role: 'status', 'aria-live': 'polite' },
     });
+    this.dernier = toast;
     await toast.present();
   }
 }
