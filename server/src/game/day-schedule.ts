@@ -4,7 +4,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import type { GameConfig } from './game-config.js';
+import type { GameConfig } from '../config.js';
 import {
   closeDay,
   coinsOf,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { FakeClock, gameDb } from '../../test/game-db.js';
 import { GameEngine, GameSettlement } from './engine.js';
-import { GameConfig } from './game-config.js';
+import { GameConfig } from '../config.js';
 import { computeVariations } from './variation.js';
 
 const SHORT: GameConfig = {

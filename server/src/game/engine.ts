@@ -7,7 +7,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { DaySchedule, type GameSettlement } from './day-schedule.js';
-import type { GameConfig } from './game-config.js';
+import type { GameConfig } from '../config.js';
 import {
   emptyPariJour,
   type DetailTransactionPariDTO,

@@ -11,7 +11,7 @@ import { MESSAGE_SESSION } from '../http/auth.js';
 import { ERREUR_ID, ERREUR_INCONNU, gameDetailRoutes } from './detail-routes.js';
 import { FeedPlayer, GameEngine } from './engine.js';
 import { FEED_DEFLATE, feedRoutes, FeedHub, originAllowed, tokenOf } from './feed.js';
-import { GameConfig } from './game-config.js';
+import { GameConfig } from '../config.js';
 import { emptyPariJour, PariJourDTO, ParisDTO } from './game-dto.js';
 
 const CONFIG: GameConfig = {

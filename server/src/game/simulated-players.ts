@@ -3,7 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import type { GameConfig } from './game-config.js';
+import type { GameConfig } from '../config.js';
 import { coinsOf, openGame, type JeuVaskcoinRow } from './game-store.js';
 import type { Random } from './random.js';
 

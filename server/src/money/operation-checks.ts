@@ -5,7 +5,7 @@ import type { TimeTexts } from '../time-texts.js';
 import { findCompte, type Compte } from '../wallet/comptes.js';
 import { MouvementRefuse } from '../wallet/movements.js';
 import { libelleXof } from '../xof.js';
-import type { MoneyConfig } from './money-config.js';
+import type { MoneyConfig } from '../config.js';
 import { lireMontant, messageMontant } from './montants.js';
 
 // What the money rules of the development server share: deposits (pending, then confirmed with the
