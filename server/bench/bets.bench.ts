@@ -10,7 +10,7 @@ import { loadConfig } from '../src/config.js';
 import { TestClock } from '../src/clock.js';
 import { openVariations } from '../src/game/bets/bet-store.js';
 import { pariJour, placeBet } from '../src/game/bets/bets-service.js';
-import { betEngine } from '../src/game/bets/bets-routes.js';
+import { betEngine } from '../src/game/bets/bet-engine.js';
 import { creerCompte } from '../src/wallet/comptes.js';
 import { perSecond, report } from './report.js';
 

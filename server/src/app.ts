@@ -20,7 +20,6 @@ import { installErrorHandler } from './http/errors.js';
 import { GameEngine } from './game/engine.js';
 import { FEED_DEFLATE, FeedHub } from './game/feed.js';
 import { feedTestRoutes } from './game/feed-test-route.js';
-import { betRoutes } from './game/bets/bets-routes.js';
 import { gameRoutes } from './game/routes.js';
 import { lastingSession } from './accounts/sessions.js';
 import { FORM_LIMITS } from './http/form.js';
@@ -33,7 +32,6 @@ import { DB_FILE, migrate, openDatabase } from './store/db.js';
 import { TLS_SUITES } from './tls.js';
 import { tokenService } from './tokens.js';
 import { walletRoutes } from './wallet/routes.js';
-import { transactionsRoutes } from './wallet/transactions-routes.js';
 
 export interface BuildOptions {
   config: Config;
@@ -54,8 +52,6 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   walletRoutes,
   gameRoutes,
   moneyRoutes,
-  betRoutes,
-  transactionsRoutes,
   feedTestRoutes,
 ];
 

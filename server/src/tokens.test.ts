@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { build } from '../test/helpers.js';
 import { TestClock } from './clock.js';
-import { tokenOf } from './http/auth.js';
+import { requestToken } from './http/auth.js';
 import { tokenService } from './tokens.js';
 
 const secret = new Uint8Array(32).fill(7);
@@ -87,12 +87,12 @@ describe('tokenService', () => {
   });
 });
 
-describe('tokenOf', () => {
+describe('requestToken', () => {
   it('finds the token in the jwt field, then the jwt query, then the Authorization header', async () => {
     const { app } = await build();
     let seen: (string | undefined)[] = [];
     app.get('/essai', async (request) => {
-      seen.push(tokenOf(request, { jwt: (request.query as Record<string, string>)['f'] ?? '' }));
+      seen.push(requestToken(request, { jwt: (request.query as Record<string, string>)['f'] ?? '' }));
       return {};
     });
     await app.inject({ url: '/essai?f=F&jwt=Q', headers: { authorization: 'H' } });

@@ -1,8 +1,7 @@
 // The two day-detail requests of the market board: a Vaskcoin's day, and the trades of one game.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
-import { signedIn, type CheckToken } from '../http/auth.js';
 import { parseId } from '../http/id.js';
 import { ouRefus } from '../http/schemas.js';
 import type { GameEngine } from './engine.js';
@@ -23,9 +22,9 @@ const querySchema = {
 
 export async function gameDetailRoutes(
   app: FastifyInstance,
-  deps: { engine: GameEngine; authenticate: CheckToken },
+  deps: { engine: GameEngine; player: preHandlerAsyncHookHandler },
 ): Promise<void> {
-  const player = signedIn(app, deps.authenticate);
+  const { player } = deps;
   /** Refusals in the error envelope; the answer otherwise. Both are plain JSON (nothing encrypted). */
   function answer<T>(
     request: FastifyRequest<{ Querystring: DetailQuery }>,

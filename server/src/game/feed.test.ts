@@ -7,7 +7,7 @@ import { EventEmitter } from 'node:events';
 import { type PerMessageDeflateOptions, WebSocket } from 'ws';
 
 import { FakeClock, gameDb } from '../../test/game-db.js';
-import { MESSAGE_SESSION } from '../http/auth.js';
+import { MESSAGE_SESSION, signedIn } from '../http/auth.js';
 import { ERREUR_ID, ERREUR_INCONNU, gameDetailRoutes } from './detail-routes.js';
 import { FeedPlayer, GameEngine } from './engine.js';
 import { FEED_DEFLATE, feedRoutes, FeedHub, originAllowed, tokenOf } from './feed.js';
@@ -46,7 +46,9 @@ async function start(options: { perMessageDeflate?: PerMessageDeflateOptions | f
   app = Fastify();
   await app.register(websocket, { options });
   await app.register(async (scope) => feedRoutes(scope, hub));
-  await app.register(async (scope) => gameDetailRoutes(scope, { engine, authenticate }));
+  await app.register(async (scope) =>
+    gameDetailRoutes(scope, { engine, player: signedIn(scope, authenticate) }),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   return { clock, engine, hub, port };

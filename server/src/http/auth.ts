@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { KeyObject } from 'node:crypto';
 
+import { usableClientKey } from '../crypto.js';
 import { readForm } from './form.js';
+import { refuse } from './refuse.js';
 
 export interface AuthUser {
   userId: number;
@@ -20,7 +23,7 @@ export function usableToken(token: unknown): token is string {
  * The token a request carries: the `jwt` form field, else the `jwt` query parameter, else the
  * Authorization header (sent unchanged by the client; a "Bearer " prefix is accepted too).
  */
-export function tokenOf(request: FastifyRequest, form?: Record<string, string>): string | undefined {
+export function requestToken(request: FastifyRequest, form?: Record<string, string>): string | undefined {
   if (form && usableToken(form['jwt'])) return form['jwt'];
   const query = request.query as Record<string, unknown> | undefined;
   if (query && usableToken(query['jwt'])) return query['jwt'];
@@ -32,12 +35,21 @@ export function tokenOf(request: FastifyRequest, form?: Record<string, string>):
 /** The one refusal of a request without a usable session, under `jwt`. */
 export const MESSAGE_SESSION = 'Votre session a expiré : reconnectez-vous.';
 
+/**
+ * The one refusal of a request whose client key cannot be read, under `jwt` too: every screen shows
+ * that key's message, and the answer cannot be encrypted for the player anyway.
+ */
+export const MESSAGE_CLE_CLIENT =
+  'La clé de chiffrement de l’application est illisible : relancez l’application.';
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in player, set by the `signedIn` preHandler. */
     player: AuthUser | null;
-    /** The text fields of a multipart form, read by a `signedIn` preHandler made with `{ form: true }`. */
+    /** The text fields of a multipart form, read by the `withForm` preHandler. */
     form: Record<string, string> | null;
+    /** The client key the answer is encrypted for, read by the `withClientKey` preHandler. */
+    clientKey: KeyObject | null;
   }
 }
 
@@ -45,27 +57,48 @@ declare module 'fastify' {
 export type CheckToken = (token: string) => Promise<AuthUser | null> | AuthUser | null;
 
 /**
- * The preHandler of a route for signed-in players: it reads the form first when the route takes one
- * (the token may be one of its fields), then sets `request.player`, or answers the session refusal
- * (HTTP 200 in the error envelope, unless `status` says otherwise) without running the route.
+ * The preHandler of a route for signed-in players, made once by each route family: it sets
+ * `request.player`, or answers the session refusal (HTTP 200 in the error envelope, unless `status`
+ * says otherwise) without running the route. The token may be a field of a form `withForm` read
+ * before it.
  */
 export function signedIn(
   app: FastifyInstance,
   check: CheckToken,
-  opts: { form?: boolean; status?: number } = {},
+  opts: { status?: number } = {},
 ): preHandlerAsyncHookHandler {
   if (!app.hasRequestDecorator('player')) app.decorateRequest('player', null);
   if (!app.hasRequestDecorator('form')) app.decorateRequest('form', null);
+  if (!app.hasRequestDecorator('clientKey')) app.decorateRequest('clientKey', null);
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const form = opts.form ? await readForm(request) : undefined;
-    if (form) request.form = form;
-    const token = tokenOf(request, form);
+    const token = requestToken(request, request.form ?? undefined);
     const player = token === undefined ? null : await check(token);
     if (player === null) {
       return reply.code(opts.status ?? 200).send({ erreurs: { jwt: MESSAGE_SESSION } });
     }
     request.player = player;
   };
+}
+
+/** Reads a route's multipart form into `request.form`; it goes before `signedIn`. */
+export async function withForm(request: FastifyRequest): Promise<void> {
+  request.form = await readForm(request);
+}
+
+/**
+ * Reads the `publicKey` a route's answer is encrypted for (a form field, else a query parameter) into
+ * `request.clientKey`, or answers its one refusal; it goes after `signedIn`, so that a stale session
+ * is said first, and before any work, so that nothing is done for an answer that cannot be sent.
+ */
+export async function withClientKey(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  const query = request.query as Record<string, unknown> | undefined;
+  const key = usableClientKey(request.form !== null ? request.form['publicKey'] : query?.['publicKey']);
+  if (key === undefined) return refuse(reply, { jwt: MESSAGE_CLE_CLIENT });
+  request.clientKey = key;
+  return undefined;
 }
 
 /** The player a `signedIn` preHandler set. */
@@ -75,9 +108,16 @@ export function playerOf(request: FastifyRequest): AuthUser {
   return request.player;
 }
 
-/** The form a `signedIn({ form: true })` preHandler read. */
+/** The form the `withForm` preHandler read. */
 export function formOf(request: FastifyRequest): Record<string, string> {
   if (request.form === null)
     throw new Error(`${request.routeOptions.url ?? ''} reads no form before its handler`);
   return request.form;
+}
+
+/** The client key the `withClientKey` preHandler read. */
+export function clientKeyOf(request: FastifyRequest): KeyObject {
+  if (request.clientKey === null)
+    throw new Error(`${request.routeOptions.url ?? ''} reads no client key before its handler`);
+  return request.clientKey;
 }

@@ -3,8 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../accounts/passwords.js';
 import { findUserById, findWalletByIdPorteFeuille } from '../accounts/users.js';
 import type { ServerContext } from '../context.js';
-import { encryptFor, usableClientKey } from '../crypto.js';
-import { formOf, playerOf, signedIn, type AuthUser } from '../http/auth.js';
+import { encryptFor } from '../crypto.js';
+import {
+  clientKeyOf,
+  formOf,
+  playerOf,
+  signedIn,
+  withClientKey,
+  withForm,
+  type AuthUser,
+} from '../http/auth.js';
 import { authenticate } from '../accounts/sessions.js';
 import { decryptFields } from '../http/fields.js';
 import { refuse } from '../http/refuse.js';
@@ -19,9 +27,6 @@ import { depotDePage, payerDepotWave } from './wave-payment.js';
 import { retraitCompte } from './withdrawals.js';
 import { ENTETES_PAGE_WAVE, pageWave, pageWaveIntrouvable } from './page-wave.js';
 import { jetonPageValide } from './references.js';
-
-export const MESSAGE_CLE_CLIENT =
-  "La clé de chiffrement de l'application n'est pas prête : réessayez dans un instant.";
 
 const CHAMPS_OPERATION = ['idCompteReseauToken', 'adresse', 'valeur', 'password'] as const;
 const CHAMPS_CONFIRMATION = ['idTransaction', 'reference', 'password'] as const;
@@ -45,7 +50,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
   });
   const joueur = (user: AuthUser): Joueur => ({ walletId: user.walletId, idPorteFeuille: user.porteFeuille });
 
-  const formAndPlayer = signedIn(app, (token) => authenticate(ctx, token), { form: true });
+  const player = signedIn(app, (token) => authenticate(ctx, token));
   const operationAnswer = ouRefus({
     transaction: objet({
       idTransaction: TEXTE,
@@ -67,7 +72,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
   ): void {
     app.post(
       chemin,
-      { preHandler: formAndPlayer, schema: { response: operationAnswer } },
+      { preHandler: [withForm, player], schema: { response: operationAnswer } },
       async (request, reply) => {
         const user = playerOf(request);
         const sent = decryptFields(ctx, formOf(request), champs);
@@ -86,13 +91,15 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
 
   app.post(
     '/transfertCompte',
-    { preHandler: formAndPlayer, schema: { response: ouRefus(PORTE_FEUILLE_UTILISATEUR) } },
+    // The answer is the wallet encrypted for the client key: it is read before any money moves.
+    {
+      preHandler: [withForm, player, withClientKey],
+      schema: { response: ouRefus(PORTE_FEUILLE_UTILISATEUR) },
+    },
     async (request, reply) => {
       const user = playerOf(request);
       const form = formOf(request);
-      // The answer is the wallet encrypted for the client key: read it before any money moves.
-      const cle = usableClientKey(form['publicKey']);
-      if (cle === undefined) return refuse(reply, { jwt: MESSAGE_CLE_CLIENT });
+      const cle = clientKeyOf(request);
       const sent = decryptFields(ctx, form, CHAMPS_TRANSFERT);
       if (!sent.ok) return refuse(reply, sent.erreurs);
       const outcome = await transfertCompte(outils(user), joueur(user), sent.values);

@@ -12,7 +12,7 @@ import {
 import { DEMO_LOGIN } from '../seed.js';
 import { findUserByIdentifiant } from '../accounts/users.js';
 import { adjustBalance } from './movements.js';
-import { MESSAGE_SESSION } from '../http/auth.js';
+import { MESSAGE_CLE_CLIENT, MESSAGE_SESSION } from '../http/auth.js';
 import { MESSAGES } from './routes.js';
 import type { PorteFeuilleUtilisateurDTO } from './wallet-answer.js';
 
@@ -177,11 +177,11 @@ describe('porteFeuilleUtilisateur', () => {
       (t: string) => `/porteFeuilleUtilisateur?jwt=${t}x&publicKey=${encodeURIComponent(PEM())}`,
       MESSAGE_SESSION,
     ],
-    ['no client key', (t: string) => `/porteFeuilleUtilisateur?jwt=${t}&publicKey=`, MESSAGES.cleClient],
+    ['no client key', (t: string) => `/porteFeuilleUtilisateur?jwt=${t}&publicKey=`, MESSAGE_CLE_CLIENT],
     [
       'a client key that is not one',
       (t: string) => `/porteFeuilleUtilisateur?jwt=${t}&publicKey=abc`,
-      MESSAGES.cleClient,
+      MESSAGE_CLE_CLIENT,
     ],
   ])('refuses %s under jwt', async (_name, url, message) => {
     const b = await build();

@@ -1,11 +1,19 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 
 import { verifyPassword } from '../accounts/passwords.js';
 import { findUserById, findWalletById } from '../accounts/users.js';
 import type { ServerContext } from '../context.js';
-import { encryptFor, usableClientKey } from '../crypto.js';
-import { formOf, MESSAGE_SESSION, playerOf, signedIn, type AuthUser } from '../http/auth.js';
+import { encryptFor } from '../crypto.js';
+import {
+  clientKeyOf,
+  formOf,
+  MESSAGE_SESSION,
+  playerOf,
+  signedIn,
+  withClientKey,
+  withForm,
+} from '../http/auth.js';
 import { authenticate } from '../accounts/sessions.js';
 import { decryptFields, type Erreurs } from '../http/fields.js';
 import { parseId } from '../http/id.js';
@@ -20,11 +28,11 @@ import {
   setSoldeMasque,
   supprimerCompte,
 } from './comptes.js';
+import { transactionsRoutes } from './transactions-routes.js';
 import { porteFeuilleUtilisateur } from './wallet-answer.js';
 import { PORTE_FEUILLE_UTILISATEUR } from './wallet-schemas.js';
 
 export const MESSAGES = {
-  cleClient: 'La clé de chiffrement de l’application est illisible : relancez l’application.',
   motDePasse: 'Mot de passe incorrect.',
   reseauInconnu: 'Choisissez un réseau.',
   reseauPris: 'Vous avez déjà un compte sur ce réseau.',
@@ -47,47 +55,32 @@ async function repondre(ctx: ServerContext, reply: FastifyReply, walletId: numbe
     .send(await porteFeuilleUtilisateur(ctx.db, w, (text) => encryptFor(cle, text)));
 }
 
-/** The signed-in player and the client key of a form request, or the refusal to send. */
-function appelant(
-  request: FastifyRequest,
-): { ok: true; user: AuthUser; cle: KeyObject } | { ok: false; erreurs: Erreurs } {
-  const user = playerOf(request);
-  const cle = usableClientKey(formOf(request)['publicKey']);
-  if (cle === undefined) return { ok: false, erreurs: { jwt: MESSAGES.cleClient } };
-  return { ok: true, user, cle };
-}
-
 async function motDePasseJuste(ctx: ServerContext, userId: number, password: string): Promise<boolean> {
   const u = findUserById(ctx.db, userId);
   return u !== undefined && (await verifyPassword(password, u.password));
 }
 
 export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const check = (token: string) => authenticate(ctx, token);
-  const player = signedIn(app, check);
-  const formAndPlayer = signedIn(app, check, { form: true });
+  const player = signedIn(app, (token) => authenticate(ctx, token));
   const walletAnswer = {
-    preHandler: formAndPlayer,
+    preHandler: [withForm, player, withClientKey],
     schema: { response: ouRefus(PORTE_FEUILLE_UTILISATEUR) },
   };
 
   app.get(
     '/porteFeuilleUtilisateur',
     {
-      preHandler: player,
+      preHandler: [player, withClientKey],
       schema: { querystring: requete(SESSION_QUERY), response: ouRefus(PORTE_FEUILLE_UTILISATEUR) },
     },
     async (request, reply) => {
-      const user = playerOf(request);
-      const cle = usableClientKey((request.query as Record<string, unknown>)['publicKey']);
-      if (cle === undefined) return refuse(reply, { jwt: MESSAGES.cleClient });
-      return repondre(ctx, reply, user.walletId, cle);
+      return repondre(ctx, reply, playerOf(request).walletId, clientKeyOf(request));
     },
   );
 
   app.post(
     '/masquerSoldePorteFeuille',
-    { preHandler: formAndPlayer, schema: { response: ouRefus({}) } },
+    { preHandler: [withForm, player], schema: { response: ouRefus({}) } },
     async (request, reply) => {
       const user = playerOf(request);
       const sent = decryptFields(ctx, formOf(request), ['soldeMasque'] as const);
@@ -101,8 +94,8 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.post('/ajouterCompteMobilePorteFeuille', walletAnswer, async (request, reply) => {
     const form = formOf(request);
-    const qui = appelant(request);
-    if (!qui.ok) return refuse(reply, qui.erreurs);
+    const user = playerOf(request);
+    const cle = clientKeyOf(request);
     const sent = decryptFields(ctx, form, [
       'idCompteReseauToken',
       'idReseauToken',
@@ -112,7 +105,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     ] as const);
     if (!sent.ok) return refuse(reply, sent.erreurs);
     const v = sent.values;
-    const walletId = qui.user.walletId;
+    const walletId = user.walletId;
     const creation = form['creation'] === 'true';
 
     const erreurs: Erreurs = {};
@@ -135,7 +128,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         erreurs['idCompteReseauToken'] = MESSAGES.compteInconnu;
       }
     }
-    if (!(await motDePasseJuste(ctx, qui.user.userId, v.password))) erreurs['password'] = MESSAGES.motDePasse;
+    if (!(await motDePasseJuste(ctx, user.userId, v.password))) erreurs['password'] = MESSAGES.motDePasse;
     if (Object.keys(erreurs).length > 0) return refuse(reply, erreurs);
 
     const numero = adresse.replace(/ /g, '');
@@ -165,29 +158,31 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
       return { idCompteReseauToken: MESSAGES.compteInconnu };
     })();
     if (fait !== undefined) return refuse(reply, fait);
-    request.log.info({ userId: qui.user.userId, creation }, 'mobile-money account saved');
-    return repondre(ctx, reply, walletId, qui.cle);
+    request.log.info({ userId: user.userId, creation }, 'mobile-money account saved');
+    return repondre(ctx, reply, walletId, cle);
   });
 
   app.post('/supprimerCompteMobilePorteFeuille', walletAnswer, async (request, reply) => {
     const form = formOf(request);
-    const qui = appelant(request);
-    if (!qui.ok) return refuse(reply, qui.erreurs);
+    const user = playerOf(request);
+    const cle = clientKeyOf(request);
     const sent = decryptFields(ctx, form, ['idCompteReseauToken', 'password'] as const);
     if (!sent.ok) return refuse(reply, sent.erreurs);
-    const walletId = qui.user.walletId;
+    const walletId = user.walletId;
     const erreurs: Erreurs = {};
     const compteId = parseId(sent.values.idCompteReseauToken);
     if (compteId === undefined || findCompte(ctx.db, walletId, compteId) === undefined) {
       erreurs['idCompteReseauToken'] = MESSAGES.compteInconnu;
     }
-    if (!(await motDePasseJuste(ctx, qui.user.userId, sent.values.password))) {
+    if (!(await motDePasseJuste(ctx, user.userId, sent.values.password))) {
       erreurs['password'] = MESSAGES.motDePasse;
     }
     if (Object.keys(erreurs).length > 0 || compteId === undefined) return refuse(reply, erreurs);
     const supprime = ctx.db.transaction(() => supprimerCompte(ctx.db, walletId, compteId, ctx.clock.now()))();
     if (!supprime) return refuse(reply, { idCompteReseauToken: MESSAGES.compteInconnu });
-    request.log.info({ userId: qui.user.userId }, 'mobile-money account deleted');
-    return repondre(ctx, reply, walletId, qui.cle);
+    request.log.info({ userId: user.userId }, 'mobile-money account deleted');
+    return repondre(ctx, reply, walletId, cle);
   });
+
+  await transactionsRoutes(app, ctx, player);
 }

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 
 import type { ServerContext } from '../context.js';
-import { encryptFor, usableClientKey } from '../crypto.js';
-import { playerOf, signedIn, type AuthUser } from '../http/auth.js';
-import { authenticate } from '../accounts/sessions.js';
+import { encryptFor } from '../crypto.js';
+import { clientKeyOf, playerOf, withClientKey, type AuthUser } from '../http/auth.js';
 import { refuse } from '../http/refuse.js';
 import { chiffres, liste, NOMBRE, ouRefus, requete, SESSION_QUERY } from '../http/schemas.js';
 import { listMovements, type Mouvement } from './movements.js';
@@ -20,7 +19,6 @@ export const TAILLE_PAGE_TRANSACTIONS = 20;
 export const TYPES_PARI = ['Pari', 'Gain', 'Remboursement'] as const;
 
 export const MESSAGES_TRANSACTIONS = {
-  cleClient: 'La clé de chiffrement de l’application est illisible : relancez l’application.',
   type: 'Type de transactions inconnu : "Autre" ou "Pari".',
   page: 'Numéro de page invalide.',
 } as const;
@@ -120,9 +118,14 @@ export function pageTransactions(
   };
 }
 
-export async function transactionsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+/** The history route, behind the wallet family's `signedIn` preHandler (`player`). */
+export async function transactionsRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  player: preHandlerAsyncHookHandler,
+): Promise<void> {
   const route = {
-    preHandler: signedIn(app, (token) => authenticate(ctx, token)),
+    preHandler: [player, withClientKey],
     schema: {
       querystring: requete([...SESSION_QUERY, 'type', 'page']),
       response: ouRefus({ totalPages: NOMBRE, transactionDTOs: liste(chiffres(CHAMPS_TRANSACTION)) }),
@@ -131,8 +134,7 @@ export async function transactionsRoutes(app: FastifyInstance, ctx: ServerContex
   app.get('/transactionsMobilePortefeuille', route, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const user = playerOf(request);
-    const cle = usableClientKey(query['publicKey']);
-    if (cle === undefined) return refuse(reply, { jwt: MESSAGES_TRANSACTIONS.cleClient });
+    const cle = clientKeyOf(request);
     const type = query['type'];
     if (type !== 'Autre' && type !== 'Pari') return refuse(reply, { type: MESSAGES_TRANSACTIONS.type });
     const page = numeroPage(query['page']);
