@@ -25,7 +25,7 @@ import { lastingSession } from './accounts/sessions.js';
 import { FORM_LIMITS } from './http/form.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { moneyRoutes } from './money/routes.js';
-import { publicKeyRoutes } from './public-key-route.js';
+import { publicKeyRoutes } from './http/public-key-route.js';
 import { keepPrivate, loadSecrets } from './secrets.js';
 import { seedDemoPlayer } from './seed.js';
 import { DB_FILE, migrate, openDatabase } from './store/db.js';

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 // The server's imports point one way: no module imports itself back through others, and no family
 // (a folder of src/: accounts, game, http, money, store, wallet) imports another that imports it back.
+// Families point down: game and money → wallet → accounts → http → the base modules (the modules at
+// the top of src/), and a base module imports no family, bar the few that put the families together.
 // Type-only imports count too: a reader follows them the same way.
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));
@@ -29,6 +31,35 @@ function importGraph(): Map<string, Set<string>> {
     graph.set(relative(SRC, file), targets);
   }
   return graph;
+}
+
+/** Families from the bottom up; a family imports only families below it. */
+const FAMILY_ORDER: readonly (readonly string[])[] = [
+  ['store'],
+  ['http'],
+  ['accounts'],
+  ['wallet'],
+  ['game', 'money'],
+];
+
+/** The base modules that put the families together: the process, the app, what routes get, the demo player. */
+const WIRING = new Set(['main.ts', 'app.ts', 'context.ts', 'seed.ts']);
+
+/** Imports that go against the direction: a family up to one at or above its level, a base module up. */
+function upwardImports(graph: Map<string, Set<string>>): string[] {
+  const level = (family: string) => FAMILY_ORDER.findIndex((l) => l.includes(family));
+  const found: string[] = [];
+  for (const [from, targets] of graph) {
+    const a = familyOf(from);
+    for (const to of targets) {
+      const b = familyOf(to);
+      if (b === undefined || a === b) continue;
+      if (a === undefined ? !WIRING.has(from) : level(b) === -1 || level(b) >= level(a)) {
+        found.push(`${from} → ${to}`);
+      }
+    }
+  }
+  return found.sort();
 }
 
 /** The family of a module: its top folder in src/, or none for a module at the top. */
@@ -79,7 +110,7 @@ describe('the server import graph', () => {
 
   it('reads the imports it checks', () => {
     expect(modules.get('game/engine.ts')).toContain('game/day-schedule.ts');
-    expect(modules.get('money/deposits.ts')).toContain('wallet/movements.ts');
+    expect(modules.get('money/deposits.ts')).toContain('wallet/mouvement-store.ts');
     expect(
       circles(
         new Map([
@@ -88,6 +119,22 @@ describe('the server import graph', () => {
         ]),
       ),
     ).toEqual([['a', 'b']]);
+    expect(
+      upwardImports(
+        new Map([
+          ['config.ts', new Set(['game/game-config.ts'])],
+          ['app.ts', new Set(['game/routes.ts'])],
+          ['wallet/routes.ts', new Set(['game/engine.ts', 'accounts/sessions.ts', 'config.ts'])],
+          ['game/engine.ts', new Set(['money/deposits.ts', 'wallet/compte-store.ts'])],
+          ['http/auth.ts', new Set(['extra/x.ts'])],
+        ]),
+      ),
+    ).toEqual([
+      'config.ts → game/game-config.ts',
+      'game/engine.ts → money/deposits.ts',
+      'http/auth.ts → extra/x.ts',
+      'wallet/routes.ts → game/engine.ts',
+    ]);
   });
 
   it('has no module that imports itself back', () => {
@@ -108,5 +155,9 @@ describe('the server import graph', () => {
     }
     expect(families.get('money')).toContain('wallet');
     expect(circles(families)).toEqual([]);
+  });
+
+  it('points down: no family imports one at or above its level, no base module imports a family', () => {
+    expect(upwardImports(modules)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from './context.js';
-import { objet, TEXTE } from './http/schemas.js';
+import type { ServerContext } from '../context.js';
+import { objet, TEXTE } from './schemas.js';
 
 /** GET publicKey: the Base64 body of the server's public key, for the fields a client encrypts. */
 export async function publicKeyRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
