@@ -11,7 +11,7 @@ import { TestClock } from '../src/clock.js';
 import { openVariations } from '../src/game/bets/bet-store.js';
 import { pariJour, placeBet } from '../src/game/bets/bets-service.js';
 import { betEngine } from '../src/game/bets/bet-engine.js';
-import { creerCompte } from '../src/wallet/comptes.js';
+import { createCompte } from '../src/wallet/compte-store.js';
 import { perSecond, report } from './report.js';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
@@ -37,7 +37,7 @@ const demo = ctx.db
   userId: number;
   walletId: number;
 };
-const compte = creerCompte(ctx.db, {
+const compte = createCompte(ctx.db, {
   walletId: demo.walletId,
   reseauId: 3,
   codePays: '225',

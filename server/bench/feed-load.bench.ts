@@ -14,10 +14,10 @@ import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
 import { hashPassword } from '../src/accounts/passwords.js';
-import { createPlayer } from '../src/accounts/users.js';
+import { createPlayer } from '../src/accounts/user-store.js';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { creerCompte } from '../src/wallet/comptes.js';
+import { createCompte } from '../src/wallet/compte-store.js';
 import type { SubscriberReport } from './feed-subscribers.js';
 import { report } from './report.js';
 
@@ -85,7 +85,7 @@ try {
       id: number;
       pf: string;
     };
-    const compte = creerCompte(ctx.db, {
+    const compte = createCompte(ctx.db, {
       walletId: wallet.id,
       reseauId: 1,
       codePays: '225',

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 import { hashPassword } from './accounts/passwords.js';
-import { createPlayer, findUserByIdentifiant, type UserRecord } from './accounts/users.js';
+import { createPlayer, findUserByIdentifiant, type UserRecord } from './accounts/user-store.js';
 import type { ServerContext } from './context.js';
 import { keepSecret } from './secrets.js';
 import { demoBetHistoryStep } from './game/bets/demo-history.js';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { settleBet } from '../src/game/bets/settlement-rules.js';
-import { creerCompte } from '../src/wallet/comptes.js';
+import { createCompte } from '../src/wallet/compte-store.js';
 import {
   build,
   clientKeyPair,
@@ -40,7 +40,7 @@ async function player(b: Built, soldes = { orange: 1_000_000, wave: 500 }): Prom
   const u = (await user)!;
   const at = b.clock.now();
   const mk = (reseauId: number, xof: number, active = true) =>
-    creerCompte(b.ctx.db, {
+    createCompte(b.ctx.db, {
       walletId: u.walletId,
       reseauId,
       codePays: '225',

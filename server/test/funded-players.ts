@@ -1,5 +1,5 @@
 import { authenticate } from '../src/accounts/sessions.js';
-import { creerCompte } from '../src/wallet/comptes.js';
+import { createCompte } from '../src/wallet/compte-store.js';
 import { signedInPlayer, type Built } from './helpers.js';
 
 // Signed-up, logged-in players with mobile-money accounts made straight in the store, for the tests
@@ -34,7 +34,7 @@ export async function fundedPlayer(b: Built, xof = 10_000): Promise<FundedPlayer
   for (const [nom, reseauId] of RESEAUX) {
     numero += 1;
     const adresse = `07${String(numero).padStart(8, '0')}`;
-    const c = creerCompte(b.ctx.db, {
+    const c = createCompte(b.ctx.db, {
       walletId: user.walletId,
       reseauId,
       codePays: '225',

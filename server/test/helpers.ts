@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { expect, onTestFinished } from 'vitest';
 
-import { findUserByIdentifiant } from '../src/accounts/users.js';
+import { findUserByIdentifiant } from '../src/accounts/user-store.js';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config, type Env } from '../src/config.js';
 import { TestClock } from '../src/clock.js';

@@ -3,7 +3,7 @@ import { createHash, randomInt } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { insertResetCode, resetCodeOwner, type UserRecord } from './users.js';
+import { insertResetCode, resetCodeOwner, type UserRecord } from './user-store.js';
 
 // The reset mail is not sent: it is written as a file into <data>/outbox/, readable by its owner
 // only. The code it carries is good once, for RESET_CODE_MINUTES; only its hash is stored.

@@ -6,7 +6,7 @@ import { passwordError } from './inscription-rules.js';
 import { type LoginThrottle, tooManyTries } from './login-throttle.js';
 import { hashPassword } from './passwords.js';
 import { isResetCode, RESET_PAGE, resetCodeUser } from './reset-mail.js';
-import { closeResetCodes, setPassword } from './users.js';
+import { closeResetCodes, setPassword } from './user-store.js';
 import { requete } from '../http/schemas.js';
 
 // The page the reset mail links to: the player types a new password twice. It is a plain

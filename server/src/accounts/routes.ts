@@ -17,7 +17,7 @@ import {
   findUserByIdentifiant,
   loginTaken,
   resetMailsSince,
-} from './users.js';
+} from './user-store.js';
 import { objet, ouRefus, TEXTE } from '../http/schemas.js';
 
 export const MESSAGE_INSCRIPTION =

@@ -2,7 +2,7 @@ import { decodeJwt } from 'jose';
 
 import type { ServerContext } from '../context.js';
 import { usableToken, type AuthUser } from '../http/auth.js';
-import { sessionOwner } from './users.js';
+import { sessionOwner } from './user-store.js';
 
 /**
  * The player of a session token: its signature and expiry are checked, its user and wallet must still

@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest';
 
 import { build } from '../../test/helpers.js';
 import type { ServerContext } from '../context.js';
-import { findUserByIdentifiant } from '../accounts/users.js';
+import { findUserByIdentifiant } from '../accounts/user-store.js';
 import { DEMO_LOGIN } from '../seed.js';
-import { listComptes } from '../wallet/comptes.js';
+import { listComptes } from '../wallet/compte-store.js';
 import { COMPTES_DEMO } from './demo-wallet.js';
-import { listMovements } from '../wallet/movements.js';
+import { listMouvements } from '../wallet/mouvement-store.js';
 
 function demo(ctx: ServerContext) {
   const user = findUserByIdentifiant(ctx.db, DEMO_LOGIN);
   if (!user) throw new Error('no demo player');
   const comptes = listComptes(ctx.db, user.walletId);
-  const { mouvements } = listMovements(ctx.db, user.walletId, {
+  const { mouvements } = listMouvements(ctx.db, user.walletId, {
     sansTypes: ['Pari', 'Gain', 'Remboursement'],
     page: 0,
     taille: 50,

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context.js';
-import { aEuDesComptes, creerCompte, findCompte, type Compte } from '../wallet/comptes.js';
-import { adjustBalance } from '../wallet/movements.js';
+import { hadComptes, createCompte, findCompte, type Compte } from '../wallet/compte-store.js';
+import { adjustSolde } from '../wallet/mouvement-store.js';
 import { confirmationDepotCompte } from './deposit-confirmation.js';
 import { depotCompte } from './deposits.js';
-import { depotParId } from './money-store.js';
-import type { Joueur, OutilsMoney } from './operation-checks.js';
+import { findDepot } from './money-store.js';
+import type { Joueur, MoneyTools } from './operation-checks.js';
 import { depotDePage, payerDepotWave } from './wave-payment.js';
 import { retraitCompte } from './withdrawals.js';
 
@@ -43,15 +43,15 @@ export async function demoWalletStep(
   const { db } = ctx;
   const now = ctx.clock.now();
   const comptes = db.transaction((): Compte[] | undefined => {
-    if (aEuDesComptes(db, demo.walletId)) return undefined;
+    if (hadComptes(db, demo.walletId)) return undefined;
     return COMPTES_DEMO.map((c) =>
-      creerCompte(db, { walletId: demo.walletId, ...c, soldeCentimes: 0, at: now - 2 * DAY_MS }),
+      createCompte(db, { walletId: demo.walletId, ...c, soldeCentimes: 0, at: now - 2 * DAY_MS }),
     );
   })();
   if (comptes === undefined) return;
 
   let at = now - 2 * DAY_MS + STEP_MS;
-  const outils: OutilsMoney = {
+  const outils: MoneyTools = {
     db,
     now: () => at,
     texts: ctx.game.texts,
@@ -111,7 +111,7 @@ export async function demoWalletStep(
   db.transaction(() => {
     COMPTES_DEMO.forEach((c, i) => {
       const solde = findCompte(db, demo.walletId, comptes[i].id)?.soldeCentimes ?? 0;
-      if (solde !== c.soldeCentimes) adjustBalance(db, comptes[i].id, c.soldeCentimes - solde);
+      if (solde !== c.soldeCentimes) adjustSolde(db, comptes[i].id, c.soldeCentimes - solde);
     });
   })();
 }
@@ -121,7 +121,7 @@ export async function demoWalletStep(
  * reference; through USSD otherwise, with a reference of the network's receipt.
  */
 function payer(ctx: ServerContext, idTransaction: string, at: number): string {
-  const row = depotParId(ctx.db, idTransaction);
+  const row = findDepot(ctx.db, idTransaction);
   if (row?.jeton_page) {
     payerDepotWave(ctx.db, row.jeton_page, at);
     return depotDePage(ctx.db, row.jeton_page)?.reference ?? '';

@@ -1,6 +1,11 @@
-import { adjustBalance, findMovement, MouvementRefuse, updateMovementStatus } from '../wallet/movements.js';
+import {
+  adjustSolde,
+  findMouvement,
+  MouvementRefused,
+  updateMouvementStatut,
+} from '../wallet/mouvement-store.js';
 import { xof } from '../xof.js';
-import { depotParId, marquerConfirme, referenceDejaConfirmee } from './money-store.js';
+import { findDepot, markDepotConfirmed, referenceTaken } from './money-store.js';
 import {
   STATUT_CONFIRME,
   verifierMotDePasse,
@@ -8,21 +13,21 @@ import {
   type Erreurs,
   type Outcome,
   type Joueur,
-  type OutilsMoney,
+  type MoneyTools,
   type TransactionMoney,
 } from './operation-checks.js';
 import { referenceUssdValide } from './references.js';
 
 /** Credits a pending deposit once, given the payment's reference. */
 export async function confirmationDepotCompte(
-  outils: OutilsMoney,
+  outils: MoneyTools,
   joueur: Joueur,
   champs: Champs,
 ): Promise<Outcome<TransactionMoney>> {
   const { db } = outils;
   const erreurs: Erreurs = {};
   const id = champs['idTransaction']?.trim() ?? '';
-  const depot = id === '' ? undefined : depotParId(db, id);
+  const depot = id === '' ? undefined : findDepot(db, id);
   if (id === '') {
     erreurs['idTransaction'] = "L'identifiant du dépôt est obligatoire";
   } else if (depot === undefined || depot.wallet_id !== joueur.walletId) {
@@ -46,7 +51,7 @@ export async function confirmationDepotCompte(
       erreurs['reference'] = 'La référence doit compter de 6 à 40 lettres, chiffres, points ou tirets';
     } else {
       reference = saisie.toUpperCase();
-      if (referenceDejaConfirmee(db, depot.nom_reseau, reference)) {
+      if (referenceTaken(db, depot.nom_reseau, reference)) {
         erreurs['reference'] = 'Cette référence a déjà servi à confirmer un dépôt';
       }
     }
@@ -58,17 +63,17 @@ export async function confirmationDepotCompte(
   const at = outils.now();
   try {
     db.transaction(() => {
-      if (!marquerConfirme(db, depot.id_transaction, reference, at)) {
+      if (!markDepotConfirmed(db, depot.id_transaction, reference, at)) {
         throw new DejaConfirme();
       }
-      adjustBalance(db, depot.compte_id, depot.credit_centimes);
-      updateMovementStatus(db, depot.id_transaction, { statut: STATUT_CONFIRME, actionClient: 'true' });
+      adjustSolde(db, depot.compte_id, depot.credit_centimes);
+      updateMouvementStatut(db, depot.id_transaction, { statut: STATUT_CONFIRME, actionClient: 'true' });
     })();
   } catch (e: unknown) {
     if (e instanceof DejaConfirme) {
       return { ok: false, erreurs: { idTransaction: 'Ce dépôt est déjà confirmé' } };
     }
-    if (e instanceof MouvementRefuse && e.raison === 'compte') {
+    if (e instanceof MouvementRefused && e.reason === 'compte') {
       return { ok: false, erreurs: { idTransaction: "Le compte de ce dépôt n'existe plus" } };
     }
     if (estContrainteUnique(e)) {
@@ -76,7 +81,7 @@ export async function confirmationDepotCompte(
     }
     throw e;
   }
-  const m = findMovement(db, depot.id_transaction);
+  const m = findMouvement(db, depot.id_transaction);
   return {
     ok: true,
     valeur: {

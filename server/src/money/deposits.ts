@@ -1,4 +1,4 @@
-import { recordMovement } from '../wallet/movements.js';
+import { recordMouvement } from '../wallet/mouvement-store.js';
 import { libelleXof, xof } from '../xof.js';
 import { insertDepot } from './money-store.js';
 import { aPayerDepot } from './montants.js';
@@ -8,14 +8,14 @@ import {
   type Champs,
   type Outcome,
   type Joueur,
-  type OutilsMoney,
+  type MoneyTools,
   type TransactionMoney,
 } from './operation-checks.js';
 import { nouveauJetonPage } from './references.js';
 
 /** Records a pending deposit and says what to pay, to whom, and where (WAVE: its page). */
 export async function depotCompte(
-  outils: OutilsMoney,
+  outils: MoneyTools,
   joueur: Joueur,
   champs: Champs,
 ): Promise<Outcome<TransactionMoney>> {
@@ -43,7 +43,7 @@ export async function depotCompte(
   const description = `Dépôt de ${libelleXof(centimes)} sur ${compte.nomToken} (payé : ${libelleXof(aPayer)}, frais 1 % : ${libelleXof(aPayer - centimes)})`;
   const { db } = outils;
   const mouvement = db.transaction(() => {
-    const m = recordMovement(db, outils.texts, {
+    const m = recordMouvement(db, outils.texts, {
       type: 'Dépot',
       expediteurWalletId: null,
       destinataireWalletId: joueur.walletId,

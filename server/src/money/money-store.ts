@@ -44,17 +44,17 @@ export function insertDepot(
   );
 }
 
-export function depotParId(db: Database, idTransaction: string): DepotRow | undefined {
+export function findDepot(db: Database, idTransaction: string): DepotRow | undefined {
   return db.prepare('SELECT * FROM money_depot WHERE id_transaction = ?').get(idTransaction) as
     DepotRow | undefined;
 }
 
-export function depotParJeton(db: Database, jeton: string): DepotRow | undefined {
+export function findDepotByJeton(db: Database, jeton: string): DepotRow | undefined {
   return db.prepare('SELECT * FROM money_depot WHERE jeton_page = ?').get(jeton) as DepotRow | undefined;
 }
 
 /** Whether a confirmed deposit of that network already used this reference. */
-export function referenceDejaConfirmee(db: Database, nomReseau: string, reference: string): boolean {
+export function referenceTaken(db: Database, nomReseau: string, reference: string): boolean {
   return (
     db
       .prepare('SELECT 1 FROM money_depot WHERE nom_reseau = ? AND reference = ? AND confirme_at IS NOT NULL')
@@ -66,7 +66,12 @@ export function referenceDejaConfirmee(db: Database, nomReseau: string, referenc
  * Marks a deposit confirmed with its reference; false when it already was. The condition on
  * confirme_at makes a second confirmation, even a concurrent one, mark nothing.
  */
-export function marquerConfirme(db: Database, idTransaction: string, reference: string, at: number): boolean {
+export function markDepotConfirmed(
+  db: Database,
+  idTransaction: string,
+  reference: string,
+  at: number,
+): boolean {
   return (
     db
       .prepare(
@@ -78,7 +83,7 @@ export function marquerConfirme(db: Database, idTransaction: string, reference: 
 }
 
 /** Marks a WAVE deposit paid on its page with its reference, once, and never after its confirmation. */
-export function marquerPaye(db: Database, jeton: string, reference: string, at: number): void {
+export function markDepotPaid(db: Database, jeton: string, reference: string, at: number): void {
   db.prepare(
     `UPDATE money_depot SET paye_at = ?, reference = ?
      WHERE jeton_page = ? AND paye_at IS NULL AND confirme_at IS NULL`,

@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3';
 
 import { parseId } from '../http/id.js';
 import type { TimeTexts } from '../time-texts.js';
-import { findCompte, type Compte } from '../wallet/comptes.js';
-import { MouvementRefuse } from '../wallet/movements.js';
+import { findCompte, type Compte } from '../wallet/compte-store.js';
+import { MouvementRefused } from '../wallet/mouvement-store.js';
 import { libelleXof } from '../xof.js';
 import type { MoneyConfig } from '../config.js';
 import { lireMontant, messageMontant } from './montants.js';
@@ -22,7 +22,7 @@ export interface Joueur {
   idPorteFeuille: string;
 }
 
-export interface OutilsMoney {
+export interface MoneyTools {
   db: Database;
   now(): number;
   /** Dates and times of the movements, in the server's zone. */
@@ -71,7 +71,7 @@ export function compteDuJoueur(db: Database, joueur: Joueur, id: string | undefi
 
 /** The password every money request carries; its refusal goes under `password`. */
 export async function verifierMotDePasse(
-  outils: OutilsMoney,
+  outils: MoneyTools,
   champs: Champs,
   erreurs: Erreurs,
 ): Promise<void> {
@@ -93,7 +93,7 @@ function sansNumero(adresse: string): boolean {
 
 /** Checks shared by deposits and withdrawals: account, its number, amount, password. */
 export async function verifierOperation(
-  outils: OutilsMoney,
+  outils: MoneyTools,
   joueur: Joueur,
   champs: Champs,
 ): Promise<Outcome<{ compte: Compte; centimes: number; xof: number }>> {
@@ -125,10 +125,10 @@ export async function verifierOperation(
  * thrown again.
  */
 export function refusDuMouvement(e: unknown): { ok: false; erreurs: Erreurs } {
-  if (e instanceof MouvementRefuse && e.raison === 'solde') {
+  if (e instanceof MouvementRefused && e.reason === 'solde') {
     return { ok: false, erreurs: { valeur: 'Solde insuffisant' } };
   }
-  if (e instanceof MouvementRefuse && e.raison === 'compte') {
+  if (e instanceof MouvementRefused && e.reason === 'compte') {
     return { ok: false, erreurs: { idCompteReseauToken: "Ce compte n'existe pas" } };
   }
   throw e;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { fundedPlayer } from '../../test/funded-players.js';
 import { build } from '../../test/helpers.js';
-import { supprimerCompte } from '../wallet/comptes.js';
-import type { OutilsMoney } from './operation-checks.js';
+import { deleteCompte } from '../wallet/compte-store.js';
+import type { MoneyTools } from './operation-checks.js';
 import { transfertCompte } from './transfers.js';
 import { retraitCompte } from './withdrawals.js';
 
@@ -15,13 +15,13 @@ describe('an account deleted while an operation checks the password', () => {
     const p = await fundedPlayer(b, 1_000);
     const q = await fundedPlayer(b, 1_000);
     const orange = p.comptes['ORANGE MONEY'];
-    const outils: OutilsMoney = {
+    const outils: MoneyTools = {
       db: b.ctx.db,
       now: () => b.clock.now(),
       texts: b.ctx.game.texts,
       config: b.ctx.config.money,
       motDePasseValide: async () => {
-        supprimerCompte(b.ctx.db, p.walletId, orange.id, b.clock.now());
+        deleteCompte(b.ctx.db, p.walletId, orange.id, b.clock.now());
         return true;
       },
       trouverWallet: (id) =>

@@ -10,9 +10,9 @@ import {
   type WalletPlayer,
 } from '../../test/helpers.js';
 import type { ServerContext } from '../context.js';
-import { creerCompte, findCompte } from '../wallet/comptes.js';
+import { createCompte, findCompte } from '../wallet/compte-store.js';
 import { migrate } from '../store/db.js';
-import { findMovement, listMovements } from '../wallet/movements.js';
+import { findMouvement, listMouvements } from '../wallet/mouvement-store.js';
 
 type Joueur = WalletPlayer;
 const joueur = signedInWallet;
@@ -25,7 +25,7 @@ function compte(
   reseau: keyof typeof RESEAU,
   opts: { solde?: number; active?: boolean; adresse?: string } = {},
 ): number {
-  return creerCompte(ctx.db, {
+  return createCompte(ctx.db, {
     walletId: j.walletId,
     reseauId: RESEAU[reseau],
     codePays: '225',
@@ -163,7 +163,7 @@ describe('depotCompte', () => {
       valeur: 1010,
     });
     expect(solde(ctx, a, id)).toBe(0);
-    const enAttente = listMovements(ctx.db, a.walletId, { page: 0, taille: 10 }).mouvements[0];
+    const enAttente = listMouvements(ctx.db, a.walletId, { page: 0, taille: 10 }).mouvements[0];
     expect(enAttente).toMatchObject({
       type: 'Dépot',
       actionClient: 'false',
@@ -183,7 +183,7 @@ describe('depotCompte', () => {
     const ok = await confirmer(app, a, t.idTransaction, 'MP240101.1234.A1');
     expect(ok['erreurs']).toBeUndefined();
     expect(solde(ctx, a, id)).toBe(100000);
-    expect(listMovements(ctx.db, a.walletId, { page: 0, taille: 10 }).mouvements[0]).toMatchObject({
+    expect(listMouvements(ctx.db, a.walletId, { page: 0, taille: 10 }).mouvements[0]).toMatchObject({
       statut: 'Confirmée',
       actionClient: 'true',
     });
@@ -369,8 +369,8 @@ describe('transfertCompte', () => {
     // The recipient's account on the sender's network receives it.
     expect(solde(ctx, b, bOrange)).toBe(4050);
     expect(solde(ctx, b, bWave)).toBe(0);
-    const vuParA = listMovements(ctx.db, a.walletId, { page: 0, taille: 5 }).mouvements[0];
-    const vuParB = listMovements(ctx.db, b.walletId, { page: 0, taille: 5 }).mouvements[0];
+    const vuParA = listMouvements(ctx.db, a.walletId, { page: 0, taille: 5 }).mouvements[0];
+    const vuParB = listMouvements(ctx.db, b.walletId, { page: 0, taille: 5 }).mouvements[0];
     expect(vuParA.idTransaction).toBe(vuParB.idTransaction);
     expect(vuParA).toMatchObject({
       type: 'Transfert',
@@ -440,7 +440,7 @@ describe('movements', () => {
     await retrait(app, a, aOrange, '510');
     await transfert(app, a, String(aOrange), b.idPorteFeuille, '250.5');
 
-    const historique = (j: Joueur) => listMovements(ctx.db, j.walletId, { page: 0, taille: 10 }).mouvements;
+    const historique = (j: Joueur) => listMouvements(ctx.db, j.walletId, { page: 0, taille: 10 }).mouvements;
     expect(historique(a)).toMatchObject([
       { type: 'Transfert', valeurCentimes: 25050 },
       {
@@ -473,7 +473,7 @@ describe('movements', () => {
     ctx.db.prepare('DELETE FROM schema_migrations WHERE version = 45').run();
 
     expect(migrate(ctx.db)).toEqual(['045-depot-montant-credite.sql']);
-    expect(findMovement(ctx.db, d.idTransaction)?.valeurCentimes).toBe(100000);
-    expect(findMovement(ctx.db, r.idTransaction)?.valeurCentimes).toBe(51000);
+    expect(findMouvement(ctx.db, d.idTransaction)?.valeurCentimes).toBe(100000);
+    expect(findMouvement(ctx.db, r.idTransaction)?.valeurCentimes).toBe(51000);
   });
 });

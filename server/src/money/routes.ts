@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../accounts/passwords.js';
-import { findUserById, findWalletByIdPorteFeuille } from '../accounts/users.js';
+import { findUserById, findWalletByIdPorteFeuille } from '../accounts/user-store.js';
 import type { ServerContext } from '../context.js';
 import { encryptFor } from '../crypto.js';
 import {
@@ -21,7 +21,7 @@ import { porteFeuilleUtilisateur } from '../wallet/wallet-answer.js';
 import { PORTE_FEUILLE_UTILISATEUR } from '../wallet/wallet-schemas.js';
 import { confirmationDepotCompte } from './deposit-confirmation.js';
 import { depotCompte } from './deposits.js';
-import type { Joueur, OutilsMoney } from './operation-checks.js';
+import type { Joueur, MoneyTools } from './operation-checks.js';
 import { transfertCompte } from './transfers.js';
 import { depotDePage, payerDepotWave } from './wave-payment.js';
 import { retraitCompte } from './withdrawals.js';
@@ -34,7 +34,7 @@ const CHAMPS_TRANSFERT = ['idCompteReseauToken', 'idDestinataire', 'valeur', 'pa
 
 /** Deposits, their confirmation and the WAVE payment page, withdrawals and transfers. */
 export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const outils = (user: AuthUser): OutilsMoney => ({
+  const outils = (user: AuthUser): MoneyTools => ({
     db: ctx.db,
     now: () => ctx.clock.now(),
     texts: ctx.game.texts,

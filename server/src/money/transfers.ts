@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-import { listComptes, type Compte } from '../wallet/comptes.js';
-import { adjustBalance, recordMovement } from '../wallet/movements.js';
+import { listComptes, type Compte } from '../wallet/compte-store.js';
+import { adjustSolde, recordMouvement } from '../wallet/mouvement-store.js';
 import { libelleXof } from '../xof.js';
 import { lireMontant, messageMontant } from './montants.js';
 import {
@@ -14,7 +14,7 @@ import {
   type Erreurs,
   type Outcome,
   type Joueur,
-  type OutilsMoney,
+  type MoneyTools,
 } from './operation-checks.js';
 
 /**
@@ -28,7 +28,7 @@ export function compteReceveur(db: Database, walletId: number, nomReseau: string
 
 /** Moves money from one of the player's accounts to another player's wallet. */
 export async function transfertCompte(
-  outils: OutilsMoney,
+  outils: MoneyTools,
   joueur: Joueur,
   champs: Champs,
 ): Promise<Outcome<{ idTransaction: string }>> {
@@ -74,9 +74,9 @@ export async function transfertCompte(
   const at = outils.now();
   try {
     const m = db.transaction(() => {
-      adjustBalance(db, compte.id, -centimes);
-      adjustBalance(db, credit.id, centimes);
-      return recordMovement(db, outils.texts, {
+      adjustSolde(db, compte.id, -centimes);
+      adjustSolde(db, credit.id, centimes);
+      return recordMouvement(db, outils.texts, {
         type: 'Transfert',
         expediteurWalletId: joueur.walletId,
         destinataireWalletId: cible.walletId,

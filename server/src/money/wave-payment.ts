@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
-import { findMovement } from '../wallet/movements.js';
+import { findMouvement } from '../wallet/mouvement-store.js';
 import { xof } from '../xof.js';
-import { depotParJeton, marquerPaye } from './money-store.js';
+import { findDepotByJeton, markDepotPaid } from './money-store.js';
 import type { EtatPageWave } from './page-wave.js';
 import { nouvelleReferenceWave } from './references.js';
 
@@ -12,11 +12,11 @@ import { nouvelleReferenceWave } from './references.js';
 export type DepotPage = EtatPageWave;
 
 export function depotDePage(db: Database, jeton: string): DepotPage | undefined {
-  const d = depotParJeton(db, jeton);
+  const d = findDepotByJeton(db, jeton);
   if (d === undefined) {
     return undefined;
   }
-  const m = findMovement(db, d.id_transaction);
+  const m = findMouvement(db, d.id_transaction);
   return {
     idTransaction: d.id_transaction,
     aPayer: xof(d.a_payer_centimes),
@@ -29,6 +29,6 @@ export function depotDePage(db: Database, jeton: string): DepotPage | undefined 
 
 /** "Payer" on the page: marks the deposit paid once and gives it its reference. */
 export function payerDepotWave(db: Database, jeton: string, at: number): DepotPage | undefined {
-  marquerPaye(db, jeton, nouvelleReferenceWave(), at);
+  markDepotPaid(db, jeton, nouvelleReferenceWave(), at);
   return depotDePage(db, jeton);
 }

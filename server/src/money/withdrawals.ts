@@ -1,4 +1,4 @@
-import { adjustBalance, recordMovement } from '../wallet/movements.js';
+import { adjustSolde, recordMouvement } from '../wallet/mouvement-store.js';
 import { libelleXof, xof } from '../xof.js';
 import { insertRetrait } from './money-store.js';
 import { verseRetrait } from './montants.js';
@@ -10,13 +10,13 @@ import {
   type Champs,
   type Outcome,
   type Joueur,
-  type OutilsMoney,
+  type MoneyTools,
   type TransactionMoney,
 } from './operation-checks.js';
 
 /** Debits the account and pays valeur / 1.02 out to the account's phone number. */
 export async function retraitCompte(
-  outils: OutilsMoney,
+  outils: MoneyTools,
   joueur: Joueur,
   champs: Champs,
 ): Promise<Outcome<TransactionMoney>> {
@@ -39,9 +39,9 @@ export async function retraitCompte(
   let mouvement;
   try {
     mouvement = db.transaction(() => {
-      adjustBalance(db, compte.id, -centimes);
+      adjustSolde(db, compte.id, -centimes);
       const description = `Retrait de ${libelleXof(centimes)} de ${compte.nomToken} vers ${telephone} (reçu : ${libelleXof(verse)}, frais 2 % : ${libelleXof(centimes - verse)})`;
-      const m = recordMovement(db, outils.texts, {
+      const m = recordMouvement(db, outils.texts, {
         type: 'Retrait',
         expediteurWalletId: joueur.walletId,
         destinataireWalletId: null,

@@ -10,8 +10,8 @@ import {
   type Built,
 } from '../../test/helpers.js';
 import { DEMO_LOGIN } from '../seed.js';
-import { findUserByIdentifiant } from '../accounts/users.js';
-import { adjustBalance } from './movements.js';
+import { findUserByIdentifiant } from '../accounts/user-store.js';
+import { adjustSolde } from './mouvement-store.js';
 import { MESSAGE_CLE_CLIENT, MESSAGE_SESSION } from '../http/auth.js';
 import { MESSAGES } from './routes.js';
 import type { PorteFeuilleUtilisateurDTO } from './wallet-answer.js';
@@ -365,7 +365,7 @@ describe('supprimerCompteMobilePorteFeuille', () => {
     const { token, password } = await joueur(b);
     const added = await decrypt(await ajouter(b.app, token, { reseau: '1', password, creation: 'true' }));
     const id = added.accounts[0].idCompteReseauToken;
-    b.ctx.db.transaction(() => adjustBalance(b.ctx.db, Number(id), 50_000))();
+    b.ctx.db.transaction(() => adjustSolde(b.ctx.db, Number(id), 50_000))();
     expect(await supprimer(b.app, token, id, 'mauvais')).toEqual({
       erreurs: { password: MESSAGES.motDePasse },
     });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 
 import { verifyPassword } from '../accounts/passwords.js';
-import { findUserById, findWalletById } from '../accounts/users.js';
+import { findUserById, findWalletById } from '../accounts/user-store.js';
 import type { ServerContext } from '../context.js';
 import { encryptFor } from '../crypto.js';
 import {
@@ -20,14 +20,14 @@ import { parseId } from '../http/id.js';
 import { ouRefus, requete, SESSION_QUERY } from '../http/schemas.js';
 import { refuse } from '../http/refuse.js';
 import {
-  creerCompte,
+  createCompte,
   findCompte,
   findReseau,
   listComptes,
-  modifierCompte,
+  updateCompte,
   setSoldeMasque,
-  supprimerCompte,
-} from './comptes.js';
+  deleteCompte,
+} from './compte-store.js';
 import { transactionsRoutes } from './transactions-routes.js';
 import { porteFeuilleUtilisateur } from './wallet-answer.js';
 import { PORTE_FEUILLE_UTILISATEUR } from './wallet-schemas.js';
@@ -139,7 +139,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         if (listComptes(ctx.db, walletId).some((c) => c.reseauId === reseauId)) {
           return { idReseauToken: MESSAGES.reseauPris };
         }
-        creerCompte(ctx.db, {
+        createCompte(ctx.db, {
           walletId,
           reseauId,
           codePays,
@@ -149,10 +149,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         });
         return undefined;
       }
-      if (
-        compteId !== undefined &&
-        modifierCompte(ctx.db, walletId, compteId, { codePays, adresse: numero })
-      ) {
+      if (compteId !== undefined && updateCompte(ctx.db, walletId, compteId, { codePays, adresse: numero })) {
         return undefined;
       }
       return { idCompteReseauToken: MESSAGES.compteInconnu };
@@ -178,7 +175,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
       erreurs['password'] = MESSAGES.motDePasse;
     }
     if (Object.keys(erreurs).length > 0 || compteId === undefined) return refuse(reply, erreurs);
-    const supprime = ctx.db.transaction(() => supprimerCompte(ctx.db, walletId, compteId, ctx.clock.now()))();
+    const supprime = ctx.db.transaction(() => deleteCompte(ctx.db, walletId, compteId, ctx.clock.now()))();
     if (!supprime) return refuse(reply, { idCompteReseauToken: MESSAGES.compteInconnu });
     request.log.info({ userId: user.userId }, 'mobile-money account deleted');
     return repondre(ctx, reply, walletId, cle);

@@ -11,15 +11,15 @@ import {
   type WalletPlayer,
 } from '../../test/helpers.js';
 import type { ServerContext } from '../context.js';
-import { creerCompte } from './comptes.js';
-import { recordMovement, type TypeMouvement } from './movements.js';
+import { createCompte } from './compte-store.js';
+import { recordMouvement, type TypeMouvement } from './mouvement-store.js';
 import { CHAMPS_TRANSACTION, TAILLE_PAGE_TRANSACTIONS } from './transactions-routes.js';
 
 type Joueur = WalletPlayer;
 const joueur = signedInWallet;
 
 function compte(ctx: ServerContext, j: Joueur, reseauId: number, soldeCentimes = 0): number {
-  return creerCompte(ctx.db, {
+  return createCompte(ctx.db, {
     walletId: j.walletId,
     reseauId,
     codePays: '225',
@@ -83,7 +83,7 @@ async function envoyer(app: FastifyInstance, url: string, j: Joueur, champs: [st
 function mouvement(ctx: ServerContext, j: Joueur, type: TypeMouvement, at: number): string {
   const recu = type === 'Gain' || type === 'Remboursement' || type === 'Dépot';
   return ctx.db.transaction(() =>
-    recordMovement(ctx.db, ctx.game.texts, {
+    recordMouvement(ctx.db, ctx.game.texts, {
       type,
       expediteurWalletId: recu ? null : j.walletId,
       destinataireWalletId: recu ? j.walletId : null,

@@ -6,7 +6,7 @@ import { encryptFor } from '../crypto.js';
 import { clientKeyOf, playerOf, withClientKey, type AuthUser } from '../http/auth.js';
 import { refuse } from '../http/refuse.js';
 import { chiffres, liste, NOMBRE, ouRefus, requete, SESSION_QUERY } from '../http/schemas.js';
-import { listMovements, type Mouvement } from './movements.js';
+import { listMouvements, type Mouvement } from './mouvement-store.js';
 import { texteXof } from '../xof.js';
 
 // The wallet's transaction history, a page at a time, every field encrypted for the client key
@@ -107,7 +107,7 @@ export function pageTransactions(
   page: number,
 ): PageTransactions {
   const filtre = type === 'Pari' ? { types: TYPES_PARI } : { sansTypes: TYPES_PARI };
-  const { mouvements, total } = listMovements(ctx.db, user.walletId, {
+  const { mouvements, total } = listMouvements(ctx.db, user.walletId, {
     ...filtre,
     page,
     taille: TAILLE_PAGE_TRANSACTIONS,

@@ -9,7 +9,7 @@ import {
   soldeTotalCentimes,
   type Compte,
   type Reseau,
-} from './comptes.js';
+} from './compte-store.js';
 
 // The wallet answer (`PorteFeuilleUtilisateurDTO`) as the client reads it: the wallet's five own
 // fields and every account field encrypted for the client key sent, one block per field; the

@@ -1,10 +1,10 @@
 import type { KeyObject } from 'node:crypto';
 
 import type { AuthUser } from '../../http/auth.js';
-import { findWalletById } from '../../accounts/users.js';
+import { findWalletById } from '../../accounts/user-store.js';
 import type { ServerContext } from '../../context.js';
 import { encryptFor } from '../../crypto.js';
-import { listComptes, soldeMasque, soldeTotalCentimes } from '../../wallet/comptes.js';
+import { listComptes, soldeMasque, soldeTotalCentimes } from '../../wallet/compte-store.js';
 import { compteChiffre } from '../../wallet/wallet-answer.js';
 import { texteXof } from '../../xof.js';
 import type { BetEngine } from './bet-engine.js';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { walletDb } from '../../../test/wallet-db.js';
-import { creerCompte } from '../../wallet/comptes.js';
+import { createCompte } from '../../wallet/compte-store.js';
 import {
   detailPari,
   MESSAGES,
@@ -27,7 +27,7 @@ function setup() {
     adresse: string,
     active: boolean,
     soldeCentimes: number,
-  ) => creerCompte(db, { walletId, reseauId, codePays: '225', adresse, active, at, soldeCentimes }).id;
+  ) => createCompte(db, { walletId, reseauId, codePays: '225', adresse, active, at, soldeCentimes }).id;
   const accounts = {
     orange: compte(walletA, 1, '0700000001', true, 5_000_000),
     wave: compte(walletA, 4, '0700000002', true, 100_000),

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { findCompte, listComptes } from '../../wallet/comptes.js';
-import { adjustBalance, MouvementRefuse, recordMovement } from '../../wallet/movements.js';
+import { findCompte, listComptes } from '../../wallet/compte-store.js';
+import { adjustSolde, MouvementRefused, recordMouvement } from '../../wallet/mouvement-store.js';
 import type { TimeTexts } from '../../time-texts.js';
 import { xof } from '../../xof.js';
 import { parseId } from '../../http/id.js';
@@ -124,7 +124,7 @@ export function placeBet(
 
   const description = `Pari N°${game.numeroJeu} : ${quantite} ${vaskcoin.nomVaskCoin}`;
   const placer = db.transaction(() => {
-    adjustBalance(db, compte.id, -volume);
+    adjustSolde(db, compte.id, -volume);
     const { betId } = addPurchase(db, {
       userId: player.userId,
       walletId: player.walletId,
@@ -139,7 +139,7 @@ export function placeBet(
       volume,
       now,
     });
-    recordMovement(db, texts, {
+    recordMouvement(db, texts, {
       type: 'Pari',
       expediteurWalletId: player.walletId,
       destinataireWalletId: null,
@@ -168,7 +168,7 @@ export function placeBet(
   } catch (e) {
     if (e instanceof MarcheRefuse) return { ok: false, erreurs: { jeuVaskCoin: MESSAGES.jeuFerme } };
     // The balance moved between the check and the debit: the debit's own guard refused it.
-    if (e instanceof MouvementRefuse && e.raison === 'solde') {
+    if (e instanceof MouvementRefused && e.reason === 'solde') {
       return { ok: false, erreurs: { compteReseauToken: MESSAGES.solde } };
     }
     throw e;
@@ -217,12 +217,12 @@ export function settleGame(
           if (part <= 0) continue;
           const compte = findCompte(db, bet.wallet_id, accountId) ?? listComptes(db, bet.wallet_id)[0];
           if (!compte) continue;
-          adjustBalance(db, compte.id, part);
+          adjustSolde(db, compte.id, part);
           const description =
             s.mouvement === 'Gain'
               ? `Gain du pari N°${bet.numero_jeu} sur ${bet.nom_vaskcoin}`
               : `Remboursement du pari N°${bet.numero_jeu} sur ${bet.nom_vaskcoin}`;
-          recordMovement(db, texts, {
+          recordMouvement(db, texts, {
             type: s.mouvement,
             expediteurWalletId: null,
             destinataireWalletId: bet.wallet_id,

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../context.js';
-import { listComptes } from '../../wallet/comptes.js';
+import { listComptes } from '../../wallet/compte-store.js';
 import { addTrade, anyDay, insertCoin, insertDay, insertGame, setVariations } from '../game-store.js';
 import { hasBets } from './bet-store.js';
 import { placeBet, settleGame, type BetMarket, type MarketVaskcoin } from './bets-service.js';

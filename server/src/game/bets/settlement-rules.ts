@@ -16,7 +16,7 @@
 export const REFUND_MAX_QUANTITE = 10;
 
 export type BetOutcome = 'gagne' | 'perdu' | 'rembourse' | 'non-rembourse';
-export type SettlementMovement = 'Gain' | 'Remboursement';
+export type SettlementMouvement = 'Gain' | 'Remboursement';
 
 export interface BetSettlement {
   outcome: BetOutcome;
@@ -28,7 +28,7 @@ export interface BetSettlement {
   /** Amount credited back to the player's accounts, centimes. */
   credit: number;
   /** Kind of the wallet movement that carries the credit, null when nothing is credited. */
-  mouvement: SettlementMovement | null;
+  mouvement: SettlementMouvement | null;
 }
 
 export function settleBet(stake: number, quantite: number, variation: number): BetSettlement {

@@ -63,13 +63,13 @@ export interface Mouvement {
   createdAt: number;
 }
 
-export type RaisonRefus = 'hors-transaction' | 'montant' | 'compte' | 'solde';
+export type RefusalReason = 'hors-transaction' | 'montant' | 'compte' | 'solde';
 
 /** A movement the store will not write; thrown so that the caller's transaction rolls back. */
-export class MouvementRefuse extends Error {
-  constructor(readonly raison: RaisonRefus) {
-    super(`mouvement refusé : ${raison}`);
-    this.name = 'MouvementRefuse';
+export class MouvementRefused extends Error {
+  constructor(readonly reason: RefusalReason) {
+    super(`mouvement refusé : ${reason}`);
+    this.name = 'MouvementRefused';
   }
 }
 
@@ -86,13 +86,13 @@ export function nouvelIdTransaction(): string {
 
 function exigerTransaction(db: Database): void {
   if (!db.inTransaction) {
-    throw new MouvementRefuse('hors-transaction');
+    throw new MouvementRefused('hors-transaction');
   }
 }
 
 function exigerCentimes(n: number, signe: 'positif' | 'relatif'): void {
   if (!Number.isSafeInteger(n) || (signe === 'positif' && n < 0)) {
-    throw new MouvementRefuse('montant');
+    throw new MouvementRefused('montant');
   }
 }
 
@@ -148,7 +148,7 @@ function depuisRow(r: MouvementRow): Mouvement {
  * Writes one movement row, its date and time in the server's zone (`texts`). Must run inside the
  * caller's db.transaction.
  */
-export function recordMovement(db: Database, texts: TimeTexts, m: NouveauMouvement): Mouvement {
+export function recordMouvement(db: Database, texts: TimeTexts, m: NouveauMouvement): Mouvement {
   exigerTransaction(db);
   exigerCentimes(m.valeurCentimes, 'positif');
   const row = db
@@ -189,7 +189,7 @@ export function recordMovement(db: Database, texts: TimeTexts, m: NouveauMouveme
  * Changes the status of a movement (a deposit confirmed or failed). Must run inside the caller's
  * db.transaction. Returns false when no movement has that identifier.
  */
-export function updateMovementStatus(
+export function updateMouvementStatut(
   db: Database,
   idTransaction: string,
   change: { statut: string; actionClient?: 'true' | 'false' },
@@ -204,7 +204,7 @@ export function updateMovementStatus(
   return r.changes === 1;
 }
 
-export function findMovement(db: Database, idTransaction: string): Mouvement | undefined {
+export function findMouvement(db: Database, idTransaction: string): Mouvement | undefined {
   const r = db.prepare('SELECT * FROM wallet_transaction WHERE id_transaction = ?').get(idTransaction) as
     MouvementRow | undefined;
   return r === undefined ? undefined : depuisRow(r);
@@ -214,7 +214,7 @@ export function findMovement(db: Database, idTransaction: string): Mouvement | u
  * The movements of a wallet (sending or receiving side), newest first, a page at a time.
  * `types` keeps only those kinds; `sansTypes` leaves those kinds out.
  */
-export function listMovements(
+export function listMouvements(
   db: Database,
   walletId: number,
   opts: { types?: readonly string[]; sansTypes?: readonly string[]; page: number; taille: number },
@@ -245,11 +245,11 @@ export function listMovements(
 
 /**
  * Adds `deltaCentimes` (negative to debit) to a live account's balance and returns the new
- * balance. Refuses (throws MouvementRefuse) outside a transaction, for an amount that is not a
+ * balance. Refuses (throws MouvementRefused) outside a transaction, for an amount that is not a
  * whole number of centimes, for an account that does not exist or was deleted, and for a debit
  * larger than the balance. Must run inside the caller's db.transaction.
  */
-export function adjustBalance(db: Database, accountId: number, deltaCentimes: number): number {
+export function adjustSolde(db: Database, compteId: number, deltaCentimes: number): number {
   exigerTransaction(db);
   exigerCentimes(deltaCentimes, 'relatif');
   const r = db
@@ -258,12 +258,12 @@ export function adjustBalance(db: Database, accountId: number, deltaCentimes: nu
        WHERE id = ? AND deleted_at IS NULL AND solde_centimes + ? >= 0
        RETURNING solde_centimes`,
     )
-    .get(deltaCentimes, accountId, deltaCentimes) as { solde_centimes: number } | undefined;
+    .get(deltaCentimes, compteId, deltaCentimes) as { solde_centimes: number } | undefined;
   if (r !== undefined) {
     return r.solde_centimes;
   }
   const existe = db
     .prepare('SELECT 1 FROM compte_reseau_token WHERE id = ? AND deleted_at IS NULL')
-    .get(accountId);
-  throw new MouvementRefuse(existe === undefined ? 'compte' : 'solde');
+    .get(compteId);
+  throw new MouvementRefused(existe === undefined ? 'compte' : 'solde');
 }

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
-  activerCompte,
-  creerCompte,
+  activateCompte,
+  createCompte,
   findCompte,
   listComptes,
   listReseaux,
-  modifierCompte,
+  updateCompte,
   reseauxLibres,
   setSoldeMasque,
   soldeMasque,
   soldeTotalCentimes,
-  supprimerCompte,
-} from './comptes.js';
+  deleteCompte,
+} from './compte-store.js';
 import { walletDb } from '../../test/wallet-db.js';
 
 const AT = Date.UTC(2026, 11, 23, 10, 0, 0);
@@ -23,7 +23,7 @@ function ouvrir(
   soldeCentimes = 0,
 ) {
   return db.transaction(() =>
-    creerCompte(db, {
+    createCompte(db, {
       walletId,
       reseauId,
       codePays: '225',
@@ -54,7 +54,7 @@ describe('wallet accounts store', () => {
     expect(reseauxLibres(db, walletB)).toHaveLength(4);
     expect(() => ouvrir(db, walletA, 2)).toThrow(/UNIQUE/);
     const mtn = listComptes(db, walletA)[0];
-    db.transaction(() => supprimerCompte(db, walletA, mtn.id, AT))();
+    db.transaction(() => deleteCompte(db, walletA, mtn.id, AT))();
     expect(reseauxLibres(db, walletA).map((r) => r.nomToken)).toContain('MTN MONEY');
     expect(ouvrir(db, walletA, 2).nomToken).toBe('MTN MONEY');
   });
@@ -68,10 +68,10 @@ describe('wallet accounts store', () => {
       active: true,
     });
     expect(findCompte(db, walletB, a.id)).toBeUndefined();
-    expect(db.transaction(() => modifierCompte(db, walletB, a.id, { codePays: '', adresse: '9' }))()).toBe(
+    expect(db.transaction(() => updateCompte(db, walletB, a.id, { codePays: '', adresse: '9' }))()).toBe(
       false,
     );
-    expect(db.transaction(() => supprimerCompte(db, walletB, a.id, AT))()).toBe(false);
+    expect(db.transaction(() => deleteCompte(db, walletB, a.id, AT))()).toBe(false);
     expect(findCompte(db, walletA, a.id)?.adresse).toBe('0102030405');
   });
 
@@ -79,7 +79,7 @@ describe('wallet accounts store', () => {
     const { db, walletA } = walletDb();
     const a = ouvrir(db, walletA, 1, 1_500_000);
     const b = ouvrir(db, walletA, 3, 250_050);
-    expect(db.transaction(() => modifierCompte(db, walletA, a.id, { codePays: '', adresse: '0707' }))()).toBe(
+    expect(db.transaction(() => updateCompte(db, walletA, a.id, { codePays: '', adresse: '0707' }))()).toBe(
       true,
     );
     expect(findCompte(db, walletA, a.id)).toMatchObject({
@@ -89,19 +89,19 @@ describe('wallet accounts store', () => {
       soldeCentimes: 1_500_000,
     });
     expect(soldeTotalCentimes(db, walletA)).toBe(1_750_050);
-    db.transaction(() => supprimerCompte(db, walletA, b.id, AT))();
+    db.transaction(() => deleteCompte(db, walletA, b.id, AT))();
     expect(soldeTotalCentimes(db, walletA)).toBe(1_500_000);
     expect(listComptes(db, walletA).map((c) => c.id)).toEqual([a.id]);
     expect(findCompte(db, walletA, b.id)).toBeUndefined();
-    expect(db.transaction(() => supprimerCompte(db, walletA, b.id, AT))()).toBe(false);
+    expect(db.transaction(() => deleteCompte(db, walletA, b.id, AT))()).toBe(false);
   });
 
   it('switches an account on and off', () => {
     const { db, walletA } = walletDb();
     const a = ouvrir(db, walletA, 1);
-    activerCompte(db, a.id, false);
+    activateCompte(db, a.id, false);
     expect(findCompte(db, walletA, a.id)?.active).toBe(false);
-    activerCompte(db, a.id, true);
+    activateCompte(db, a.id, true);
     expect(findCompte(db, walletA, a.id)?.active).toBe(true);
   });
 

@@ -68,7 +68,7 @@ export function findReseau(db: Database, reseauId: number): Reseau | undefined {
 
 /** The live accounts of a wallet, oldest first (the order the wallet screen lists them). */
 /** Whether the wallet ever held an account, deleted ones included. */
-export function aEuDesComptes(db: Database, walletId: number): boolean {
+export function hadComptes(db: Database, walletId: number): boolean {
   return db.prepare('SELECT 1 FROM compte_reseau_token WHERE wallet_id = ?').get(walletId) !== undefined;
 }
 
@@ -94,7 +94,7 @@ export function reseauxLibres(db: Database, walletId: number): Reseau[] {
   return listReseaux(db).filter((r) => !pris.has(r.id));
 }
 
-export function creerCompte(
+export function createCompte(
   db: Database,
   c: {
     walletId: number;
@@ -122,7 +122,7 @@ export function creerCompte(
 }
 
 /** Changes the country code and the number of a live account of that wallet. */
-export function modifierCompte(
+export function updateCompte(
   db: Database,
   walletId: number,
   compteId: number,
@@ -139,7 +139,7 @@ export function modifierCompte(
 }
 
 /** Deletes a live account of that wallet (its row stays, marked deleted, with its balance). */
-export function supprimerCompte(db: Database, walletId: number, compteId: number, at: number): boolean {
+export function deleteCompte(db: Database, walletId: number, compteId: number, at: number): boolean {
   return (
     db
       .prepare(
@@ -150,7 +150,7 @@ export function supprimerCompte(db: Database, walletId: number, compteId: number
   );
 }
 
-export function activerCompte(db: Database, compteId: number, active: boolean): boolean {
+export function activateCompte(db: Database, compteId: number, active: boolean): boolean {
   return (
     db
       .prepare('UPDATE compte_reseau_token SET active = ? WHERE id = ? AND deleted_at IS NULL')
