@@ -58,7 +58,7 @@ export async function demoWalletStep(
     config: ctx.config.money,
     // The server acts for its own demo player here: there is no password to check.
     motDePasseValide: async () => true,
-    trouverWallet: () => undefined,
+    trouverPorteFeuille: () => undefined,
   };
   const joueur: Joueur = { walletId: demo.walletId, idPorteFeuille: demo.idPorteFeuille };
   const champs = (compte: Compte, valeur: string) => ({

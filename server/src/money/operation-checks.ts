@@ -31,7 +31,7 @@ export interface MoneyTools {
   /** Checks the player's password (the route binds it to the player). */
   motDePasseValide(password: string): Promise<boolean>;
   /** The wallet that carries this public identifier. */
-  trouverWallet(idPorteFeuille: string): Joueur | undefined;
+  trouverPorteFeuille(idPorteFeuille: string): Joueur | undefined;
 }
 
 export type Champs = Readonly<Record<string, string | undefined>>;

@@ -24,7 +24,7 @@ describe('an account deleted while an operation checks the password', () => {
         deleteCompte(b.ctx.db, p.walletId, orange.id, b.clock.now());
         return true;
       },
-      trouverWallet: (id) =>
+      trouverPorteFeuille: (id) =>
         id === q.idPorteFeuille ? { walletId: q.walletId, idPorteFeuille: id } : undefined,
     };
     const joueur = { walletId: p.walletId, idPorteFeuille: p.idPorteFeuille };

@@ -43,7 +43,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       const record = findUserById(ctx.db, user.userId);
       return record !== undefined && (await verifyPassword(password, record.password));
     },
-    trouverWallet: (idPorteFeuille) => {
+    trouverPorteFeuille: (idPorteFeuille) => {
       const w = findWalletByIdPorteFeuille(ctx.db, idPorteFeuille);
       return w === undefined ? undefined : { walletId: w.walletId, idPorteFeuille };
     },

@@ -39,7 +39,7 @@ export async function transfertCompte(
     erreurs['idCompteReseauToken'] = compte;
   }
   const idDestinataire = champs['idDestinataire']?.trim() ?? '';
-  const cible = idDestinataire === '' ? undefined : outils.trouverWallet(idDestinataire);
+  const cible = idDestinataire === '' ? undefined : outils.trouverPorteFeuille(idDestinataire);
   let receveur: Compte | undefined;
   if (idDestinataire === '') {
     erreurs['idDestinataire'] = "L'identifiant du destinataire est obligatoire";
