@@ -18,8 +18,11 @@ import {
   formulaireChiffre,
   IssueEnvoi,
   lireReponse,
+  DELAIS_ENVOI,
   MESSAGE_CHIFFREMENT,
   MESSAGE_CLE_SERVEUR,
+  MESSAGE_HORS_LIGNE,
+  NOUVEL_ESSAI_CLE_MS,
   MESSAGE_REPONSE_ILLISIBLE,
   MESSAGE_SANS_REPONSE,
   objetOuRien,
@@ -144,7 +147,117 @@ describe('formulaireChiffre', () => {
   });
 });
 
+describe('cleServeur', () => {
+  afterEach(() => vi.useRealTimers());
+  const cle = (k: string): ApiResult<{ publicKey: string }> => ({
+    ok: true,
+    status: 200,
+    body: { publicKey: k },
+    headers: new Headers(),
+  });
+  const echec = (status: number): ApiResult<{ publicKey: string }> => ({ ok: false, status });
+
+  // What the first fetch gets, whether the phone has a network, and what the action ends with.
+  it.each<[string, ApiResult<{ publicKey: string }>, boolean, string | undefined, number]>([
+    ['a key at once', cle('k0'), true, undefined, 1],
+    ['a server still starting (503)', echec(503), true, undefined, 2],
+    ['a connection dropped at once', echec(0), true, undefined, 2],
+    ['a refusal that is no server fault (404)', echec(404), true, MESSAGE_CLE_SERVEUR, 1],
+    ['no network', echec(0), false, MESSAGE_HORS_LIGNE, 1],
+  ])('%s', async (_cas, premiere, enLigne, message, essais) => {
+    vi.useFakeTimers();
+    const reponses = [premiere, cle('k1')];
+    const getPublicKey = vi.fn(async () => reponses.shift()!);
+    const c: ChiffrementClient = {
+      getPublicKey,
+      encryptMessage: async (v) => v,
+      enLigne: () => enLigne,
+    };
+    const issue = cleServeur(c);
+    await vi.advanceTimersByTimeAsync(NOUVEL_ESSAI_CLE_MS);
+    expect(await issue).toEqual(
+      message ? { ok: false, message } : { ok: true, cle: essais === 1 ? 'k0' : 'k1' },
+    );
+    expect(getPublicKey).toHaveBeenCalledTimes(essais);
+  });
+
+  it('tries only once more: a server that keeps failing ends the action', async () => {
+    vi.useFakeTimers();
+    const getPublicKey = vi.fn(async () => echec(503));
+    const issue = cleServeur({ getPublicKey, encryptMessage: async (v) => v });
+    await vi.advanceTimersByTimeAsync(10 * NOUVEL_ESSAI_CLE_MS);
+    expect(await issue).toEqual({ ok: false, message: MESSAGE_CLE_SERVEUR });
+    expect(getPublicKey).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('envoyerChiffre', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A key or an answer that the test gives when it likes. */
+  function retenu<T>() {
+    let donner: (v: T) => void = () => undefined;
+    const promesse = new Promise<T>((r) => (donner = r));
+    return { promesse, donner: (v: T) => donner(v) };
+  }
+
+  it('says the answer is late after 10 s, and after 30 s stops waiting with the caller’s message; the answer that comes later reaches nothing', async () => {
+    vi.useFakeTimers();
+    const reponse = retenu<ApiResult<unknown>>();
+    const retards: boolean[] = [];
+    let signal: AbortSignal | undefined;
+    let fini = false;
+    const issue = envoyerChiffre(
+      client().c,
+      CHAMPS,
+      (_form, s) => ((signal = s), reponse.promesse),
+      { retard: (r) => retards.push(r), sansReponse: 'PEUT-ETRE' },
+    ).then((i) => ((fini = true), i));
+    await vi.advanceTimersByTimeAsync(DELAIS_ENVOI.retardMs - 1);
+    expect(retards).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(retards).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(DELAIS_ENVOI.limiteMs - DELAIS_ENVOI.retardMs - 1);
+    expect(fini).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await issue).toEqual({ ok: false, message: 'PEUT-ETRE' });
+    expect(retards).toEqual([true, false]);
+    expect(signal?.aborted).toBe(true);
+    reponse.donner({ ok: true, status: 200, body: {}, headers: new Headers() });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await issue).toEqual({ ok: false, message: 'PEUT-ETRE' });
+  });
+
+  it('a key that comes after the limit sends nothing: the action ended saying nothing was sent', async () => {
+    vi.useFakeTimers();
+    const cle = retenu<ApiResult<{ publicKey: string }>>();
+    const envoi = vi.fn(async (): Promise<ApiResult<unknown>> => ({ ok: false, status: 0 }));
+    const c: ChiffrementClient = {
+      getPublicKey: () => cle.promesse,
+      encryptMessage: async (v) => v,
+    };
+    const issue = envoyerChiffre(c, CHAMPS, envoi, { delais: { retardMs: 10, limiteMs: 20 } });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(await issue).toEqual({ ok: false, message: MESSAGE_CLE_SERVEUR });
+    cle.donner({ ok: true, status: 200, body: { publicKey: 'k' }, headers: new Headers() });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(envoi).not.toHaveBeenCalled();
+  });
+
+  it('an answer in time says nothing of lateness and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const retards: boolean[] = [];
+    const issue = await envoyerChiffre(
+      client().c,
+      CHAMPS,
+      async () => ({ ok: true, status: 200, body: { fait: 1 }, headers: new Headers() }),
+      { retard: (r) => retards.push(r) },
+    );
+    expect(issue).toEqual({ ok: true, body: { fait: 1 } });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(retards).toEqual([false]);
+  });
+
   it.each([
     ['no server key', { cle: false }, true, MESSAGE_CLE_SERVEUR, 0],
     ['a value that cannot be encrypted', { chiffre: false }, true, MESSAGE_CHIFFREMENT, 0],

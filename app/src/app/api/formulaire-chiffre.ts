@@ -1,4 +1,4 @@
-import { ApiResult } from './api-result';
+import { ApiResult, NO_ANSWER } from './api-result';
 import { hasErreurs, texteErreurs } from './error-envelope';
 import { buildForm, FormField } from './request-conventions';
 
@@ -8,8 +8,10 @@ import { buildForm, FormField } from './request-conventions';
 
 /** What a sensitive request needs of EventService: a fresh server key and the field cipher. */
 export interface ChiffrementClient {
-  getPublicKey(): Promise<ApiResult<{ publicKey: string }>>;
+  getPublicKey(signal?: AbortSignal): Promise<ApiResult<{ publicKey: string }>>;
   encryptMessage(value: string, serverKey: string): Promise<string>;
+  /** Whether the phone says it has a network; taken as true when not told. */
+  enLigne?(): boolean;
 }
 
 /** What a signed-in screen sends in clear with every request: the session token and its key. */
@@ -25,6 +27,28 @@ export const MESSAGE_CHIFFREMENT =
 export const MESSAGE_SANS_REPONSE =
   "Le serveur n'a pas répondu. Vérifiez votre connexion et réessayez.";
 export const MESSAGE_REPONSE_ILLISIBLE = "La réponse du serveur n'a pas pu être lue. Réessayez.";
+export const MESSAGE_HORS_LIGNE =
+  "Pas de connexion internet : rien n'a été envoyé. Réessayez une fois le réseau revenu.";
+/**
+ * A money action sent and never answered: it may have gone through, so the player looks before
+ * sending it again rather than risk paying twice.
+ */
+export const MESSAGE_ISSUE_INCONNUE =
+  "Le serveur n'a pas répondu à temps : l'opération a peut-être été enregistrée. Vérifiez l'historique (onglet « Transactions ») avant de recommencer.";
+/** Said under the spinner while an answer is late. */
+export const MESSAGE_REPONSE_EN_RETARD = 'La réponse du serveur tarde… Merci de patienter.';
+
+/** How long an action waits: the answer is said late after `retardMs`, given up after `limiteMs`. */
+export interface DelaisEnvoi {
+  readonly retardMs: number;
+  readonly limiteMs: number;
+}
+export const DELAIS_ENVOI: DelaisEnvoi = { retardMs: 10_000, limiteMs: 30_000 };
+
+/** A key fetch that fails faster than this, on a working network, is tried once more. */
+export const ECHEC_IMMEDIAT_MS = 2_000;
+/** The wait before that one quiet second try (a server that is just starting answers 503). */
+export const NOUVEL_ESSAI_CLE_MS = 700;
 
 /** One form field, sent encrypted with the server key or in clear. */
 export interface Champ {
@@ -46,12 +70,30 @@ export type CleServeur = { ok: true; cle: string } | Echec;
 export type Formulaire = { ok: true; form: FormData } | Echec;
 export type IssueEnvoi<T> = { ok: true; body: T } | Echec;
 
-/** Fetches the server key for the one request that follows; it is never kept. */
-export async function cleServeur(client: ChiffrementClient): Promise<CleServeur> {
-  const reponse = await client.getPublicKey();
-  return reponse.ok
-    ? { ok: true, cle: reponse.body.publicKey }
-    : { ok: false, message: MESSAGE_CLE_SERVEUR };
+const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Fetches the server key for the one request that follows; it is never kept. A fetch refused by
+ * the server (5xx) or failing at once on a working network is tried once more after a moment: a
+ * server that has just started, or a connection dropped by the phone, heals in that time.
+ * Without a network nothing is tried again and the message says why.
+ */
+export async function cleServeur(
+  client: ChiffrementClient,
+  signal?: AbortSignal,
+): Promise<CleServeur> {
+  const hors = (): Echec | undefined =>
+    client.enLigne?.() === false ? { ok: false, message: MESSAGE_HORS_LIGNE } : undefined;
+  const debut = Date.now();
+  let reponse = await client.getPublicKey(signal);
+  if (reponse.ok) return { ok: true, cle: reponse.body.publicKey };
+  const immediat = reponse.status === NO_ANSWER && Date.now() - debut < ECHEC_IMMEDIAT_MS;
+  if ((reponse.status >= 500 || immediat) && !hors() && !signal?.aborted) {
+    await pause(NOUVEL_ESSAI_CLE_MS);
+    if (!signal?.aborted) reponse = await client.getPublicKey(signal);
+    if (reponse.ok) return { ok: true, cle: reponse.body.publicKey };
+  }
+  return hors() ?? { ok: false, message: MESSAGE_CLE_SERVEUR };
 }
 
 /**
@@ -83,18 +125,55 @@ export async function formulaireChiffre(
   return cle.ok ? chiffrerFormulaire(client, cle.cle, champs) : cle;
 }
 
-/** The form built as `formulaireChiffre` does, then sent; an answer that never came is a message. */
+/** How a screen follows one action on its way. */
+export interface SuiviEnvoi {
+  /** Told true once the answer is late, and false when the action ends, however it ends. */
+  readonly retard?: (enRetard: boolean) => void;
+  readonly delais?: DelaisEnvoi;
+  /** Said when the form went out and no answer came, in time or at all. */
+  readonly sansReponse?: string;
+}
+
+/**
+ * The form built as `formulaireChiffre` does, then sent; an answer that never came is a message.
+ * The whole road has a time limit, so that no spinner waits for a dead link: given up before the
+ * form left, nothing was sent; given up after, the outcome is not known and the message says so.
+ * A late key or a late answer reaches nothing.
+ */
 export async function envoyerChiffre<T>(
   client: ChiffrementClient,
   champs: readonly Champ[],
-  envoyer: (form: FormData) => Promise<ApiResult<T>>,
+  envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
+  suivi: SuiviEnvoi = {},
 ): Promise<IssueEnvoi<T>> {
-  const f = await formulaireChiffre(client, champs);
-  if (!f.ok) return f;
-  const reponse = await envoyer(f.form);
-  return reponse.ok
-    ? { ok: true, body: reponse.body }
-    : { ok: false, message: MESSAGE_SANS_REPONSE };
+  const { retardMs, limiteMs } = suivi.delais ?? DELAIS_ENVOI;
+  const sansReponse = suivi.sansReponse ?? MESSAGE_SANS_REPONSE;
+  const arret = new AbortController();
+  let parti = false;
+  let finLimite: (issue: Echec) => void = () => undefined;
+  const limite = new Promise<Echec>((resolve) => (finLimite = resolve));
+  const minuteurRetard = setTimeout(() => suivi.retard?.(true), retardMs);
+  const minuteurLimite = setTimeout(() => {
+    arret.abort();
+    finLimite({ ok: false, message: parti ? sansReponse : MESSAGE_CLE_SERVEUR });
+  }, limiteMs);
+  const route = async (): Promise<IssueEnvoi<T>> => {
+    const cle = await cleServeur(client, arret.signal);
+    if (!cle.ok) return cle;
+    const f = await chiffrerFormulaire(client, cle.cle, champs);
+    if (!f.ok || arret.signal.aborted)
+      return f.ok ? { ok: false, message: MESSAGE_CLE_SERVEUR } : f;
+    parti = true;
+    const reponse = await envoyer(f.form, arret.signal);
+    return reponse.ok ? { ok: true, body: reponse.body } : { ok: false, message: sansReponse };
+  };
+  try {
+    return await Promise.race([route(), limite]);
+  } finally {
+    clearTimeout(minuteurRetard);
+    clearTimeout(minuteurLimite);
+    suivi.retard?.(false);
+  }
 }
 
 /**

@@ -178,6 +178,17 @@ describe('RestClient without a network', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('fails a read that belongs to an action at once without a network, and never sends it later', async () => {
+    const { network, sent, rest } = offlineSetup(noNetwork);
+    network.set(false);
+    await expect(
+      rest.get('publicKey', [], { auth: false, attendreReseau: false }),
+    ).resolves.toEqual({ ok: false, status: 0 });
+    network.set(true);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sent).toHaveLength(1);
+  });
+
   it('answers "no answer" for a read that fails on a working network (the server is out of reach)', async () => {
     const { sent, rest } = offlineSetup(noNetwork);
     await expect(rest.get('publicKey', [], { auth: false })).resolves.toEqual({

@@ -17,6 +17,13 @@ export interface CallOptions {
   auth: boolean;
   /** Sends the request in place of the app's fetch (a worker's, for one); same contract. */
   transport?: typeof fetch;
+  /**
+   * False for a read that belongs to an action (the server key fetched before a form): it fails at
+   * once without a network, like the action itself, instead of waiting for the network's return.
+   */
+  attendreReseau?: boolean;
+  /** Ends the request early; an aborted request is a failure with no answer. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -26,7 +33,7 @@ export interface CallOptions {
  * A read (GET) lost for want of a network is sent again when the network is back, so a screen
  * fills in by itself while the app says "Pas de connexion internet" (see HorsLigneBannerComponent). An
  * action (POST) is never held back to go out later, when the player no longer expects it: it fails
- * at once, and its screen says so.
+ * at once, and its screen says so; so does the server key fetched for it (`attendreReseau` false).
  */
 @Injectable({ providedIn: 'root' })
 export class RestClient {
@@ -43,15 +50,19 @@ export class RestClient {
     const url = endpointUrl(this.parametres.getUrlServeur(), endpoint) + buildQuery(params);
     return this.send<T>(
       url,
-      { method: 'GET', headers: this.headers(options), cache: 'no-store' },
-      true,
+      { method: 'GET', headers: this.headers(options), cache: 'no-store', signal: options.signal },
+      options.attendreReseau !== false,
       options.transport,
     );
   }
 
   post<T>(endpoint: string, form: FormData, options: CallOptions): Promise<ApiResult<T>> {
     const url = endpointUrl(this.parametres.getUrlServeur(), endpoint);
-    return this.send<T>(url, { method: 'POST', headers: this.headers(options), body: form }, false);
+    return this.send<T>(
+      url,
+      { method: 'POST', headers: this.headers(options), body: form, signal: options.signal },
+      false,
+    );
   }
 
   /** For callers that read the whole answer (login: its status and its Authorization header). */
@@ -79,7 +90,8 @@ export class RestClient {
         this.network.signalerReponse();
         break;
       } catch {
-        if (!read || this.network.enLigne()) return { ok: false, status: NO_ANSWER };
+        if (!read || this.network.enLigne() || init.signal?.aborted)
+          return { ok: false, status: NO_ANSWER };
         await this.network.prochainEssai();
       }
     }

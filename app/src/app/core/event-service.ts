@@ -9,6 +9,7 @@ import {
   importServerKey,
   KeyPairPem,
 } from '../secure/field-cipher';
+import { NetworkStatus } from '../platform/network-status';
 import { AppEvent } from './app-event';
 import { readJwtClaims } from './jwt-claims';
 import { JWT_KEY, SessionStore } from './session-store';
@@ -29,6 +30,7 @@ export interface PublicKeyDTO {
 export class EventService {
   private readonly session = inject(SessionStore);
   private readonly rest = inject(RestClient);
+  private readonly network = inject(NetworkStatus);
 
   /** Each message of the live game feed, parsed. */
   readonly parisEvent = new AppEvent<{ paris: unknown }>();
@@ -67,6 +69,11 @@ export class EventService {
     return readJwtClaims(this.session.get(JWT_KEY));
   }
 
+  /** Whether the phone says it has a network (an action tapped without one is told so). */
+  enLigne(): boolean {
+    return this.network.enLigne();
+  }
+
   /** The stored session token as sent in forms and queries: the text "null" when there is none. */
   jwt(): string {
     return this.session.get(JWT_KEY) ?? 'null';
@@ -85,9 +92,17 @@ export class EventService {
     return decryptField(b64, await this.privateCryptoKey);
   }
 
-  /** GET "publicKey", no Authorization header; a body without a text member `publicKey` fails. */
-  async getPublicKey(): Promise<ApiResult<PublicKeyDTO>> {
-    const result = await this.rest.get<unknown>('publicKey', [], { auth: false });
+  /**
+   * GET "publicKey", no Authorization header; a body without a text member `publicKey` fails. It is
+   * the first step of an action, so it never waits for a lost network: an action leaves at the tap
+   * or not at all.
+   */
+  async getPublicKey(signal?: AbortSignal): Promise<ApiResult<PublicKeyDTO>> {
+    const result = await this.rest.get<unknown>('publicKey', [], {
+      auth: false,
+      attendreReseau: false,
+      signal,
+    });
     if (!result.ok) return result;
     const body = result.body;
     if (typeof body !== 'object' || body === null) return { ok: false, status: result.status };
