@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { champsSession, chiffre, envoyerChiffre, lireReponse } from '../../api/formulaire-chiffre';
+import { champsSession, chiffre, lireReponse } from '../../api/formulaire-chiffre';
 import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
 import {
@@ -134,8 +134,7 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
     const v = this.confirmerDepotForm.getRawValue();
     this.header.set('Confirmation de dépot');
     const issue = lireReponse(
-      await envoyerChiffre(
-        this.events,
+      await this.envoyer(
         [
           chiffre('idTransaction', v.idTransaction ?? ''),
           chiffre('reference', v.reference ?? ''),

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, Signal } from '@angular/core';
 import { ControlContainer } from '@angular/forms';
+import { MESSAGE_REPONSE_EN_RETARD } from '../../api/formulaire-chiffre';
 import { BoutonEnvoiComponent } from '../../ui/bouton-envoi-component';
 import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-component';
 import { ChampFeuilleComponent } from './champ-feuille';
@@ -12,6 +13,8 @@ export interface EtatEnvoi extends AlerteEcran {
   readonly texteEnCours: string;
   /** The request is out. */
   readonly enCours: Signal<boolean>;
+  /** The request is out and its answer is late. */
+  readonly enRetard: Signal<boolean>;
   /** False once an accepted deposit or withdrawal took the button away for good. */
   readonly envoiVisible: Signal<boolean>;
   readonly valide: Signal<boolean>;
@@ -20,7 +23,8 @@ export interface EtatEnvoi extends AlerteEcran {
 /**
  * How every money sheet's form ends: the field "Mot de passe" (the form's control `password`),
  * then the send button, disabled until the form is valid, with a spinner in its place while the
- * request is out; and the sheet's one alert, which tells how the request went.
+ * request is out, and under it a word once the answer is late; and the sheet's one alert, which
+ * tells how the request went.
  */
 @Component({
   selector: 'app-envoi-feuille',
@@ -37,9 +41,27 @@ export interface EtatEnvoi extends AlerteEcran {
       [visible]="feuille().envoiVisible()"
       [valide]="feuille().valide()"
     />
+    <!-- Always in the page, so that a screen reader announces the word when it comes. -->
+    @let retard = feuille().enCours() && feuille().enRetard();
+    <p class="retard" [class.vide]="!retard" role="status" data-testid="reponse-en-retard">
+      {{ retard ? texteRetard : '' }}
+    </p>
     <app-alerte-ecran [etat]="feuille()" />`,
-  styles: ':host { display: block; }',
+  styles: `
+    :host {
+      display: block;
+    }
+    .retard {
+      margin: 8px 0 0;
+      text-align: center;
+      font-size: 0.9em;
+    }
+    .retard.vide {
+      display: none;
+    }
+  `,
 })
 export class EnvoiFeuilleComponent {
   readonly feuille = input.required<EtatEnvoi>();
+  protected readonly texteRetard = MESSAGE_REPONSE_EN_RETARD;
 }

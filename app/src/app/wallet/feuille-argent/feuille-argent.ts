@@ -12,7 +12,17 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiResult } from '../../api/api-result';
-import { champsSession, chiffre, envoyerChiffre, lireReponse } from '../../api/formulaire-chiffre';
+import {
+  Champ,
+  champsSession,
+  chiffre,
+  DELAIS_ENVOI,
+  DelaisEnvoi,
+  envoyerChiffre,
+  IssueEnvoi,
+  lireReponse,
+  MESSAGE_ISSUE_INCONNUE,
+} from '../../api/formulaire-chiffre';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
 import { CompteReseauMobileDTO, PorteFeuilleDTO, ReseauTokenDTO } from '../../api/model/wallet-dto';
@@ -46,6 +56,10 @@ export abstract class FeuilleArgent implements EtatEnvoi {
   readonly isAlertOpen = signal(false);
   readonly header = signal('');
   readonly message = signal('');
+  /** The request is out and its answer is late. */
+  readonly enRetard = signal(false);
+  /** How long a request of this sheet waits (shorter in tests). */
+  protected delais: DelaisEnvoi = DELAIS_ENVOI;
 
   abstract readonly texteEnvoi: string;
   abstract readonly texteEnCours: string;
@@ -55,6 +69,24 @@ export abstract class FeuilleArgent implements EtatEnvoi {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /**
+   * Sends the form by the one road of sensitive requests. The sheet says when the answer is late,
+   * and a money request given up (or never answered) is said as one that may have gone through:
+   * the player checks the history rather than send the money twice.
+   */
+  protected envoyer<T>(
+    champs: readonly Champ[],
+    envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
+  ): Promise<IssueEnvoi<T>> {
+    return envoyerChiffre(this.events, champs, envoyer, {
+      delais: this.delais,
+      sansReponse: MESSAGE_ISSUE_INCONNUE,
+      retard: (late) => {
+        if (!this.destroyed) this.enRetard.set(late);
+      },
+    });
   }
 
   protected alerte(header: string, message: string): void {
@@ -166,8 +198,7 @@ export abstract class FeuilleMouvement extends FeuilleCompte {
     const v = this.form.getRawValue();
     this.header.set(header);
     const issue = lireReponse(
-      await envoyerChiffre(
-        this.events,
+      await this.envoyer(
         [
           chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
           chiffre('adresse', v.adresse ?? ''),

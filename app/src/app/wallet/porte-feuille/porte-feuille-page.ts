@@ -6,6 +6,7 @@ import {
   signal,
   Type,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,6 +19,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { AppLifecycle } from '../../platform/app-lifecycle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
@@ -176,6 +178,11 @@ export class PorteFeuillePage implements AlerteEcran {
       this.minuteurs.forEach((m) => clearTimeout(m));
       this.minuteurs.clear();
     });
+    inject(AppLifecycle)
+      .reprise$.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.chargementSansReponse) void this.charger();
+      });
   }
 
   ionViewWillEnter(): void {
@@ -190,6 +197,9 @@ export class PorteFeuillePage implements AlerteEcran {
     });
   }
 
+  /** The last load got no answer: it is tried again when the network or the app is back. */
+  private chargementSansReponse = false;
+
   /** Loads the wallet; the loading line shows until the answer is taken over or fails. */
   async charger(): Promise<void> {
     this.portefeuille.set(undefined);
@@ -200,6 +210,7 @@ export class PorteFeuillePage implements AlerteEcran {
       this.events.publicKey,
     );
     if (this.destroyed) return;
+    this.chargementSansReponse = !reponse.ok;
     if (!reponse.ok || hasErreurs(reponse.body)) {
       this.echecChargement(MESSAGE_CHARGEMENT_ECHEC);
       return;

@@ -1,3 +1,4 @@
+import { MESSAGE_ISSUE_INCONNUE } from '../../api/formulaire-chiffre';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiResult } from '../../api/api-result';
@@ -104,9 +105,9 @@ describe('TransfertModal', () => {
       '(Solde insuffisant) ; (Mot de passe incorrect) ; ',
     ],
     [
-      'no answer shows a message and keeps the sheet',
+      'no answer says the transfer may have gone through, and keeps the sheet',
       { ok: false, status: 0 } as ApiResult<unknown>,
-      "Le serveur n'a pas répondu. Vérifiez votre connexion et réessayez.",
+      MESSAGE_ISSUE_INCONNUE,
     ],
   ])('%s', async (_cas, reponse, message) => {
     const b = banc(async () => ({ cancelled: true, text: '' }), reponse);

@@ -7,13 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
-import {
-  champsSession,
-  chiffre,
-  envoyerChiffre,
-  lireReponse,
-  objetOuRien,
-} from '../../api/formulaire-chiffre';
+import { champsSession, chiffre, lireReponse, objetOuRien } from '../../api/formulaire-chiffre';
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
 import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
@@ -159,8 +153,7 @@ export class TransfertModal extends FeuilleCompte {
     const v = this.transfertForm.getRawValue();
     this.header.set('Transfert');
     const issue = lireReponse(
-      await envoyerChiffre(
-        this.events,
+      await this.envoyer(
         [
           chiffre('idCompteReseauToken', v.idCompteReseauToken ?? '0'),
           chiffre(
