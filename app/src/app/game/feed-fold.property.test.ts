@@ -369,7 +369,8 @@ describe('the feed folds under malformed messages', () => {
             charger: () => undefined,
             timer: () => () => undefined,
             random: () => 0,
-            stale: () => undefined,
+            now: () => 0,
+            etat: () => undefined,
           });
           feed.initWS();
           let parsed = 0;

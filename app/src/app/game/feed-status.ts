@@ -1,19 +1,25 @@
-import { Injectable, signal } from '@angular/core';
+import { computed, Injectable, signal } from '@angular/core';
+import type { EtatFlux } from './orvanta-game/paris-feed';
 
 /**
- * Whether the live feed is lost: written by the game tab shell, which owns the socket, and read by
- * both game screens, which then show their last state as not live and take no bet on it.
+ * What the live feed is doing: written by the game tab shell, which owns the socket, and read by
+ * both game screens, which show their last state as not live while it is lost and take no bet on it.
  */
 @Injectable({ providedIn: 'root' })
 export class FeedStatus {
-  private readonly lost = signal(false);
+  private readonly etatFlux = signal<EtatFlux>('attente');
+  readonly etat = this.etatFlux.asReadonly();
   /** True from the loss of the socket until a message arrives on a new one. */
-  readonly stale = this.lost.asReadonly();
+  readonly stale = computed(() => this.etatFlux() === 'perdu');
+  /** True while the feed opens and no message has come yet: not lost, not live yet. */
+  readonly connexion = computed(() => this.etatFlux() === 'connexion');
 
-  setStale(stale: boolean): void {
-    this.lost.set(stale);
+  setEtat(etat: EtatFlux): void {
+    this.etatFlux.set(etat);
   }
 }
 
 /** What the status bar says while the feed is lost and being opened again. */
 export const FEED_STALE_TEXT = 'Connexion perdue, reconnexion…';
+/** What the status bar says while the feed opens, before its first message. */
+export const FEED_CONNECTING_TEXT = 'Connexion au marché…';

@@ -1,7 +1,8 @@
 import { ApplicationRef, inject, Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { filter, fromEvent, map, Observable, share } from 'rxjs';
+import { filter, fromEvent, map, merge, Observable, share } from 'rxjs';
+import { NetworkStatus } from './network-status';
 
 /** Text of the screen that stands in for a closed app in a browser. */
 export const APP_CLOSED_TEXT = 'Application fermée';
@@ -28,6 +29,11 @@ export class AppLifecycle {
     filter((active) => !active),
     map(() => undefined),
   );
+  /**
+   * The app is in front again or the network is back: the moment for a screen whose load failed
+   * to load again.
+   */
+  readonly reprise$: Observable<void> = merge(this.foreground$, inject(NetworkStatus).retour$);
 
   exitApp(): void {
     if (this.native) {

@@ -1,14 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { dayStatusLine, StatusSegment } from './day-status-line';
-import { FEED_STALE_TEXT } from '../feed-status';
+import { FEED_CONNECTING_TEXT, FEED_STALE_TEXT, FeedStatus } from '../feed-status';
 import { JourneeDTO } from '../../api/model/game-dto';
 
 /**
  * The day status line of both game screens, in a bar under the brand header. While the feed is lost
- * the bar says so first, and the times left, which only the server moves, are shown as stopped.
+ * the bar says so first, and the times left, which only the server moves, are shown as stopped;
+ * while it opens, before its first message, the bar says it is connecting.
  */
 @Component({
   selector: 'app-day-status-line',
@@ -21,6 +22,8 @@ import { JourneeDTO } from '../../api/model/game-dto';
         <div class="connexion" role="status">
           @if (stale()) {
             <span class="perdue" data-testid="feed-stale">{{ staleText }}</span>
+          } @else if (feed.connexion()) {
+            <span class="ouverture" data-testid="feed-connecting">{{ connectingText }}</span>
           }
         </div>
         @let line = statusLine();
@@ -84,6 +87,11 @@ import { JourneeDTO } from '../../api/model/game-dto';
       background: var(--ion-color-warning);
       color: var(--ion-color-warning-contrast);
     }
+    .ouverture {
+      display: inline-block;
+      margin: 2px 0;
+      color: var(--ion-color-medium);
+    }
     .fige {
       color: var(--ion-color-medium);
       text-decoration: line-through;
@@ -96,6 +104,9 @@ export class DayStatusLineComponent {
   readonly stale = input(false);
   protected readonly statusLine = computed(() => dayStatusLine(this.journee()));
   protected readonly staleText = FEED_STALE_TEXT;
+  protected readonly connectingText = FEED_CONNECTING_TEXT;
+  /** Opening is said as opening, not as a loss. */
+  protected readonly feed = inject(FeedStatus);
 
   protected classOf(segment: StatusSegment): string {
     return segment.countdown && this.stale() ? segment.colour + ' fige' : segment.colour;

@@ -2,6 +2,7 @@
 // parses each message and folds it for every listening screen; the interface thread sends the shell's
 // openings and closings and the screens' comings and goings, and applies the patches it gets back.
 
+import type { EtatFlux } from './paris-feed';
 import type { ScreenKind, ScreenPatch } from './screen-folds';
 
 /** What the subscription message carries, read on the interface thread at each change. */
@@ -14,6 +15,10 @@ export type FeedCommand =
   | ({ readonly kind: 'initWS'; readonly url: string } & FeedCredentials)
   | ({ readonly kind: 'credentials' } & FeedCredentials)
   | { readonly kind: 'fermerConnexion' }
+  /** The network is back or the app in front again: a feed that is not live is tried at once. */
+  | { readonly kind: 'reprendre' }
+  /** The phone says the network is gone. */
+  | { readonly kind: 'horsLigne' }
   | { readonly kind: 'attach'; readonly screen: number; readonly fold: ScreenKind }
   | { readonly kind: 'detach'; readonly screen: number }
   | { readonly kind: 'forget'; readonly screen: number }
@@ -25,7 +30,7 @@ export type FeedEvent =
   | { readonly kind: 'charger' }
   /** A socket is being opened (a reopening too): the subscription it sends takes the credentials of now. */
   | { readonly kind: 'opening' }
-  | { readonly kind: 'stale'; readonly stale: boolean }
+  | { readonly kind: 'etat'; readonly etat: EtatFlux }
   /**
    * One message folded: the patches of the screens it changed, and when it arrived on the socket
    * (milliseconds since the epoch, on the clock that both threads share).

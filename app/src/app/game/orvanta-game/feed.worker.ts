@@ -43,7 +43,8 @@ const feed = new ParisFeed({
     return () => clearTimeout(id);
   },
   random: () => Math.random(),
-  stale: (stale) => post({ kind: 'stale', stale }),
+  now: () => performance.now(),
+  etat: (etat) => post({ kind: 'etat', etat }),
 });
 
 function shutdown(): void {
@@ -67,6 +68,12 @@ addEventListener('message', (event: MessageEvent<FeedCommand>) => {
       break;
     case 'fermerConnexion':
       feed.fermerConnexion();
+      break;
+    case 'reprendre':
+      feed.reprendre();
+      break;
+    case 'horsLigne':
+      feed.horsLigne();
       break;
     case 'attach':
       folds.attach(command.screen, command.fold);

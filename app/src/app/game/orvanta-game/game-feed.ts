@@ -17,13 +17,17 @@ import {
   foldBettingFeed,
 } from '../vos-paris/betting-feed';
 import type { FeedCommand, FeedCredentials, FeedEvent } from './feed-worker-messages';
-import { FEED_MESSAGE_MARK, ParisFeed } from './paris-feed';
+import { EtatFlux, FEED_MESSAGE_MARK, ParisFeed } from './paris-feed';
 import type { ScreenKind, ScreenPatch } from './screen-folds';
 
 /** What the game tab shell does with the feed; the same with or without the feed's worker. */
 export interface FeedControl {
   initWS(): void;
   fermerConnexion(): void;
+  /** The network is back or the app in front again: a feed that is not live is tried at once. */
+  reprendre(): void;
+  /** The phone says the network is gone. */
+  horsLigne(): void;
   /** The shell is gone. */
   close(): void;
 }
@@ -33,7 +37,7 @@ export interface FeedShell {
   readonly url: () => string;
   readonly credentials: () => FeedCredentials;
   readonly charger: () => void;
-  readonly stale: (stale: boolean) => void;
+  readonly etat: (etat: EtatFlux) => void;
 }
 
 /**
@@ -82,6 +86,8 @@ export class GameFeed {
     return {
       initWS: () => link.initWS(),
       fermerConnexion: () => link.fermerConnexion(),
+      reprendre: () => link.reprendre(),
+      horsLigne: () => link.horsLigne(),
       close: () => {
         link.close();
         if (this.link === link) this.link = undefined;
@@ -153,11 +159,14 @@ export class GameFeed {
         return () => clearTimeout(id);
       },
       random: () => Math.random(),
-      stale: shell.stale,
+      now: () => performance.now(),
+      etat: shell.etat,
     });
     return {
       initWS: () => feed.initWS(),
       fermerConnexion: () => feed.fermerConnexion(),
+      reprendre: () => feed.reprendre(),
+      horsLigne: () => feed.horsLigne(),
       close: () => feed.fermerConnexion(),
     };
   }
@@ -199,6 +208,16 @@ class WorkerLink {
     this.post({ kind: 'fermerConnexion' });
   }
 
+  reprendre(): void {
+    if (this.fallback) return this.fallback.reprendre();
+    this.post({ kind: 'reprendre' });
+  }
+
+  horsLigne(): void {
+    if (this.fallback) return this.fallback.horsLigne();
+    this.post({ kind: 'horsLigne' });
+  }
+
   close(): void {
     this.screens.clear();
     if (this.fallback) return this.fallback.close();
@@ -234,8 +253,8 @@ class WorkerLink {
       case 'opening':
         // Read now, not at the last opening: the key pair may have been made since.
         return this.post({ kind: 'credentials', ...this.shell.credentials() });
-      case 'stale':
-        return this.shell.stale(event.stale);
+      case 'etat':
+        return this.shell.etat(event.etat);
       case 'folded': {
         const arrivedAt = event.arrivedAt - performance.timeOrigin;
         for (const patch of event.patches) this.applyTo(patch, arrivedAt);
@@ -251,8 +270,8 @@ class WorkerLink {
   private fallBack(): void {
     if (this.fallback) return;
     this.worker.terminate();
-    // The feed on this thread starts as live as a new one: its first loss will say so again.
-    this.shell.stale(false);
+    // The feed on this thread starts as a new one: its first loss will say so again.
+    this.shell.etat('attente');
     this.fallback = this.onThisThread();
     if (this.opened) this.fallback.initWS();
   }

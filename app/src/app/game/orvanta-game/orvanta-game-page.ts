@@ -14,6 +14,7 @@ import { EventService } from '../../core/event-service';
 import { ParametreServeurService } from '../../core/parametre-serveur-service';
 import { JWT_KEY, SessionStore } from '../../core/session-store';
 import { AppLifecycle } from '../../platform/app-lifecycle';
+import { NetworkStatus } from '../../platform/network-status';
 import { LoadingService } from '../../ui/loading-service';
 import { FeedStatus } from '../feed-status';
 import { GameFeed } from './game-feed';
@@ -31,7 +32,8 @@ export const CHARGER_MS = 1000;
  * The game tab shell: the market board and the betting screen. It owns the one socket of the live
  * game feed: open while the player is in the game tabs, closed on leaving them, on going to the
  * background and on logout. In between, a socket lost to the server or the network is opened again
- * by itself, and the screens are told that the feed is stale until it is back.
+ * by itself (at once when the network comes back), and the screens are told that the feed is
+ * stale until it is back.
  */
 @Component({
   selector: 'app-orvanta-game',
@@ -53,7 +55,7 @@ export class OrvantaGamePage implements OnDestroy {
     url: () => this.parametres.getUrlServeurWS() + 'paris',
     credentials: () => ({ jwt: this.session.get(JWT_KEY), publicKey: this.events.publicKey }),
     charger: () => this.charger(),
-    stale: (stale) => this.status.setStale(stale),
+    etat: (etat) => this.status.setEtat(etat),
   });
 
   constructor() {
@@ -63,9 +65,15 @@ export class OrvantaGamePage implements OnDestroy {
     this.events.fermerSessionEvent.listen(() => this.fermerConnexion(), destroyRef);
     const lifecycle = inject(AppLifecycle);
     lifecycle.foreground$.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (GAME_ROUTES.includes(this.router.url)) this.initWS();
+      if (!GAME_ROUTES.includes(this.router.url)) return;
+      this.initWS();
+      this.feed.reprendre();
     });
     lifecycle.background$.pipe(takeUntilDestroyed()).subscribe(() => this.fermerConnexion());
+    // However long the loss, the feed is tried again the moment the network is back.
+    const network = inject(NetworkStatus);
+    network.retour$.pipe(takeUntilDestroyed()).subscribe(() => this.feed.reprendre());
+    network.perte$.pipe(takeUntilDestroyed()).subscribe(() => this.feed.horsLigne());
   }
 
   /** The player enters the game tabs. */
@@ -82,7 +90,7 @@ export class OrvantaGamePage implements OnDestroy {
     this.fermerConnexion();
     this.feed.close();
     // The next shell starts from a feed that was never lost.
-    this.status.setStale(false);
+    this.status.setEtat('attente');
   }
 
   initWS(): void {

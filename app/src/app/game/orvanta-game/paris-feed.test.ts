@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  FeedSocket,
-  ParisFeed,
-  REOPEN_AFTER_SILENCE_MS,
-  STALE_AFTER_SILENCE_MS,
-  subscriptionMessage,
-} from './paris-feed';
+import { PREMIER_MESSAGE_MS } from './feed-silence';
+import { EtatFlux, FeedSocket, ParisFeed, subscriptionMessage } from './paris-feed';
 
 class FakeSocket implements FeedSocket {
   readyState = 0;
@@ -73,7 +68,7 @@ function setup(
   const jitter = { value: 0.5 };
   const sockets: FakeSocket[] = [];
   const emitted: unknown[] = [];
-  const stale: boolean[] = [];
+  const etats: EtatFlux[] = [];
   const timers = new FakeTimers();
   let loadings = 0;
   const feed = new ParisFeed({
@@ -90,9 +85,10 @@ function setup(
     charger: () => loadings++,
     timer: timers.timer,
     random: () => jitter.value,
-    stale: (v) => stale.push(v),
+    now: () => timers.now,
+    etat: (e) => etats.push(e),
   });
-  return { feed, sockets, emitted, stale, timers, jitter, loadings: () => loadings };
+  return { feed, sockets, emitted, etats, timers, jitter, loadings: () => loadings };
 }
 
 describe('ParisFeed', () => {
@@ -159,13 +155,13 @@ describe('ParisFeed', () => {
 
   describe('a socket lost without the app closing it', () => {
     it('says so at once, opens a new socket within 1 s that subscribes again, and is live at its first message', () => {
-      const { feed, sockets, emitted, stale, timers, loadings } = setup();
+      const { feed, sockets, emitted, etats, timers, loadings } = setup();
       feed.initWS();
       sockets[0].open();
       sockets[0].receive('{"n":1}');
-      expect(stale).toEqual([]);
+      expect(etats).toEqual(['connexion', 'direct']);
       sockets[0].drop();
-      expect(stale).toEqual([true]);
+      expect(etats).toEqual(['connexion', 'direct', 'perdu']);
       timers.advance(749);
       expect(sockets).toHaveLength(1);
       timers.advance(1);
@@ -177,9 +173,10 @@ describe('ParisFeed', () => {
       sockets[1].open();
       expect(sockets[1].sent).toEqual(sockets[0].sent);
       expect(sockets[1].sent).toHaveLength(1);
-      expect(stale).toEqual([true]);
+      // Opening again after a loss is still a loss for the screens, until a message comes.
+      expect(etats.at(-1)).toBe('perdu');
       sockets[1].receive('{"n":2}');
-      expect(stale).toEqual([true, false]);
+      expect(etats).toEqual(['connexion', 'direct', 'perdu', 'direct']);
       expect(emitted).toEqual([{ n: 1 }, { n: 2 }]);
       // A reopening is no pull: it shows no indicator.
       expect(loadings()).toBe(1);
@@ -205,13 +202,13 @@ describe('ParisFeed', () => {
     });
 
     it('a message that is not JSON does not count as live', () => {
-      const { feed, sockets, stale, timers } = setup();
+      const { feed, sockets, etats, timers } = setup();
       feed.initWS();
       sockets[0].drop();
       timers.advance(1000);
       sockets[1].open();
       sockets[1].receive('not json {');
-      expect(stale).toEqual([true]);
+      expect(etats).toEqual(['connexion', 'perdu']);
     });
 
     it.each([
@@ -246,14 +243,14 @@ describe('ParisFeed', () => {
     });
 
     it('a socket the app closed is not reopened when its close event comes', () => {
-      const { feed, sockets, stale, timers } = setup();
+      const { feed, sockets, etats, timers } = setup();
       feed.initWS();
       sockets[0].open();
       feed.fermerConnexion();
       sockets[0].drop();
       expect(timers.live).toBe(0);
       timers.advance(120_000);
-      expect(stale).toEqual([]);
+      expect(etats).toEqual(['connexion', 'attente']);
       expect(sockets).toHaveLength(1);
     });
 
@@ -271,53 +268,95 @@ describe('ParisFeed', () => {
     });
 
     it('the first socket failing to connect counts as lost too', () => {
-      const { feed, sockets, stale } = setup();
+      const { feed, sockets, etats } = setup();
       feed.initWS();
       sockets[0].drop();
-      expect(stale).toEqual([true]);
+      expect(etats).toEqual(['connexion', 'perdu']);
       expect(feed.retrying).toBe(true);
     });
   });
 
   describe('a socket that goes silent without closing', () => {
-    it('stays live while a message comes each second', () => {
-      const { feed, sockets, stale, timers } = setup();
-      feed.initWS();
-      sockets[0].open();
-      for (let i = 0; i < 30; i++) {
-        timers.advance(1000);
-        sockets[0].receive('{}');
+    /** Opens the feed and delivers one message, then one after each gap; the last one's time. */
+    function deliver(gaps: readonly number[]) {
+      const t = setup();
+      t.feed.initWS();
+      t.sockets[0].open();
+      t.sockets[0].receive('{}');
+      for (const gap of gaps) {
+        t.timers.advance(gap);
+        t.sockets[0].receive('{}');
       }
-      expect(stale).toEqual([]);
-      expect(sockets).toHaveLength(1);
+      return t;
+    }
+
+    // The gaps a link has shown, and the silences after which the screens are told and the socket
+    // is given up: a few times the longest recent gap, within bounds.
+    it.each<[string, number[], number, number]>([
+      ['a fast link, a message each second', Array(20).fill(1000), 2000, 10_000],
+      ['typical 3G', [1000, 1200, 800, 1600, 900, 1100, 1400], 3200, 10_000],
+      ['poor 3G, gaps up to 2.9 s', [1000, 2900, 800, 1300, 2500, 400], 4000, 11_600],
+      ['a single message so far', [], 4000, 10_000],
+      ['the first few gaps of a link', [1000, 1000, 1000], 4000, 10_000],
+    ])('%s', (_link, gaps, perime, abandon) => {
+      const { sockets, etats, timers, feed } = deliver(gaps);
+      expect(etats).toEqual(['connexion', 'direct']);
+      timers.advance(perime - 1);
+      expect(etats.at(-1)).toBe('direct');
+      timers.advance(1);
+      expect(etats.at(-1)).toBe('perdu');
+      timers.advance(abandon - perime - 1);
+      expect(sockets[0].closeCalls).toEqual([]);
+      expect(feed.socket).toBe(sockets[0]);
+      timers.advance(1);
+      expect(sockets[0].closeCalls).toEqual([[]]);
+      expect(feed.socket).toBeUndefined();
+      expect(feed.retrying).toBe(true);
     });
 
-    it('is stale after one missed second without a message, and live again if the same socket speaks', () => {
-      const { feed, sockets, stale, timers } = setup();
-      feed.initWS();
-      sockets[0].open();
+    it('a stall of 4 s on a poor link is said, but the socket is kept and live again at its next message', () => {
+      const { sockets, etats, timers } = deliver([1000, 2900, 800, 1300, 2500, 400]);
+      timers.advance(4000);
+      expect(etats.at(-1)).toBe('perdu');
+      // The link delivers again: TCP sends what waited, late.
+      timers.advance(3000);
       sockets[0].receive('{}');
-      timers.advance(STALE_AFTER_SILENCE_MS - 1);
-      expect(stale).toEqual([]);
-      timers.advance(1);
-      expect(stale).toEqual([true]);
-      timers.advance(1000);
-      sockets[0].receive('{}');
-      expect(stale).toEqual([true, false]);
+      expect(etats).toEqual(['connexion', 'direct', 'perdu', 'direct']);
       expect(sockets).toHaveLength(1);
       expect(sockets[0].closeCalls).toEqual([]);
     });
 
-    it('is closed by the feed after 5 s of silence and replaced by a new socket that subscribes', () => {
-      const { feed, sockets, stale, timers, emitted } = setup();
+    it('only the recent gaps count: a link that got better is watched closely again', () => {
+      const { etats, timers } = deliver([3000, ...Array(30).fill(1000)]);
+      timers.advance(1999);
+      expect(etats.at(-1)).toBe('direct');
+      timers.advance(1);
+      expect(etats.at(-1)).toBe('perdu');
+    });
+
+    it('the wait for a new socket’s first message is no gap of the link', () => {
+      const { feed, sockets, etats, timers } = deliver(Array(10).fill(1000));
+      sockets[0].drop();
+      timers.advance(1000);
+      timers.advance(8000); // the new socket's handshake and first snapshot
+      sockets[1].open();
+      sockets[1].receive('{}');
+      expect(etats.at(-1)).toBe('direct');
+      timers.advance(2000);
+      expect(etats.at(-1)).toBe('perdu');
+      expect(feed.socket).toBe(sockets[1]);
+    });
+
+    it('is closed after a long silence and replaced by a new socket that subscribes', () => {
+      const { feed, sockets, etats, timers, emitted } = setup();
       feed.initWS();
       sockets[0].open();
       sockets[0].receive('{"n":1}');
-      timers.advance(REOPEN_AFTER_SILENCE_MS);
+      timers.advance(10_000);
       expect(sockets[0].closeCalls).toEqual([[]]);
       expect(feed.socket).toBeUndefined();
       expect(feed.retrying).toBe(true);
-      expect(stale).toEqual([true]);
+      expect(etats).toEqual(['connexion', 'direct', 'perdu']);
       // What the given-up socket still delivers is dropped.
       sockets[0].receive('{"late":true}');
       sockets[0].drop();
@@ -326,16 +365,98 @@ describe('ParisFeed', () => {
       sockets[1].open();
       expect(sockets[1].sent).toEqual(sockets[0].sent);
       sockets[1].receive('{"n":2}');
-      expect(stale).toEqual([true, false]);
+      expect(etats).toEqual(['connexion', 'direct', 'perdu', 'direct']);
       expect(emitted).toEqual([{ n: 1 }, { n: 2 }]);
     });
 
-    it('a socket that never opens is given up the same way', () => {
-      const { feed, sockets, timers } = setup();
+    it('a first opening is said as connecting until its first message, however slow, and given up only after a long while', () => {
+      const { feed, sockets, etats, timers } = setup();
       feed.initWS();
-      timers.advance(REOPEN_AFTER_SILENCE_MS + 1000);
+      timers.advance(3000);
+      sockets[0].open();
+      timers.advance(PREMIER_MESSAGE_MS - 3001);
+      expect(etats).toEqual(['connexion']);
+      expect(sockets[0].closeCalls).toEqual([]);
+      timers.advance(1);
+      expect(sockets[0].closeCalls).toEqual([[]]);
+      expect(etats).toEqual(['connexion', 'perdu']);
+      timers.advance(1000);
+      expect(sockets).toHaveLength(2);
+    });
+  });
+
+  describe('the network or the app coming back', () => {
+    /** Opens the feed and loses it `tries` times in a row, each try failing to connect. */
+    function failedTries(tries: number) {
+      const t = setup();
+      t.jitter.value = 0.99999;
+      t.feed.initWS();
+      for (let i = 0; i < tries; i++) {
+        const count = t.sockets.length;
+        t.sockets[count - 1].drop();
+        while (t.sockets.length === count) t.timers.advance(10);
+      }
+      t.sockets.at(-1)!.drop();
+      return t;
+    }
+
+    it('tries at once after many failed tries, and the next wait starts again from 1 s', () => {
+      const t = failedTries(5);
+      const made = t.sockets.length;
+      expect(t.feed.retrying).toBe(true);
+      t.feed.reprendre();
+      expect(t.sockets).toHaveLength(made + 1);
+      expect(t.feed.retrying).toBe(false);
+      t.sockets.at(-1)!.drop();
+      const lostAt = t.timers.now;
+      while (t.sockets.length === made + 1) t.timers.advance(10);
+      expect(t.sockets.at(-1)!.madeAt - lostAt).toBe(1000);
+    });
+
+    it('gives up a socket that has said nothing since the loss, for a new one', () => {
+      const { feed, sockets, etats, timers } = setup();
+      feed.initWS();
+      sockets[0].open();
+      sockets[0].receive('{}');
+      timers.advance(5000);
+      expect(etats.at(-1)).toBe('perdu');
+      feed.reprendre();
       expect(sockets[0].closeCalls).toEqual([[]]);
       expect(sockets).toHaveLength(2);
+      sockets[0].receive('{"late":true}');
+      expect(etats.at(-1)).toBe('perdu');
+    });
+
+    it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+      [
+        'a live feed',
+        (t) => {
+          t.sockets[0].open();
+          t.sockets[0].receive('{}');
+        },
+      ],
+      ['a first opening under way', () => undefined],
+      ['a feed the app closed', (t) => t.feed.fermerConnexion()],
+    ])('leaves %s alone', (_case, before) => {
+      const t = setup();
+      t.feed.initWS();
+      before(t);
+      const etats = [...t.etats];
+      t.feed.reprendre();
+      expect(t.sockets).toHaveLength(1);
+      expect(t.etats).toEqual(etats);
+    });
+
+    it('the phone saying the network is gone makes a live feed lost at once; its socket is kept and speaks again', () => {
+      const { feed, sockets, etats } = setup();
+      feed.initWS();
+      sockets[0].open();
+      sockets[0].receive('{}');
+      feed.horsLigne();
+      expect(etats).toEqual(['connexion', 'direct', 'perdu']);
+      expect(sockets[0].closeCalls).toEqual([]);
+      sockets[0].receive('{}');
+      expect(etats.at(-1)).toBe('direct');
     });
   });
 });

@@ -1,11 +1,20 @@
 // The one socket of the live game feed: opened and closed by the game tab shell, which owns it.
 // A socket that closes without the shell closing it is opened again after a growing wait, and the
 // screens are told meanwhile that what they show is no longer live. A socket can also go silent
-// without closing (a phone's link drops and TCP has not noticed yet): the server's countdowns move
-// every second, so a second and a half without a message already means the screens are not live
-// (one tick missed), and a socket silent for five seconds is given up and opened again like a lost one.
+// without closing (a phone's link drops and TCP has not noticed yet): past a silence longer than
+// the link's usual gaps the screens are told, and past a much longer one the socket is given up and
+// opened again like a lost one (feed-silence.ts says how long). When the network comes back or the
+// app returns, the feed is tried at once, from the shortest wait again.
 
 import { reconnectDelayMs } from './feed-backoff';
+import { EcartsMessages, PREMIER_MESSAGE_MS } from './feed-silence';
+
+/**
+ * What the screens are told of the feed: none asked for (`attente`), opening with no message yet
+ * (`connexion`), delivering (`direct`), or lost after it was asked for and being opened again
+ * (`perdu`, until a message arrives).
+ */
+export type EtatFlux = 'attente' | 'connexion' | 'direct' | 'perdu';
 
 /** The part of a WebSocket that the feed uses (a fake stands in for it in tests). */
 export interface FeedSocket {
@@ -33,19 +42,13 @@ export interface ParisFeedDeps {
   readonly timer: (run: () => void, ms: number) => () => void;
   /** A draw in [0, 1), for the jitter of the waits. */
   readonly random: () => number;
-  /**
-   * Told true as soon as the socket is lost (the screens then show the last state as not live), and
-   * false when a message arrives again.
-   */
-  readonly stale: (stale: boolean) => void;
+  /** Milliseconds on a clock that only moves forward (performance.now in the app). */
+  readonly now: () => number;
+  /** Told each change of what the screens show of the feed. */
+  readonly etat: (etat: EtatFlux) => void;
 }
 
 const CLOSED = 3;
-
-/** No message for this long: the screens are told the feed is stale (the socket is kept a while). */
-export const STALE_AFTER_SILENCE_MS = 1500;
-/** No message for this long: the socket is taken as lost, closed, and a new one is opened. */
-export const REOPEN_AFTER_SILENCE_MS = 5000;
 
 /** Performance mark set when a feed message arrives, before it is parsed (read by the benchmark). */
 export const FEED_MESSAGE_MARK = 'feed:message';
@@ -61,7 +64,10 @@ export class ParisFeed {
   private attempt = 0;
   private cancelRetry: (() => void) | undefined;
   private cancelSilence: (() => void) | undefined;
-  private isStale = false;
+  private etat: EtatFlux = 'attente';
+  /** Between `initWS` and `fermerConnexion`: the shell wants the feed. */
+  private voulu = false;
+  private readonly ecarts = new EcartsMessages();
 
   constructor(private readonly deps: ParisFeedDeps) {}
 
@@ -78,8 +84,31 @@ export class ParisFeed {
   /** Shows the indicator, then opens the socket unless one exists that is not closed. */
   initWS(): void {
     this.deps.charger();
+    this.voulu = true;
     if (this.parisWebSocket && this.parisWebSocket.readyState !== CLOSED) return;
     this.open();
+  }
+
+  /**
+   * The network is back, or the app is in front again: a feed that is not live is tried at once,
+   * a socket that has not delivered since the loss given up for a new one, and the waits start
+   * again from the shortest. A live feed is left alone.
+   */
+  reprendre(): void {
+    this.attempt = 0;
+    if (!this.voulu || this.etat === 'direct') return;
+    const held = this.parisWebSocket;
+    if (held && held.readyState !== CLOSED) {
+      if (this.etat !== 'perdu') return; // a first opening still under way
+      this.parisWebSocket = undefined;
+      held.close();
+    }
+    this.open();
+  }
+
+  /** The phone says the network is gone: a live feed is said lost without waiting for the silence. */
+  horsLigne(): void {
+    if (this.voulu && this.etat === 'direct') this.setEtat('perdu');
   }
 
   /**
@@ -87,19 +116,23 @@ export class ParisFeed {
    * that was waiting is called off, and the next loss starts again from the shortest wait.
    */
   fermerConnexion(): void {
+    this.voulu = false;
     this.stopRetry();
     this.stopSilence();
     this.attempt = 0;
     const socket = this.parisWebSocket;
     this.parisWebSocket = undefined;
     socket?.close();
+    this.setEtat('attente');
   }
 
   private open(): void {
     this.stopRetry();
     const socket = this.deps.createSocket(this.deps.url());
     this.parisWebSocket = socket;
-    this.watchSilence(socket);
+    this.ecarts.nouvelleSocket();
+    if (this.etat === 'attente') this.setEtat('connexion');
+    this.watchFirstMessage(socket);
     socket.onopen = () => {
       if (this.parisWebSocket === socket)
         socket.send(subscriptionMessage(this.deps.jwt(), this.deps.publicKey()));
@@ -116,7 +149,8 @@ export class ParisFeed {
         return; // not JSON: dropped, the socket stays open
       }
       this.attempt = 0;
-      this.setStale(false);
+      this.ecarts.arrivee(this.deps.now());
+      this.setEtat('direct');
       this.watchSilence(socket);
       this.deps.emit(paris);
     };
@@ -129,25 +163,34 @@ export class ParisFeed {
   /** The held socket is lost: told at once, and a new one is opened after the next wait. */
   private lose(): void {
     this.stopSilence();
-    this.setStale(true);
+    this.setEtat('perdu');
     this.scheduleRetry();
   }
 
-  /** (Re)starts the silence watch of the held socket, from now. */
+  /** Given up: forgotten first, so that its close event and late messages reach nothing. */
+  private giveUp(socket: FeedSocket): void {
+    if (this.parisWebSocket !== socket) return;
+    this.parisWebSocket = undefined;
+    socket.close();
+    this.lose();
+  }
+
+  /** A new socket is given a while for its handshake and its first snapshot, however large. */
+  private watchFirstMessage(socket: FeedSocket): void {
+    this.stopSilence();
+    this.cancelSilence = this.deps.timer(() => this.giveUp(socket), PREMIER_MESSAGE_MS);
+  }
+
+  /** (Re)starts the silence watch of the held socket, from its last message. */
   private watchSilence(socket: FeedSocket): void {
     this.stopSilence();
+    const { perimeMs, abandonMs } = this.ecarts.seuils();
     const held = () => this.parisWebSocket === socket;
     this.cancelSilence = this.deps.timer(() => {
       if (!held()) return;
-      this.setStale(true);
-      this.cancelSilence = this.deps.timer(() => {
-        if (!held()) return;
-        // Given up: forgotten first, so that its close event and late messages reach nothing.
-        this.parisWebSocket = undefined;
-        socket.close();
-        this.lose();
-      }, REOPEN_AFTER_SILENCE_MS - STALE_AFTER_SILENCE_MS);
-    }, STALE_AFTER_SILENCE_MS);
+      this.setEtat('perdu');
+      this.cancelSilence = this.deps.timer(() => this.giveUp(socket), abandonMs - perimeMs);
+    }, perimeMs);
   }
 
   private stopSilence(): void {
@@ -172,9 +215,9 @@ export class ParisFeed {
     this.cancelRetry = undefined;
   }
 
-  private setStale(stale: boolean): void {
-    if (this.isStale === stale) return;
-    this.isStale = stale;
-    this.deps.stale(stale);
+  private setEtat(etat: EtatFlux): void {
+    if (this.etat === etat) return;
+    this.etat = etat;
+    this.deps.etat(etat);
   }
 }

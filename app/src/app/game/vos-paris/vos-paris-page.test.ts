@@ -86,6 +86,7 @@ const ok = <T>(body: T): ApiResult<T> => ({ ok: true, status: 200, body, headers
 
 function setup(url = '/') {
   const foreground = new Subject<void>();
+  const reprise = new Subject<void>();
   const log = {
     vibrations: [] as number[],
     loadings: [] as string[],
@@ -158,7 +159,11 @@ function setup(url = '/') {
       },
       {
         provide: AppLifecycle,
-        useValue: { foreground$: foreground, background$: new Subject<void>() },
+        useValue: {
+          foreground$: foreground,
+          background$: new Subject<void>(),
+          reprise$: reprise,
+        },
       },
     ],
   });
@@ -169,6 +174,7 @@ function setup(url = '/') {
     status: TestBed.inject(FeedStatus),
     log,
     foreground,
+    reprise,
     details,
     setKey: (a: typeof keyAnswer) => (keyAnswer = a),
     setBet: (a: typeof betAnswer) => (betAnswer = a),
@@ -392,7 +398,7 @@ describe('VosParisPage', () => {
   );
 
   it.each([
-    ['before "PARIER" is pressed', 0, (t: ReturnType<typeof setup>) => t.status.setStale(true)],
+    ['before "PARIER" is pressed', 0, (t: ReturnType<typeof setup>) => t.status.setEtat('perdu')],
     [
       'while the server key is fetched',
       1,
@@ -400,7 +406,7 @@ describe('VosParisPage', () => {
         const getPublicKey = t.events.getPublicKey;
         t.events.getPublicKey = async () => {
           t.events.getPublicKey = getPublicKey; // once
-          t.status.setStale(true);
+          t.status.setEtat('perdu');
           return getPublicKey();
         };
       },
@@ -420,7 +426,7 @@ describe('VosParisPage', () => {
       expect(t.page.messageErreur()).toBe(MESSAGES.fluxPerdu);
       expect(t.page.vaskcoinForm.getRawValue()).toEqual(before);
       // Live again: the same form goes.
-      t.status.setStale(false);
+      t.status.setEtat('direct');
       t.setBet(ok(etat([['11', '5500']])));
       await t.page.parier();
       expect(t.log.sent).toHaveLength(1);
@@ -450,6 +456,22 @@ describe('VosParisPage', () => {
     expect(t.page.chargement()).toBe(false);
     expect(t.page.isAlertOpen()).toBe(true);
     expect(t.page.messageErreur()).toBe(texte);
+  });
+
+  it('loads again when the network or the app is back, only after a load that got no answer', async () => {
+    const t = setup();
+    let loads = 0;
+    const load = t.page.initPariJeux.bind(t.page);
+    t.page.initPariJeux = () => (loads++, load());
+    t.setLoad({ ok: false, status: 0 });
+    await load();
+    t.setLoad(ok(etat([['11', '10000']])));
+    t.reprise.next();
+    await vi.waitFor(() => expect(t.page.chargement()).toBe(false));
+    expect(loads).toBe(1);
+    await vi.waitFor(() => expect(t.page.solde()).not.toBe(0));
+    t.reprise.next();
+    expect(loads).toBe(1);
   });
 
   it('takes the bets of the day from each feed message, and resets etat when it stops being visible', async () => {

@@ -281,11 +281,14 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ eyeOffOutline, eyeOutline });
-    inject(AppLifecycle)
-      .foreground$.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.router.url === ROUTE) this.oublierEtat();
-      });
+    const lifecycle = inject(AppLifecycle);
+    lifecycle.foreground$.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.router.url === ROUTE) this.oublierEtat();
+    });
+    // A load that got no answer is tried again when the network or the app is back.
+    lifecycle.reprise$.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.chargementSansReponse) void this.initPariJeux();
+    });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.rechargement);
@@ -353,6 +356,8 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     this.avisVaskcoin.set(avisVaskcoinRetire(this.journee()));
   }
 
+  private chargementSansReponse = false;
+
   async initPariJeux(): Promise<void> {
     this.chargement.set(true);
     const r = await this.jeux.initPariJeux(
@@ -360,6 +365,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       encodePublicKey(this.events.publicKey),
     );
     if (this.destroyed) return;
+    this.chargementSansReponse = !r.ok;
     if (!r.ok) {
       this.chargement.set(false);
       this.alerte(MESSAGES.chargementSansReponse);
