@@ -1,0 +1,125 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { logInThroughScreen } from './support/app.js';
+import { fundPlayer, signedInPlayer, type Player } from './support/server-api.js';
+import { goInApp } from './support/walk.js';
+
+// A money request whose answer never comes (a link gone dead on its way): the sheet says the answer
+// is late after 10 s, and after 30 s stops waiting and says the money may have moved and where to
+// look, rather than inviting the player to send it again. The page's clock is moved on by the test.
+
+const EN_RETARD = 'La réponse du serveur tarde… Merci de patienter.';
+const ISSUE_INCONNUE =
+  "Le serveur n'a pas répondu à temps : l'opération a peut-être été enregistrée. Vérifiez l'historique (onglet « Transactions ») avant de recommencer.";
+const ALERTE = 'ion-alert:not(.overlay-hidden)';
+
+function champ(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
+}
+
+async function choisirCompte(page: Page, sheet: Locator): Promise<void> {
+  await sheet.locator('ion-select.choix-reseau').click();
+  await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+interface Feuille {
+  endpoint: string;
+  header: string;
+  /** Opens the sheet from the wallet screen and fills it; returns the sheet. */
+  remplir: (page: Page, wallet: Locator, p: Player) => Promise<{ sheet: Locator; bouton: Locator }>;
+}
+
+const FEUILLES: [string, Feuille][] = [
+  [
+    'a withdrawal',
+    {
+      endpoint: 'retraitCompte',
+      header: 'Retrait',
+      remplir: async (page, wallet, p) => {
+        await wallet.getByRole('button', { name: 'RETRAIT' }).click();
+        const sheet = page.locator('app-retrait-modal');
+        await choisirCompte(page, sheet);
+        await champ(sheet, 'Montant à retirer').fill('1000');
+        await champ(sheet, 'Mot de passe').fill(p.password);
+        return { sheet, bouton: sheet.getByRole('button', { name: 'RETRAIT' }) };
+      },
+    },
+  ],
+  [
+    'a transfer',
+    {
+      endpoint: 'transfertCompte',
+      header: 'Transfert',
+      remplir: async (page, wallet, p) => {
+        await wallet.getByRole('button', { name: 'TRANSFERT' }).click();
+        const sheet = page.locator('app-transfert-modal');
+        await choisirCompte(page, sheet);
+        await champ(sheet, 'Valeur').fill('1000');
+        await champ(sheet, "Entrez l'ID du destinataire").fill('123456');
+        await champ(sheet, 'Mot de passe').fill(p.password);
+        return { sheet, bouton: sheet.getByRole('button', { name: 'Transférer' }) };
+      },
+    },
+  ],
+  [
+    'a deposit',
+    {
+      endpoint: 'depotCompte',
+      header: 'Depot',
+      remplir: async (page, wallet, p) => {
+        await wallet.getByRole('button', { name: 'DEPOT' }).click();
+        const sheet = page.locator('app-depot-modal');
+        await choisirCompte(page, sheet);
+        await champ(sheet, 'Montant à recevoir').fill('1000');
+        await champ(sheet, 'Mot de passe').fill(p.password);
+        return { sheet, bouton: sheet.getByRole('button', { name: 'DEPOT' }) };
+      },
+    },
+  ],
+];
+
+test.describe('a money request that gets no answer', () => {
+  for (const [nom, feuille] of FEUILLES) {
+    test(`${nom}: said late after 10 s, given up after 30 s with where to check, sent once`, async ({
+      page,
+    }) => {
+      const { player, token } = await signedInPlayer();
+      await fundPlayer(token, player.password, 5000);
+      await page.clock.install();
+      await logInThroughScreen(page, player.login, player.password);
+      await goInApp(page, '/home/porte-feuille');
+      const wallet = page.locator('app-porte-feuille');
+      await expect(wallet.locator('.ligne-id')).toBeVisible();
+      const { sheet, bouton } = await feuille.remplir(page, wallet, player);
+
+      // The request leaves and its answer is held for ever.
+      const envois: string[] = [];
+      await page.route(`**/${feuille.endpoint}`, (route) => {
+        envois.push(route.request().url());
+      });
+      await bouton.click();
+      await expect.poll(() => envois.length).toBe(1);
+      const retard = sheet.getByTestId('reponse-en-retard');
+      await expect(sheet.locator('ion-spinner')).toBeVisible();
+      await expect(retard).toHaveText('');
+
+      await page.clock.fastForward(10_000);
+      await expect(retard).toHaveText(EN_RETARD);
+      await expect(sheet.locator('ion-spinner')).toBeVisible();
+      await expect(page.locator(ALERTE)).toHaveCount(0);
+
+      await page.clock.fastForward(20_000);
+      const alerte = page.locator(ALERTE);
+      await expect(alerte.locator('.alert-title')).toHaveText(feuille.header);
+      await expect(alerte.locator('.alert-message')).toHaveText(ISSUE_INCONNUE);
+      await expect(sheet.locator('ion-spinner')).toHaveCount(0);
+      await expect(retard).toHaveText('');
+      await alerte.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator(ALERTE)).toHaveCount(0);
+      // What was typed is still there; nothing was sent again.
+      await expect(champ(sheet, 'Mot de passe')).toHaveValue(player.password);
+      expect(envois).toHaveLength(1);
+    });
+  }
+});

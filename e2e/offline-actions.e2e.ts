@@ -1,0 +1,323 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { expectPath, logInThroughScreen, openApp, waitForKeyPair } from './support/app.js';
+import { logInNewPlayer, VOS_PARIS, vosParis } from './support/feed.js';
+import { goOffline, goOnline } from './support/network.js';
+import {
+  addAccount,
+  fundPlayer,
+  newPlayer,
+  registerPlayer,
+  signedInPlayer,
+  type Player,
+} from './support/server-api.js';
+import { goInApp } from './support/walk.js';
+
+// An action tapped with no network either leaves at the tap or fails at once, saying so; nothing
+// the player tapped goes out by itself once the network is back.
+
+const HORS_LIGNE = "Pas de connexion internet : rien n'a été envoyé. Réessayez une fois le réseau revenu.";
+const ALERTE = 'ion-alert:not(.overlay-hidden)';
+
+const ecran = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/** A field by its label. Ionic's scroll assist briefly clones a focused input: the clone is left out. */
+function champ(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
+}
+
+async function choisir(page: Page, select: Locator, texte: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-popover').getByText(texte, { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function ouvrirPorteFeuille(page: Page, p: Player): Promise<Locator> {
+  await logInThroughScreen(page, p.login, p.password);
+  await goInApp(page, '/home/porte-feuille');
+  const screen = ecran(page, 'app-porte-feuille');
+  await expect(screen.locator('.ligne-id')).toBeVisible();
+  return screen;
+}
+
+/** A player with an ORANGE MONEY account holding `fonds` XOF (just the account when 0). */
+async function joueur(fonds = 0): Promise<Player> {
+  const { player, token } = await signedInPlayer();
+  if (fonds > 0) await fundPlayer(token, player.password, fonds);
+  else await addAccount(token, player.password, 'ORANGE MONEY');
+  return player;
+}
+
+interface Action {
+  /** The endpoint the action posts to. */
+  endpoint: string;
+  /** Brings the screen to the moment before the tap (with the network); returns the tap. */
+  preparer: (page: Page) => Promise<() => Promise<void>>;
+  /** The alert said at once: its header; none for the balance toggle, which says nothing. */
+  header?: string | RegExp;
+  /** What else shows at once, instead of an alert. */
+  ecrit?: (page: Page) => Locator;
+}
+
+const ACTIONS: [string, Action][] = [
+  [
+    'log in',
+    {
+      endpoint: 'login',
+      header: 'Connexion',
+      preparer: async (page) => {
+        const p = await registerPlayer();
+        await openApp(page, '/connexion');
+        await waitForKeyPair(page);
+        const e = ecran(page, 'app-connexion');
+        await champ(e, 'Login ou Email').fill(p.login);
+        await champ(e, 'Mot de passe').fill(p.password);
+        return () => e.getByRole('button', { name: 'Connexion' }).click();
+      },
+    },
+  ],
+  [
+    'sign up',
+    {
+      endpoint: 'inscription',
+      header: 'Inscription',
+      preparer: async (page) => {
+        const j = newPlayer();
+        await openApp(page, '/connexion');
+        await waitForKeyPair(page);
+        const e = ecran(page, 'app-connexion');
+        await e.locator('ion-segment-button[value="inscription"]').click();
+        await champ(e, 'Prénom(s)').fill(j.prenom);
+        await champ(e, 'Nom').fill(j.nom);
+        await champ(e, 'Login').fill(j.login);
+        await champ(e, 'Email').fill(j.email);
+        await champ(e, 'Mot de passe').fill(j.password);
+        await champ(e, 'Répéter Mot de passe').fill(j.password);
+        return () => e.getByRole('button', { name: 'Inscription' }).click();
+      },
+    },
+  ],
+  [
+    'ask for a reset mail',
+    {
+      endpoint: 'mailReinitialisationMdp',
+      header: 'Réinitialisation mot de passe',
+      preparer: async (page) => {
+        const p = await registerPlayer();
+        await openApp(page, '/mot-de-passe-oublie');
+        await waitForKeyPair(page);
+        const e = ecran(page, 'app-mot-de-passe-oublie');
+        await champ(e, 'Email').fill(p.email);
+        return () => e.getByRole('button', { name: 'Réinitialiser le mot de passe' }).click();
+      },
+    },
+  ],
+  [
+    'add an account',
+    {
+      endpoint: 'ajouterCompteMobilePorteFeuille',
+      header: 'Creation de compte',
+      preparer: async (page) => {
+        const p = (await signedInPlayer()).player;
+        const screen = await ouvrirPorteFeuille(page, p);
+        await screen.getByRole('button', { name: 'Ajouter un compte' }).click();
+        const sheet = page.locator('ion-modal.feuille-ajout');
+        await choisir(page, sheet.locator('ion-select[formcontrolname="idReseauToken"]'), 'MTN MONEY');
+        await choisir(page, sheet.locator('ion-select[formcontrolname="codePays"]'), '225');
+        await champ(sheet, 'N° Téléphone').fill('0505050505');
+        await champ(sheet, 'Mot de passe').fill(p.password);
+        return () => sheet.getByRole('button', { name: 'AJOUTER COMPTE' }).click();
+      },
+    },
+  ],
+  [
+    'change an account',
+    {
+      endpoint: 'ajouterCompteMobilePorteFeuille',
+      header: 'Modification de compte',
+      preparer: async (page) => {
+        const p = await joueur();
+        const screen = await ouvrirPorteFeuille(page, p);
+        await screen.locator('ion-item.compte').first().locator('.zone-compte').click();
+        const sheet = page.locator('ion-modal.feuille-ajout');
+        await champ(sheet, 'N° Téléphone').fill('0506070809');
+        await champ(sheet, 'Mot de passe').fill(p.password);
+        return () => sheet.getByRole('button', { name: 'MODIFIER COMPTE' }).click();
+      },
+    },
+  ],
+  [
+    'remove an account',
+    {
+      endpoint: 'supprimerCompteMobilePorteFeuille',
+      header: /^Supprimer Compte\s+ORANGE MONEY$/,
+      preparer: async (page) => {
+        const p = await joueur();
+        const screen = await ouvrirPorteFeuille(page, p);
+        await screen.getByRole('button', { name: 'Supprimer le compte ORANGE MONEY' }).click();
+        const sheet = page.locator('ion-modal.feuille-suppression');
+        await champ(sheet, 'Mot de passe').fill(p.password);
+        return () => sheet.getByRole('button', { name: 'SUPPRIMER COMPTE' }).click();
+      },
+    },
+  ],
+  [
+    'hide the balances',
+    {
+      endpoint: 'masquerSoldePorteFeuille',
+      preparer: async (page) => {
+        const screen = await ouvrirPorteFeuille(page, await joueur());
+        return () => screen.getByRole('button', { name: 'Masquer les soldes' }).click();
+      },
+    },
+  ],
+  [
+    'deposit',
+    {
+      endpoint: 'depotCompte',
+      header: 'Depot',
+      preparer: async (page) => {
+        const p = await joueur();
+        const screen = await ouvrirPorteFeuille(page, p);
+        await screen.getByRole('button', { name: 'DEPOT' }).click();
+        const sheet = page.locator('app-depot-modal');
+        await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
+        await champ(sheet, 'Montant à recevoir').fill('1000');
+        await champ(sheet, 'Mot de passe').fill(p.password);
+        return () => sheet.getByRole('button', { name: 'DEPOT' }).click();
+      },
+    },
+  ],
+  [
+    'confirm a deposit',
+    {
+      endpoint: 'confirmationDepotCompte',
+      header: 'Confirmation de dépot',
+      preparer: async (page) => {
+        const p = await joueur();
+        const screen = await ouvrirPorteFeuille(page, p);
+        await screen.getByRole('button', { name: 'DEPOT' }).click();
+        const sheet = page.locator('app-depot-modal');
+        await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
+        await champ(sheet, 'Montant à recevoir').fill('1000');
+        await champ(sheet, 'Mot de passe').fill(p.password);
+        await sheet.getByRole('button', { name: 'DEPOT' }).click();
+        const confirmation = page.locator('app-confirmation-depot-modal');
+        await expect(confirmation.getByRole('heading', { name: 'ORANGE MONEY' })).toBeVisible();
+        await champ(confirmation, 'Entrez la référence ou ID de la transaction').fill('MP240101.1234.A12345');
+        await champ(confirmation, 'Mot de passe').fill(p.password);
+        return () => confirmation.getByRole('button', { name: 'CONFIRMER' }).click();
+      },
+    },
+  ],
+  [
+    'withdraw',
+    {
+      endpoint: 'retraitCompte',
+      header: 'Retrait',
+      preparer: async (page) => {
+        const p = await joueur(5000);
+        const screen = await ouvrirPorteFeuille(page, p);
+        await screen.getByRole('button', { name: 'RETRAIT' }).click();
+        const sheet = page.locator('app-retrait-modal');
+        await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
+        await champ(sheet, 'Montant à retirer').fill('1000');
+        await champ(sheet, 'Mot de passe').fill(p.password);
+        return () => sheet.getByRole('button', { name: 'RETRAIT' }).click();
+      },
+    },
+  ],
+  [
+    'transfer',
+    {
+      endpoint: 'transfertCompte',
+      header: 'Transfert',
+      preparer: async (page) => {
+        const p = await joueur(5000);
+        const screen = await ouvrirPorteFeuille(page, p);
+        await screen.getByRole('button', { name: 'TRANSFERT' }).click();
+        const sheet = page.locator('app-transfert-modal');
+        await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
+        await champ(sheet, 'Valeur').fill('1000');
+        await champ(sheet, "Entrez l'ID du destinataire").fill('123456');
+        await champ(sheet, 'Mot de passe').fill(p.password);
+        return () => sheet.getByRole('button', { name: 'Transférer' }).click();
+      },
+    },
+  ],
+  [
+    'bet',
+    {
+      endpoint: 'parier',
+      // The feed is said lost with the network: "PARIER" takes no tap and says why.
+      ecrit: (page) => vosParis(page).getByTestId('parier-stale'),
+      preparer: async (page) => {
+        const p = await joueur(20_000);
+        await logInNewPlayer(page, p);
+        await goInApp(page, VOS_PARIS);
+        const screen = vosParis(page);
+        const parier = screen.getByTestId('parier');
+        await expect
+          .poll(
+            async () => {
+              const text = (await screen.getByTestId('day-status').textContent()) ?? '';
+              const m = /Fin dans\s*\d\d:\d\d:(\d\d)/.exec(text);
+              return (await parier.count()) === 1 && !!m && Number(m[1]) >= 9;
+            },
+            { timeout: 40_000, intervals: [250] },
+          )
+          .toBe(true);
+        await screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first().click();
+        await choisir(page, screen.getByTestId('account-select'), 'ORANGE MONEY');
+        await screen.getByTestId('quantity').locator('input').fill('1');
+        await expect(parier).toBeEnabled();
+        return async () => {
+          await parier.click({ force: true });
+          await screen.getByTestId('quantity').locator('input').press('Enter');
+        };
+      },
+    },
+  ],
+];
+
+test.describe('an action tapped with no network', () => {
+  for (const [nom, action] of ACTIONS) {
+    test(`${nom}: fails at once, saying so, and nothing goes out once the network is back`, async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(90_000);
+      const tap = await action.preparer(page);
+      const posts: string[] = [];
+      const apres: string[] = [];
+      let revenu = false;
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path !== '/publicKey' && path !== `/${action.endpoint}`) return;
+        if (path !== '/publicKey') posts.push(path);
+        if (revenu) apres.push(path);
+      });
+
+      await goOffline(context, page);
+      await tap();
+      if (action.header) {
+        const alerte = page.locator(ALERTE);
+        await expect(alerte.locator('.alert-title')).toHaveText(action.header, { timeout: 2_000 });
+        await expect(alerte.locator('.alert-message')).toHaveText(HORS_LIGNE);
+        await alerte.getByRole('button', { name: 'OK' }).click();
+        await expect(page.locator(ALERTE)).toHaveCount(0);
+      }
+      if (action.ecrit) await expect(action.ecrit(page)).toBeVisible({ timeout: 2_000 });
+      // Nothing waits in a spinner or an indicator for the network.
+      await expect(page.locator('ion-modal:not(.overlay-hidden) ion-spinner')).toHaveCount(0);
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+
+      revenu = true;
+      await goOnline(context, page);
+      await page.waitForTimeout(3_000);
+      expect(apres).toEqual([]);
+      expect(posts).toEqual([]);
+      if (nom === 'bet') await expectPath(page, VOS_PARIS);
+    });
+  }
+});
