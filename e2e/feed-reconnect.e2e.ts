@@ -97,8 +97,10 @@ test.describe('a feed that opens again', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/parier')) bets.push(r.url());
     });
+    // No word from the phone here (the network event is not sent): the silence alone says it, within
+    // 4 s on a link whose messages came each second.
     await context.setOffline(true);
-    await expect(screen.getByTestId('feed-stale')).toHaveText(STALE, { timeout: 2_000 });
+    await expect(screen.getByTestId('feed-stale')).toHaveText(STALE, { timeout: 4_000 });
     expect((await countdown(page, 'app-vos-paris')).stopped).toBe(true);
     await expect(parier).toHaveAttribute('disabled');
     await expect(screen.getByTestId('parier-stale')).toContainText('Connexion au marché perdue');
@@ -114,9 +116,9 @@ test.describe('a feed that opens again', () => {
     const notice = board(page).getByTestId('feed-stale');
     await expect(notice).toHaveText(STALE);
 
-    // Offline long enough for the silent socket to be given up (5 s without a message); the tries
-    // made meanwhile fail and wait longer each time.
-    await page.waitForTimeout(6_000);
+    // Offline long enough for the silent socket to be given up (10 s without a message on a link
+    // that delivered each second); the tries made meanwhile fail and wait longer each time.
+    await page.waitForTimeout(11_000);
     await expect(notice).toHaveText(STALE);
     await context.setOffline(false);
     await expect(notice).toHaveCount(0, { timeout: 15_000 });
