@@ -36,6 +36,21 @@ describe('EventService', () => {
     [client, server] = await Promise.all([generateKeyPairPem(), generateKeyPairPem()]);
   });
 
+  it('fails a server key fetch at once with no network, and never fetches it later by itself', async () => {
+    const { calls } = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    const events = TestBed.inject(EventService);
+    dispatchEvent(new Event('offline'));
+    try {
+      await expect(events.getPublicKey()).resolves.toEqual({ ok: false, status: 0 });
+      expect(events.enLigne()).toBe(false);
+      dispatchEvent(new Event('online'));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(calls).toHaveLength(1);
+    } finally {
+      dispatchEvent(new Event('online'));
+    }
+  });
+
   describe('session token', () => {
     it('gives the stored token, the text "null" without one, and no claims after logout', () => {
       fakeFetch(() => Promise.reject(new Error('unused')));

@@ -39,6 +39,47 @@ describe('NetworkStatus', () => {
     expect(status.enLigne()).toBe(true);
   });
 
+  it('tells each loss and each return once, however often the same state is said', () => {
+    const status = TestBed.inject(NetworkStatus);
+    const vus: string[] = [];
+    status.retour$.subscribe(() => vus.push('retour'));
+    status.perte$.subscribe(() => vus.push('perte'));
+    dispatchEvent(new Event('online'));
+    dispatchEvent(new Event('offline'));
+    dispatchEvent(new Event('offline'));
+    status.signalerReponse();
+    dispatchEvent(new Event('online'));
+    expect(vus).toEqual(['perte', 'retour']);
+  });
+
+  it.each<[string, () => Promise<Response>, boolean]>([
+    [
+      'opened with no network (from the service worker’s cache)',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      false,
+    ],
+    [
+      'said offline by a browser that reaches the server all the same',
+      async () => new Response(null),
+      true,
+    ],
+  ])(
+    'asks the network at start when the browser says offline: %s',
+    async (_cas, reponse, enLigne) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      const fetch = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) => reponse());
+      vi.stubGlobal('fetch', fetch);
+      try {
+        const status = TestBed.inject(NetworkStatus);
+        await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+        await vi.waitFor(() => expect(status.enLigne()).toBe(enLigne));
+        expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'HEAD', cache: 'no-store' });
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it('reads the Network plugin on the phone, first its status, then its changes', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     let listener: (status: ConnectionStatus) => void = () => undefined;

@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { NetworkPlugin } from '@capacitor/network';
 import { Observable, Subject } from 'rxjs';
@@ -55,8 +55,14 @@ export class NetworkStatus {
         () => undefined,
       );
     } else {
-      addEventListener('online', () => this.changer(true));
-      addEventListener('offline', () => this.changer(false));
+      const online = (): void => this.changer(true);
+      const offline = (): void => this.changer(false);
+      addEventListener('online', online);
+      addEventListener('offline', offline);
+      inject(DestroyRef).onDestroy(() => {
+        removeEventListener('online', online);
+        removeEventListener('offline', offline);
+      });
       if (typeof navigator !== 'undefined' && navigator.onLine === false) void this.sonder();
     }
   }

@@ -173,6 +173,47 @@ describe('OrvantaGamePage and the feed socket', () => {
       expect(FakeWebSocket.made).toHaveLength(1);
     });
 
+    it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+      [
+        'the network coming back',
+        () => {
+          dispatchEvent(new Event('offline'));
+          dispatchEvent(new Event('online'));
+        },
+      ],
+      ['the app back in front on a game route', (s) => s.foreground$.next()],
+    ])('%s tries at once after many failed tries, from the shortest wait again', (_l, back) => {
+      vi.useFakeTimers();
+      vi.spyOn(Math, 'random').mockReturnValue(0.99999);
+      const s = setup();
+      s.page.ionViewWillEnter();
+      // Five failed tries: the next wait would be 16 s.
+      for (let i = 0; i < 5; i++) {
+        const count = FakeWebSocket.made.length;
+        FakeWebSocket.made[count - 1].drop();
+        while (FakeWebSocket.made.length === count) vi.advanceTimersByTime(10);
+      }
+      FakeWebSocket.made.at(-1)!.drop();
+      const made = FakeWebSocket.made.length;
+      back(s);
+      expect(FakeWebSocket.made).toHaveLength(made + 1);
+      FakeWebSocket.made.at(-1)!.drop();
+      vi.advanceTimersByTime(1000);
+      expect(FakeWebSocket.made).toHaveLength(made + 2);
+    });
+
+    it('opening is said as connecting, not as lost', () => {
+      vi.useFakeTimers();
+      const s = setup();
+      s.page.ionViewWillEnter();
+      FakeWebSocket.made[0].open();
+      vi.advanceTimersByTime(5000);
+      expect(s.status.connexion()).toBe(true);
+      expect(s.status.stale()).toBe(false);
+      FakeWebSocket.made[0].onmessage?.({ data: '{"journee":{}}' } as MessageEvent);
+      expect(s.status.etat()).toBe('direct');
+    });
+
     it('a new shell starts live', () => {
       vi.useFakeTimers();
       const s = setup();

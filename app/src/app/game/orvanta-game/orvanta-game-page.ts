@@ -66,8 +66,9 @@ export class OrvantaGamePage implements OnDestroy {
     const lifecycle = inject(AppLifecycle);
     lifecycle.foreground$.pipe(takeUntilDestroyed()).subscribe(() => {
       if (!GAME_ROUTES.includes(this.router.url)) return;
-      this.initWS();
+      // A feed still wanted (no background was told) is tried at once; a closed one opens.
       this.feed.reprendre();
+      this.initWS();
     });
     lifecycle.background$.pipe(takeUntilDestroyed()).subscribe(() => this.fermerConnexion());
     // However long the loss, the feed is tried again the moment the network is back.
