@@ -359,6 +359,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   private chargementSansReponse = false;
 
   async initPariJeux(): Promise<void> {
+    this.chargementSansReponse = false;
     this.chargement.set(true);
     const r = await this.jeux.initPariJeux(
       this.events.jwt(),

@@ -202,6 +202,7 @@ export class PorteFeuillePage implements AlerteEcran {
 
   /** Loads the wallet; the loading line shows until the answer is taken over or fails. */
   async charger(): Promise<void> {
+    this.chargementSansReponse = false;
     this.portefeuille.set(undefined);
     this.chargement.set(true);
     this.erreurChargement.set('');
