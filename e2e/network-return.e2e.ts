@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectPath, logInThroughScreen } from './support/app.js';
+import { expectPath, logInThroughScreen, openApp, waitForKeyPair } from './support/app.js';
 import {
   board,
   BOARD,
@@ -12,7 +12,7 @@ import {
   type FeedSocket,
 } from './support/feed.js';
 import { goOffline, goOnline } from './support/network.js';
-import { fundPlayer, signedInPlayer } from './support/server-api.js';
+import { fundPlayer, registerPlayer, signedInPlayer } from './support/server-api.js';
 import { goInApp } from './support/walk.js';
 
 // The network coming back after a loss, however long: the feed is tried at once rather than after
@@ -129,3 +129,23 @@ for (const [nom, chemin, endpoint, charge] of ECRANS) {
     expect(charges).toHaveLength(2);
   });
 }
+
+test('a server key refused once by a server still starting (503) is asked again quietly, and the login goes through', async ({
+  page,
+}) => {
+  const player = await registerPlayer();
+  await openApp(page, '/connexion');
+  await waitForKeyPair(page);
+  let refusees = 0;
+  await page.route('**/publicKey', async (route) => {
+    if (refusees++ === 0) await route.fulfill({ status: 503, body: '' });
+    else await route.continue();
+  });
+  const e = page.locator('app-connexion:not(.ion-page-hidden)');
+  await e.getByLabel('Login ou Email', { exact: true }).fill(player.login);
+  await e.getByLabel('Mot de passe', { exact: true }).fill(player.password);
+  await e.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await expectPath(page, '/home/jeux');
+  expect(refusees).toBe(2);
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+});
