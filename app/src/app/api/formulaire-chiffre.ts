@@ -132,6 +132,8 @@ export interface SuiviEnvoi {
   readonly delais?: DelaisEnvoi;
   /** Said when the form went out and no answer came, in time or at all. */
   readonly sansReponse?: string;
+  /** Asked just before the form leaves, once the key came: a text stops it and is the message. */
+  readonly avantEnvoi?: () => string | undefined;
 }
 
 /**
@@ -163,6 +165,8 @@ export async function envoyerChiffre<T>(
     const f = await chiffrerFormulaire(client, cle.cle, champs);
     if (!f.ok || arret.signal.aborted)
       return f.ok ? { ok: false, message: MESSAGE_CLE_SERVEUR } : f;
+    const arreteAvant = suivi.avantEnvoi?.();
+    if (arreteAvant !== undefined) return { ok: false, message: arreteAvant };
     parti = true;
     const reponse = await envoyer(f.form, arret.signal);
     return reponse.ok ? { ok: true, body: reponse.body } : { ok: false, message: sansReponse };

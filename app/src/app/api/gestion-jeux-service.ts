@@ -32,8 +32,9 @@ export class GestionJeuxService {
     );
   }
 
-  parier(form: FormData): Promise<ApiResult<PariJeuxDTO | null>> {
-    return this.rest.post<PariJeuxDTO | null>('parier', form, { auth: true });
+  /** `signal` ends the request early (the send's time limit). */
+  parier(form: FormData, signal?: AbortSignal): Promise<ApiResult<PariJeuxDTO | null>> {
+    return this.rest.post<PariJeuxDTO | null>('parier', form, { auth: true, signal });
   }
 
   detailHistoriqueParisParCompte(

@@ -63,20 +63,32 @@ export class GestionPorteFeuilleService {
     );
   }
 
-  depotCompte(form: FormData): Promise<ApiResult<DepotReponseDTO | null>> {
-    return this.rest.post<DepotReponseDTO | null>('depotCompte', form, { auth: true });
+  depotCompte(form: FormData, signal?: AbortSignal): Promise<ApiResult<DepotReponseDTO | null>> {
+    return this.rest.post<DepotReponseDTO | null>('depotCompte', form, { auth: true, signal });
   }
 
-  confirmationDepotCompte(form: FormData): Promise<ApiResult<DepotReponseDTO | null>> {
-    return this.rest.post<DepotReponseDTO | null>('confirmationDepotCompte', form, { auth: true });
+  confirmationDepotCompte(
+    form: FormData,
+    signal?: AbortSignal,
+  ): Promise<ApiResult<DepotReponseDTO | null>> {
+    return this.rest.post<DepotReponseDTO | null>('confirmationDepotCompte', form, {
+      auth: true,
+      signal,
+    });
   }
 
-  retraitCompte(form: FormData): Promise<ApiResult<DepotReponseDTO | null>> {
-    return this.rest.post<DepotReponseDTO | null>('retraitCompte', form, { auth: true });
+  retraitCompte(form: FormData, signal?: AbortSignal): Promise<ApiResult<DepotReponseDTO | null>> {
+    return this.rest.post<DepotReponseDTO | null>('retraitCompte', form, { auth: true, signal });
   }
 
-  transfertCompte(form: FormData): Promise<ApiResult<PorteFeuilleReponseDTO | null>> {
-    return this.rest.post<PorteFeuilleReponseDTO | null>('transfertCompte', form, { auth: true });
+  transfertCompte(
+    form: FormData,
+    signal?: AbortSignal,
+  ): Promise<ApiResult<PorteFeuilleReponseDTO | null>> {
+    return this.rest.post<PorteFeuilleReponseDTO | null>('transfertCompte', form, {
+      auth: true,
+      signal,
+    });
   }
 
   /**

@@ -189,6 +189,30 @@ describe('RestClient without a network', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('ends a request at its signal with "no answer"; an aborted read does not wait for the network', async () => {
+    const network = switchableNetwork();
+    const hold = (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_ok, fail) =>
+        init?.signal?.addEventListener('abort', () => fail(new DOMException('', 'AbortError'))),
+      );
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FETCH, useValue: hold },
+        { provide: NetworkStatus, useValue: network },
+      ],
+    });
+    const rest = TestBed.inject(RestClient);
+    network.set(false);
+    const arret = new AbortController();
+    const post = rest.post('retraitCompte', buildForm([]), { auth: true, signal: arret.signal });
+    const get = rest.get('publicKey', [], { auth: false, signal: arret.signal });
+    arret.abort();
+    await expect(Promise.all([post, get])).resolves.toEqual([
+      { ok: false, status: 0 },
+      { ok: false, status: 0 },
+    ]);
+  });
+
   it('answers "no answer" for a read that fails on a working network (the server is out of reach)', async () => {
     const { sent, rest } = offlineSetup(noNetwork);
     await expect(rest.get('publicKey', [], { auth: false })).resolves.toEqual({

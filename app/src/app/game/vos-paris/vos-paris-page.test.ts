@@ -1,3 +1,4 @@
+import { DELAIS_ENVOI } from '../../api/formulaire-chiffre';
 import type { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -396,6 +397,30 @@ describe('VosParisPage', () => {
       expect(t.page.vaskcoin()).toBe('ABAZ');
     },
   );
+
+  it('a bet whose answer never comes: the indicator closes at the time limit and the alert says the bet may be recorded', async () => {
+    const t = setup();
+    await pretAParier(t);
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      t.page['jeux'].parier = (_form: FormData, s?: AbortSignal) => {
+        signal = s;
+        return new Promise<never>(() => undefined);
+      };
+      const pari = t.page.parier();
+      await vi.advanceTimersByTimeAsync(DELAIS_ENVOI.limiteMs - 1);
+      expect(t.log.closed).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await pari;
+      expect(t.log.closed).toBe(1);
+      expect(signal?.aborted).toBe(true);
+      expect(t.page.messageErreur()).toBe(MESSAGES.pariSansReponse);
+      expect(t.page.vaskcoin()).toBe('ABAZ');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it.each([
     ['before "PARIER" is pressed', 0, (t: ReturnType<typeof setup>) => t.status.setEtat('perdu')],

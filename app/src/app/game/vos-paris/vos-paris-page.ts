@@ -36,7 +36,7 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
-import { champsSession, chiffre, formulaireChiffre } from '../../api/formulaire-chiffre';
+import { champsSession, chiffre, envoyerChiffre } from '../../api/formulaire-chiffre';
 import { encodePublicKey } from '../../api/request-conventions';
 import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -497,17 +497,23 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       this.pariEnCours = false;
       if (texte !== undefined && !this.destroyed) this.alerte(texte);
     };
-    const f = await formulaireChiffre(this.events, [
-      chiffre('idJeuVaskCoin', String(idJeuVaskCoin ?? '')),
-      chiffre('idCompteReseauToken', String(idCompteReseauToken ?? '')),
-      chiffre('quantite', String(quantite ?? '')),
-      ...champsSession(this.events),
-    ]);
-    if (!f.ok) return fin(f.message);
-    // The feed may have been lost while the key was fetched and the fields encrypted.
-    if (this.stale()) return fin(MESSAGES.fluxPerdu);
-    const r = await this.jeux.parier(f.form);
-    if (!r.ok) return fin(MESSAGES.pariSansReponse);
+    // The send has a time limit: on a dead link the indicator does not wait for ever.
+    const r = await envoyerChiffre(
+      this.events,
+      [
+        chiffre('idJeuVaskCoin', String(idJeuVaskCoin ?? '')),
+        chiffre('idCompteReseauToken', String(idCompteReseauToken ?? '')),
+        chiffre('quantite', String(quantite ?? '')),
+        ...champsSession(this.events),
+      ],
+      (form, signal) => this.jeux.parier(form, signal),
+      {
+        sansReponse: MESSAGES.pariSansReponse,
+        // The feed may have been lost while the key was fetched and the fields encrypted.
+        avantEnvoi: () => (this.stale() ? MESSAGES.fluxPerdu : undefined),
+      },
+    );
+    if (!r.ok) return fin(r.message);
     await fin();
     if (this.destroyed) return;
     if (hasErreurs(r.body)) {

@@ -141,7 +141,7 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
           chiffre('password', v.password ?? ''),
           ...champsSession(this.events),
         ],
-        (form) => this.service.confirmationDepotCompte(form),
+        (form, signal) => this.service.confirmationDepotCompte(form, signal),
       ),
       CONFIRMATION_DEPOT_ERREURS,
     );

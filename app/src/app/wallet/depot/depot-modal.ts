@@ -36,7 +36,7 @@ export class DepotModal extends FeuilleMouvement {
   async depot(): Promise<void> {
     const reponse = await this.envoyerMouvement(
       'Depot',
-      (form) => this.service.depotCompte(form),
+      (form, signal) => this.service.depotCompte(form, signal),
       DEPOT_ERREURS,
     );
     if (reponse) {

@@ -187,7 +187,7 @@ export abstract class FeuilleMouvement extends FeuilleCompte {
    */
   protected async envoyerMouvement<T>(
     header: string,
-    envoyer: (form: FormData) => Promise<ApiResult<T>>,
+    envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
     cles: readonly string[],
   ): Promise<DepotCompteDTO | undefined> {
     if (this.chargement() || !this.afficher() || this.form.invalid) {

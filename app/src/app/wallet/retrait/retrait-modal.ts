@@ -68,7 +68,7 @@ export class RetraitModal extends FeuilleMouvement {
     const debit = this.retraitForm.controls.valeur.value;
     const reponse = await this.envoyerMouvement(
       'Retrait',
-      (form) => this.service.retraitCompte(form),
+      (form, signal) => this.service.retraitCompte(form, signal),
       RETRAIT_ERREURS,
     );
     if (reponse) {

@@ -166,7 +166,7 @@ export class TransfertModal extends FeuilleCompte {
           chiffre('password', v.password ?? ''),
           ...champsSession(this.events),
         ],
-        (form) => this.service.transfertCompte(form),
+        (form, signal) => this.service.transfertCompte(form, signal),
       ),
       TRANSFERT_ERREURS,
       objetOuRien,
