@@ -14,7 +14,7 @@ export const ECARTS_RETENUS = 30;
 /** Silence after which the screens are told the feed is not live: a few times the longest gap. */
 export const PERIME_FACTEUR = 2;
 export const PERIME_MIN_MS = 2_000;
-export const PERIME_MAX_MS = 4_000;
+export const PERIME_MAX_MS = 3_500;
 
 /** Silence after which the socket is given up and a new one opened. */
 export const ABANDON_FACTEUR = 4;

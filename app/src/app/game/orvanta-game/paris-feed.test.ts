@@ -295,9 +295,9 @@ describe('ParisFeed', () => {
     it.each<[string, number[], number, number]>([
       ['a fast link, a message each second', Array(20).fill(1000), 2000, 10_000],
       ['typical 3G', [1000, 1200, 800, 1600, 900, 1100, 1400], 3200, 10_000],
-      ['poor 3G, gaps up to 2.9 s', [1000, 2900, 800, 1300, 2500, 400], 4000, 11_600],
-      ['a single message so far', [], 4000, 10_000],
-      ['the first few gaps of a link', [1000, 1000, 1000], 4000, 10_000],
+      ['poor 3G, gaps up to 2.9 s', [1000, 2900, 800, 1300, 2500, 400], 3500, 11_600],
+      ['a single message so far', [], 3500, 10_000],
+      ['the first few gaps of a link', [1000, 1000, 1000], 3500, 10_000],
     ])('%s', (_link, gaps, perime, abandon) => {
       const { sockets, etats, timers, feed } = deliver(gaps);
       expect(etats).toEqual(['connexion', 'direct']);
