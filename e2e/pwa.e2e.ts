@@ -16,6 +16,8 @@ test.use({
   serviceWorkers: 'allow',
   launchOptions: { executablePath: chromiumExecutable(), args: trustServerCertificate() },
 });
+// A visitor's first install waits for half a minute of quiet.
+test.describe.configure({ timeout: 120_000 });
 
 interface ServiceWorkerManifest {
   appData?: unknown;
@@ -63,6 +65,28 @@ test('Chromium finds nothing that stops the app from being installed', async ({ 
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test('a first visit installs no worker while the player signs in, and installs it once signed in and quiet', async ({
+  page,
+}) => {
+  const player = await registerPlayer();
+  const fetchedByWorker: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.serviceWorker() !== null) fetchedByWorker.push(request.url());
+  });
+  await logInThroughScreen(page, player.login, player.password);
+  await expectPath(page, '/home/jeux');
+  await expect(page.locator('app-acceuil')).toBeVisible();
+  // The login and the welcome screen had the network to themselves.
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+  ).toBeNull();
+  expect(fetchedByWorker).toEqual([]);
+  // A few seconds of reading the welcome screen are enough.
+  const signedIn = Date.now();
+  await waitForServiceWorker(page);
+  expect(Date.now() - signedIn).toBeLessThan(25_000);
 });
 
 test('the manifest names the app and gives the icons installers ask for', async ({ page }) => {

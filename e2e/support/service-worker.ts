@@ -20,11 +20,12 @@ export function trustServerCertificate(dataDir = serverDataDir()): string[] {
 
 /**
  * Waits until the app's service worker controls the page and holds every file of the shell (the
- * prefetched group of its manifest) in its cache.
+ * prefetched group of its manifest) in its cache. A first install waits for a quiet moment: half a
+ * minute for a visitor who does nothing, a few seconds once signed in.
  */
 export async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-    timeout: 30_000,
+    timeout: 60_000,
   });
   await expect
     .poll(

@@ -6,6 +6,7 @@
 //   npm run bench:net -- --link poor3g --scenario login
 //   npm run bench:net -- --link typical3g,poor3g --scenario feed --minutes 10
 //   --no-build  takes the client already built in app/dist
+//   --client DIR  serves the built client of DIR (a copy of app/dist/app/browser), without building
 //
 // Each scenario prints its figures as `BENCH net-<link>-<scenario>-<figure> <value> <unit> …` lines.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -79,6 +80,7 @@ function list(value: string | undefined, all: string[], what: string): string[] 
 const links = list(option('link'), Object.keys(LINKS), 'link');
 const scenarios = list(option('scenario'), Object.keys(SCENARIOS), 'scenario');
 const minutes = option('minutes');
+const clientDir = option('client');
 
 /** Everything started, stopped in reverse order on the way out, whatever happened. */
 const cleanups: (() => void)[] = [];
@@ -161,6 +163,7 @@ async function runScenario(link: PhoneLink, name: string): Promise<boolean> {
       ORVANTA_BIND: SERVER_ADDRESS,
       ORVANTA_DATA_DIR: dataDir,
       ORVANTA_DEMO_PASSWORD: demoPassword,
+      ...(clientDir ? { ORVANTA_CLIENT_DIR: clientDir } : {}),
     });
     startIn(
       link.phoneNs,
@@ -190,7 +193,7 @@ async function runScenario(link: PhoneLink, name: string): Promise<boolean> {
 
 checkTools();
 removeLeftovers();
-if (!process.argv.includes('--no-build')) {
+if (!process.argv.includes('--no-build') && clientDir === undefined) {
   const build = spawnSync('npm', ['-w', 'app', 'run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the client did not build');
 }

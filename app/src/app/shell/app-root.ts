@@ -17,6 +17,8 @@ import { isKeyPairAnswer, KEY_PAIR_REQUEST } from '../secure/key-pair-messages';
 import { BackButtonRule } from './back-button-rule';
 import { EventService } from '../core/event-service';
 import { FirstScreenSettled } from './first-screen-settled';
+import { JWT_KEY, SessionStore } from '../core/session-store';
+import { workerInstallMoment } from './worker-install-moment';
 
 /** Priority of the app's own back-button rule in Ionic's queue. */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -38,6 +40,7 @@ export class AppRoot {
   private readonly backButtonRule = inject(BackButtonRule);
   private readonly injector = inject(Injector);
   private readonly settled = inject(FirstScreenSettled);
+  private readonly session = inject(SessionStore);
 
   constructor() {
     inject(RetourFeuilles).installer();
@@ -52,12 +55,16 @@ export class AppRoot {
   }
 
   /**
-   * Once the first screen has settled, so that the worker's code and the shell it fetches never
-   * compete with that screen on a slow network or phone: the service worker, and the prompt of a
-   * new version, load only then.
+   * Once the first screen has settled, so that the worker's code never competes with that screen on
+   * a slow network or phone: the service worker, and the prompt of a new version, load only then. A
+   * worker not installed yet waits further, for a quiet moment (worker-install-moment.ts): its
+   * install fetches the whole app, which must not hold back the login or the next screen.
    */
   private async startServiceWorker(): Promise<void> {
     await this.settled.done;
+    if (!navigator.serviceWorker.controller) {
+      await workerInstallMoment(() => this.session.has(JWT_KEY));
+    }
     const [{ startServiceWorker }, { NouvelleVersionService }] = await Promise.all([
       import('./service-worker-start'),
       import('./nouvelle-version-service'),

@@ -1,0 +1,353 @@
+// Money over the link, through the screens: 20 bets, 5 withdrawals and 5 transfers (two of them
+// refused on purpose), a third of them with the link cut for a while as the request leaves the phone,
+// a third cut as soon as the server has written the operation (its answer then on its way back).
+// Each operation has an amount of its own; the server's database must then hold exactly one row for
+// each operation the app said was accepted, none for each it said was refused (and one at most for
+// each it could not tell). Last, a withdrawal sent into a 90 s cut: how long its button's spinner
+// stays, and when the sheet first says anything.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { fundPlayer, signedInPlayer, wallet } from '../../support/server-api.js';
+import { cutNow, figure, launchBrowser, mend, note, phoneContext, sleep } from './scenario.js';
+
+const LONG = 240_000;
+const CUT_MS = 8_000;
+const VOS_PARIS = '/jeux/orvanta-game/vos-paris';
+const WALLET = '/home/porte-feuille';
+const dataDir = process.env['ORVANTA_E2E_DATA_DIR']!;
+const db = new Database(join(dataDir, 'orvanta.sqlite'), { readonly: true, fileMustExist: true });
+
+type Placement = 'none' | 'request' | 'answer';
+type Outcome = 'accepted' | 'refused' | 'unknown';
+interface Operation {
+  kind: 'bet' | 'withdrawal' | 'transfer';
+  /** Quantity of a bet, XOF of a withdrawal or transfer: what finds its row. */
+  key: number;
+  placement: Placement;
+  outcome?: Outcome;
+  rows?: number;
+  seconds?: number;
+}
+
+const placements: Placement[] = ['none', 'request', 'answer'];
+
+function countRows(op: Operation, userId: number, walletId: number): number {
+  if (op.kind === 'bet') {
+    const r = db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM bet_purchase p JOIN bet b ON b.id = p.bet_id WHERE b.user_id = ? AND p.quantite = ?',
+      )
+      .get(userId, op.key) as { n: number };
+    return r.n;
+  }
+  if (op.kind === 'withdrawal') {
+    const r = db
+      .prepare('SELECT COUNT(*) AS n FROM money_retrait WHERE wallet_id = ? AND debit_centimes = ?')
+      .get(walletId, op.key * 100) as { n: number };
+    return r.n;
+  }
+  const r = db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM wallet_transaction WHERE expediteur_wallet_id = ? AND type = 'Transfert' AND valeur_centimes = ?",
+    )
+    .get(walletId, op.key * 100) as { n: number };
+  return r.n;
+}
+
+/** Rows of every kind so far: the cut "after the answer" waits for one more. */
+function allRows(userId: number, walletId: number): number {
+  const q = (sql: string, id: number) => (db.prepare(sql).get(id) as { n: number }).n;
+  return (
+    q('SELECT COUNT(*) AS n FROM bet_purchase p JOIN bet b ON b.id = p.bet_id WHERE b.user_id = ?', userId) +
+    q('SELECT COUNT(*) AS n FROM money_retrait WHERE wallet_id = ?', walletId) +
+    q(
+      "SELECT COUNT(*) AS n FROM wallet_transaction WHERE expediteur_wallet_id = ? AND type = 'Transfert'",
+      walletId,
+    )
+  );
+}
+
+/**
+ * Arms the cut of `placement` for the next request to `path`; resolves once any cut is mended.
+ */
+function armCut(page: Page, path: string, placement: Placement, userId: number, walletId: number) {
+  if (placement === 'none') return { done: Promise.resolve() };
+  const before = allRows(userId, walletId);
+  const done = new Promise<void>((resolve) => {
+    const onRequest = (request: { url(): string }) => {
+      if (new URL(request.url()).pathname !== path) return;
+      page.off('request', onRequest);
+      void (async () => {
+        if (placement === 'answer') {
+          const until = Date.now() + 60_000;
+          while (allRows(userId, walletId) === before && Date.now() < until) await sleep(10);
+        }
+        const cut = cutNow();
+        await sleep(CUT_MS);
+        mend(cut);
+        resolve();
+      })();
+    };
+    page.on('request', onRequest);
+  });
+  return { done };
+}
+
+const ALERT = 'ion-alert:not(.overlay-hidden)';
+
+/** What the app said: a server's refusal reads "(reason) ; ", anything else in an alert is a doubt. */
+async function alertOutcome(page: Page): Promise<Outcome> {
+  const text = ((await page.locator(ALERT).locator('.alert-message').textContent()) ?? '').trim();
+  await page.locator(ALERT).getByRole('button').first().click();
+  await expect(page.locator(ALERT)).toHaveCount(0);
+  const refused = /^\(.*\)\s*;?$/.test(text);
+  if (!refused) note(`alert: ${text}`);
+  return refused ? 'refused' : 'unknown';
+}
+
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+function champ(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
+}
+
+async function choisirReseau(page: Page, sheet: Locator, nom: string): Promise<void> {
+  await sheet.locator('ion-select.choix-reseau').click();
+  await page.locator('ion-popover').getByText(nom, { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function placeBet(page: Page, op: Operation, userId: number, walletId: number): Promise<void> {
+  const screen = page.locator('app-vos-paris');
+  const parier = screen.getByTestId('parier');
+  // A game that takes bets and a Vaskcoin chosen; a closing game is waited out.
+  for (;;) {
+    await expect(screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first()).toBeVisible({
+      timeout: LONG,
+    });
+    if (((await screen.getByTestId('chosen-vaskcoin').textContent()) ?? '').trim() === '') {
+      await screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first().click();
+    }
+    // A tap on a chosen Vaskcoin opens its detail sheet: closed again.
+    if ((await page.locator('ion-modal.show-modal').count()) > 0) {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    }
+    if (!((await screen.getByTestId('account-select').textContent()) ?? '').includes('ORANGE MONEY')) {
+      await screen.getByTestId('account-select').click();
+      await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    }
+    await screen.getByTestId('quantity').locator('input').fill(String(op.key));
+    try {
+      await expect(parier).toBeEnabled({ timeout: 10_000 });
+      break;
+    } catch {
+      await sleep(2_000);
+    }
+  }
+  const cut = armCut(page, '/parier', op.placement, userId, walletId);
+  const t0 = Date.now();
+  await parier.click();
+  const loading = page.locator('ion-loading:not(.overlay-hidden)');
+  await loading.waitFor({ state: 'attached', timeout: 10_000 }).catch(() => undefined);
+  await expect(loading).toHaveCount(0, { timeout: LONG });
+  op.seconds = (Date.now() - t0) / 1000;
+  op.outcome = (await page.locator(ALERT).count()) > 0 ? await alertOutcome(page) : 'accepted';
+  await cut.done;
+}
+
+async function sendFromSheet(
+  page: Page,
+  op: Operation,
+  ids: { userId: number; walletId: number; recipient: string },
+  password: string,
+): Promise<void> {
+  const screen = page.locator('app-porte-feuille:not(.ion-page-hidden)');
+  const withdrawal = op.kind === 'withdrawal';
+  await screen.getByRole('button', { name: withdrawal ? 'RETRAIT' : 'TRANSFERT' }).click();
+  const sheet = page.locator(withdrawal ? 'app-retrait-modal' : 'app-transfert-modal');
+  await choisirReseau(page, sheet, withdrawal ? 'MTN MONEY' : 'ORANGE MONEY');
+  if (withdrawal) await champ(sheet, 'Montant à retirer').fill(String(op.key));
+  else {
+    await champ(sheet, 'Valeur').fill(String(op.key));
+    await champ(sheet, "Entrez l'ID du destinataire").fill(ids.recipient);
+  }
+  await champ(sheet, 'Mot de passe').fill(password);
+  const button = sheet.getByRole('button', { name: withdrawal ? 'RETRAIT' : 'Transférer' });
+  const cut = armCut(
+    page,
+    withdrawal ? '/retraitCompte' : '/transfertCompte',
+    op.placement,
+    ids.userId,
+    ids.walletId,
+  );
+  const t0 = Date.now();
+  await button.click();
+  const done = withdrawal
+    ? page.locator('ion-modal.traitement-retrait:not(.overlay-hidden)')
+    : page.locator('app-transfert-modal');
+  // Accepted: the processing sheet (withdrawal) or the sheet gone (transfer); else an alert.
+  await expect
+    .poll(
+      async () =>
+        (await page.locator(ALERT).count()) > 0 ||
+        (withdrawal ? (await done.count()) > 0 : (await done.count()) === 0),
+      { timeout: LONG, intervals: [100] },
+    )
+    .toBe(true);
+  op.seconds = (Date.now() - t0) / 1000;
+  if ((await page.locator(ALERT).count()) > 0) {
+    op.outcome = await alertOutcome(page);
+    await sheet.getByRole('button', { name: 'Fermer' }).first().click();
+  } else {
+    op.outcome = 'accepted';
+    if (withdrawal) {
+      await done.getByRole('button', { name: 'OK' }).click();
+      await expect(done).toHaveCount(0);
+    }
+  }
+  await expect(sheet).toHaveCount(0, { timeout: 30_000 });
+  await cut.done;
+}
+
+/** A withdrawal sent as the link goes dead for 90 s: the spinner's time and the sheet's first words. */
+async function longCut(page: Page, password: string): Promise<{ spinner: number; firstWords: number }> {
+  const screen = page.locator('app-porte-feuille:not(.ion-page-hidden)');
+  await screen.getByRole('button', { name: 'RETRAIT' }).click();
+  const sheet = page.locator('app-retrait-modal');
+  await choisirReseau(page, sheet, 'MTN MONEY');
+  await champ(sheet, 'Montant à retirer').fill('1999');
+  await champ(sheet, 'Mot de passe').fill(password);
+  const textBefore = await sheet.innerText();
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/retraitCompte', { timeout: LONG });
+  const t0 = Date.now();
+  await sheet.getByRole('button', { name: 'RETRAIT' }).click();
+  await sent;
+  const cut = cutNow();
+  let firstWords = Number.NaN;
+  let spinner = Number.NaN;
+  const mendAt = t0 + 90_000;
+  let mended = false;
+  for (const until = t0 + 240_000; Date.now() < until; await sleep(100)) {
+    if (!mended && Date.now() >= mendAt) {
+      mend(cut);
+      mended = true;
+    }
+    const spinning = (await sheet.locator('ion-spinner').count()) > 0;
+    const said =
+      (await page.locator(ALERT).count()) > 0 ||
+      (await page.locator('ion-modal.traitement-retrait:not(.overlay-hidden)').count()) > 0 ||
+      (spinning && (await sheet.innerText()) !== textBefore);
+    if (Number.isNaN(firstWords) && said) firstWords = Date.now() - t0;
+    if (Number.isNaN(spinner) && !spinning && Date.now() - t0 > 500) spinner = Date.now() - t0;
+    if (!Number.isNaN(spinner) && !Number.isNaN(firstWords) && mended) break;
+  }
+  if (!mended) mend(cut);
+  return { spinner: spinner / 1000, firstWords: firstWords / 1000 };
+}
+
+const browser = await launchBrowser();
+try {
+  const { player, token } = await signedInPlayer();
+  const other = await signedInPlayer();
+  await fundPlayer(token, player.password, 400_000, 'ORANGE MONEY');
+  await fundPlayer(token, player.password, 100_000, 'MTN MONEY');
+  await fundPlayer(other.token, other.player.password, 10, 'ORANGE MONEY');
+  const recipient = (await wallet(other.token)).idPorteFeuille;
+  const userId = (db.prepare('SELECT id FROM users WHERE login = ?').get(player.login) as { id: number }).id;
+  const walletId = (db.prepare('SELECT id FROM wallets WHERE user_id = ?').get(userId) as { id: number }).id;
+
+  const context = await browser.newContext(phoneContext('block'));
+  const page = await context.newPage();
+  await page.goto('/connexion', { waitUntil: 'commit', timeout: LONG });
+  const login = page.locator('app-connexion:not(.ion-page-hidden)');
+  await expect(page.locator('html')).toHaveAttribute('data-key-pair', 'ready', { timeout: LONG });
+  await login.getByLabel('Login ou Email', { exact: true }).fill(player.login);
+  await login.getByLabel('Mot de passe', { exact: true }).fill(player.password);
+  await login.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.locator('app-acceuil:not(.ion-page-hidden)')).toBeVisible({ timeout: LONG });
+
+  const ops: Operation[] = [];
+  await goInApp(page, VOS_PARIS);
+  for (let i = 0; i < 20; i++) {
+    const op: Operation = { kind: 'bet', key: i + 1, placement: placements[i % 3] };
+    await placeBet(page, op, userId, walletId);
+    ops.push(op);
+    note(`bet of ${op.key}, cut ${op.placement}: ${op.outcome} after ${op.seconds?.toFixed(1)} s`);
+  }
+  await goInApp(page, WALLET);
+  await expect(
+    page
+      .locator('app-porte-feuille:not(.ion-page-hidden)')
+      .getByText(/Solde : .* XOF/)
+      .first(),
+  ).toBeVisible({ timeout: LONG });
+  for (let i = 0; i < 10; i++) {
+    const kind = i % 2 === 0 ? 'withdrawal' : 'transfer';
+    const op: Operation = {
+      kind,
+      key: (kind === 'withdrawal' ? 1000 : 100) + i,
+      placement: placements[i % 3],
+    };
+    // One of each refused on purpose: a wrong password, an unknown recipient.
+    const refusedOnPurpose = i === 4 || i === 7;
+    await sendFromSheet(
+      page,
+      op,
+      { userId, walletId, recipient: i === 7 ? 'personne-de-ce-nom' : recipient },
+      i === 4 ? 'pas-le-bon-mot-de-passe' : player.password,
+    );
+    ops.push(op);
+    note(
+      `${kind} of ${op.key} XOF${refusedOnPurpose ? ' (refused on purpose)' : ''}, cut ${op.placement}: ` +
+        `${op.outcome} after ${op.seconds?.toFixed(1)} s`,
+    );
+  }
+  await sleep(5_000);
+  let wrong = 0;
+  for (const op of ops) {
+    op.rows = countRows(op, userId, walletId);
+    const fine =
+      op.outcome === 'accepted' ? op.rows === 1 : op.outcome === 'refused' ? op.rows === 0 : op.rows <= 1;
+    if (!fine) {
+      wrong++;
+      note(`WRONG: ${op.kind} of ${op.key}, cut ${op.placement}, said ${op.outcome}, ${op.rows} row(s)`);
+    }
+  }
+  const count = (o: Outcome) => ops.filter((op) => op.outcome === o).length;
+  figure('operations-wrong', wrong, 'operations', {
+    target: 0,
+    more: {
+      operations: ops.length,
+      accepted: count('accepted'),
+      refused: count('refused'),
+      'unknown-to-the-app': count('unknown'),
+      'unknown-written': ops.filter((op) => op.outcome === 'unknown' && op.rows === 1).length,
+      'cut-on-request': ops.filter((op) => op.placement === 'request').length,
+      'cut-after-answer': ops.filter((op) => op.placement === 'answer').length,
+    },
+  });
+  const times = (p: Placement) => ops.filter((op) => op.placement === p).map((op) => op.seconds ?? 0);
+  figure('operation-longest', Math.max(...ops.map((op) => op.seconds ?? 0)), 's', {
+    more: {
+      'no-cut-max': Math.max(...times('none')),
+      'cut-on-request-max': Math.max(...times('request')),
+      'cut-after-answer-max': Math.max(...times('answer')),
+      'cut-s': CUT_MS / 1000,
+    },
+  });
+  const long = await longCut(page, player.password);
+  figure('withdrawal-spinner-in-90s-cut', long.spinner, 's', { more: { 'first-words-s': long.firstWords } });
+  await context.close();
+} finally {
+  await browser.close();
+  db.close();
+}
