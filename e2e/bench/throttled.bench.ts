@@ -12,11 +12,16 @@
 //   the live view and the summary), on a quiet market (12 Vaskcoins) with games of 10 s.
 // - history-tab-rate4: from the tap on the history tab to its 20 entries listed, the player having
 //   read the welcome screen for READING_MS after the login (time for the code of the next screens).
+// - login-welcome-rate4: a first visit's tap on "Connexion" to the welcome screen drawn, slowed from
+//   the login screen on, with the app's service worker allowed (the browser trusting the server's
+//   certificate, as it must to register one), beside the same with the worker blocked; it also says
+//   how many script files the page and the worker fetched between the tap and the welcome.
 import { randomBytes } from 'node:crypto';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
 import { submitLogin } from '../support/app.js';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../support/chromium.js';
+import { trustServerCertificate } from '../support/service-worker.js';
 import { APP_URL, startAppServer, type AppServer } from './support/app-server.js';
 import { median, report } from './support/report.js';
 
@@ -25,6 +30,7 @@ const RATES = [1, 4] as const;
 const WINDOW_S = 20;
 const READING_MS = 2_000;
 const HISTORY_RUNS = 3;
+const LOGIN_RUNS = 5;
 const PAGE_SIZE = 20;
 /**
  * `--only=<name>` runs the lines of one measure: a line's whole name (`--only=history-tab-rate4`) or its
@@ -231,6 +237,88 @@ async function historyTab(browser: Browser, player: Player, rate: number): Promi
   }
 }
 
+interface LoginFigure {
+  ms: number;
+  pageScripts: number;
+  workerScripts: number;
+}
+
+/** A cold first visit's login at `rate`: the tap to the welcome screen, timed in the page. */
+async function firstLogin(
+  browser: Browser,
+  player: Player,
+  rate: number,
+  serviceWorkers: 'allow' | 'block',
+): Promise<LoginFigure> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    ignoreHTTPSErrors: true,
+    baseURL: APP_URL,
+    serviceWorkers,
+  });
+  try {
+    const workerScripts: number[] = [];
+    context.on('request', (request) => {
+      if (request.serviceWorker() !== null && /\.js(\?|$)/.test(request.url()))
+        workerScripts.push(Date.now());
+    });
+    const page = await context.newPage();
+    await page.goto('/connexion');
+    const screen = page.locator('app-connexion:not(.ion-page-hidden)');
+    await page.locator('html[data-key-pair="ready"]').waitFor({ state: 'attached' });
+    await screen.getByLabel('Login ou Email', { exact: true }).fill(player.login);
+    await screen.getByLabel('Mot de passe', { exact: true }).fill(player.password);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.evaluate(() => {
+      const w = window as unknown as { __login: { tap?: number; tapAt?: number; shown?: Promise<number> } };
+      w.__login = {};
+      const button = document.querySelector('app-connexion ion-button[type="submit"]');
+      button?.addEventListener(
+        'click',
+        (e) => {
+          w.__login.tap ??= e.timeStamp;
+          w.__login.tapAt ??= Date.now();
+        },
+        { capture: true },
+      );
+      w.__login.shown = new Promise<number>((resolve) => {
+        new MutationObserver((_m, observer) => {
+          const welcome = document.querySelector(
+            'app-acceuil:not(.ion-page-hidden):not(.ion-page-invisible)',
+          );
+          if (welcome === null || welcome.getBoundingClientRect().height === 0) return;
+          if (w.__login.tap === undefined) return;
+          observer.disconnect();
+          resolve(performance.now());
+        }).observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
+    });
+    await screen.getByRole('button', { name: 'Connexion' }).click();
+    const { tap, tapAt, shown } = await page.evaluate(async () => {
+      const l = (window as unknown as { __login: { tap: number; tapAt: number; shown: Promise<number> } })
+        .__login;
+      return { tap: l.tap, tapAt: l.tapAt, shown: await l.shown };
+    });
+    const pageScripts = await page.evaluate(
+      ([from, to]) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= from && e.startTime <= to && /\.js$/.test(new URL(e.name).pathname))
+          .length,
+      [tap, shown],
+    );
+    const welcomeAt = tapAt + (shown - tap);
+    return {
+      ms: shown - tap,
+      pageScripts,
+      workerScripts: workerScripts.filter((t) => t >= tapAt && t <= welcomeAt).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Runs `measure` at each rate; the figure of each rate. */
 async function atEachRate(measure: (rate: number) => Promise<number>): Promise<Map<number, number>> {
   const figures = new Map<number, number>();
@@ -280,6 +368,40 @@ try {
       return median(runs);
     });
     reportRates('history-tab-rate4', 'ms', 300, history);
+  }
+
+  if (wanted('login-welcome')) {
+    // A browser that trusts the server's certificate: without it, no service worker is registered.
+    const trusting = await chromium.launch({
+      executablePath: chromiumExecutable(),
+      args: trustServerCertificate(server.dataDir),
+    });
+    try {
+      const runs: Record<string, LoginFigure[]> = {};
+      for (let i = 0; i < LOGIN_RUNS; i++) {
+        for (const rate of RATES) {
+          for (const sw of ['allow', 'block'] as const) {
+            (runs[`${rate}-${sw}`] ??= []).push(await firstLogin(trusting, player, rate, sw));
+          }
+        }
+      }
+      for (const [key, figures] of Object.entries(runs)) {
+        console.log(
+          `# rate ${key.replace('-', ', worker ')}: ${figures.map((f) => f.ms.toFixed(0)).join(', ')} ms; script files ` +
+            `(page + worker) ${figures.map((f) => `${f.pageScripts}+${f.workerScripts}`).join(', ')}`,
+        );
+      }
+      const med = (key: string) => median(runs[key].map((f) => f.ms));
+      const files = (key: string) => median(runs[key].map((f) => f.pageScripts + f.workerScripts));
+      report('login-welcome-rate4', med('4-allow'), 'ms', 498, 'lower', {
+        'no-worker': med('4-block'),
+        unthrottled: med('1-allow'),
+        'script-files': files('4-allow'),
+        'no-worker-script-files': files('4-block'),
+      });
+    } finally {
+      await trusting.close();
+    }
   }
 } finally {
   await browser?.close();
