@@ -103,7 +103,7 @@ async function alertOutcome(page: Page): Promise<Outcome> {
   await page.locator(ALERT).getByRole('button').first().click();
   await expect(page.locator(ALERT)).toHaveCount(0);
   const refused = /^\(.*\)\s*;?$/.test(text);
-  if (!refused) note(`alert: ${text}`);
+  note(`alert: ${text}`);
   return refused ? 'refused' : 'unknown';
 }
 
@@ -127,11 +127,22 @@ async function choisirReseau(page: Page, sheet: Locator, nom: string): Promise<v
 async function placeBet(page: Page, op: Operation, userId: number, walletId: number): Promise<void> {
   const screen = page.locator('app-vos-paris');
   const parier = screen.getByTestId('parier');
+  const cut = armCut(page, '/parier', op.placement, userId, walletId);
+  let t0 = Date.now();
   // A game that takes bets and a Vaskcoin chosen; a closing game is waited out.
-  for (;;) {
-    await expect(screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first()).toBeVisible({
-      timeout: LONG,
-    });
+  for (let tries = 0; ; tries++) {
+    if (tries === 30) throw new Error(`no game took the bet of ${op.key} in 30 tries`);
+    const coins = screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first();
+    try {
+      await expect(coins).toBeVisible({ timeout: 60_000 });
+    } catch {
+      // The screen came up without the market: opened again, as a player would.
+      note('the bet screen shows no Vaskcoin: opened again');
+      await goInApp(page, '/jeux/orvanta-game/vaskbets');
+      await sleep(2_000);
+      await goInApp(page, VOS_PARIS);
+      continue;
+    }
     if (((await screen.getByTestId('chosen-vaskcoin').textContent()) ?? '').trim() === '') {
       await screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first().click();
     }
@@ -148,14 +159,14 @@ async function placeBet(page: Page, op: Operation, userId: number, walletId: num
     await screen.getByTestId('quantity').locator('input').fill(String(op.key));
     try {
       await expect(parier).toBeEnabled({ timeout: 10_000 });
+      t0 = Date.now();
+      await parier.click({ timeout: 5_000 });
       break;
     } catch {
+      // The game closed or the feed went stale in between: the next game is waited for.
       await sleep(2_000);
     }
   }
-  const cut = armCut(page, '/parier', op.placement, userId, walletId);
-  const t0 = Date.now();
-  await parier.click();
   const loading = page.locator('ion-loading:not(.overlay-hidden)');
   await loading.waitFor({ state: 'attached', timeout: 10_000 }).catch(() => undefined);
   await expect(loading).toHaveCount(0, { timeout: LONG });
