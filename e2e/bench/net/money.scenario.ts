@@ -143,10 +143,12 @@ async function placeBet(page: Page, op: Operation, userId: number, walletId: num
       await goInApp(page, VOS_PARIS);
       continue;
     }
-    if (((await screen.getByTestId('chosen-vaskcoin').textContent()) ?? '').trim() === '') {
-      await screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first().click();
+    // A tap on the Vaskcoin already chosen would open its detail sheet instead.
+    const first = (await coins.getAttribute('data-vaskcoin')) ?? '';
+    if (((await screen.getByTestId('chosen-vaskcoin').textContent()) ?? '').trim() !== first) {
+      await coins.click();
+      await expect(screen.getByTestId('chosen-vaskcoin')).toHaveText(first, { timeout: 10_000 });
     }
-    // A tap on a chosen Vaskcoin opens its detail sheet: closed again.
     if ((await page.locator('ion-modal.show-modal').count()) > 0) {
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
