@@ -122,9 +122,20 @@ try {
     history.pushState({}, '', path);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, BOARD);
-  await expect(page.locator('app-vaskbets [data-testid="vaskcoin"]').first()).toBeVisible({ timeout: LONG });
+  try {
+    await expect(page.locator('app-vaskbets [data-testid="vaskcoin"]').first()).toBeVisible({
+      timeout: 120_000,
+    });
+  } catch {
+    // The market never showed: what the board does meanwhile is measured all the same.
+    note('the board showed no market within 120 s');
+  }
   const firstMessage = frames[0]?.t ?? Date.now();
-  note(`board opened; first feed message ${firstMessage - opened} ms after`);
+  note(
+    frames.length > 0
+      ? `board opened; first feed message ${firstMessage - opened} ms after`
+      : 'board opened; no feed message has arrived yet',
+  );
 
   // The steady window: the link as it is (with its stalls on the stalls link).
   const bytesBefore = await wireBytes();
@@ -145,8 +156,15 @@ try {
   const remaining = CUT_MS - (Date.now() - cut.from);
   if (remaining > 0) await sleep(remaining);
   mend(cut);
-  await expect(page.locator('app-vaskbets [data-testid="feed-stale"]')).toHaveCount(0, { timeout: 120_000 });
-  const backAfterCut = Date.now() - cut.to;
+  let backAfterCut = Number.NaN;
+  try {
+    await expect(page.locator('app-vaskbets [data-testid="feed-stale"]')).toHaveCount(0, {
+      timeout: 120_000,
+    });
+    backAfterCut = Date.now() - cut.to;
+  } catch {
+    note('the board was not live again within 120 s of the cut’s end');
+  }
   const rec = (await page.evaluate(() => (window as unknown as { __net: unknown }).__net)) as {
     notice: [number, boolean][];
     parier: [number, boolean][];
@@ -200,7 +218,11 @@ try {
   });
   const ages = steady.filter((f) => f.snapshotAt !== undefined).map((f) => (f.t - f.snapshotAt!) / 1000);
   figure('market-age-p99', percentile(ages, 99), 's', {
-    more: { p50: percentile(ages, 50), max: Math.max(...ages), resolution: '1s' },
+    more: {
+      p50: percentile(ages, 50),
+      max: ages.length > 0 ? Math.max(...ages) : Number.NaN,
+      resolution: '1s',
+    },
   });
   const givenUp = socketOpened.filter((t) => t >= from && t < to + 5_000).length;
   figure('sockets-given-up', givenUp, 'sockets', { more: { minutes: windowMin } });

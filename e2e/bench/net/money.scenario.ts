@@ -99,7 +99,12 @@ const ALERT = 'ion-alert:not(.overlay-hidden)';
 
 /** What the app said: a server's refusal reads "(reason) ; ", anything else in an alert is a doubt. */
 async function alertOutcome(page: Page): Promise<Outcome> {
-  const text = ((await page.locator(ALERT).locator('.alert-message').textContent()) ?? '').trim();
+  const message = page.locator(ALERT).locator('.alert-message');
+  // The alert may be drawn a moment before its text.
+  await expect(message)
+    .not.toHaveText('', { timeout: 5_000 })
+    .catch(() => undefined);
+  const text = ((await message.textContent()) ?? '').trim();
   await page.locator(ALERT).getByRole('button').first().click();
   await expect(page.locator(ALERT)).toHaveCount(0);
   const refused = /^\(.*\)\s*;?$/.test(text);
@@ -128,47 +133,67 @@ async function placeBet(page: Page, op: Operation, userId: number, walletId: num
   const screen = page.locator('app-vos-paris');
   const parier = screen.getByTestId('parier');
   const cut = armCut(page, '/parier', op.placement, userId, walletId);
+  let sent = false;
+  const onRequest = (r: { url(): string }) => {
+    if (new URL(r.url()).pathname === '/parier') sent = true;
+  };
+  page.on('request', onRequest);
   let t0 = Date.now();
   // A game that takes bets and a Vaskcoin chosen; a closing game is waited out.
   for (let tries = 0; ; tries++) {
     if (tries === 30) throw new Error(`no game took the bet of ${op.key} in 30 tries`);
-    const coins = screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first();
     try {
-      await expect(coins).toBeVisible({ timeout: 60_000 });
+      // PARIER is there while a game takes bets.
+      await expect(parier).toBeVisible({ timeout: 90_000 });
     } catch {
-      // The screen came up without the market: opened again, as a player would.
-      note('the bet screen shows no Vaskcoin: opened again');
+      note('the bet screen shows no open game for 90 s: opened again');
       await goInApp(page, '/jeux/orvanta-game/vaskbets');
       await sleep(2_000);
       await goInApp(page, VOS_PARIS);
       continue;
     }
-    // A tap on the Vaskcoin already chosen would open its detail sheet instead.
-    const first = (await coins.getAttribute('data-vaskcoin')) ?? '';
-    if (((await screen.getByTestId('chosen-vaskcoin').textContent()) ?? '').trim() !== first) {
-      await coins.click();
-      await expect(screen.getByTestId('chosen-vaskcoin')).toHaveText(first, { timeout: 10_000 });
-    }
-    if ((await page.locator('ion-modal.show-modal').count()) > 0) {
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-    }
-    if (!((await screen.getByTestId('account-select').textContent()) ?? '').includes('ORANGE MONEY')) {
-      await screen.getByTestId('account-select').click();
-      await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
-      await expect(page.locator('ion-popover')).toHaveCount(0);
-    }
-    await screen.getByTestId('quantity').locator('input').fill(String(op.key));
     try {
-      await expect(parier).toBeEnabled({ timeout: 10_000 });
+      const coins = screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first();
+      const first = (await coins.getAttribute('data-vaskcoin', { timeout: 10_000 })) ?? '';
+      // A tap on the Vaskcoin already chosen, or on one while no game takes bets, opens its sheet.
+      const chosen = screen.getByTestId('chosen-vaskcoin');
+      if (((await chosen.textContent({ timeout: 10_000 })) ?? '').trim() !== first) {
+        await coins.click({ timeout: 10_000 });
+      }
+      if ((await page.locator('ion-modal.show-modal').count()) > 0) {
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+        continue;
+      }
+      await expect(chosen).toHaveText(first, { timeout: 10_000 });
+      const account = screen.getByTestId('account-select');
+      // The account's balance shows once one is chosen.
+      const balance = (await screen.getByTestId('account-balance').textContent({ timeout: 10_000 })) ?? '';
+      if (!/\d/.test(balance)) {
+        await account.click({ timeout: 10_000 });
+        await page
+          .locator('ion-popover')
+          .getByText('ORANGE MONEY', { exact: true })
+          .click({ timeout: 10_000 });
+        await expect(page.locator('ion-popover')).toHaveCount(0);
+      }
+      await screen.getByTestId('quantity').locator('input').fill(String(op.key), { timeout: 10_000 });
+      await expect(parier).not.toHaveAttribute('disabled', { timeout: 10_000 });
       t0 = Date.now();
-      await parier.click({ timeout: 5_000 });
+      // The market's rows above move the button every second: a tap that finds it moving is
+      // given to the button itself.
+      await parier.click({ timeout: 5_000 }).catch(() => parier.dispatchEvent('click'));
+      await expect.poll(() => sent, { timeout: 15_000 }).toBe(true);
       break;
-    } catch {
+    } catch (err) {
       // The game closed or the feed went stale in between: the next game is waited for.
+      note(`bet of ${op.key} not sent yet (${String(err).split('\n')[0].slice(0, 120)})`);
+      if (process.env['NET_SHOTS'] && tries < 2)
+        await page.screenshot({ path: `/tmp/net-bet-${op.key}-${tries}.png` });
       await sleep(2_000);
     }
   }
+  page.off('request', onRequest);
   const loading = page.locator('ion-loading:not(.overlay-hidden)');
   await loading.waitFor({ state: 'attached', timeout: 10_000 }).catch(() => undefined);
   await expect(loading).toHaveCount(0, { timeout: LONG });
@@ -279,6 +304,8 @@ try {
   const walletId = (db.prepare('SELECT id FROM wallets WHERE user_id = ?').get(userId) as { id: number }).id;
 
   const context = await browser.newContext(phoneContext('block'));
+  // Nothing in this run waits without an end.
+  context.setDefaultTimeout(LONG);
   const page = await context.newPage();
   await page.goto('/connexion', { waitUntil: 'commit', timeout: LONG });
   const login = page.locator('app-connexion:not(.ion-page-hidden)');
