@@ -153,7 +153,8 @@ async function placeBet(page: Page, op: Operation, userId: number, walletId: num
       continue;
     }
     try {
-      const coins = screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first();
+      // At a game's start the list holds the last game's Vaskcoins too, the new ones after them.
+      const coins = screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').last();
       const first = (await coins.getAttribute('data-vaskcoin', { timeout: 10_000 })) ?? '';
       // A tap on the Vaskcoin already chosen, or on one while no game takes bets, opens its sheet.
       const chosen = screen.getByTestId('chosen-vaskcoin');
