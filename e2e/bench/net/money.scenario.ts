@@ -245,7 +245,6 @@ async function sendFromSheet(
   op.seconds = (Date.now() - t0) / 1000;
   if ((await page.locator(ALERT).count()) > 0) {
     op.outcome = await alertOutcome(page);
-    await sheet.getByRole('button', { name: 'Fermer' }).first().click();
   } else {
     op.outcome = 'accepted';
     if (withdrawal) {
@@ -253,6 +252,8 @@ async function sendFromSheet(
       await expect(done).toHaveCount(0);
     }
   }
+  // The withdrawal sheet stays open under its processing sheet, a refused one with what was typed.
+  if ((await sheet.count()) > 0) await sheet.getByRole('button', { name: 'Fermer' }).first().click();
   await expect(sheet).toHaveCount(0, { timeout: 30_000 });
   await cut.done;
 }
