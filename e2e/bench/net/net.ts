@@ -32,6 +32,9 @@ const E2E_SETTINGS: Record<string, string> = {
   ORVANTA_SIMULATION_SECONDS: '1',
   ORVANTA_GAME_SEED: '20261223',
   ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
+  // The phone signs up its players and opens all its connections from one address.
+  ORVANTA_SIGNUP_MAX_PER_ADDRESS: '10000',
+  ORVANTA_MAX_CONNECTIONS_PER_ADDRESS: '10000',
   ORVANTA_LOG_LEVEL: 'warn',
 };
 
