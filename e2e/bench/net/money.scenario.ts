@@ -266,12 +266,16 @@ async function longCut(page: Page, password: string): Promise<{ spinner: number;
   await choisirReseau(page, sheet, 'MTN MONEY');
   await champ(sheet, 'Montant à retirer').fill('1999');
   await champ(sheet, 'Mot de passe').fill(password);
-  const textBefore = await sheet.innerText();
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/retraitCompte', { timeout: LONG });
   const t0 = Date.now();
   await sheet.getByRole('button', { name: 'RETRAIT' }).click();
   await sent;
   const cut = cutNow();
+  // What the sheet says while it waits, its spinner's own words included: any later change is news.
+  await expect(sheet.locator('ion-spinner'))
+    .toHaveCount(1, { timeout: 10_000 })
+    .catch(() => undefined);
+  const textBefore = await sheet.innerText();
   let firstWords = Number.NaN;
   let spinner = Number.NaN;
   const mendAt = t0 + 90_000;
