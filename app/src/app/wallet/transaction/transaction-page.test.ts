@@ -20,7 +20,6 @@ import {
   MESSAGE_ECHEC,
   MESSAGE_ILLISIBLE,
   ATTENTE_PAGE_ENTIERE_MS,
-  prochainePage,
   TransactionPage,
 } from './transaction-page';
 import { FauxTransactionWorker } from '../../secure/transaction-worker-testing';
@@ -396,15 +395,6 @@ describe('TransactionPage', () => {
     expect(page.erreur()).toBeUndefined();
     page.loadMore(evenement().event);
     expect(service.transactionsMobilePortefeuille.mock.calls.at(-1)?.[3]).toBe(1);
-  });
-
-  it.each([
-    [0, [], 1],
-    [2, [], 3],
-    [2, [1], 1],
-    [3, [2, 0], 0],
-  ])('after page %s with %j failed, page %s is asked next', (currentPage, echecs, attendu) => {
-    expect(prochainePage({ currentPage, echecs: new Set(echecs) })).toBe(attendu);
   });
 
   it('"PARI" starts at its own page 0, then pages on its own', async () => {

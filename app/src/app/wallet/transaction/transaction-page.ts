@@ -40,9 +40,11 @@ import {
 } from '../../secure/transaction-worker-factory';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { ouvrirConfirmationDepot } from '../depot/confirmation-depot-modal';
-import { DEPOT_RECORD_VIDE, DepotRecord } from '../../api/model/depot-dto';
+import { DepotRecord } from '../../api/model/depot-dto';
 import { aPayerDepotListe } from '../depot/frais-depot';
 import { DetailTransactionModal } from './detail-transaction-modal';
+import { HistoriquePaging } from './historique-paging';
+import { PageBatch } from './page-batch';
 import {
   entreeHistorique,
   estDepotEnAttente,
@@ -81,38 +83,6 @@ const SEUIL_REVENIR_EN_HAUT = 200;
  * tab takes it (`prendre`).
  */
 export const PAGE_PREPAREE = new InjectionToken<boolean>('PAGE_PREPAREE');
-
-interface Paging {
-  /** The number of the page last asked for (from 0). */
-  currentPage: number;
-  /** `totalPages` of the last answer; 3 until the first one. */
-  totalPages: number;
-  /** Page 0 was asked since the page was entered. */
-  demande: boolean;
-  /** The last page was reached: the infinite scroll is off for this list. */
-  fin: boolean;
-  /**
-   * Pages whose answer failed or listed nothing because of a failure. The first of them is the
-   * next page asked for, and nothing goes on by itself while one is left: no page is skipped.
-   */
-  echecs: Set<number>;
-  /** Pages asked and not answered yet: a page on its way is not asked again. */
-  enVol: Set<number>;
-}
-
-const nouveauPaging = (): Paging => ({
-  currentPage: 0,
-  totalPages: 3,
-  demande: false,
-  fin: false,
-  echecs: new Set(),
-  enVol: new Set(),
-});
-
-/** The next page of a list to ask for: the first failed one, else the one after the last asked. */
-export function prochainePage(p: Pick<Paging, 'currentPage' | 'echecs'>): number {
-  return p.echecs.size > 0 ? Math.min(...p.echecs) : p.currentPage + 1;
-}
 
 const typeDe = (liste: ListeTransactions): TypeTransactions =>
   liste === 'pari' ? 'Pari' : 'Autre';
@@ -177,8 +147,6 @@ export class TransactionPage {
     depot_retrait: new Map(),
     pari: new Map(),
   };
-  /** The records of the last answer, handed to the worker. */
-  transactionsATraiter: TransactionPorteFeuilleDTO[] = [];
   readonly selectedSegment = signal<Segment>('mobile');
   readonly selectedSegmentMobile = signal<ListeTransactions>('depot_retrait');
   type: TypeTransactions = 'Autre';
@@ -186,9 +154,9 @@ export class TransactionPage {
    * Paging of each kind on its own: the "PARI" list starts at its own page 0 (asked the first
    * time it is chosen) rather than at the page the other list had reached.
    */
-  private readonly paging: Record<TypeTransactions, Paging> = {
-    Autre: nouveauPaging(),
-    Pari: nouveauPaging(),
+  private readonly paging: Record<TypeTransactions, HistoriquePaging> = {
+    Autre: new HistoriquePaging(),
+    Pari: new HistoriquePaging(),
   };
   readonly chargement = signal(false);
   readonly infiniteDisabled = signal(false);
@@ -199,8 +167,6 @@ export class TransactionPage {
   });
   /** Why a page of the list shown could not be listed, while it is still to be asked again. */
   readonly erreur = computed(() => this.erreurs()[typeDe(this.selectedSegmentMobile())]);
-  /** The pending deposit last opened. */
-  readonly compte = signal<DepotRecord>(DEPOT_RECORD_VIDE);
 
   /** What each entry of the list shown draws, worked out once per entry. */
   private readonly lignesDe = new WeakMap<HistoriqueEntree, LigneHistorique>();
@@ -238,16 +204,6 @@ export class TransactionPage {
     void this.entrer();
   }
 
-  /** The page last asked for, of the list shown. */
-  get currentPage(): number {
-    return this.paging[this.type].currentPage;
-  }
-
-  /** The number of pages of the list shown, as last answered. */
-  get totalPages(): number {
-    return this.paging[this.type].totalPages;
-  }
-
   ionViewWillEnter(): void {
     // The page made for this entry is at its top and has asked already.
     if (this.premiereEntree) {
@@ -261,14 +217,14 @@ export class TransactionPage {
   /** Entering the page: both controls back to their first choice, page 0 of "Autre" asked. */
   private entrer(): Promise<void> {
     this.etatEntree();
-    return this.transactionsPortefeuille();
+    return this.transactionsPortefeuille(undefined, { type: 'Autre', page: 0 });
   }
 
   /** The state of a page just entered, page 0 of "Autre" on its way. */
   private etatEntree(): void {
     this.type = 'Autre';
-    this.paging.Autre = { ...nouveauPaging(), demande: true };
-    this.paging.Pari = nouveauPaging();
+    this.paging.Autre = new HistoriquePaging(true);
+    this.paging.Pari = new HistoriquePaging();
     this.chargement.set(true);
     this.erreurs.set({ Autre: undefined, Pari: undefined });
     this.selectedSegment.set('mobile');
@@ -276,18 +232,17 @@ export class TransactionPage {
     this.infiniteDisabled.set(false);
   }
 
-  /** Asks for one page (by default `currentPage` of `type`) and hands it to a worker. */
-  async transactionsPortefeuille(
-    event?: InfiniteScrollCustomEvent,
-    demande: Demande = { type: this.type, page: this.currentPage },
+  /** Asks for one page and hands it to a worker. */
+  private async transactionsPortefeuille(
+    event: InfiniteScrollCustomEvent | undefined,
+    demande: Demande,
   ): Promise<void> {
     // An answer that comes after the page was entered again no longer counts for its paging.
     const paging = this.paging[demande.type];
-    if (paging.enVol.has(demande.page)) {
+    if (!paging.partir(demande.page)) {
       void event?.target.complete();
       return;
     }
-    paging.enVol.add(demande.page);
     // The page's worker sends the request itself and starts decrypting the records as soon as
     // the answer is there, while this thread may still be drawing the screen.
     const cle = this.events.privateKey;
@@ -301,59 +256,49 @@ export class TransactionPage {
     );
     const transactions = r.ok ? r.body?.transactionDTOs : undefined;
     if (this.destroyed || !r.ok || !Array.isArray(transactions)) {
-      paging.enVol.delete(demande.page);
+      paging.arrivee(demande.page);
       worker?.terminate();
       if (this.destroyed) return;
       void event?.target.complete();
       this.pageFinie(demande, paging, MESSAGE_ECHEC);
       return;
     }
-    const total = r.body?.totalPages;
-    if (typeof total === 'number' && Number.isInteger(total) && total >= 0) {
-      paging.totalPages = total;
-    }
-    this.transactionsATraiter = transactions;
+    paging.totalPages(r.body?.totalPages);
     try {
-      await this.chargerTransactions(event, worker, demande, paging);
+      await this.chargerTransactions(transactions, event, worker, demande, paging);
     } finally {
-      paging.enVol.delete(demande.page);
+      paging.arrivee(demande.page);
     }
   }
 
   /**
-   * Hands the last answer's records to the page's worker. The page is listed at once when all its
+   * Hands a page's records to its worker. The page is listed at once when all its
    * records are back, so that it costs the screen one drawing; a page still decrypting after
    * `ATTENTE_PAGE_ENTIERE_MS` lists what came back so far, and then each record as it comes, in the
    * answer's order. The infinite scroll may ask for more meanwhile.
    */
-  async chargerTransactions(
-    event?: InfiniteScrollCustomEvent,
-    worker: TransactionWorker | undefined = this.workers.create(this.events.privateKey),
-    demande: Demande = { type: this.type, page: this.currentPage },
-    paging: Paging = this.paging[demande.type],
+  private async chargerTransactions(
+    records: TransactionPorteFeuilleDTO[],
+    event: InfiniteScrollCustomEvent | undefined,
+    worker: TransactionWorker | undefined,
+    demande: Demande,
+    paging: HistoriquePaging,
   ): Promise<void> {
-    const records = this.transactionsATraiter;
     const claims = this.events.decodeJwt();
     let listes = 0;
-    // Records back but not listed yet; undefined once the page lists each record as it comes.
-    let lot: TransactionPorteFeuilleDTO[] | undefined = [];
-    const lister = (): void => {
-      clearTimeout(attente);
-      if (lot !== undefined && !this.destroyed) listes += this.recevoir(lot, claims);
-      lot = undefined;
-    };
-    const attente = setTimeout(lister, ATTENTE_PAGE_ENTIERE_MS);
+    const lot = new PageBatch<TransactionPorteFeuilleDTO>((recus) => {
+      if (!this.destroyed) listes += this.recevoir(recus, claims);
+    }, ATTENTE_PAGE_ENTIERE_MS);
     const page = dechiffrerPage(worker, records, this.events.privateKey, {
       arret: this.arret.signal,
       recu: (r) => {
         if (this.destroyed || estIllisible(r)) return;
-        if (lot !== undefined) lot.push(r);
-        else listes += this.recevoir([r], claims);
+        lot.recevoir(r);
       },
     });
     void event?.target.complete();
     await page;
-    lister();
+    lot.vider();
     if (this.destroyed) return;
     let echec: string | undefined;
     if (records.length > 0 && worker === undefined) echec = MESSAGE_ILLISIBLE;
@@ -400,14 +345,13 @@ export class TransactionPage {
    * A page came back whole: the loading text ends; a failed page stays to be asked again and the
    * list says so; otherwise the screen is filled.
    */
-  private pageFinie(demande: Demande, paging: Paging, echec: string | undefined): void {
+  private pageFinie(demande: Demande, paging: HistoriquePaging, echec: string | undefined): void {
     this.chargement.set(false);
     if (paging === this.paging[demande.type]) {
-      if (echec === undefined) paging.echecs.delete(demande.page);
-      else paging.echecs.add(demande.page);
+      paging.listee(demande.page, echec !== undefined);
       this.erreurs.update((e) => ({
         ...e,
-        [demande.type]: paging.echecs.size === 0 ? undefined : (echec ?? e[demande.type]),
+        [demande.type]: paging.enEchec ? (echec ?? e[demande.type]) : undefined,
       }));
     }
     afterNextRender(() => void this.remplirEcran(), { injector: this.injector });
@@ -416,22 +360,19 @@ export class TransactionPage {
   /** The infinite scroll fires only once the list overflows: until then, the next page is asked. */
   private async remplirEcran(): Promise<void> {
     if (this.destroyed || this.selectedSegment() !== 'mobile' || this.infiniteDisabled()) return;
-    const p = this.paging[this.type];
-    if (p.echecs.size > 0 || p.currentPage >= p.totalPages - 1) return;
+    const type = this.type;
+    const p = this.paging[type];
+    if (!p.peutAvancer()) return;
     const el = await this.content()?.getScrollElement();
     if (el === undefined || el.scrollHeight > el.clientHeight) return;
-    p.currentPage++;
-    void this.transactionsPortefeuille();
+    void this.transactionsPortefeuille(undefined, { type, page: p.avancer() });
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
-    const p = this.paging[this.type];
-    const page = prochainePage(p);
-    if (page < p.totalPages) {
-      p.currentPage = Math.max(p.currentPage, page);
+    const page = this.paging[this.type].suivante();
+    if (page !== undefined) {
       void this.transactionsPortefeuille(event, { type: this.type, page });
     } else {
-      p.fin = true;
       this.infiniteDisabled.set(true);
       void event.target.complete();
     }
@@ -452,21 +393,19 @@ export class TransactionPage {
     const p = this.paging[this.type];
     this.infiniteDisabled.set(p.fin);
     // A list shown for the first time since entering starts with its own page 0.
-    if (!p.demande) {
-      p.demande = true;
-      p.currentPage = 0;
+    if (p.commencer()) {
       this.chargement.set(true);
-      void this.transactionsPortefeuille();
+      void this.transactionsPortefeuille(undefined, { type: this.type, page: 0 });
     }
   }
 
   /** Asks again for the first page of the list shown that could not be listed. */
   reessayer(): void {
-    const p = this.paging[this.type];
-    if (p.echecs.size === 0) return;
+    const page = this.paging[this.type].aReessayer();
+    if (page === undefined) return;
     this.chargement.set(true);
     this.erreurs.update((e) => ({ ...e, [this.type]: undefined }));
-    void this.transactionsPortefeuille(undefined, { type: this.type, page: prochainePage(p) });
+    void this.transactionsPortefeuille(undefined, { type: this.type, page });
   }
 
   /** The list is scrolled down far enough for "Revenir en haut" to have something to do. */
@@ -490,7 +429,6 @@ export class TransactionPage {
         urlDepot: entree.urlDepot,
         valeur: aPayerDepotListe(entree.valeur),
       };
-      this.compte.set(compte);
       const fin = await ouvrirConfirmationDepot(
         this.modals,
         compte,
@@ -501,7 +439,7 @@ export class TransactionPage {
       // Every page listed so far is asked again, so that the confirmed deposit is shown as such
       // wherever it was listed.
       const type = typeDe(listeDe(entree.typeStatut));
-      for (let page = 0; page <= this.paging[type].currentPage; page++) {
+      for (const page of this.paging[type].pagesDemandees()) {
         void this.transactionsPortefeuille(undefined, { type, page });
       }
       return;
