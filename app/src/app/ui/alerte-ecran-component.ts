@@ -1,12 +1,22 @@
-import { ChangeDetectionStrategy, Component, input, Signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonAlert } from '@ionic/angular/ion-alert';
 
-/** What a screen's or sheet's one alert reads, and how it is told that the alert closed. */
-export interface AlerteEcran {
-  readonly isAlertOpen: Signal<boolean>;
-  readonly header: Signal<string>;
-  readonly message: Signal<string>;
-  setOpen(open: boolean): void;
+/** The state of a screen's or sheet's one alert: each holds one, and its template hands it over. */
+export class AlerteEcran {
+  readonly isAlertOpen = signal(false);
+  readonly header = signal('');
+  readonly message = signal('');
+
+  setOpen(open: boolean): void {
+    this.isAlertOpen.set(open);
+  }
+
+  /** Shows the alert with this title and text. */
+  ouvrir(header: string, message: string): void {
+    this.header.set(header);
+    this.message.set(message);
+    this.isAlertOpen.set(true);
+  }
 }
 
 /** The one alert of a sheet or screen, with the single button "OK"; any way of closing it counts. */

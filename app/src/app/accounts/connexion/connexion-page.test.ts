@@ -107,7 +107,11 @@ function setup(query: Record<string, string> = {}) {
 }
 
 function alerte(page: ConnexionPage) {
-  return { open: page.isAlertOpen(), header: page.header(), message: page.message() };
+  return {
+    open: page.alerte.isAlertOpen(),
+    header: page.alerte.header(),
+    message: page.alerte.message(),
+  };
 }
 
 function remplirInscription(page: ConnexionPage) {
@@ -138,7 +142,7 @@ describe('ConnexionPage', () => {
     expect(t.log.loadings).toEqual(['Connexion en cours...']);
     expect(t.log.closed).toBe(1);
     expect(t.page.desactiver()).toBe(false);
-    expect(t.page.isAlertOpen()).toBe(false);
+    expect(t.page.alerte.isAlertOpen()).toBe(false);
   });
 
   it.each([

@@ -56,7 +56,7 @@ const requis = () => new FormControl('', { nonNullable: true, validators: Valida
   templateUrl: './connexion-page.html',
   styleUrl: './connexion-page.scss',
 })
-export class ConnexionPage implements ViewWillEnter, ViewWillLeave, AlerteEcran {
+export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
   private readonly events = inject(EventService);
   private readonly inscriptionService = inject(GestionInscriptionService);
   private readonly session = inject(SessionStore);
@@ -84,9 +84,7 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave, AlerteEcran 
   });
   /** A login or sign-up is under way: both buttons are disabled and a further send is ignored. */
   readonly desactiver = signal(false);
-  readonly isAlertOpen = signal(false);
-  readonly header = signal('');
-  readonly message = signal('');
+  readonly alerte = new AlerteEcran();
 
   private readonly connexionStatus = toSignal(this.connexionForm.statusChanges, {
     initialValue: this.connexionForm.status,
@@ -136,7 +134,7 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave, AlerteEcran 
       const cle = await cleServeur(this.events);
       if (this.destroyed) return;
       if (!cle.ok) {
-        this.alerte(kind === 'connexion' ? 'Connexion' : 'Inscription', cle.message);
+        this.alerte.ouvrir(kind === 'connexion' ? 'Connexion' : 'Inscription', cle.message);
         return;
       }
       if (kind === 'connexion') await this.connexion(cle.cle);
@@ -158,10 +156,10 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave, AlerteEcran 
       chiffre('password', password),
       clair('publicKey', this.events.publicKey),
     ]);
-    this.message.set('');
-    this.header.set('Connexion');
+    this.alerte.message.set('');
+    this.alerte.header.set('Connexion');
     if (!f.ok) {
-      this.alerte('Connexion', f.message);
+      this.alerte.ouvrir('Connexion', f.message);
       return;
     }
     const result = await this.inscriptionService.connexion(f.form);
@@ -175,13 +173,13 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave, AlerteEcran 
       void this.nav.navigateForward(this.retour() ?? '/home/jeux');
       return;
     }
-    this.alerte('Connexion', issue.message);
+    this.alerte.ouvrir('Connexion', issue.message);
   }
 
   /** The sign-up request; an accepted sign-up clears both forms and stays on this segment. */
   async inscription(serverKey: string): Promise<void> {
-    this.message.set('');
-    this.header.set('Inscription');
+    this.alerte.message.set('');
+    this.alerte.header.set('Inscription');
     const v = this.inscriptionForm.getRawValue();
     // Sent in this order, which differs from the order shown (there "Login" comes before "Email").
     const f = await chiffrerFormulaire(this.events, serverKey, [
@@ -194,7 +192,7 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave, AlerteEcran 
       clair('publicKey', this.events.publicKey),
     ]);
     if (!f.ok) {
-      this.alerte('Inscription', f.message);
+      this.alerte.ouvrir('Inscription', f.message);
       return;
     }
     const result = await this.inscriptionService.inscription(f.form);
@@ -202,7 +200,7 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave, AlerteEcran 
     await this.termineLoading();
     const issue = issueInscription(result);
     if (issue.accepte) this.viderFormulaires();
-    this.alerte('Inscription', issue.message);
+    this.alerte.ouvrir('Inscription', issue.message);
   }
 
   async loading(text: string): Promise<void> {
@@ -214,16 +212,6 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave, AlerteEcran 
     const handle = this.loadingHandle;
     this.loadingHandle = undefined;
     await handle?.close();
-  }
-
-  setOpen(isOpen: boolean): void {
-    this.isAlertOpen.set(isOpen);
-  }
-
-  private alerte(header: string, message: string): void {
-    this.header.set(header);
-    this.message.set(message);
-    this.setOpen(true);
   }
 
   private viderFormulaires(): void {

@@ -49,7 +49,11 @@ function setup() {
     page,
     sent,
     keys: () => keys,
-    alerte: () => ({ open: page.isAlertOpen(), header: page.header(), message: page.message() }),
+    alerte: () => ({
+      open: page.alerte.isAlertOpen(),
+      header: page.alerte.header(),
+      message: page.alerte.message(),
+    }),
     bloque: () => page.bloque(),
     setKey: (a: typeof keyAnswer) => (keyAnswer = a),
     setAnswer: (a: typeof answer) => (answer = a),

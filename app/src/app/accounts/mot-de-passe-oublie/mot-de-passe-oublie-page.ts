@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,16 +30,14 @@ const HEADER = 'Réinitialisation mot de passe';
   templateUrl: './mot-de-passe-oublie-page.html',
   styleUrl: './mot-de-passe-oublie-page.scss',
 })
-export class MotDePasseOubliePage implements AlerteEcran {
+export class MotDePasseOubliePage {
   private readonly events = inject(EventService);
   private readonly inscriptionService = inject(GestionInscriptionService);
 
   readonly resetPasswordForm = new FormGroup({
     emailUtilisateur: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  readonly isAlertOpen = signal(false);
-  readonly header = signal('');
-  readonly message = signal('');
+  readonly alerte = new AlerteEcran();
 
   private readonly status = toSignal(this.resetPasswordForm.statusChanges, {
     initialValue: this.resetPasswordForm.status,
@@ -72,26 +63,16 @@ export class MotDePasseOubliePage implements AlerteEcran {
       clair('publicKey', this.events.publicKey),
     ]);
     if (this.destroyed) return;
-    this.message.set('');
-    this.header.set(HEADER);
+    this.alerte.message.set('');
+    this.alerte.header.set(HEADER);
     if (!f.ok) {
-      this.alerte(f.message);
+      this.alerte.ouvrir(HEADER, f.message);
       return;
     }
     const result = await this.inscriptionService.mailReinitialisationMdp(f.form);
     if (this.destroyed) return;
     const issue = issueReinitialisation(result);
     if (issue.accepte) this.resetPasswordForm.reset();
-    this.alerte(issue.message);
-  }
-
-  setOpen(isOpen: boolean): void {
-    this.isAlertOpen.set(isOpen);
-  }
-
-  private alerte(message: string): void {
-    this.header.set(HEADER);
-    this.message.set(message);
-    this.setOpen(true);
+    this.alerte.ouvrir(HEADER, issue.message);
   }
 }

@@ -347,7 +347,7 @@ describe('VosParisPage', () => {
     expect(t.page.optionCompte()).toBe('11;5500');
     expect(t.page.solde()).toBe('5500');
     expect(t.page.vaskcoin()).toBeUndefined();
-    expect(t.page.isAlertOpen()).toBe(false);
+    expect(t.page.alerte.isAlertOpen()).toBe(false);
     // A later load chooses the same account again.
     t.setLoad(
       ok(
@@ -391,8 +391,8 @@ describe('VosParisPage', () => {
       await t.page.parier();
       expect(t.log.closed).toBe(1);
       expect(t.log.sent).toHaveLength(sent);
-      expect(t.page.isAlertOpen()).toBe(true);
-      expect(t.page.messageErreur()).toBe(texte);
+      expect(t.page.alerte.isAlertOpen()).toBe(true);
+      expect(t.page.alerte.message()).toBe(texte);
       expect(t.page.vaskcoinForm.getRawValue()).toEqual(before);
       expect(t.page.vaskcoin()).toBe('ABAZ');
     },
@@ -415,7 +415,7 @@ describe('VosParisPage', () => {
       await pari;
       expect(t.log.closed).toBe(1);
       expect(signal?.aborted).toBe(true);
-      expect(t.page.messageErreur()).toBe(MESSAGES.pariSansReponse);
+      expect(t.page.alerte.message()).toBe(MESSAGES.pariSansReponse);
       expect(t.page.vaskcoin()).toBe('ABAZ');
     } finally {
       vi.useRealTimers();
@@ -447,8 +447,8 @@ describe('VosParisPage', () => {
       expect(t.log.sent).toEqual([]);
       expect(t.log.loadings).toHaveLength(indicators);
       expect(t.log.closed).toBe(indicators);
-      expect(t.page.isAlertOpen()).toBe(true);
-      expect(t.page.messageErreur()).toBe(MESSAGES.fluxPerdu);
+      expect(t.page.alerte.isAlertOpen()).toBe(true);
+      expect(t.page.alerte.message()).toBe(MESSAGES.fluxPerdu);
       expect(t.page.vaskcoinForm.getRawValue()).toEqual(before);
       // Live again: the same form goes.
       t.status.setEtat('direct');
@@ -479,8 +479,8 @@ describe('VosParisPage', () => {
     t.setLoad(answer);
     await t.page.initPariJeux();
     expect(t.page.chargement()).toBe(false);
-    expect(t.page.isAlertOpen()).toBe(true);
-    expect(t.page.messageErreur()).toBe(texte);
+    expect(t.page.alerte.isAlertOpen()).toBe(true);
+    expect(t.page.alerte.message()).toBe(texte);
   });
 
   it('loads again when the network or the app is back, only after a load that got no answer', async () => {

@@ -9,7 +9,6 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonAlert } from '@ionic/angular/ion-alert';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -42,6 +41,7 @@ import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Vibrator } from '../../platform/vibrator';
 import { AppNumberPipe } from '../../ui/app-number';
+import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-component';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { HIDDEN_VALUE } from '../../ui/hidden-value';
 import { SoldeMasqueService } from '../../core/solde-masque-service';
@@ -129,7 +129,7 @@ export const MESSAGES = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
-    IonAlert,
+    AlerteEcranComponent,
     IonButton,
     IonCard,
     IonCardContent,
@@ -217,9 +217,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   readonly chargement = signal(false);
   readonly selectedTab = signal<'paris' | 'historique'>('paris');
   readonly message = signal('');
-  readonly messageErreur = signal('');
-  readonly isAlertOpen = signal(false);
-  protected readonly alertButtons = ['OK'];
+  readonly alerte = new AlerteEcran();
   private pariEnCours = false;
 
   // History sheet and bet detail sheet.
@@ -369,7 +367,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     this.chargementSansReponse = !r.ok;
     if (!r.ok) {
       this.chargement.set(false);
-      this.alerte(MESSAGES.chargementSansReponse);
+      this.alerte.ouvrir('', MESSAGES.chargementSansReponse);
       return;
     }
     await this.initializer(r.body);
@@ -424,7 +422,10 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       if (a.pariJourDTO && typeof a.pariJourDTO === 'object') this.pariJourDTO.set(a.pariJourDTO);
       if (apresPari) this.viderFormulaire();
       this.chargement.set(false);
-      this.alerte(apresPari ? MESSAGES.pariAccepteEtatIllisible : MESSAGES.etatIllisible);
+      this.alerte.ouvrir(
+        '',
+        apresPari ? MESSAGES.pariAccepteEtatIllisible : MESSAGES.etatIllisible,
+      );
       return;
     }
     this.portefeuille.set(etat.portefeuille);
@@ -484,18 +485,18 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   async parier(): Promise<void> {
     if (this.pariEnCours || this.vaskcoinForm.invalid) return;
     if (this.stale()) {
-      this.alerte(MESSAGES.fluxPerdu);
+      this.alerte.ouvrir('', MESSAGES.fluxPerdu);
       return;
     }
     this.pariEnCours = true;
     this.message.set('Pari en cours...');
-    this.messageErreur.set('');
+    this.alerte.message.set('');
     const indicateur = await this.loading.open(this.message());
     const { idJeuVaskCoin, idCompteReseauToken, quantite } = this.vaskcoinForm.getRawValue();
     const fin = async (texte?: string) => {
       await indicateur.close();
       this.pariEnCours = false;
-      if (texte !== undefined && !this.destroyed) this.alerte(texte);
+      if (texte !== undefined && !this.destroyed) this.alerte.ouvrir('', texte);
     };
     // The send has a time limit: on a dead link the indicator does not wait for ever.
     const r = await envoyerChiffre(
@@ -517,20 +518,11 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     await fin();
     if (this.destroyed) return;
     if (hasErreurs(r.body)) {
-      this.alerte(texteErreurs(r.body, PARIER_ERREURS));
+      this.alerte.ouvrir('', texteErreurs(r.body, PARIER_ERREURS));
       return;
     }
     this.idCompteReseauToken = idCompteReseauToken ?? undefined;
     await this.initializer(r.body, true);
-  }
-
-  private alerte(texte: string): void {
-    this.messageErreur.set(texte);
-    this.isAlertOpen.set(true);
-  }
-
-  setOpen(open: boolean): void {
-    this.isAlertOpen.set(open);
   }
 
   handleRefresh(event: RefresherCustomEvent): void {

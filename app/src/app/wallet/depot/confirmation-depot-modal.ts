@@ -115,14 +115,14 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
   launchUSSD(record: DepotRecord): void {
     const uri = ussdTelUri(record);
     if (uri !== undefined && !this.dialler.dial(uri)) {
-      this.alerte('Depot', MESSAGE_USSD_REFUSE);
+      this.alerte.ouvrir('Depot', MESSAGE_USSD_REFUSE);
     }
   }
 
   /** Only an https: address opens; a server text must never become another kind of address. */
   lancerUrlDepot(url: string): void {
     if (!this.browser.open(url)) {
-      this.alerte('Depot', MESSAGE_ADRESSE_REFUSEE);
+      this.alerte.ouvrir('Depot', MESSAGE_ADRESSE_REFUSEE);
     }
   }
 
@@ -132,7 +132,7 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
     }
     this.confirmation.set(true);
     const v = this.confirmerDepotForm.getRawValue();
-    this.header.set('Confirmation de dépot');
+    this.alerte.header.set('Confirmation de dépot');
     const issue = lireReponse(
       await this.envoyer(
         [
@@ -149,9 +149,9 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
       return;
     }
     this.confirmation.set(false);
-    this.message.set('');
+    this.alerte.message.set('');
     if (!issue.ok) {
-      this.alerte('Confirmation de dépot', issue.message);
+      this.alerte.ouvrir('Confirmation de dépot', issue.message);
       return;
     }
     // The answer carries no wallet: every balance on screen is loaded again.

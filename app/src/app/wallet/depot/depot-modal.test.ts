@@ -97,9 +97,9 @@ describe('DepotModal', () => {
       ['jwt', 'jeton'],
       ['publicKey', 'PEM'],
     ]);
-    expect(m.header()).toBe('Depot');
-    expect(m.message()).toBe('(Mot de passe incorrect) ; (Réseau fermé) ; ');
-    expect(m.isAlertOpen()).toBe(true);
+    expect(m.alerte.header()).toBe('Depot');
+    expect(m.alerte.message()).toBe('(Mot de passe incorrect) ; (Réseau fermé) ; ');
+    expect(m.alerte.isAlertOpen()).toBe(true);
     expect(m.afficher()).toBe(true);
     expect(m.chargement()).toBe(false);
   });
@@ -111,7 +111,7 @@ describe('DepotModal', () => {
     await m.depot();
     expect(m.chargement()).toBe(false);
     expect(m.afficher()).toBe(true);
-    expect(m.message()).toContain("Le serveur n'a pas répondu");
+    expect(m.alerte.message()).toContain("Le serveur n'a pas répondu");
     expect(m.form.controls.valeur.value).toBe(100);
   });
 
@@ -143,7 +143,7 @@ describe('DepotModal', () => {
       credit: 1000,
     });
     expect(m.afficher()).toBe(false);
-    expect(m.isAlertOpen()).toBe(false);
+    expect(m.alerte.isAlertOpen()).toBe(false);
   });
 });
 
@@ -178,8 +178,8 @@ describe('ConfirmationDepotModal', () => {
     const f = configurer(repondu({}));
     const m = confirmation('WAVE', 'javascript:alert(1)');
     m.lancerUrlDepot(m.compte.urlDepot);
-    expect(m.isAlertOpen()).toBe(true);
-    expect(m.message()).toBe(MESSAGE_ADRESSE_REFUSEE);
+    expect(m.alerte.isAlertOpen()).toBe(true);
+    expect(m.alerte.message()).toBe(MESSAGE_ADRESSE_REFUSEE);
     m.lancerUrlDepot('https://localhost:8072/depot/wave/x');
     expect(f.open).toHaveBeenLastCalledWith('https://localhost:8072/depot/wave/x');
   });
@@ -201,8 +201,8 @@ describe('ConfirmationDepotModal', () => {
       ['jwt', 'jeton'],
       ['publicKey', 'PEM'],
     ]);
-    expect(m.header()).toBe('Confirmation de dépot');
-    expect(m.message()).toBe('(Session expirée) ; (Référence inconnue) ; ');
+    expect(m.alerte.header()).toBe('Confirmation de dépot');
+    expect(m.alerte.message()).toBe('(Session expirée) ; (Référence inconnue) ; ');
     expect(f.dismiss).not.toHaveBeenCalled();
     expect(m.confirmerDepotForm.controls.reference.value).toBe('MP123456');
     expect([deplace, f.dire.mock.calls.length]).toEqual([0, 0]);

@@ -6,7 +6,8 @@ import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-compone
 import { ChampFeuilleComponent } from './champ-feuille';
 
 /** What the end of a money sheet's form reads of the sheet. */
-export interface EtatEnvoi extends AlerteEcran {
+export interface EtatEnvoi {
+  readonly alerte: AlerteEcran;
   /** The send button's text. */
   readonly texteEnvoi: string;
   /** What the spinner in the button's place says, for a screen reader. */
@@ -46,7 +47,7 @@ export interface EtatEnvoi extends AlerteEcran {
     <p class="retard" [class.vide]="!retard" role="status" data-testid="reponse-en-retard">
       {{ retard ? texteRetard : '' }}
     </p>
-    <app-alerte-ecran [etat]="feuille()" />`,
+    <app-alerte-ecran [etat]="feuille().alerte" />`,
   styles: `
     :host {
       display: block;

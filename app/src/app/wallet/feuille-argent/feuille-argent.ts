@@ -33,6 +33,7 @@ import {
   DepotRecord,
   reponseDepot,
 } from '../../api/model/depot-dto';
+import { AlerteEcran } from '../../ui/alerte-ecran-component';
 import { EtatEnvoi } from './envoi-feuille';
 import { texteNombre } from './texte-nombre';
 
@@ -53,9 +54,7 @@ export abstract class FeuilleArgent implements EtatEnvoi {
   protected readonly modals = inject(ModalController);
   protected destroyed = false;
 
-  readonly isAlertOpen = signal(false);
-  readonly header = signal('');
-  readonly message = signal('');
+  readonly alerte = new AlerteEcran();
   /** The request is out and its answer is late. */
   readonly enRetard = signal(false);
   /** How long a request of this sheet waits (shorter in tests). */
@@ -89,19 +88,9 @@ export abstract class FeuilleArgent implements EtatEnvoi {
     });
   }
 
-  protected alerte(header: string, message: string): void {
-    this.header.set(header);
-    this.message.set(message);
-    this.isAlertOpen.set(true);
-  }
-
   /** "null" closes without a result, anything else with it as `data`; it closes the sheet opened last. */
   async closeModal(result: unknown): Promise<void> {
     await this.modals.dismiss(result === 'null' ? undefined : result);
-  }
-
-  setOpen(open: boolean): void {
-    this.isAlertOpen.set(open);
   }
 }
 
@@ -196,7 +185,7 @@ export abstract class FeuilleMouvement extends FeuilleCompte {
     this.chargement.set(true);
     this.afficher.set(false);
     const v = this.form.getRawValue();
-    this.header.set(header);
+    this.alerte.header.set(header);
     const issue = lireReponse(
       await this.envoyer(
         [
@@ -215,7 +204,7 @@ export abstract class FeuilleMouvement extends FeuilleCompte {
       return undefined;
     }
     this.chargement.set(false);
-    this.message.set('');
+    this.alerte.message.set('');
     if (!issue.ok) {
       this.refus(issue.message);
       return undefined;
@@ -225,7 +214,7 @@ export abstract class FeuilleMouvement extends FeuilleCompte {
 
   /** A refusal or a failure: the alert, and the button back with everything typed kept. */
   protected refus(message: string): void {
-    this.alerte(this.header(), message);
+    this.alerte.ouvrir(this.alerte.header(), message);
     this.afficher.set(true);
   }
 }

@@ -302,7 +302,11 @@ describe('PorteFeuillePage account sheets', () => {
       ['password', 'E(secret)'],
       ['creation', 'true'],
     ]);
-    expect([page.modalForm(), page.creation(), page.isAlertOpen()]).toEqual([false, false, false]);
+    expect([page.modalForm(), page.creation(), page.alerte.isAlertOpen()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(messagesToast(toast)).toEqual(['Compte ajouté']);
   });
 
@@ -345,7 +349,7 @@ describe('PorteFeuillePage account sheets', () => {
     page.modifierCompte('7');
     page.compteForm.patchValue({ password: 'faux' });
     await page.ajouterCompte();
-    expect([page.isAlertOpen(), page.header(), page.message()]).toEqual([
+    expect([page.alerte.isAlertOpen(), page.alerte.header(), page.alerte.message()]).toEqual([
       true,
       'Modification de compte',
       '(Session expirée) ; (Mot de passe incorrect.) ; ',
@@ -366,12 +370,12 @@ describe('PorteFeuillePage account sheets', () => {
       page.creerCompte();
       page.compteForm.patchValue({ idReseauToken: '4', adresse: '0505', password: 'secret' });
       await page.ajouterCompte();
-      expect([page.creation(), page.isAlertOpen(), page.header(), page.message()]).toEqual([
-        false,
-        true,
-        'Creation de compte',
-        message,
-      ]);
+      expect([
+        page.creation(),
+        page.alerte.isAlertOpen(),
+        page.alerte.header(),
+        page.alerte.message(),
+      ]).toEqual([false, true, 'Creation de compte', message]);
       expect(page.modalForm()).toBe(true);
       expect(page.compteForm.getRawValue()).toMatchObject({
         idReseauToken: '4',
@@ -401,8 +405,8 @@ describe('PorteFeuillePage account sheets', () => {
       ['publicKey', 'PEM'],
       ['password', 'E(secret)'],
     ]);
-    expect(page.header()).toBe('Supprimer Compte \nORANGE MONEY');
-    expect([page.modalSupprimerForm(), page.isAlertOpen()]).toEqual([false, false]);
+    expect(page.alerte.header()).toBe('Supprimer Compte \nORANGE MONEY');
+    expect([page.modalSupprimerForm(), page.alerte.isAlertOpen()]).toEqual([false, false]);
     expect(messagesToast(toast)).toEqual(['Compte supprimé']);
   });
 

@@ -110,7 +110,7 @@ type Onglet = 'mobile' | 'crypto';
   templateUrl: './porte-feuille-page.html',
   styleUrl: './porte-feuille-page.scss',
 })
-export class PorteFeuillePage implements AlerteEcran {
+export class PorteFeuillePage {
   private readonly events = inject(EventService);
   private readonly service = inject(GestionPorteFeuilleService);
   private readonly soldeMasqueService = inject(SoldeMasqueService);
@@ -139,9 +139,7 @@ export class PorteFeuillePage implements AlerteEcran {
   /** Why the last load gave no wallet; cleared by the next load. */
   readonly erreurChargement = signal('');
   readonly selectedTab = signal<Onglet>('mobile');
-  readonly isAlertOpen = signal(false);
-  readonly header = signal('');
-  readonly message = signal('');
+  readonly alerte = new AlerteEcran();
   readonly qrCodeData = signal('');
 
   // Account sheets.
@@ -313,7 +311,7 @@ export class PorteFeuillePage implements AlerteEcran {
     try {
       component = await chargerFeuilleArgent(feuille);
     } catch {
-      this.alerte('Porte Feuille', MESSAGE_SANS_REPONSE);
+      this.alerte.ouvrir('Porte Feuille', MESSAGE_SANS_REPONSE);
       return;
     }
     await this.retirerToast();
@@ -325,16 +323,6 @@ export class PorteFeuillePage implements AlerteEcran {
     await modal.present();
     const { data } = await modal.onWillDismiss<PorteFeuilleUtilisateurDTO | undefined>();
     if (data !== undefined && data !== null && !this.destroyed) await this.initPorteFeuille(data);
-  }
-
-  setOpen(open: boolean): void {
-    this.isAlertOpen.set(open);
-  }
-
-  private alerte(header: string, message: string): void {
-    this.header.set(header);
-    this.message.set(message);
-    this.isAlertOpen.set(true);
   }
 
   // ---- Account sheets ----
@@ -458,10 +446,10 @@ export class PorteFeuillePage implements AlerteEcran {
     const issue = lireReponse(await envoyerChiffre(this.events, champs, envoyer), cles);
     if (this.destroyed) return;
     this.creation.set(false);
-    this.header.set(header);
-    this.message.set('');
+    this.alerte.header.set(header);
+    this.alerte.message.set('');
     if (!issue.ok) {
-      this.alerte(header, issue.message);
+      this.alerte.ouvrir(header, issue.message);
       return;
     }
     feuille.set(false);

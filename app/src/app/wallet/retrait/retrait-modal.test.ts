@@ -64,8 +64,8 @@ describe('RetraitModal', () => {
       ['jwt', 'jeton'],
       ['publicKey', 'PEM'],
     ]);
-    expect(modal.header()).toBe('Retrait');
-    expect(modal.message()).toBe('(Solde insuffisant) ; ');
+    expect(modal.alerte.header()).toBe('Retrait');
+    expect(modal.alerte.message()).toBe('(Solde insuffisant) ; ');
     expect(modal.afficher()).toBe(true);
     expect([f.deplace(), f.dire.mock.calls.length]).toEqual([0, 0]);
 

@@ -90,7 +90,8 @@ export class RetraitModal extends FeuilleMouvement {
 
   launchUSSD(record: DepotRecord): void {
     const uri = ussdTelUri(record);
-    if (uri !== undefined && !this.dialler.dial(uri)) this.alerte('Retrait', MESSAGE_USSD_REFUSE);
+    if (uri !== undefined && !this.dialler.dial(uri))
+      this.alerte.ouvrir('Retrait', MESSAGE_USSD_REFUSE);
   }
 
   closeModalRetrait(): Promise<void> {

@@ -120,9 +120,9 @@ describe('TransfertModal', () => {
     });
     await b.modal.transfert();
     expect(b.modal.chargement()).toBe(false);
-    expect(b.modal.header()).toBe('Transfert');
-    expect(b.modal.message()).toBe(message);
-    expect(b.modal.isAlertOpen()).toBe(true);
+    expect(b.modal.alerte.header()).toBe('Transfert');
+    expect(b.modal.alerte.message()).toBe(message);
+    expect(b.modal.alerte.isAlertOpen()).toBe(true);
     expect(b.dismiss).not.toHaveBeenCalled();
     expect(b.dire).not.toHaveBeenCalled();
     expect(b.modal.transfertForm.controls.password.value).toBe('pw');

@@ -151,7 +151,7 @@ export class TransfertModal extends FeuilleCompte {
     }
     this.chargement.set(true);
     const v = this.transfertForm.getRawValue();
-    this.header.set('Transfert');
+    this.alerte.header.set('Transfert');
     const issue = lireReponse(
       await this.envoyer(
         [
@@ -175,9 +175,9 @@ export class TransfertModal extends FeuilleCompte {
       return;
     }
     this.chargement.set(false);
-    this.message.set('');
+    this.alerte.message.set('');
     if (!issue.ok) {
-      this.alerte('Transfert', issue.message);
+      this.alerte.ouvrir('Transfert', issue.message);
       return;
     }
     void this.toastSucces.dire(texteSucces('Transfert envoyé', montantSigne('-', v.valeur)));
