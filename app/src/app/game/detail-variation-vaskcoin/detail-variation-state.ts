@@ -2,14 +2,21 @@ import { computed, signal, type Signal, type WritableSignal } from '@angular/cor
 
 import type { ApiResult } from '../../api/api-result';
 import { echecDetail } from '../../api/model/echec-detail';
-import { lireDetailVariation } from '../../api/model/game-answers';
+import { type DetailVariationLu, lireDetailVariation } from '../../api/model/game-answers';
 import { ChargementFeuille } from '../../ui/chargement-feuille';
-import type {
-  Identifiant,
-  JeuVaskCoinDTO,
-  VariationVaskcoinPariDTO,
-} from '../../api/model/game-dto';
+import type { Identifiant, JeuVaskCoinDTO } from '../../api/model/game-dto';
 import type { DetailVariationView } from './detail-variation-vaskcoin-modal';
+
+/** The day's detail as last read, but its date, which is the screen's. */
+type DetailSansDate = Omit<DetailVariationLu, 'dateJournee'>;
+
+const DETAIL_VIDE: DetailSansDate = {
+  detailVariationVaskcoinParis: [],
+  nomVaskCoin: undefined,
+  totalGagne: undefined,
+  totalPerte: undefined,
+  volumeTotal: undefined,
+};
 
 /** Sends the day-detail request for a Vaskcoin of the day. */
 export type DemandeDetailVariation = (id: Identifiant) => Promise<ApiResult<unknown>>;
@@ -22,11 +29,7 @@ export class DetailVariationState {
   readonly ouvert = signal(false);
   /** The load of the day's detail, and why it failed. */
   readonly chargement = new ChargementFeuille();
-  readonly nomVaskCoin = signal<string | undefined>(undefined);
-  readonly totalGagne = signal<number | undefined>(undefined);
-  readonly totalPerte = signal<number | undefined>(undefined);
-  readonly volumeTotal = signal<number | undefined>(undefined);
-  readonly detailVariationVaskcoinParis = signal<readonly VariationVaskcoinPariDTO[]>([]);
+  private readonly detail = signal<DetailSansDate>(DETAIL_VIDE);
   /** What the sheet shows. */
   readonly vue: Signal<DetailVariationView>;
 
@@ -37,12 +40,8 @@ export class DetailVariationState {
     private readonly destroyed: () => boolean,
   ) {
     this.vue = computed(() => ({
+      ...this.detail(),
       dateJourneeFormate: this.dateJourneeFormate(),
-      nomVaskCoin: this.nomVaskCoin(),
-      totalGagne: this.totalGagne(),
-      totalPerte: this.totalPerte(),
-      volumeTotal: this.volumeTotal(),
-      detailVariationVaskcoinParis: this.detailVariationVaskcoinParis(),
     }));
   }
 
@@ -50,9 +49,8 @@ export class DetailVariationState {
   async ouvrir(coin: JeuVaskCoinDTO): Promise<void> {
     const n = this.chargement.commencer(() => void this.ouvrir(coin));
     this.ouvert.set(true);
-    this.nomVaskCoin.set(undefined);
+    this.detail.update((d) => ({ ...d, nomVaskCoin: undefined, detailVariationVaskcoinParis: [] }));
     this.dateJourneeFormate.set(undefined);
-    this.detailVariationVaskcoinParis.set([]);
     const r = await this.demander(coin.idJeuVaskCoin);
     if (this.destroyed()) return;
     const echec = echecDetail(r);
@@ -60,12 +58,9 @@ export class DetailVariationState {
     if (echec !== undefined || !r.ok) return;
     const d = lireDetailVariation(r.body);
     if (!d) return;
-    this.detailVariationVaskcoinParis.set(d.detailVariationVaskcoinParis);
-    this.nomVaskCoin.set(d.nomVaskCoin);
-    this.totalGagne.set(d.totalGagne);
-    this.totalPerte.set(d.totalPerte);
-    this.volumeTotal.set(d.volumeTotal);
-    this.dateJourneeFormate.set(d.dateJournee);
+    const { dateJournee, ...detail } = d;
+    this.detail.set(detail);
+    this.dateJourneeFormate.set(dateJournee);
   }
 
   fermer(): void {

@@ -599,12 +599,12 @@ describe('VosParisPage', () => {
       const second = t.page.detailHistorique({ idJournee: 43 });
       expect(t.page.historiqueOuvert()).toBe(true);
       expect([
-        t.page.detailParisJournee(),
-        t.page.journeeDetail(),
-        t.page.totalParieDetail(),
-        t.page.totalDivsDetail(),
-        t.page.totalPerduDetail(),
-        t.page.totalGainsDetail(),
+        t.page.detailHistoriqueVue().detailParisJournee,
+        t.page.detailHistoriqueVue().journeeDetail,
+        t.page.detailHistoriqueVue().totalParieDetail,
+        t.page.detailHistoriqueVue().totalDivsDetail,
+        t.page.detailHistoriqueVue().totalPerduDetail,
+        t.page.detailHistoriqueVue().totalGainsDetail,
       ]).toEqual([[], {}, undefined, undefined, undefined, undefined]);
       expect(t.details.map((d) => [d.name, ...d.args])).toEqual([
         ['detailHistoriqueParisParCompte', 'tok', '42', PK],
@@ -612,14 +612,14 @@ describe('VosParisPage', () => {
       ]);
       t.details[1].answer(ok({ ...day, totalGainsDetail: -5 }));
       await second;
-      expect(t.page.detailParisJournee()).toEqual(day.detailParisJournee);
-      expect(t.page.journeeDetail()).toEqual(day.journeeDetail);
-      expect(t.page.totalGainsDetail()).toBe(-5);
+      expect(t.page.detailHistoriqueVue().detailParisJournee).toEqual(day.detailParisJournee);
+      expect(t.page.detailHistoriqueVue().journeeDetail).toEqual(day.journeeDetail);
+      expect(t.page.detailHistoriqueVue().totalGainsDetail).toBe(-5);
       // A refusal carries no bets: the sheet shows no table.
       const third = t.page.detailHistorique({ idJournee: 44 });
       t.details[2].answer(ok({ erreurs: { jwt: 'Session' } }));
       await third;
-      expect(t.page.detailParisJournee()).toBeUndefined();
+      expect(t.page.detailHistoriqueVue().detailParisJournee).toBeUndefined();
     });
 
     it('a bet: the sheet opens emptied at once, asks with its id and publicKey only, then names the outcome', async () => {

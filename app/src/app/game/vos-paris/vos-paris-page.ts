@@ -222,21 +222,8 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   // History sheet and bet detail sheet.
   readonly historiqueOuvert = signal(false);
-  readonly detailParisJournee = signal<readonly CompteReseauTokenJeuVaskCoinDTO[] | undefined>([]);
-  readonly journeeDetail = signal<JourneeDTO>({});
-  readonly totalParieDetail = signal<number | undefined>(undefined);
-  readonly totalDivsDetail = signal<number | undefined>(undefined);
-  readonly totalPerduDetail = signal<number | undefined>(undefined);
-  readonly totalGainsDetail = signal<number | undefined>(undefined);
-  /** What the history sheet shows. */
-  protected readonly detailHistoriqueVue = computed<DetailHistoriqueLu>(() => ({
-    detailParisJournee: this.detailParisJournee(),
-    journeeDetail: this.journeeDetail(),
-    totalParieDetail: this.totalParieDetail(),
-    totalDivsDetail: this.totalDivsDetail(),
-    totalPerduDetail: this.totalPerduDetail(),
-    totalGainsDetail: this.totalGainsDetail(),
-  }));
+  /** What the history sheet shows: the day's answer as read. */
+  readonly detailHistoriqueVue = signal<DetailHistoriqueLu>(DETAIL_HISTORIQUE_VIDE);
   readonly detailPariOuvert = signal(false);
   readonly compteVaskCoinDetail = signal<CompteVaskCoinDetailDTO | undefined>(undefined);
   /** The loads of the history sheet and of the bet detail sheet, and why they failed. */
@@ -541,7 +528,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   async detailHistorique(entree: JourneeDTO): Promise<void> {
     const n = this.chargementHistorique.commencer(() => void this.detailHistorique(entree));
-    this.prendreDetailHistorique(DETAIL_HISTORIQUE_VIDE);
+    this.detailHistoriqueVue.set(DETAIL_HISTORIQUE_VIDE);
     this.historiqueOuvert.set(true);
     const r = await this.jeux.detailHistoriqueParisParCompte(
       this.events.jwt(),
@@ -553,16 +540,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     this.chargementHistorique.finir(n, echec);
     if (echec !== undefined || !r.ok) return;
     const d = lireDetailHistorique(r.body);
-    if (d) this.prendreDetailHistorique(d);
-  }
-
-  private prendreDetailHistorique(d: DetailHistoriqueLu): void {
-    this.detailParisJournee.set(d.detailParisJournee);
-    this.journeeDetail.set(d.journeeDetail);
-    this.totalParieDetail.set(d.totalParieDetail);
-    this.totalDivsDetail.set(d.totalDivsDetail);
-    this.totalPerduDetail.set(d.totalPerduDetail);
-    this.totalGainsDetail.set(d.totalGainsDetail);
+    if (d) this.detailHistoriqueVue.set(d);
   }
 
   async detailPariVaskcoin(ligne: CompteReseauTokenJeuVaskCoinDTO): Promise<void> {
