@@ -1,5 +1,5 @@
 import { betMark, celluleGains, couleurSigne, nomMajuscule } from './bet-line';
-import { dateMoyenne } from './medium-date';
+import { dateMoyenne } from './date-moyenne';
 
 describe('celluleGains', () => {
   it.each([

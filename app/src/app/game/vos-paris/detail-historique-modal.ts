@@ -5,7 +5,7 @@ import { BarChartComponent } from '../../ui/charts/bar-chart-component';
 import type { CompteReseauTokenJeuVaskCoinDTO } from '../../api/model/game-dto';
 import { betMark } from './bet-line';
 import { BetsTableComponent } from './bets-table-component';
-import { dateMoyenne } from './medium-date';
+import { dateMoyenne } from './date-moyenne';
 import type { DetailHistoriqueLu } from '../../api/model/vos-paris-answers';
 import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 import type { ChargementFeuille } from '../../ui/chargement-feuille';

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { AppNumberPipe } from '../../ui/app-number';
 import { couleurSigne } from './bet-line';
-import { libelleResultat } from './bet-outcome';
+import { libelleResultat } from './libelle-resultat';
 import type { CompteVaskCoinDetailDTO } from '../../api/model/vos-paris-dto';
 import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
 import type { ChargementFeuille } from '../../ui/chargement-feuille';

@@ -19,7 +19,7 @@ import type {
 } from '../../api/model/game-dto';
 import type { DetailVariationView } from '../detail-variation-vaskcoin/detail-variation-vaskcoin-modal';
 import type { PariJeuxDTO } from '../../api/model/vos-paris-dto';
-import { libelleResultat } from './bet-outcome';
+import { libelleResultat } from './libelle-resultat';
 import { MESSAGES, VosParisPage } from './vos-paris-page';
 
 // The screen's logic with its collaborators replaced: a reversible cipher, scripted answers,

@@ -59,7 +59,7 @@ import type {
   JourneeDTO,
   PariJourDTO,
 } from '../../api/model/game-dto';
-import { montantPari } from './bet-amount';
+import { montantPari } from './montant-pari';
 import { couleurSigne, nomMajuscule } from './bet-line';
 import { BetsTableComponent } from './bets-table-component';
 import { BettingFeed } from './betting-feed';
@@ -68,8 +68,8 @@ import { DetailHistoriqueModal } from './detail-historique-modal';
 import { DetailPariModal } from './detail-pari-modal';
 import { echecDetail } from '../../api/model/echec-detail';
 import { ChargementFeuille } from '../../ui/chargement-feuille';
-import { dateMoyenne } from './medium-date';
-import { choixCompte, lireOption, valeurOption } from './remembered-account';
+import { dateMoyenne } from './date-moyenne';
+import { compteRetenu, lireOption, valeurOption } from './compte-retenu';
 import {
   argentBouge,
   avisVaskcoinRetire,
@@ -388,7 +388,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     this.cotaVaskCoin.set(etat.cotaVaskCoin);
     this.soldeMasque.set(etat.soldeMasque);
     const id = this.vaskcoinForm.controls.idCompteReseauToken.value;
-    const choix = choixCompte(etat.compteMobiles, id, !!this.journee());
+    const choix = compteRetenu(etat.compteMobiles, id, !!this.journee());
     if (choix.idCompteReseauToken) {
       this.optionCompte.set(choix.option);
       this.solde.set(choix.solde);
@@ -423,7 +423,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     this.cotaVaskCoin.set(etat.cotaVaskCoin);
     this.soldeMasque.set(etat.soldeMasque);
     this.viderFormulaire();
-    const choix = choixCompte(etat.compteMobiles, this.idCompteReseauToken, !!this.journee());
+    const choix = compteRetenu(etat.compteMobiles, this.idCompteReseauToken, !!this.journee());
     if (choix.idCompteReseauToken) {
       this.vaskcoinForm.controls.idCompteReseauToken.setValue(choix.idCompteReseauToken);
       this.optionCompte.set(choix.option);

@@ -380,9 +380,10 @@ export class PorteFeuillePage {
     if (this.creation() || this.compteForm.invalid) return;
     this.creation.set(true);
     const v = this.compteForm.getRawValue();
-    const edition = this.masquer();
+    // The network choice is hidden exactly while an existing account is being modified.
+    const modification = this.masquer();
     await this.envoyerCompte(
-      edition ? 'Modification de compte' : 'Creation de compte',
+      modification ? 'Modification de compte' : 'Creation de compte',
       [
         chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
         chiffre('idReseauToken', v.idReseauToken ?? ''),
@@ -390,12 +391,12 @@ export class PorteFeuillePage {
         chiffre('codePays', v.codePays ?? ''),
         ...champsSession(this.events),
         chiffre('password', v.password ?? ''),
-        clair('creation', edition ? 'false' : 'true'),
+        clair('creation', modification ? 'false' : 'true'),
       ],
       (form) => this.service.ajouterCompteMobilePorteFeuille(form),
       AJOUTER_COMPTE_ERREURS,
       this.modalForm,
-      edition ? 'Compte modifié' : 'Compte ajouté',
+      modification ? 'Compte modifié' : 'Compte ajouté',
     );
   }
 

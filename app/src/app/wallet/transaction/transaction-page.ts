@@ -32,7 +32,7 @@ import { arrowUp } from 'ionicons/icons';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
 import { estIllisible } from '../../secure/transaction-messages';
-import { dechiffrerPage } from '../../secure/transaction-page-decryption';
+import { dechiffrerPage } from '../../secure/dechiffrer-page';
 import { transportParWorker } from '../../secure/transaction-page-transport';
 import {
   TransactionWorker,

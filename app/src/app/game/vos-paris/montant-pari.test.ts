@@ -1,4 +1,4 @@
-import { montantPari } from './bet-amount';
+import { montantPari } from './montant-pari';
 
 describe('montantPari', () => {
   it.each([

@@ -1,12 +1,12 @@
 /** The account record fields the bet form uses, decrypted. */
-export interface CompteChoisi {
+export interface ComptePari {
   idCompteReseauToken: string;
   solde: string;
   nomToken: string;
 }
 
 /** The value of an account's option in the selector: id + ";" + balance. */
-export function valeurOption(compte: Pick<CompteChoisi, 'idCompteReseauToken' | 'solde'>): string {
+export function valeurOption(compte: Pick<ComptePari, 'idCompteReseauToken' | 'solde'>): string {
   return `${compte.idCompteReseauToken};${compte.solde}`;
 }
 
@@ -22,7 +22,7 @@ export function lireOption(valeur: string): { idCompteReseauToken: string; solde
  * accepted bet, chosen again with its new balance, when it is still in the
  * list and the selector is on screen; otherwise no choice.
  */
-export function choixCompte<T extends CompteChoisi>(
+export function compteRetenu<T extends ComptePari>(
   comptes: readonly T[] | null | undefined,
   retenu: string | null | undefined,
   selecteurAffiche: boolean,

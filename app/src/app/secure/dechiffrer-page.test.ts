@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHAMPS_TRANSACTION, estIllisible, TRANSACTION_ILLISIBLE } from './transaction-messages';
-import { dechiffrerPage, RecordDechiffre } from './transaction-page-decryption';
+import { dechiffrerPage, RecordDechiffre } from './dechiffrer-page';
 import { FauxTransactionWorker } from './transaction-worker-testing';
 
 const clair = (id: string): Record<string, string> => {

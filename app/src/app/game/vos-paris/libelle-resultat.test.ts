@@ -1,7 +1,7 @@
-import { libelleResultat, type BetOutcomeInput } from './bet-outcome';
+import { libelleResultat, type PariResultat } from './libelle-resultat';
 
 describe('libelleResultat', () => {
-  const cases: [string, BetOutcomeInput | undefined, string | undefined, string | undefined][] = [
+  const cases: [string, PariResultat | undefined, string | undefined, string | undefined][] = [
     [
       'won',
       { statutJeu: 'Fermé', variation: 2.5, gain: 10250, totalVolume: 10000 },

@@ -1,11 +1,11 @@
-import { choixCompte, lireOption, valeurOption, type CompteChoisi } from './remembered-account';
+import { compteRetenu, lireOption, valeurOption, type ComptePari } from './compte-retenu';
 
-const comptes: CompteChoisi[] = [
+const comptes: ComptePari[] = [
   { idCompteReseauToken: '11', solde: '15000', nomToken: 'ORANGE MONEY' },
   { idCompteReseauToken: '12', solde: '2500.5', nomToken: 'WAVE' },
 ];
 
-describe('choixCompte', () => {
+describe('compteRetenu', () => {
   it.each([
     ['remembered account on screen', '12', true, '12', '12;2500.5', '2500.5'],
     ['remembered account, selector hidden', '12', false, '', '', ''],
@@ -13,7 +13,7 @@ describe('choixCompte', () => {
     ['nothing remembered', undefined, true, '', '', ''],
     ['empty remembered id', '', true, '', '', ''],
   ])('%s', (_name, retenu, affiche, id, option, solde) => {
-    const choix = choixCompte(comptes, retenu, affiche);
+    const choix = compteRetenu(comptes, retenu, affiche);
     expect(choix.idCompteReseauToken).toBe(id);
     expect(choix.option).toBe(option);
     expect(choix.solde).toBe(solde);
@@ -21,7 +21,7 @@ describe('choixCompte', () => {
 
   it('finds the account in the new list, with its new balance', () => {
     const apres = [{ ...comptes[0], solde: '9000' }, comptes[1]];
-    expect(choixCompte(apres, '11', true)).toEqual({
+    expect(compteRetenu(apres, '11', true)).toEqual({
       compte: apres[0],
       idCompteReseauToken: '11',
       option: '11;9000',
@@ -30,7 +30,7 @@ describe('choixCompte', () => {
   });
 
   it('copes with no account list', () => {
-    expect(choixCompte(undefined, '11', true).compte).toBeUndefined();
+    expect(compteRetenu(undefined, '11', true).compte).toBeUndefined();
   });
 });
 

@@ -1,12 +1,12 @@
 /** What the bet detail sheet needs to name the outcome of a bet. */
-export interface BetOutcomeInput {
+export interface PariResultat {
   statutJeu?: string | null;
   variation?: number | null;
   gain?: number | null;
   totalVolume?: number | null;
 }
 
-export interface BetOutcomeLabel {
+export interface LibelleResultat {
   texte: 'Gagné' | 'Perdu' | 'Remboursé' | 'Non Remboursé' | 'En Cours';
   /** CSS class that carries the label's colour. */
   couleur: 'gagne' | 'perdu' | 'rembourse' | 'non-rembourse' | 'en-cours';
@@ -16,9 +16,7 @@ export interface BetOutcomeLabel {
  * The outcome label of a bet, or undefined when none of the conditions holds
  * (for instance a closed game with a positive variation and no gain).
  */
-export function libelleResultat(
-  d: BetOutcomeInput | null | undefined,
-): BetOutcomeLabel | undefined {
+export function libelleResultat(d: PariResultat | null | undefined): LibelleResultat | undefined {
   if (!d) return undefined;
   // Missing numbers compare false everywhere, so they match no condition.
   const variation = num(d.variation);
