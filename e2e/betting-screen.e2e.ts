@@ -39,6 +39,9 @@ async function enterBettingScreen(page: Page): Promise<void> {
   await logInThroughScreen(page, j.player.login, j.player.password);
   await goInApp(page, VOS_PARIS);
   await expect(screen(page).getByTestId('wallet-balance')).toHaveText('Solde : 50,000 XOF');
+  // The game tabs open under "Loading..." for a second. A tap waits for it to go, as a player's
+  // must: a click retried against its backdrop scrolls the screen to bring its target into view.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function chooseFirstCoin(page: Page): Promise<string> {
