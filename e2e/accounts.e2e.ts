@@ -8,8 +8,10 @@ import {
   openApp,
   pressBackButton,
   serverDataDir,
+  submitLogin,
   waitForKeyPair,
 } from './support/app.js';
+import { field } from './support/fields.js';
 import { newPlayer, registerPlayer, type Player } from './support/server-api.js';
 
 // Sign-up, login, logout, password reset, the welcome screen and the information pages, driven
@@ -20,10 +22,6 @@ function ecran(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
 
-function champ(scope: Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true });
-}
-
 const connexion = (page: Page) => ecran(page, 'app-connexion');
 
 async function segment(page: Page, valeur: 'connexion' | 'inscription'): Promise<void> {
@@ -32,12 +30,12 @@ async function segment(page: Page, valeur: 'connexion' | 'inscription'): Promise
 
 async function remplirInscription(page: Page, j: Player): Promise<void> {
   const e = connexion(page);
-  await champ(e, 'Prénom(s)').fill(j.prenom);
-  await champ(e, 'Nom').fill(j.nom);
-  await champ(e, 'Login').fill(j.login);
-  await champ(e, 'Email').fill(j.email);
-  await champ(e, 'Mot de passe').fill(j.password);
-  await champ(e, 'Répéter Mot de passe').fill(j.password);
+  await field(e, 'Prénom(s)').fill(j.prenom);
+  await field(e, 'Nom').fill(j.nom);
+  await field(e, 'Login').fill(j.login);
+  await field(e, 'Email').fill(j.email);
+  await field(e, 'Mot de passe').fill(j.password);
+  await field(e, 'Répéter Mot de passe').fill(j.password);
 }
 
 /** The open alert of a screen: its header and message. */
@@ -66,13 +64,6 @@ async function inscrire(page: Page): Promise<Player> {
   return j;
 }
 
-async function seConnecter(page: Page, login: string, mdp: string): Promise<void> {
-  const e = connexion(page);
-  await champ(e, 'Login ou Email').fill(login);
-  await champ(e, 'Mot de passe').fill(mdp);
-  await e.getByRole('button', { name: 'Connexion' }).click();
-}
-
 /** A navigation inside the running app, as a link would make it (a reload would lose the session). */
 async function naviguerDansApp(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
@@ -96,7 +87,7 @@ test.describe('sign-up', () => {
       return zone.scrollTop;
     });
     expect(defile).toBeGreaterThan(100);
-    await expect(champ(e, 'Répéter Mot de passe')).toBeInViewport();
+    await expect(field(e, 'Répéter Mot de passe')).toBeInViewport();
     await expect.poll(async () => (await segments.boundingBox())!.y).toBeCloseTo(avant.y, 0);
   });
 
@@ -117,7 +108,7 @@ test.describe('sign-up', () => {
     );
     await fermerAlerte(page);
     // The typed values stay after a refusal.
-    await expect(champ(e, 'Login')).toHaveValue('a');
+    await expect(field(e, 'Login')).toHaveValue('a');
 
     // Spaces fill the field for the screen, not for the server.
     await remplirInscription(page, { ...j, prenom: '   ' });
@@ -130,13 +121,13 @@ test.describe('sign-up', () => {
     await openApp(page, '/connexion');
     await waitForKeyPair(page);
     const e = connexion(page);
-    await champ(e, 'Login ou Email').fill('quelqu-un');
+    await field(e, 'Login ou Email').fill('quelqu-un');
     await segment(page, 'inscription');
     const bouton = e.getByRole('button', { name: 'Inscription' });
     const j = newPlayer();
     await remplirInscription(page, { ...j, nom: '' });
     await expect(bouton).toBeDisabled();
-    await champ(e, 'Nom').fill(j.nom);
+    await field(e, 'Nom').fill(j.nom);
     await expect(bouton).toBeEnabled();
     await bouton.click();
     await alerteOuverte(page, 'Inscription');
@@ -146,11 +137,11 @@ test.describe('sign-up', () => {
     await fermerAlerte(page);
     await expect(e.locator('ion-segment-button[value="inscription"]')).toHaveClass(/segment-button-checked/);
     for (const label of ['Prénom(s)', 'Nom', 'Login', 'Email', 'Mot de passe', 'Répéter Mot de passe']) {
-      await expect(champ(e, label)).toHaveValue('');
+      await expect(field(e, label)).toHaveValue('');
     }
     await expect(bouton).toBeDisabled();
     await segment(page, 'connexion');
-    await expect(champ(e, 'Login ou Email')).toHaveValue('');
+    await expect(field(e, 'Login ou Email')).toHaveValue('');
 
     // The same login again is refused under its own key.
     await segment(page, 'inscription');
@@ -166,14 +157,14 @@ test.describe('login, welcome screen and logout', () => {
     const j = await inscrire(page);
     const e = connexion(page);
     for (let essai = 0; essai < 2; essai++) {
-      await seConnecter(page, j.login, 'pas-le-bon-mot-de-passe');
+      await submitLogin(page, j.login, 'pas-le-bon-mot-de-passe');
       await alerteOuverte(page, 'Connexion');
       await expect(alerte(page).locator('.alert-message')).toHaveText(
         'Login ou Email ou mot de passe incorrect',
       );
       await fermerAlerte(page);
-      await expect(champ(e, 'Login ou Email')).toHaveValue(j.login);
-      await expect(champ(e, 'Mot de passe')).toHaveValue('pas-le-bon-mot-de-passe');
+      await expect(field(e, 'Login ou Email')).toHaveValue(j.login);
+      await expect(field(e, 'Mot de passe')).toHaveValue('pas-le-bon-mot-de-passe');
       await expect(e.getByRole('button', { name: 'Connexion' })).toBeEnabled();
     }
     await expectPath(page, '/connexion');
@@ -184,7 +175,7 @@ test.describe('login, welcome screen and logout', () => {
   }) => {
     const j = await inscrire(page);
     // By e-mail this time: the server finds the account by either.
-    await seConnecter(page, j.email, j.password);
+    await submitLogin(page, j.email, j.password);
     await expectPath(page, '/home/jeux');
     const accueil = ecran(page, 'app-acceuil');
     await expect(accueil.getByTestId('header-email')).toHaveText(j.email);
@@ -202,7 +193,7 @@ test.describe('login, welcome screen and logout', () => {
     await expect(menu.getByTestId('menu-email')).toHaveText(j.email);
     await menu.getByText('Déconnexion').click();
     await expectPath(page, '/connexion');
-    await expect(champ(connexion(page), 'Login ou Email')).toHaveValue('');
+    await expect(field(connexion(page), 'Login ou Email')).toHaveValue('');
 
     // The browser's own back: its entry before the login screen is the welcome screen, under /home.
     const navigations = await page.evaluate(() => (history.state as { navigationId: number }).navigationId);
@@ -228,7 +219,7 @@ test.describe('login, welcome screen and logout', () => {
     await expectPath(page, '/fronted');
     await ecran(page, 'app-fronted').getByRole('link', { name: "Let's Go >" }).click();
     await expectPath(page, '/connexion');
-    await seConnecter(page, j.login, j.password);
+    await submitLogin(page, j.login, j.password);
     await expectPath(page, '/home/jeux');
     await pressBackButton(page);
     // Back on the login screen the guard finds the token and shows the welcome screen again.
@@ -248,7 +239,7 @@ test.describe('login, welcome screen and logout', () => {
 
   test('the first game card opens the market board', async ({ page }) => {
     const j = await inscrire(page);
-    await seConnecter(page, j.login, j.password);
+    await submitLogin(page, j.login, j.password);
     await expectPath(page, '/home/jeux');
     await ecran(page, 'app-acceuil').getByTestId('jeu-orvanta').click();
     await expectPath(page, '/jeux/orvanta-game/vaskbets');
@@ -380,7 +371,7 @@ test.describe('information pages', () => {
 
   test('each footer link opens its page with a session, and its back button returns', async ({ page }) => {
     const j = await inscrire(page);
-    await seConnecter(page, j.login, j.password);
+    await submitLogin(page, j.login, j.password);
     await expectPath(page, '/home/jeux');
     for (const { chemin, selector } of ECRANS_AVEC_PIED.filter((s) => s.chemin !== '/connexion')) {
       await naviguerDansApp(page, chemin);
@@ -426,22 +417,22 @@ test.describe('password reset', () => {
     const bouton = e.getByRole('button', { name: 'Réinitialiser le mot de passe' });
     await expect(bouton).toBeDisabled();
 
-    await champ(e, 'Email').fill('pas-une-adresse');
+    await field(e, 'Email').fill('pas-une-adresse');
     await bouton.click();
     await alerteOuverte(page, 'Réinitialisation mot de passe');
     await expect(alerte(page).locator('.alert-message')).toHaveText(
       "(L'adresse e-mail n'est pas valide.) ; ",
     );
     await fermerAlerte(page);
-    await expect(champ(e, 'Email')).toHaveValue('pas-une-adresse');
+    await expect(field(e, 'Email')).toHaveValue('pas-une-adresse');
 
-    await champ(e, 'Email').fill(j.email);
+    await field(e, 'Email').fill(j.email);
     await bouton.click();
     await alerteOuverte(page, 'Réinitialisation mot de passe');
     await expect(alerte(page).locator('.alert-message')).toHaveText(
       'Si un compte correspond à cette adresse, un mail de réinitialisation vient de lui être envoyé.',
     );
-    await expect(champ(e, 'Email')).toHaveValue('');
+    await expect(field(e, 'Email')).toHaveValue('');
     await expect.poll(() => mailsPour(j.email).length).toBe(1);
     expect(mailsPour(j.email)[0]).toContain(`(login : ${j.login})`);
     await fermerAlerte(page);
@@ -464,8 +455,8 @@ test.describe('failures without an answer', () => {
     });
     const e = connexion(page);
     const bouton = e.getByRole('button', { name: 'Connexion' });
-    await champ(e, 'Login ou Email').fill('quelqu-un');
-    await champ(e, 'Mot de passe').fill('un mot de passe');
+    await field(e, 'Login ou Email').fill('quelqu-un');
+    await field(e, 'Mot de passe').fill('un mot de passe');
     await bouton.click();
     await expect(page.locator('ion-loading')).toContainText('Connexion en cours...');
     // The open indicator hides the screen from the accessibility tree: read the button's state.
@@ -478,7 +469,7 @@ test.describe('failures without an answer', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await fermerAlerte(page);
     await expect(bouton).toBeEnabled();
-    await expect(champ(e, 'Mot de passe')).toHaveValue('un mot de passe');
+    await expect(field(e, 'Mot de passe')).toHaveValue('un mot de passe');
   });
 
   test('a server key that cannot be fetched ends the sign-up with a message and keeps the form', async ({
@@ -497,7 +488,7 @@ test.describe('failures without an answer', () => {
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await fermerAlerte(page);
-    await expect(champ(e, 'Login')).toHaveValue(j.login);
+    await expect(field(e, 'Login')).toHaveValue(j.login);
     await expect(e.getByRole('button', { name: 'Inscription' })).toBeEnabled();
   });
 
@@ -507,7 +498,7 @@ test.describe('failures without an answer', () => {
     await page.route('**/login', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
     );
-    await seConnecter(page, 'quelqu-un', 'un mot de passe');
+    await submitLogin(page, 'quelqu-un', 'un mot de passe');
     await alerteOuverte(page, 'Connexion');
     await expect(alerte(page).locator('.alert-message')).toHaveText(
       'Le serveur n’a pas ouvert de session, réessayez.',

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { consoleErrors, expectPath, openApp, pressBackButton, waitForKeyPair } from './support/app.js';
+import { consoleErrors, expectPath, logInThroughScreen, pressBackButton } from './support/app.js';
 import {
   call,
   clientKeys,
@@ -16,16 +16,6 @@ import {
 const VOS_PARIS = '/jeux/orvanta-game/vos-paris';
 const FUNDS = 50_000;
 const en = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await openApp(page, '/connexion');
-  await waitForKeyPair(page);
-  const form = page.getByTestId('connexion-form');
-  await form.getByRole('textbox', { name: 'Login ou Email' }).fill(login);
-  await form.getByLabel('Mot de passe').fill(password);
-  await form.locator('ion-button[type="submit"]').click();
-  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home/);
-}
 
 /** Moves inside the running app (a new page load would forget the session, which lives in memory). */
 async function goInApp(page: Page, path: string): Promise<void> {
@@ -117,7 +107,7 @@ test.describe('bets of a fresh player', () => {
     page,
   }) => {
     const errors = consoleErrors(page);
-    await signIn(page, player.login, player.password);
+    await logInThroughScreen(page, player.login, player.password);
     await goInApp(page, VOS_PARIS);
     const s = betsScreen(page);
     await expect(page.getByTestId('wallet-bar')).toContainText(`Solde : ${en.format(FUNDS)} XOF`);
@@ -152,7 +142,7 @@ test.describe('bets of a fresh player', () => {
   test('refuses a quantity over the maximum with the server message; the form keeps its values', async ({
     page,
   }) => {
-    await signIn(page, player.login, player.password);
+    await logInThroughScreen(page, player.login, player.password);
     await goInApp(page, VOS_PARIS);
     const s = betsScreen(page);
     await expect(page.getByTestId('max-amount')).toHaveText('100000');
@@ -177,7 +167,7 @@ test.describe('bets of a fresh player', () => {
   test('after its game ends, the bet shows its gain and the right outcome in its detail', async ({
     page,
   }) => {
-    await signIn(page, player.login, player.password);
+    await logInThroughScreen(page, player.login, player.password);
     await goInApp(page, VOS_PARIS);
     const s = betsScreen(page);
     const row = s.rows.filter({ hasText: bet.name }).first();
@@ -232,7 +222,7 @@ async function betId(token: string, name: string): Promise<number> {
 test.describe('bet history', () => {
   test('"Historique" lists a past day; its sheet, with a bet detail over it', async ({ page }) => {
     const demo = demoCredentials();
-    await signIn(page, demo.login, demo.password);
+    await logInThroughScreen(page, demo.login, demo.password);
     await goInApp(page, VOS_PARIS);
     const screen = page.locator('app-vos-paris');
     await screen.locator('ion-segment-button[value="historique"]').click();
@@ -272,7 +262,7 @@ test.describe('bet history', () => {
 
   test('between games, a Vaskcoin of "Bilan Variation" opens its day detail', async ({ page }) => {
     const demo = demoCredentials();
-    await signIn(page, demo.login, demo.password);
+    await logInThroughScreen(page, demo.login, demo.password);
     await goInApp(page, VOS_PARIS);
     const screen = page.locator('app-vos-paris');
     const bilan = screen.locator('ion-card', {
@@ -363,7 +353,7 @@ test.describe('detail sheets whose load fails', () => {
     test(`${c.sheet}: a failed load is said in the sheet, and "Réessayer" fills it`, async ({ page }) => {
       test.setTimeout(90_000);
       const demo = demoCredentials();
-      await signIn(page, demo.login, demo.password);
+      await logInThroughScreen(page, demo.login, demo.password);
       let failing = true;
       await page.route(`**/${c.request}?**`, async (route) => {
         if (!failing) await route.continue();

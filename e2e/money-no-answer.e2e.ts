@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { logInThroughScreen } from './support/app.js';
+import { field } from './support/fields.js';
 import { fundPlayer, signedInPlayer, type Player } from './support/server-api.js';
 import { goInApp } from './support/walk.js';
 
@@ -12,10 +13,6 @@ const EN_RETARD = 'La réponse du serveur tarde… Merci de patienter.';
 const ISSUE_INCONNUE =
   "Le serveur n'a pas répondu à temps : l'opération a peut-être été enregistrée. Vérifiez l'historique (onglet « Transactions ») avant de recommencer.";
 const ALERTE = 'ion-alert:not(.overlay-hidden)';
-
-function champ(scope: Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
-}
 
 async function choisirCompte(page: Page, sheet: Locator): Promise<void> {
   await sheet.locator('ion-select.choix-reseau').click();
@@ -40,8 +37,8 @@ const FEUILLES: [string, Feuille][] = [
         await wallet.getByRole('button', { name: 'RETRAIT' }).click();
         const sheet = page.locator('app-retrait-modal');
         await choisirCompte(page, sheet);
-        await champ(sheet, 'Montant à retirer').fill('1000');
-        await champ(sheet, 'Mot de passe').fill(p.password);
+        await field(sheet, 'Montant à retirer').fill('1000');
+        await field(sheet, 'Mot de passe').fill(p.password);
         return { sheet, bouton: sheet.getByRole('button', { name: 'RETRAIT' }) };
       },
     },
@@ -55,9 +52,9 @@ const FEUILLES: [string, Feuille][] = [
         await wallet.getByRole('button', { name: 'TRANSFERT' }).click();
         const sheet = page.locator('app-transfert-modal');
         await choisirCompte(page, sheet);
-        await champ(sheet, 'Valeur').fill('1000');
-        await champ(sheet, "Entrez l'ID du destinataire").fill('123456');
-        await champ(sheet, 'Mot de passe').fill(p.password);
+        await field(sheet, 'Valeur').fill('1000');
+        await field(sheet, "Entrez l'ID du destinataire").fill('123456');
+        await field(sheet, 'Mot de passe').fill(p.password);
         return { sheet, bouton: sheet.getByRole('button', { name: 'Transférer' }) };
       },
     },
@@ -71,8 +68,8 @@ const FEUILLES: [string, Feuille][] = [
         await wallet.getByRole('button', { name: 'DEPOT' }).click();
         const sheet = page.locator('app-depot-modal');
         await choisirCompte(page, sheet);
-        await champ(sheet, 'Montant à recevoir').fill('1000');
-        await champ(sheet, 'Mot de passe').fill(p.password);
+        await field(sheet, 'Montant à recevoir').fill('1000');
+        await field(sheet, 'Mot de passe').fill(p.password);
         return { sheet, bouton: sheet.getByRole('button', { name: 'DEPOT' }) };
       },
     },
@@ -118,7 +115,7 @@ test.describe('a money request that gets no answer', () => {
       await alerte.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator(ALERTE)).toHaveCount(0);
       // What was typed is still there; nothing was sent again.
-      await expect(champ(sheet, 'Mot de passe')).toHaveValue(player.password);
+      await expect(field(sheet, 'Mot de passe')).toHaveValue(player.password);
       expect(envois).toHaveLength(1);
     });
   }

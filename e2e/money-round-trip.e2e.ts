@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectPath, logInThroughScreen } from './support/app.js';
+import { field } from './support/fields.js';
 import {
   addAccount,
   deposit,
@@ -21,11 +22,6 @@ const xof = (n: number): string => en.format(n);
 
 const walletScreen = (page: Page): Locator => page.locator('app-porte-feuille:not(.ion-page-hidden)');
 const TOAST = 'ion-toast.toast-succes:not(.overlay-hidden)';
-
-/** A field by its label; Ionic's scroll assist briefly clones a focused input, which is left out. */
-function champ(scope: Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
-}
 
 async function choisirReseau(page: Page, sheet: Locator): Promise<void> {
   await sheet.locator('ion-select.choix-reseau').click();
@@ -63,12 +59,12 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   await walletScreen(page).getByRole('button', { name: 'DEPOT' }).click();
   const depot = page.locator('app-depot-modal');
   await choisirReseau(page, depot);
-  await champ(depot, 'Montant à recevoir').fill('5000');
-  await champ(depot, 'Mot de passe').fill(j.player.password);
+  await field(depot, 'Montant à recevoir').fill('5000');
+  await field(depot, 'Mot de passe').fill(j.player.password);
   await depot.getByRole('button', { name: 'DEPOT' }).click();
   const confirmation = page.locator('app-confirmation-depot-modal');
-  await champ(confirmation, 'Entrez la référence ou ID de la transaction').fill(ussdReference());
-  await champ(confirmation, 'Mot de passe').fill(j.player.password);
+  await field(confirmation, 'Entrez la référence ou ID de la transaction').fill(ussdReference());
+  await field(confirmation, 'Mot de passe').fill(j.player.password);
   await confirmation.getByRole('button', { name: 'CONFIRMER' }).click();
   await toast(page, 'Dépôt confirmé : +5,000 XOF');
   await depot.getByRole('button', { name: 'Fermer' }).click();
@@ -81,8 +77,8 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   await walletScreen(page).getByRole('button', { name: 'RETRAIT' }).click();
   const retrait = page.locator('app-retrait-modal');
   await choisirReseau(page, retrait);
-  await champ(retrait, 'Montant à retirer').fill('1000');
-  await champ(retrait, 'Mot de passe').fill(j.player.password);
+  await field(retrait, 'Montant à retirer').fill('1000');
+  await field(retrait, 'Mot de passe').fill(j.player.password);
   await retrait.getByRole('button', { name: 'RETRAIT' }).click();
   await toast(page, 'Retrait effectué : -1,000 XOF');
   const traitement = page.locator('ion-modal.traitement-retrait:not(.overlay-hidden)');
@@ -99,9 +95,9 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   const transfert = page.locator('app-transfert-modal');
   await choisirReseau(page, transfert);
   await expect(transfert.getByText(`Solde : ${xof(server.comptes[0]?.solde ?? NaN)} XOF`)).toBeVisible();
-  await champ(transfert, "Entrez l'ID du destinataire").fill(idAutre);
-  await champ(transfert, 'Valeur').fill('500');
-  await champ(transfert, 'Mot de passe').fill(j.player.password);
+  await field(transfert, "Entrez l'ID du destinataire").fill(idAutre);
+  await field(transfert, 'Valeur').fill('500');
+  await field(transfert, 'Mot de passe').fill(j.player.password);
   await transfert.getByRole('button', { name: 'Transférer' }).click();
   await toast(page, 'Transfert envoyé : -500 XOF');
   await expect(transfert).toHaveCount(0);
@@ -179,8 +175,8 @@ test('a deposit left pending and confirmed from the history is told, and the wal
   const entree = history.locator('.transaction').filter({ hasText: `ID : ${attente?.idTransaction}` });
   await entree.click();
   const confirmation = page.locator('app-confirmation-depot-modal');
-  await champ(confirmation, 'Entrez la référence ou ID de la transaction').fill(ussdReference());
-  await champ(confirmation, 'Mot de passe').fill(j.player.password);
+  await field(confirmation, 'Entrez la référence ou ID de la transaction').fill(ussdReference());
+  await field(confirmation, 'Mot de passe').fill(j.player.password);
   await confirmation.getByRole('button', { name: 'CONFIRMER' }).click();
   await toast(page, 'Dépôt confirmé : +2,000 XOF');
   await expect(confirmation).toHaveCount(0);

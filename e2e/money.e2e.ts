@@ -11,9 +11,10 @@ import {
   logInThroughScreen,
   pressBackButton,
 } from './support/app.js';
+import { field } from './support/fields.js';
 import { CHROMIUM_ARGS, chromiumExecutable } from './support/chromium.js';
 import { writeQrVideo } from './support/fake-camera.js';
-import { decryptAsServer, multipartFields } from './support/wallet-api.js';
+import { decryptAsServer, multipartFields } from './support/sent-requests.js';
 import {
   addAccount,
   confirmDeposit,
@@ -67,11 +68,6 @@ async function ouvrirPorteFeuille(page: Page, j: Joueur): Promise<void> {
 
 const ecranPorteFeuille = (page: Page): Locator => page.locator('app-porte-feuille:not(.ion-page-hidden)');
 
-/** A field by its label. Ionic's scroll assist briefly clones a focused input: the clone is left out. */
-function champ(scope: Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
-}
-
 async function choisirReseau(page: Page, sheet: Locator, nom: NetworkName): Promise<void> {
   await sheet.locator('ion-select.choix-reseau').click();
   await page.locator('ion-popover').getByText(nom, { exact: true }).click();
@@ -101,19 +97,19 @@ test.describe('deposit', () => {
     const sheet = page.locator('app-depot-modal');
     await expect(sheet.getByText('DEPOT', { exact: true }).first()).toBeVisible();
     const bouton = sheet.getByRole('button', { name: 'DEPOT' });
-    await champ(sheet, 'Montant à recevoir').fill('1000');
-    await expect(champ(sheet, 'Montant du dépôt (frais : 1%)')).toHaveValue('1010');
-    await champ(sheet, 'Mot de passe').fill('pas-le-bon');
+    await field(sheet, 'Montant à recevoir').fill('1000');
+    await expect(field(sheet, 'Montant du dépôt (frais : 1%)')).toHaveValue('1010');
+    await field(sheet, 'Mot de passe').fill('pas-le-bon');
     await expect(bouton).toBeDisabled();
 
     await choisirReseau(page, sheet, 'ORANGE MONEY');
-    await expect(champ(sheet, 'Numéro (+225)')).toHaveValue('0707070707');
+    await expect(field(sheet, 'Numéro (+225)')).toHaveValue('0707070707');
     await expect(bouton).toBeEnabled();
     await bouton.click();
     await alerte(page, 'Depot', /^\(Mot de passe incorrect\) ; $/);
-    await expect(champ(sheet, 'Montant à recevoir')).toHaveValue('1000');
+    await expect(field(sheet, 'Montant à recevoir')).toHaveValue('1000');
 
-    await champ(sheet, 'Mot de passe').fill(j.player.password);
+    await field(sheet, 'Mot de passe').fill(j.player.password);
     await bouton.click();
     const confirmation = page.locator('app-confirmation-depot-modal');
     await expect(confirmation.getByRole('heading', { name: 'ORANGE MONEY' })).toBeVisible();
@@ -145,13 +141,13 @@ test.describe('deposit', () => {
 
     const confirmer = confirmation.getByRole('button', { name: 'CONFIRMER' });
     await expect(confirmer).toBeDisabled();
-    await champ(confirmation, 'Entrez la référence ou ID de la transaction').fill('abc');
-    await champ(confirmation, 'Mot de passe').fill(j.player.password);
+    await field(confirmation, 'Entrez la référence ou ID de la transaction').fill('abc');
+    await field(confirmation, 'Mot de passe').fill(j.player.password);
     await confirmer.click();
     await alerte(page, 'Confirmation de dépot', /^\(La référence doit compter .*\) ; $/);
     expect(await solde(j, 'ORANGE MONEY')).toBe(0);
 
-    await champ(confirmation, 'Entrez la référence ou ID de la transaction').fill('MP240101.1234.A12345');
+    await field(confirmation, 'Entrez la référence ou ID de la transaction').fill('MP240101.1234.A12345');
     await confirmer.click();
     await expect(confirmation).toHaveCount(0);
     expect(await solde(j, 'ORANGE MONEY')).toBe(1000);
@@ -170,9 +166,9 @@ test.describe('deposit', () => {
     await ecranPorteFeuille(page).getByRole('button', { name: 'DEPOT' }).click();
     const sheet = page.locator('app-depot-modal');
     await choisirReseau(page, sheet, 'WAVE');
-    await champ(sheet, 'Montant à recevoir').fill('1234');
-    await expect(champ(sheet, 'Montant du dépôt (frais : 1%)')).toHaveValue('1246');
-    await champ(sheet, 'Mot de passe').fill(j.player.password);
+    await field(sheet, 'Montant à recevoir').fill('1234');
+    await expect(field(sheet, 'Montant du dépôt (frais : 1%)')).toHaveValue('1246');
+    await field(sheet, 'Mot de passe').fill(j.player.password);
     const [reponse] = await Promise.all([
       page.waitForResponse((r) => new URL(r.url()).pathname === '/depotCompte'),
       sheet.getByRole('button', { name: 'DEPOT' }).click(),
@@ -195,8 +191,8 @@ test.describe('deposit', () => {
     expect(reference).toMatch(/^WV-[0-9A-Z]{10}$/);
     await paiement.close();
 
-    await champ(confirmation, 'Entrez la référence ou ID de la transaction').fill(reference);
-    await champ(confirmation, 'Mot de passe').fill(j.player.password);
+    await field(confirmation, 'Entrez la référence ou ID de la transaction').fill(reference);
+    await field(confirmation, 'Mot de passe').fill(j.player.password);
     await confirmation.getByRole('button', { name: 'CONFIRMER' }).click();
     await expect(confirmation).toHaveCount(0);
     expect(await solde(j, 'WAVE')).toBe(1234);
@@ -229,8 +225,8 @@ test.describe('deposit, after leaving for the dialler or the payment page', () =
         await ecranPorteFeuille(page).getByRole('button', { name: 'DEPOT' }).click();
         const sheet = page.locator('app-depot-modal');
         await choisirReseau(page, sheet, reseau);
-        await champ(sheet, 'Montant à recevoir').fill('1000');
-        await champ(sheet, 'Mot de passe').fill(j.player.password);
+        await field(sheet, 'Montant à recevoir').fill('1000');
+        await field(sheet, 'Mot de passe').fill(j.player.password);
         await sheet.getByRole('button', { name: 'DEPOT' }).click();
         const confirmation = page.locator('app-confirmation-depot-modal');
         await expect(confirmation.getByRole('heading', { name: reseau })).toBeVisible();
@@ -259,13 +255,13 @@ test.describe('withdrawal', () => {
     await ecranPorteFeuille(page).getByRole('button', { name: 'RETRAIT' }).click();
     const sheet = page.locator('app-retrait-modal');
     await choisirReseau(page, sheet, 'MTN MONEY');
-    const aRetirer = champ(sheet, 'Montant à retirer');
-    const aRecevoir = champ(sheet, 'Montant à recevoir (frais : 2%)');
+    const aRetirer = field(sheet, 'Montant à retirer');
+    const aRecevoir = field(sheet, 'Montant à recevoir (frais : 2%)');
     await aRetirer.fill('5000');
     await expect(aRecevoir).toHaveValue('4902');
     await aRecevoir.fill('1234');
     await expect(aRetirer).toHaveValue('1258.68');
-    await champ(sheet, 'Mot de passe').fill(j.player.password);
+    await field(sheet, 'Mot de passe').fill(j.player.password);
     await sheet.getByRole('button', { name: 'RETRAIT' }).click();
 
     const traitement = page.locator('ion-modal.traitement-retrait:not(.overlay-hidden)');
@@ -291,9 +287,9 @@ test.describe('withdrawal', () => {
     await ecranPorteFeuille(page).getByRole('button', { name: 'RETRAIT' }).click();
     const sheet = page.locator('app-retrait-modal');
     await choisirReseau(page, sheet, 'MTN MONEY');
-    await champ(sheet, 'Montant à recevoir (frais : 2%)').fill('7');
-    await expect(champ(sheet, 'Montant à retirer')).toHaveValue('7.14');
-    await champ(sheet, 'Mot de passe').fill(j.player.password);
+    await field(sheet, 'Montant à recevoir (frais : 2%)').fill('7');
+    await expect(field(sheet, 'Montant à retirer')).toHaveValue('7.14');
+    await field(sheet, 'Mot de passe').fill(j.player.password);
     const envoi = page.waitForRequest((r) => new URL(r.url()).pathname === '/retraitCompte');
     await sheet.getByRole('button', { name: 'RETRAIT' }).click();
 
@@ -309,8 +305,8 @@ test.describe('withdrawal', () => {
 async function remplirTransfert(page: Page, sheet: Locator, j: Joueur, valeur: string): Promise<void> {
   await choisirReseau(page, sheet, 'ORANGE MONEY');
   await expect(sheet.getByText('Solde : 5,000 XOF')).toBeVisible();
-  await champ(sheet, 'Valeur').fill(valeur);
-  await champ(sheet, 'Mot de passe').fill(j.player.password);
+  await field(sheet, 'Valeur').fill(valeur);
+  await field(sheet, 'Mot de passe').fill(j.player.password);
 }
 
 test.describe('transfer', () => {
@@ -331,11 +327,11 @@ test.describe('transfer', () => {
         .evaluate((el) => (el as HTMLElement).innerText),
     ).toBe('Transférer');
     await remplirTransfert(page, sheet, a, '1500');
-    await champ(sheet, "Entrez l'ID du destinataire").fill(a.player.login);
+    await field(sheet, "Entrez l'ID du destinataire").fill(a.player.login);
     await sheet.getByRole('button', { name: 'Transférer' }).click();
     await alerte(page, 'Transfert', /^\(Aucun portefeuille ne porte cet identifiant\) ; $/);
 
-    await champ(sheet, "Entrez l'ID du destinataire").fill(idB);
+    await field(sheet, "Entrez l'ID du destinataire").fill(idB);
     const chargements: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('porteFeuilleUtilisateur')) chargements.push(r.url());
@@ -388,7 +384,7 @@ test.describe('transfer with the camera', () => {
       await expect(scanner.getByText('Placez un QR Code dans la zone de scan')).toBeVisible();
       await expect(scanner.locator('.qr-scanner-resultat')).toHaveText(idB);
       await expect(scanner).toHaveCount(0);
-      await expect(champ(sheet, "Entrez l'ID du destinataire")).toHaveValue(idB);
+      await expect(field(sheet, "Entrez l'ID du destinataire")).toHaveValue(idB);
       await sheet.getByRole('button', { name: 'Transférer' }).click();
       await expect(sheet).toHaveCount(0);
       await expect(ecranPorteFeuille(page).getByText('Solde : 4,250 XOF')).toBeVisible();
@@ -413,11 +409,11 @@ test.describe('transfer with the camera', () => {
       await expect(scanner).toHaveCount(0);
       await expect(sheets).toHaveCount(2);
       const nouvelle = sheets.nth(1);
-      await expect(champ(nouvelle, 'Valeur')).toHaveValue('');
-      await expect(champ(nouvelle, "Entrez l'ID du destinataire")).toHaveValue('');
+      await expect(field(nouvelle, 'Valeur')).toHaveValue('');
+      await expect(field(nouvelle, "Entrez l'ID du destinataire")).toHaveValue('');
       await nouvelle.getByRole('button', { name: 'Fermer' }).click();
       await expect(sheets).toHaveCount(1);
-      await expect(champ(sheets.first(), 'Valeur')).toHaveValue('321');
+      await expect(field(sheets.first(), 'Valeur')).toHaveValue('321');
     } finally {
       await close();
     }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectPath, logInThroughScreen, openApp, waitForKeyPair } from './support/app.js';
+import { expectPath, logInThroughScreen, openApp, submitLogin, waitForKeyPair } from './support/app.js';
 import {
   board,
   BOARD,
@@ -141,10 +141,7 @@ test('a server key refused once by a server still starting (503) is asked again 
     if (refusees++ === 0) await route.fulfill({ status: 503, body: '' });
     else await route.continue();
   });
-  const e = page.locator('app-connexion:not(.ion-page-hidden)');
-  await e.getByLabel('Login ou Email', { exact: true }).fill(player.login);
-  await e.getByLabel('Mot de passe', { exact: true }).fill(player.password);
-  await e.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await submitLogin(page, player.login, player.password);
   await expectPath(page, '/home/jeux');
   expect(refusees).toBe(2);
   await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);

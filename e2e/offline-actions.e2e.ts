@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectPath, logInThroughScreen, openApp, waitForKeyPair } from './support/app.js';
+import { field } from './support/fields.js';
 import { logInNewPlayer, VOS_PARIS, vosParis } from './support/feed.js';
 import { goOffline, goOnline } from './support/network.js';
 import {
@@ -20,11 +21,6 @@ const HORS_LIGNE = "Pas de connexion internet : rien n'a été envoyé. Réessay
 const ALERTE = 'ion-alert:not(.overlay-hidden)';
 
 const ecran = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
-
-/** A field by its label. Ionic's scroll assist briefly clones a focused input: the clone is left out. */
-function champ(scope: Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
-}
 
 async function choisir(page: Page, select: Locator, texte: string): Promise<void> {
   await select.click();
@@ -70,8 +66,8 @@ const ACTIONS: [string, Action][] = [
         await openApp(page, '/connexion');
         await waitForKeyPair(page);
         const e = ecran(page, 'app-connexion');
-        await champ(e, 'Login ou Email').fill(p.login);
-        await champ(e, 'Mot de passe').fill(p.password);
+        await field(e, 'Login ou Email').fill(p.login);
+        await field(e, 'Mot de passe').fill(p.password);
         return () => e.getByRole('button', { name: 'Connexion' }).click();
       },
     },
@@ -87,12 +83,12 @@ const ACTIONS: [string, Action][] = [
         await waitForKeyPair(page);
         const e = ecran(page, 'app-connexion');
         await e.locator('ion-segment-button[value="inscription"]').click();
-        await champ(e, 'Prénom(s)').fill(j.prenom);
-        await champ(e, 'Nom').fill(j.nom);
-        await champ(e, 'Login').fill(j.login);
-        await champ(e, 'Email').fill(j.email);
-        await champ(e, 'Mot de passe').fill(j.password);
-        await champ(e, 'Répéter Mot de passe').fill(j.password);
+        await field(e, 'Prénom(s)').fill(j.prenom);
+        await field(e, 'Nom').fill(j.nom);
+        await field(e, 'Login').fill(j.login);
+        await field(e, 'Email').fill(j.email);
+        await field(e, 'Mot de passe').fill(j.password);
+        await field(e, 'Répéter Mot de passe').fill(j.password);
         return () => e.getByRole('button', { name: 'Inscription' }).click();
       },
     },
@@ -107,7 +103,7 @@ const ACTIONS: [string, Action][] = [
         await openApp(page, '/mot-de-passe-oublie');
         await waitForKeyPair(page);
         const e = ecran(page, 'app-mot-de-passe-oublie');
-        await champ(e, 'Email').fill(p.email);
+        await field(e, 'Email').fill(p.email);
         return () => e.getByRole('button', { name: 'Réinitialiser le mot de passe' }).click();
       },
     },
@@ -124,8 +120,8 @@ const ACTIONS: [string, Action][] = [
         const sheet = page.locator('ion-modal.feuille-ajout');
         await choisir(page, sheet.locator('ion-select[formcontrolname="idReseauToken"]'), 'MTN MONEY');
         await choisir(page, sheet.locator('ion-select[formcontrolname="codePays"]'), '225');
-        await champ(sheet, 'N° Téléphone').fill('0505050505');
-        await champ(sheet, 'Mot de passe').fill(p.password);
+        await field(sheet, 'N° Téléphone').fill('0505050505');
+        await field(sheet, 'Mot de passe').fill(p.password);
         return () => sheet.getByRole('button', { name: 'AJOUTER COMPTE' }).click();
       },
     },
@@ -140,8 +136,8 @@ const ACTIONS: [string, Action][] = [
         const screen = await ouvrirPorteFeuille(page, p);
         await screen.locator('ion-item.compte').first().locator('.zone-compte').click();
         const sheet = page.locator('ion-modal.feuille-ajout');
-        await champ(sheet, 'N° Téléphone').fill('0506070809');
-        await champ(sheet, 'Mot de passe').fill(p.password);
+        await field(sheet, 'N° Téléphone').fill('0506070809');
+        await field(sheet, 'Mot de passe').fill(p.password);
         return () => sheet.getByRole('button', { name: 'MODIFIER COMPTE' }).click();
       },
     },
@@ -156,7 +152,7 @@ const ACTIONS: [string, Action][] = [
         const screen = await ouvrirPorteFeuille(page, p);
         await screen.getByRole('button', { name: 'Supprimer le compte ORANGE MONEY' }).click();
         const sheet = page.locator('ion-modal.feuille-suppression');
-        await champ(sheet, 'Mot de passe').fill(p.password);
+        await field(sheet, 'Mot de passe').fill(p.password);
         return () => sheet.getByRole('button', { name: 'SUPPRIMER COMPTE' }).click();
       },
     },
@@ -182,8 +178,8 @@ const ACTIONS: [string, Action][] = [
         await screen.getByRole('button', { name: 'DEPOT' }).click();
         const sheet = page.locator('app-depot-modal');
         await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
-        await champ(sheet, 'Montant à recevoir').fill('1000');
-        await champ(sheet, 'Mot de passe').fill(p.password);
+        await field(sheet, 'Montant à recevoir').fill('1000');
+        await field(sheet, 'Mot de passe').fill(p.password);
         return () => sheet.getByRole('button', { name: 'DEPOT' }).click();
       },
     },
@@ -199,13 +195,13 @@ const ACTIONS: [string, Action][] = [
         await screen.getByRole('button', { name: 'DEPOT' }).click();
         const sheet = page.locator('app-depot-modal');
         await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
-        await champ(sheet, 'Montant à recevoir').fill('1000');
-        await champ(sheet, 'Mot de passe').fill(p.password);
+        await field(sheet, 'Montant à recevoir').fill('1000');
+        await field(sheet, 'Mot de passe').fill(p.password);
         await sheet.getByRole('button', { name: 'DEPOT' }).click();
         const confirmation = page.locator('app-confirmation-depot-modal');
         await expect(confirmation.getByRole('heading', { name: 'ORANGE MONEY' })).toBeVisible();
-        await champ(confirmation, 'Entrez la référence ou ID de la transaction').fill('MP240101.1234.A12345');
-        await champ(confirmation, 'Mot de passe').fill(p.password);
+        await field(confirmation, 'Entrez la référence ou ID de la transaction').fill('MP240101.1234.A12345');
+        await field(confirmation, 'Mot de passe').fill(p.password);
         return () => confirmation.getByRole('button', { name: 'CONFIRMER' }).click();
       },
     },
@@ -221,8 +217,8 @@ const ACTIONS: [string, Action][] = [
         await screen.getByRole('button', { name: 'RETRAIT' }).click();
         const sheet = page.locator('app-retrait-modal');
         await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
-        await champ(sheet, 'Montant à retirer').fill('1000');
-        await champ(sheet, 'Mot de passe').fill(p.password);
+        await field(sheet, 'Montant à retirer').fill('1000');
+        await field(sheet, 'Mot de passe').fill(p.password);
         return () => sheet.getByRole('button', { name: 'RETRAIT' }).click();
       },
     },
@@ -238,9 +234,9 @@ const ACTIONS: [string, Action][] = [
         await screen.getByRole('button', { name: 'TRANSFERT' }).click();
         const sheet = page.locator('app-transfert-modal');
         await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
-        await champ(sheet, 'Valeur').fill('1000');
-        await champ(sheet, "Entrez l'ID du destinataire").fill('123456');
-        await champ(sheet, 'Mot de passe').fill(p.password);
+        await field(sheet, 'Valeur').fill('1000');
+        await field(sheet, "Entrez l'ID du destinataire").fill('123456');
+        await field(sheet, 'Mot de passe').fill(p.password);
         return () => sheet.getByRole('button', { name: 'Transférer' }).click();
       },
     },

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { expectPath, openApp, waitForKeyPair } from './support/app.js';
+import { expectPath, logInThroughScreen } from './support/app.js';
 import {
   bet,
   demoCredentials,
@@ -43,13 +43,7 @@ async function ouvrirHistorique(
   j: { player: { login: string; password: string } },
   { preparee = false } = {},
 ): Promise<void> {
-  await openApp(page, '/connexion');
-  await waitForKeyPair(page);
-  const e = page.locator('app-connexion:not(.ion-page-hidden)');
-  await e.getByLabel('Login ou Email', { exact: true }).fill(j.player.login);
-  await e.getByLabel('Mot de passe', { exact: true }).fill(j.player.password);
-  await e.getByRole('button', { name: 'Connexion' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home/);
+  await logInThroughScreen(page, j.player.login, j.player.password);
   const cachee = page.locator('body > [hidden][inert] > app-transaction');
   if (preparee) await expect(cachee).toBeAttached();
   await onglet(page, 'Transactions');

@@ -8,13 +8,13 @@ const jsQR = jsqr.default;
 import {
   consoleErrors,
   dragDown,
-  openApp,
+  logInThroughScreen,
   pressBackButton,
-  waitForKeyPair,
   waitForStillScreen,
 } from './support/app.js';
+import { field } from './support/fields.js';
 import { fundPlayer, signedInPlayer, wallet } from './support/server-api.js';
-import { decryptAsServer, multipartFields } from './support/wallet-api.js';
+import { decryptAsServer, multipartFields } from './support/sent-requests.js';
 
 interface TestPlayer {
   login: string;
@@ -42,24 +42,9 @@ function arrets(sheet: Locator): Promise<{ initial: unknown; stops: unknown }> {
   });
 }
 
-/** A field by its label. Ionic's scroll assist briefly clones a focused input: the clone is left out. */
-function champ(scope: Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
-}
-
-async function logIn(page: Page, p: TestPlayer): Promise<void> {
-  await openApp(page, '/connexion');
-  await waitForKeyPair(page);
-  const form = page.getByTestId('connexion-form');
-  await form.getByLabel('Login ou Email').fill(p.login);
-  await form.getByLabel('Mot de passe').fill(p.password);
-  await form.getByRole('button', { name: 'Connexion' }).first().click();
-  await expect(page).toHaveURL(/\/home/);
-}
-
 /** Logs in and opens the wallet tab; resolves once the wallet is shown. */
 async function openWallet(page: Page, p: TestPlayer): Promise<Locator> {
-  await logIn(page, p);
+  await logInThroughScreen(page, p.login, p.password);
   await page.locator('ion-tab-button[tab="porte-feuille"]').click();
   const screen = page.locator('app-porte-feuille');
   await expect(screen.locator('.ligne-id')).toBeVisible();
@@ -213,8 +198,8 @@ test.describe('mobile-money accounts', () => {
     await page.locator('ion-popover').getByText('MTN MONEY').click();
     await sheet.locator('ion-select[formcontrolname="codePays"]').click();
     await page.locator('ion-popover').getByText('225').click();
-    await champ(sheet, 'N° Téléphone').fill('0505050505');
-    await champ(sheet, 'Mot de passe').fill('mauvais-mot');
+    await field(sheet, 'N° Téléphone').fill('0505050505');
+    await field(sheet, 'Mot de passe').fill('mauvais-mot');
     await expect(ajouter).toBeEnabled();
     await ajouter.click();
     const alert = page.locator('ion-alert.alerte-porte-feuille');
@@ -223,8 +208,8 @@ test.describe('mobile-money accounts', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toBeHidden();
     // The sheet kept everything typed.
-    await expect(champ(sheet, 'N° Téléphone')).toHaveValue('0505050505');
-    await champ(sheet, 'Mot de passe').fill(p.password);
+    await expect(field(sheet, 'N° Téléphone')).toHaveValue('0505050505');
+    await field(sheet, 'Mot de passe').fill(p.password);
     await ajouter.click();
     const rows = screen.locator('ion-item.compte');
     await expect(rows).toHaveCount(1);
@@ -238,9 +223,9 @@ test.describe('mobile-money accounts', () => {
     await expect(edit.locator('.nom-reseau')).toHaveText('MTN MONEY');
     const modifier = edit.getByRole('button', { name: 'MODIFIER COMPTE' });
     await expect(modifier).toBeDisabled();
-    await expect(champ(edit, 'N° Téléphone')).toHaveValue('0505050505');
-    await champ(edit, 'N° Téléphone').fill('0506070809');
-    await champ(edit, 'Mot de passe').fill(p.password);
+    await expect(field(edit, 'N° Téléphone')).toHaveValue('0505050505');
+    await field(edit, 'N° Téléphone').fill('0506070809');
+    await field(edit, 'Mot de passe').fill(p.password);
     await modifier.click();
     await expect(rows.first().locator('.numero')).toHaveText(' 2250506070809 ');
 
@@ -255,7 +240,7 @@ test.describe('mobile-money accounts', () => {
     const supprimer = del.getByRole('button', { name: 'SUPPRIMER COMPTE' });
     await expect(supprimer).toBeDisabled();
     // A refusal: the header puts the network name on a line of its own.
-    await champ(del, 'Mot de passe').fill('mauvais-mot');
+    await field(del, 'Mot de passe').fill('mauvais-mot');
     await supprimer.click();
     await expect(alert.locator('.alert-message')).toHaveText('(Mot de passe incorrect.) ; ');
     expect(await alert.locator('.alert-title').evaluate((el) => (el as HTMLElement).innerText)).toMatch(
@@ -263,7 +248,7 @@ test.describe('mobile-money accounts', () => {
     );
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toBeHidden();
-    await champ(del, 'Mot de passe').fill(p.password);
+    await field(del, 'Mot de passe').fill(p.password);
     await supprimer.click();
     await expect(rows).toHaveCount(0);
   });
@@ -287,7 +272,7 @@ test.describe('failures without an answer', () => {
     const id = await walletId(p);
     const chargement = (url: URL) => url.pathname === '/porteFeuilleUtilisateur';
     await page.route(chargement, (route) => route.abort('connectionrefused'));
-    await logIn(page, p);
+    await logInThroughScreen(page, p.login, p.password);
     await page.locator('ion-tab-button[tab="porte-feuille"]').click();
     const screen = page.locator('app-porte-feuille');
     await expect(screen.locator('.erreur-chargement')).toHaveText(
@@ -307,8 +292,8 @@ test.describe('failures without an answer', () => {
     const sheet = page.locator('ion-modal.feuille-ajout');
     await sheet.locator('ion-select[formcontrolname="idReseauToken"]').click();
     await page.locator('ion-popover').getByText('WAVE').click();
-    await champ(sheet, 'N° Téléphone').fill('0709090909');
-    await champ(sheet, 'Mot de passe').fill(p.password);
+    await field(sheet, 'N° Téléphone').fill('0709090909');
+    await field(sheet, 'Mot de passe').fill(p.password);
     await sheet.getByRole('button', { name: 'AJOUTER COMPTE' }).click();
     const alert = page.locator('ion-alert.alerte-porte-feuille');
     await expect(alert.locator('.alert-title')).toHaveText('Creation de compte');
@@ -318,7 +303,7 @@ test.describe('failures without an answer', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(sheet.getByRole('button', { name: 'AJOUTER COMPTE' })).toBeEnabled();
     // The alert hands focus back to the field, whose scroll assist may clone it meanwhile.
-    await expect(champ(sheet, 'N° Téléphone')).toHaveValue('0709090909');
-    await expect(champ(sheet, 'Mot de passe')).toHaveValue(p.password);
+    await expect(field(sheet, 'N° Téléphone')).toHaveValue('0709090909');
+    await expect(field(sheet, 'Mot de passe')).toHaveValue(p.password);
   });
 });

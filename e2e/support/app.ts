@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { field } from './fields.js';
+
 /**
  * Page helpers shared by the end-to-end tests. They drive the app the way a phone would
  * (back button, app going to the background) through the same browser events the app listens to.
@@ -119,8 +121,8 @@ export async function logInThroughScreen(page: Page, login: string, password: st
 export async function submitLogin(page: Page, login: string, password: string): Promise<void> {
   await waitForKeyPair(page);
   const screen = page.locator('app-connexion:not(.ion-page-hidden)');
-  await screen.getByLabel('Login ou Email', { exact: true }).fill(login);
-  await screen.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await field(screen, 'Login ou Email').fill(login);
+  await field(screen, 'Mot de passe').fill(password);
   await screen.getByRole('button', { name: 'Connexion' }).click();
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Page, type WebSocket } from '@playwright/test';
 
-import { expectPath, openApp, waitForKeyPair } from './app.js';
+import { expectPath, openApp, submitLogin } from './app.js';
 import { call, registerPlayer, type Player } from './server-api.js';
 import { goInApp } from './walk.js';
 
@@ -36,12 +36,8 @@ export function watchFeed(page: Page): FeedSocket[] {
 export async function logInNewPlayer(page: Page, known?: Player): Promise<string> {
   const player = known ?? (await registerPlayer());
   await openApp(page, '/connexion');
-  await waitForKeyPair(page);
   const answer = page.waitForResponse((r) => r.url().endsWith('/login'));
-  const screen = page.locator('app-connexion:not(.ion-page-hidden)');
-  await screen.getByLabel('Login ou Email', { exact: true }).fill(player.login);
-  await screen.getByLabel('Mot de passe', { exact: true }).fill(player.password);
-  await screen.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await submitLogin(page, player.login, player.password);
   const token = (await (await answer).headerValue('authorization')) ?? '';
   expect(token).not.toBe('');
   await expectPath(page, '/home/jeux');

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { field } from './fields.js';
 import type { Stop } from './walk.js';
 
 // Two passing states of the walk: a success toast over the wallet screen, and a game's last seconds
@@ -39,10 +40,7 @@ export async function walkSuccessToast(
   await holdingToasts(page, async () => {
     await wallet.locator('.zone-compte').first().click();
     const sheet = page.locator('ion-modal.feuille-ajout:not(.overlay-hidden)');
-    await sheet
-      .getByLabel('Mot de passe', { exact: true })
-      .and(page.locator(':not(.cloned-input)'))
-      .fill(password);
+    await field(sheet, 'Mot de passe').fill(password);
     await sheet.getByRole('button', { name: 'MODIFIER COMPTE' }).click();
     await expect(page.locator(TOAST)).toHaveText('Compte modifié');
     await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);

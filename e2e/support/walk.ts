@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { expectPath, openApp, waitForIonic, waitForKeyPair } from './app.js';
+import { expectPath, openApp, submitLogin, waitForIonic, waitForKeyPair } from './app.js';
+import { field } from './fields.js';
 import { fundPlayer, loginToken, newPlayer, type Player } from './server-api.js';
 import { walkBetsClosed, walkSuccessToast } from './walk-money-states.js';
 
@@ -34,11 +35,6 @@ const ALERT = 'ion-alert:not(.overlay-hidden)';
 
 function screen(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
-/** A field by its label; Ionic's scroll assist briefly clones a focused input, left out here. */
-function field(scope: Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
 }
 
 /** Moves inside the running app: a page load would forget the session, which lives in memory. */
@@ -128,10 +124,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
 
   // Login, the welcome screen and its menu.
   await openApp(page, '/connexion');
-  await waitForKeyPair(page);
-  await field(connexion, 'Login ou Email').fill(player.login);
-  await field(connexion, 'Mot de passe').fill(player.password);
-  await connexion.getByRole('button', { name: 'Connexion' }).click();
+  await submitLogin(page, player.login, player.password);
   await expectPath(page, '/home/jeux');
   const accueil = screen(page, 'app-acceuil');
   await expect(accueil.getByText('Liste des Jeux')).toBeVisible();
