@@ -27,11 +27,11 @@ describe('GestionJeuxService day details', () => {
     ['detailVariationVaskcoinPariJournee', { nomVaskCoin: 'ABAZ' }],
     ['detailTransactionPariJournee', { numeroJeu: 3 }],
   ] as const)(
-    '%s sends id and the encoded key with the token in Authorization',
+    '%s sends id and the key encoded, with the token in Authorization',
     async (endpoint, body) => {
       const { calls, service, session } = setup(new Response(JSON.stringify(body)));
       session.set(JWT_KEY, 'tok.en.x');
-      const result = await service[endpoint](17, encodeURIComponent(PEM));
+      const result = await service[endpoint](17, PEM);
       expect(result).toMatchObject({ ok: true, body });
       expect(calls[0].url).toBe(
         `https://localhost:8072/${endpoint}?id=17&publicKey=${encodeURIComponent(PEM)}`,
@@ -43,7 +43,7 @@ describe('GestionJeuxService day details', () => {
 
   it('sends "null" without a token and reports a failure without an answer', async () => {
     const { calls, service } = setup(new TypeError('network down'));
-    const result = await service.detailTransactionPariJournee('9', encodeURIComponent(PEM));
+    const result = await service.detailTransactionPariJournee('9', PEM);
     expect(result).toEqual({ ok: false, status: 0 });
     expect(calls[0].init.headers).toEqual({ Authorization: 'null' });
   });

@@ -10,12 +10,13 @@ import type {
   Identifiant,
 } from './model/game-dto';
 import { ApiResult } from './api-result';
+import { encodePublicKey } from './request-conventions';
 import { RestClient } from './rest-client';
 
 /**
  * The game family: every request carries the header Authorization (`{ auth: true }`).
  * One method per endpoint, named as the endpoint, each a few lines over `RestClient`.
- * `publicKey` arguments are already written as a URI component (`encodePublicKey`).
+ * `publicKey` arguments are the client key's PEM text, written as a URI component here.
  */
 @Injectable({ providedIn: 'root' })
 export class GestionJeuxService {
@@ -26,7 +27,7 @@ export class GestionJeuxService {
       'initPariJeux',
       [
         ['jwt', jwt],
-        ['publicKey', publicKey],
+        ['publicKey', encodePublicKey(publicKey)],
       ],
       { auth: true },
     );
@@ -47,7 +48,7 @@ export class GestionJeuxService {
       [
         ['jwt', jwt],
         ['idJournee', idJournee],
-        ['publicKey', publicKey],
+        ['publicKey', encodePublicKey(publicKey)],
       ],
       { auth: true },
     );
@@ -61,7 +62,7 @@ export class GestionJeuxService {
       'detailPariVaskcoinPari',
       [
         ['id', id],
-        ['publicKey', publicKey],
+        ['publicKey', encodePublicKey(publicKey)],
       ],
       { auth: true },
     );
@@ -76,7 +77,7 @@ export class GestionJeuxService {
       'detailVariationVaskcoinPariJournee',
       [
         ['id', String(id)],
-        ['publicKey', publicKey],
+        ['publicKey', encodePublicKey(publicKey)],
       ],
       { auth: true },
     );
@@ -91,7 +92,7 @@ export class GestionJeuxService {
       'detailTransactionPariJournee',
       [
         ['id', String(id)],
-        ['publicKey', publicKey],
+        ['publicKey', encodePublicKey(publicKey)],
       ],
       { auth: true },
     );

@@ -19,6 +19,7 @@ export type TransactionsReponseDTO = Partial<TransactionsPorteFeuilleDTO> & Enve
 /**
  * The wallet family: every request carries the header Authorization (`{ auth: true }`).
  * One method per endpoint, named as the endpoint, each a few lines over `RestClient`.
+ * `publicKey` arguments are the client key's PEM text, written as a URI component here.
  */
 @Injectable({ providedIn: 'root' })
 export class GestionPorteFeuilleService {

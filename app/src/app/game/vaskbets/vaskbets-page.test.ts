@@ -124,7 +124,7 @@ describe('VaskbetsPage', () => {
     page.detailVaskCoin(coin(1, 'ABAZ', 1));
     expect(jeux.detailVariationVaskcoinPariJournee).toHaveBeenCalledWith(
       1,
-      encodeURIComponent('-----BEGIN PUBLIC KEY-----\nK\n-----END PUBLIC KEY-----'),
+      '-----BEGIN PUBLIC KEY-----\nK\n-----END PUBLIC KEY-----',
     );
     expect(page.detailVariation.ouvert()).toBe(true);
     first.answer(

@@ -18,7 +18,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
-import { encodePublicKey } from '../../api/request-conventions';
 import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
@@ -124,8 +123,7 @@ export class VaskbetsPage {
   /** The Vaskcoin day-detail view; its date line is the board's `dateJourneeFormate`. */
   readonly detailVariation = new DetailVariationState(
     this.dateJourneeFormate,
-    (id) =>
-      this.jeux.detailVariationVaskcoinPariJournee(id, encodePublicKey(this.events.publicKey)),
+    (id) => this.jeux.detailVariationVaskcoinPariJournee(id, this.events.publicKey),
     () => this.destroyed,
   );
 
@@ -179,7 +177,7 @@ export class VaskbetsPage {
     this.numeroJeu.set(undefined);
     this.transactionDTOsDetail.set([]);
     void this.jeux
-      .detailTransactionPariJournee(trade.idJeuVaskCoin, encodePublicKey(this.events.publicKey))
+      .detailTransactionPariJournee(trade.idJeuVaskCoin, this.events.publicKey)
       .then((answer) => {
         if (this.destroyed) return;
         const echec = echecDetail(answer);

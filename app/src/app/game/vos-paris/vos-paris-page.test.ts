@@ -570,7 +570,7 @@ describe('VosParisPage', () => {
   });
 
   describe('detail sheets', () => {
-    const PK = encodeURIComponent('CLIENT-PEM');
+    const PK = 'CLIENT-PEM';
     const ligne = (id: number, dividendeEffective: number): CompteReseauTokenJeuVaskCoinDTO => ({
       idCompteReseauTokenJeuVaskCoin: id,
       nomVaskCoin: 'ABAZ',

@@ -36,7 +36,6 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { hasErreurs, texteErreurs } from '../../api/error-envelope';
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
 import { champsSession, chiffre, envoyerChiffre } from '../../api/formulaire-chiffre';
-import { encodePublicKey } from '../../api/request-conventions';
 import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Vibrator } from '../../platform/vibrator';
@@ -233,8 +232,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   /** The Vaskcoin day-detail sheet; its date line is the screen's `dateJourneeFormate`. */
   readonly detailVariation = new DetailVariationState(
     this.dateJourneeFormate,
-    (id) =>
-      this.jeux.detailVariationVaskcoinPariJournee(id, encodePublicKey(this.events.publicKey)),
+    (id) => this.jeux.detailVariationVaskcoinPariJournee(id, this.events.publicKey),
     () => this.destroyed,
   );
 
@@ -320,10 +318,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
 
   /** The betting state loaded again behind the form, which keeps what the player typed. */
   async rechargerEtat(): Promise<void> {
-    const r = await this.jeux.initPariJeux(
-      this.events.jwt(),
-      encodePublicKey(this.events.publicKey),
-    );
+    const r = await this.jeux.initPariJeux(this.events.jwt(), this.events.publicKey);
     // Without an answer the screen keeps what it shows; the next change or visit loads again.
     if (this.destroyed || !r.ok || hasErreurs(r.body)) return;
     await this.initializer(r.body, false, true);
@@ -346,10 +341,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   async initPariJeux(): Promise<void> {
     this.chargementSansReponse = false;
     this.chargement.set(true);
-    const r = await this.jeux.initPariJeux(
-      this.events.jwt(),
-      encodePublicKey(this.events.publicKey),
-    );
+    const r = await this.jeux.initPariJeux(this.events.jwt(), this.events.publicKey);
     if (this.destroyed) return;
     this.chargementSansReponse = !r.ok;
     if (!r.ok) {
@@ -533,7 +525,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     const r = await this.jeux.detailHistoriqueParisParCompte(
       this.events.jwt(),
       String(entree.idJournee ?? ''),
-      encodePublicKey(this.events.publicKey),
+      this.events.publicKey,
     );
     if (this.destroyed) return;
     const echec = echecDetail(r);
@@ -549,7 +541,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
     this.detailPariOuvert.set(true);
     const r = await this.jeux.detailPariVaskcoinPari(
       String(ligne.idCompteReseauTokenJeuVaskCoin),
-      encodePublicKey(this.events.publicKey),
+      this.events.publicKey,
     );
     if (this.destroyed) return;
     const echec = echecDetail(r);
