@@ -16,6 +16,7 @@ import { HorsLigneBannerComponent } from '../ui/hors-ligne-banner-component';
 import { isKeyPairAnswer, KEY_PAIR_REQUEST } from '../secure/key-pair-messages';
 import { BackButtonRule } from './back-button-rule';
 import { EventService } from '../core/event-service';
+import { markKeyPairReady } from '../platform/bench-marks';
 import { FirstScreenSettled } from './first-screen-settled';
 import { JWT_KEY, SessionStore } from '../core/session-store';
 import { workerInstallMoment } from './worker-install-moment';
@@ -109,7 +110,6 @@ export class AppRoot {
 
   private storeKeyPair(pair: { privateKey: string; publicKey: string }): void {
     this.events.setKeyPair(pair);
-    // Observable by tests; the keys themselves never leave memory.
-    document.documentElement.dataset['keyPair'] = 'ready';
+    markKeyPairReady(document.documentElement);
   }
 }

@@ -33,7 +33,8 @@ export type FeedEvent =
   | { readonly kind: 'etat'; readonly etat: EtatFlux }
   /**
    * One message folded: the patches of the screens it changed, and when it arrived on the socket
-   * (milliseconds since the epoch, on the clock that both threads share).
+   * (milliseconds since the epoch, on the clock that both threads share), for the board's
+   * arrival-to-screen measure (`platform/bench-marks`).
    */
   | {
       readonly kind: 'folded';

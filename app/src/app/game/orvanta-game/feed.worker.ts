@@ -3,7 +3,8 @@
 // the parse of each message and the folds of the listening screens run here; the interface thread
 // gets back, in message order, the lifecycle events and what each message changed on each screen.
 
-import { FEED_MESSAGE_MARK, ParisFeed } from './paris-feed';
+import { feedMessageArrivalShared } from '../../platform/bench-marks';
+import { ParisFeed } from './paris-feed';
 import type { FeedCommand, FeedCredentials, FeedEvent } from './feed-worker-messages';
 import { ScreenFolds } from './screen-folds';
 
@@ -19,11 +20,6 @@ function post(event: FeedEvent): void {
   postMessage(event);
 }
 
-function arrival(): number {
-  const mark = performance.getEntriesByName(FEED_MESSAGE_MARK, 'mark')[0];
-  return performance.timeOrigin + (mark ? mark.startTime : performance.now());
-}
-
 const feed = new ParisFeed({
   url: () => url,
   jwt: () => credentials.jwt,
@@ -36,7 +32,8 @@ const feed = new ParisFeed({
     socket.addEventListener('close', () => sockets.delete(socket));
     return socket;
   },
-  emit: (paris) => post({ kind: 'folded', arrivedAt: arrival(), patches: folds.fold(paris) }),
+  emit: (paris) =>
+    post({ kind: 'folded', arrivedAt: feedMessageArrivalShared(), patches: folds.fold(paris) }),
   charger: () => post({ kind: 'charger' }),
   timer: (run, ms) => {
     const id = setTimeout(run, ms);

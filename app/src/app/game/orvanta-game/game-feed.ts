@@ -1,6 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 
 import { EventService } from '../../core/event-service';
+import { arrivalOnThisThread, feedMessageArrival } from '../../platform/bench-marks';
 import type { DayState } from '../day-merge';
 import {
   applyBoardPatch,
@@ -17,7 +18,7 @@ import {
   foldBettingFeed,
 } from '../vos-paris/betting-feed';
 import type { FeedCommand, FeedCredentials, FeedEvent } from './feed-worker-messages';
-import { EtatFlux, FEED_MESSAGE_MARK, ParisFeed } from './paris-feed';
+import { EtatFlux, ParisFeed } from './paris-feed';
 import type { ScreenKind, ScreenPatch } from './screen-folds';
 
 /** What the game tab shell does with the feed; the same with or without the feed's worker. */
@@ -42,7 +43,7 @@ export interface FeedShell {
 
 /**
  * A screen's state after each message it folded, with the message's arrival on the page's clock
- * (`performance.now()` time; undefined when not known).
+ * (`performance.now()` time; undefined when not known), for the measure of `platform/bench-marks`.
  */
 export type TakeState<S> = (state: S, arrivedAt: number | undefined) => void;
 
@@ -60,10 +61,6 @@ function startWorker(): Worker | undefined {
   } catch {
     return undefined;
   }
-}
-
-function arrivalMark(): number | undefined {
-  return performance.getEntriesByName(FEED_MESSAGE_MARK, 'mark')[0]?.startTime;
 }
 
 /**
@@ -126,7 +123,7 @@ export class GameFeed {
       const next = fold(state, paris);
       if (next === state) return;
       state = next;
-      take(state, arrivalMark());
+      take(state, feedMessageArrival());
     }, destroyRef);
     const link = this.link;
     if (link) {
@@ -256,7 +253,7 @@ class WorkerLink {
       case 'etat':
         return this.shell.etat(event.etat);
       case 'folded': {
-        const arrivedAt = event.arrivedAt - performance.timeOrigin;
+        const arrivedAt = arrivalOnThisThread(event.arrivedAt);
         for (const patch of event.patches) this.applyTo(patch, arrivedAt);
       }
     }

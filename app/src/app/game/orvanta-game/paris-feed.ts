@@ -6,6 +6,7 @@
 // opened again like a lost one (feed-silence.ts says how long). When the network comes back or the
 // app returns, the feed is tried at once, from the shortest wait again.
 
+import { markFeedMessage } from '../../platform/bench-marks';
 import { reconnectDelayMs } from './feed-backoff';
 import { EcartsMessages, PREMIER_MESSAGE_MS } from './feed-silence';
 
@@ -49,9 +50,6 @@ export interface ParisFeedDeps {
 }
 
 const CLOSED = 3;
-
-/** Performance mark set when a feed message arrives, before it is parsed (read by the benchmark). */
-export const FEED_MESSAGE_MARK = 'feed:message';
 
 /** The subscription message: compact JSON with exactly `jwt` then `publicKey`. */
 export function subscriptionMessage(jwt: string | undefined, publicKey: string): string {
@@ -140,8 +138,7 @@ export class ParisFeed {
     socket.onmessage = (event) => {
       // A socket that was closed and forgotten hands nothing on any more.
       if (this.parisWebSocket !== socket || typeof event.data !== 'string') return;
-      performance.clearMarks(FEED_MESSAGE_MARK);
-      performance.mark(FEED_MESSAGE_MARK);
+      markFeedMessage();
       let paris: unknown;
       try {
         paris = JSON.parse(event.data);

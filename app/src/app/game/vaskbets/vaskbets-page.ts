@@ -20,6 +20,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
 import { EventService } from '../../core/event-service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
+import { measureBoardMessage } from '../../platform/bench-marks';
 import { AppNumberPipe, formatAppNumber } from '../../ui/app-number';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { KeptViewDirective } from '../../ui/kept-view';
@@ -34,7 +35,6 @@ import { lireDetailTransactionPari } from '../../api/model/game-answers';
 import { echecDetail } from '../../api/model/echec-detail';
 import { ChargementFeuille } from '../../ui/chargement-feuille';
 import { JeuVaskCoinDTO, TransactionPariDTO } from '../../api/model/game-dto';
-import { FEED_MESSAGE_MARK } from '../orvanta-game/paris-feed';
 import { GameFeed } from '../orvanta-game/game-feed';
 import { BoardState, emptyBoard, showsLiveView, showsParier, showsSummary } from './board-state';
 import { parisClos } from '../paris-clos';
@@ -48,10 +48,6 @@ export const REFRESH_MS = 2000;
 /** Heights of a trade and of a game line, fixed so that a long list draws only its rows on screen. */
 const TRADE_HEIGHT = 56;
 const GAME_LINE_HEIGHT = 48;
-/** Performance mark set once a feed message is on screen (see FEED_MESSAGE_MARK). */
-export const BOARD_RENDERED_MARK = 'vaskbets:rendered';
-/** Measure from a message's arrival to the board showing it: parse, fold and render. */
-export const BOARD_MESSAGE_MEASURE = 'vaskbets:message';
 
 /**
  * The market board: the day as the live feed reports it, and the two day-detail views. Its state
@@ -154,15 +150,7 @@ export class VaskbetsPage {
     this.board.set(next);
     this.dateJourneeFormate.set(next.day.dateJourneeFormate);
     if (arrivedAt !== undefined) {
-      afterNextRender(
-        () => {
-          // Observers see the measure; nothing is left in the timeline.
-          performance.measure(BOARD_MESSAGE_MEASURE, { start: arrivedAt, end: performance.now() });
-          performance.clearMarks(FEED_MESSAGE_MARK);
-          performance.clearMeasures(BOARD_MESSAGE_MEASURE);
-        },
-        { injector: this.injector },
-      );
+      afterNextRender(() => measureBoardMessage(arrivedAt), { injector: this.injector });
     }
   }
 
