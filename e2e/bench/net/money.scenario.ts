@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { field } from '../../support/fields.js';
 import { fundPlayer, signedInPlayer, wallet } from '../../support/server-api.js';
 import { cutNow, figure, launchBrowser, mend, note, phoneContext, sleep } from './scenario.js';
 
@@ -119,10 +120,6 @@ async function goInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-function champ(scope: Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true }).and(scope.page().locator(':not(.cloned-input)'));
-}
-
 async function choisirReseau(page: Page, sheet: Locator, nom: string): Promise<void> {
   await sheet.locator('ion-select.choix-reseau').click();
   await page.locator('ion-popover').getByText(nom, { exact: true }).click();
@@ -214,12 +211,12 @@ async function sendFromSheet(
   await screen.getByRole('button', { name: withdrawal ? 'RETRAIT' : 'TRANSFERT' }).click();
   const sheet = page.locator(withdrawal ? 'app-retrait-modal' : 'app-transfert-modal');
   await choisirReseau(page, sheet, withdrawal ? 'MTN MONEY' : 'ORANGE MONEY');
-  if (withdrawal) await champ(sheet, 'Montant à retirer').fill(String(op.key));
+  if (withdrawal) await field(sheet, 'Montant à retirer').fill(String(op.key));
   else {
-    await champ(sheet, 'Valeur').fill(String(op.key));
-    await champ(sheet, "Entrez l'ID du destinataire").fill(ids.recipient);
+    await field(sheet, 'Valeur').fill(String(op.key));
+    await field(sheet, "Entrez l'ID du destinataire").fill(ids.recipient);
   }
-  await champ(sheet, 'Mot de passe').fill(password);
+  await field(sheet, 'Mot de passe').fill(password);
   const button = sheet.getByRole('button', { name: withdrawal ? 'RETRAIT' : 'Transférer' });
   const cut = armCut(
     page,
@@ -264,8 +261,8 @@ async function longCut(page: Page, password: string): Promise<{ spinner: number;
   await screen.getByRole('button', { name: 'RETRAIT' }).click();
   const sheet = page.locator('app-retrait-modal');
   await choisirReseau(page, sheet, 'MTN MONEY');
-  await champ(sheet, 'Montant à retirer').fill('1999');
-  await champ(sheet, 'Mot de passe').fill(password);
+  await field(sheet, 'Montant à retirer').fill('1999');
+  await field(sheet, 'Mot de passe').fill(password);
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/retraitCompte', { timeout: LONG });
   const t0 = Date.now();
   await sheet.getByRole('button', { name: 'RETRAIT' }).click();
