@@ -8,10 +8,13 @@ import {
 } from './bench-marks';
 
 describe('bench marks', () => {
-  afterEach(() => {
+  // Other test files of the same run mark feed messages through the feed's code: start clean.
+  const clear = (): void => {
     performance.clearMarks();
     performance.clearMeasures();
-  });
+  };
+  beforeEach(clear);
+  afterEach(clear);
 
   it('keeps only the latest arrival, and hands it across threads on the shared clock unchanged', () => {
     expect(feedMessageArrival()).toBeUndefined();
