@@ -50,6 +50,11 @@ module.exports = tseslint.config(
                 'Import Ionic components and controllers from their own entry (@ionic/angular/ion-button, ...).',
               allowTypeImports: true,
             },
+            {
+              name: '@ionic/angular/ion-tabs',
+              message:
+                "Use the app's TabsComponent (ui/tabs-component): this entry reaches every Ionic component, whose files a tab shell would then fetch before its first tab shows.",
+            },
           ],
         },
       ],

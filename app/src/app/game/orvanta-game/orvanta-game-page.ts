@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { barChartOutline, home, trophy } from 'ionicons/icons';
@@ -17,6 +16,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { NetworkStatus } from '../../platform/network-status';
 import { LoadingService } from '../../ui/loading-service';
 import { FeedStatus } from '../feed-status';
+import { TabsComponent } from '../../ui/tabs-component';
 import { GameFeed } from './game-feed';
 
 /** The two routes on which coming back to the foreground opens the feed again. */
@@ -37,7 +37,7 @@ export const CHARGER_MS = 1000;
  */
 @Component({
   selector: 'app-orvanta-game',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orvanta-game-page.html',
   styleUrl: './orvanta-game-page.scss',

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { AcceuilPageModule } from '../../accounts/acceuil/acceuil-page-module';
 import { HomePage } from './home-page';
 
 @NgModule({
@@ -9,11 +10,9 @@ import { HomePage } from './home-page';
         path: '',
         component: HomePage,
         children: [
-          {
-            path: 'jeux',
-            loadChildren: () =>
-              import('../../accounts/acceuil/acceuil-page-module').then((m) => m.AcceuilPageModule),
-          },
+          // The welcome is the screen every login opens: its code comes with the shell's, in one
+          // fetch, not in a second one after it.
+          { path: 'jeux', loadChildren: () => AcceuilPageModule },
           {
             path: 'porte-feuille',
             loadChildren: () =>

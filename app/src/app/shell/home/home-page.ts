@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { home, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
@@ -18,11 +17,12 @@ import { from, switchMap } from 'rxjs';
 import { EventService } from '../../core/event-service';
 import { TransactionWorkerFactory } from '../../secure/transaction-worker-factory';
 import { WHEN_IDLE } from '../idle-preloading';
+import { TabsComponent } from '../../ui/tabs-component';
 
 /** The home tab shell: the welcome screen, the wallet and the transactions. */
 @Component({
   selector: 'app-home',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
