@@ -43,6 +43,8 @@ function setup(query: Record<string, string> = {}) {
     loadings: [] as string[],
     closed: 0,
     nav: [] as string[],
+    /** How many navigations had started at each closing of the indicator. */
+    navAtClose: [] as number[],
     sent: [] as [string, string][][],
   };
   let keyAnswer: Promise<ApiResult<{ publicKey: string }>> = Promise.resolve(
@@ -87,7 +89,12 @@ function setup(query: Record<string, string> = {}) {
         useValue: {
           open: async (text: string) => {
             log.loadings.push(text);
-            return { close: async () => void (log.closed += 1) };
+            return {
+              close: async () => {
+                log.closed += 1;
+                log.navAtClose.push(log.nav.length);
+              },
+            };
           },
         },
       },
@@ -141,6 +148,8 @@ describe('ConnexionPage', () => {
     expect(t.log.nav).toEqual(['/home/jeux']);
     expect(t.log.loadings).toEqual(['Connexion en cours...']);
     expect(t.log.closed).toBe(1);
+    // The welcome screen is on its way before the indicator fades, not after.
+    expect(t.log.navAtClose).toEqual([1]);
     expect(t.page.desactiver()).toBe(false);
     expect(t.page.alerte.isAlertOpen()).toBe(false);
   });

@@ -164,15 +164,16 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
     }
     const result = await this.inscriptionService.connexion(f.form);
     if (this.destroyed) return;
-    await this.termineLoading();
     const issue = issueConnexion(result);
     if (issue.connecte) {
       this.session.set(JWT_KEY, issue.jwt);
       // A forward navigation: the back button from the welcome screen returns here, where the
-      // guard sends the player on to the welcome screen again.
+      // guard sends the player on to the welcome screen again. It starts before the indicator
+      // has faded out (closed on the way out of here), so the welcome's code comes meanwhile.
       void this.nav.navigateForward(this.retour() ?? '/home/jeux');
       return;
     }
+    await this.termineLoading();
     this.alerte.ouvrir('Connexion', issue.message);
   }
 
