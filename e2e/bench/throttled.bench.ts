@@ -241,6 +241,8 @@ interface LoginFigure {
   ms: number;
   pageScripts: number;
   workerScripts: number;
+  /** The page's script files fetched between the tap and the welcome screen, by path. */
+  pageScriptPaths: string[];
 }
 
 /** A cold first visit's login at `rate`: the tap to the welcome screen, timed in the page. */
@@ -300,18 +302,20 @@ async function firstLogin(
         .__login;
       return { tap: l.tap, tapAt: l.tapAt, shown: await l.shown };
     });
-    const pageScripts = await page.evaluate(
+    const pageScriptPaths = await page.evaluate(
       ([from, to]) =>
         performance
           .getEntriesByType('resource')
-          .filter((e) => e.startTime >= from && e.startTime <= to && /\.js$/.test(new URL(e.name).pathname))
-          .length,
+          .filter((e) => e.startTime >= from && e.startTime <= to)
+          .map((e) => new URL(e.name).pathname)
+          .filter((path) => path.endsWith('.js')),
       [tap, shown],
     );
     const welcomeAt = tapAt + (shown - tap);
     return {
       ms: shown - tap,
-      pageScripts,
+      pageScripts: pageScriptPaths.length,
+      pageScriptPaths,
       workerScripts: workerScripts.filter((t) => t >= tapAt && t <= welcomeAt).length,
     };
   } finally {
@@ -391,6 +395,8 @@ try {
             `(page + worker) ${figures.map((f) => `${f.pageScripts}+${f.workerScripts}`).join(', ')}`,
         );
       }
+      const first = runs['4-allow'][0].pageScriptPaths;
+      console.log(`# rate 4, worker allow, first run's page script files: ${first.join(' ') || 'none'}`);
       const med = (key: string) => median(runs[key].map((f) => f.ms));
       const files = (key: string) => median(runs[key].map((f) => f.pageScripts + f.workerScripts));
       report('login-welcome-rate4', med('4-allow'), 'ms', 498, 'lower', {
