@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumExecutable, CHROMIUM_ARGS } from './support/chromium.js';
+import { E2E_SERVER_SETTINGS } from './support/server-settings.js';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -15,24 +16,9 @@ const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 process.env['ORVANTA_E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
 process.env['ORVANTA_DEMO_PASSWORD'] ??= randomBytes(12).toString('base64url');
 
-// Short games so that a test sees a game open, close and settle within its time; a day long enough
-// never to end during a run. Any of them may be set in the environment instead.
+// Any of the settings may be set in the environment instead.
 const SERVER_SETTINGS: Record<string, string> = {
-  ORVANTA_GAME_SECONDS: '20',
-  ORVANTA_BETS_CLOSE_SECONDS: '3',
-  ORVANTA_PAUSE_SECONDS: '3',
-  ORVANTA_GAMES_PER_DAY: '200',
-  ORVANTA_DAY_CLOSED_SECONDS: '5',
-  ORVANTA_NEXT_DAY_SECONDS: '5',
-  ORVANTA_SIMULATION_SECONDS: '1',
-  ORVANTA_GAME_SEED: '20261223',
-  // Many tests sign in from one address; the per-login limit stays as it is.
-  ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
-  // Every test that needs a new player signs it up from this one address.
-  ORVANTA_SIGNUP_MAX_PER_ADDRESS: '10000',
-  // Four workers' browsers, their feed sockets and the tests' own requests all come from loopback.
-  ORVANTA_MAX_CONNECTIONS_PER_ADDRESS: '10000',
-  ORVANTA_LOG_LEVEL: 'warn',
+  ...E2E_SERVER_SETTINGS,
   // The feed tests close a player's socket from the server side.
   ORVANTA_FEED_TEST_ROUTE: 'true',
 };

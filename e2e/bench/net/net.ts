@@ -16,27 +16,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { E2E_SERVER_SETTINGS } from '../../support/server-settings.js';
 import { checkTools, killGroup, LINKS, PhoneLink, removeLeftovers, SERVER_ADDRESS } from './link.js';
 
 const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const HERE = fileURLToPath(new URL('.', import.meta.url));
-
-/** The settings of the end-to-end runs (e2e/playwright.config.ts): short games, a long day. */
-const E2E_SETTINGS: Record<string, string> = {
-  ORVANTA_GAME_SECONDS: '20',
-  ORVANTA_BETS_CLOSE_SECONDS: '3',
-  ORVANTA_PAUSE_SECONDS: '3',
-  ORVANTA_GAMES_PER_DAY: '200',
-  ORVANTA_DAY_CLOSED_SECONDS: '5',
-  ORVANTA_NEXT_DAY_SECONDS: '5',
-  ORVANTA_SIMULATION_SECONDS: '1',
-  ORVANTA_GAME_SEED: '20261223',
-  ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS: '10000',
-  // The phone signs up its players and opens all its connections from one address.
-  ORVANTA_SIGNUP_MAX_PER_ADDRESS: '10000',
-  ORVANTA_MAX_CONNECTIONS_PER_ADDRESS: '10000',
-  ORVANTA_LOG_LEVEL: 'warn',
-};
 
 interface Scenario {
   file: string;
@@ -160,7 +144,7 @@ async function runScenario(link: PhoneLink, name: string): Promise<boolean> {
   try {
     const server = startIn(link.serverNs, ['npm', '-w', 'server', 'start'], {
       ...process.env,
-      ...E2E_SETTINGS,
+      ...E2E_SERVER_SETTINGS,
       ...scenario.server,
       ORVANTA_PORT: '8072',
       ORVANTA_BIND: SERVER_ADDRESS,
