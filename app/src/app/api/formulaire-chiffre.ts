@@ -35,6 +35,9 @@ export const MESSAGE_HORS_LIGNE =
  */
 export const MESSAGE_ISSUE_INCONNUE =
   "Le serveur n'a pas répondu à temps : l'opération a peut-être été enregistrée. Vérifiez l'historique (onglet « Transactions ») avant de recommencer.";
+/** An account request given up at the time limit: nothing can have been spent, so it is simply sent again. */
+export const MESSAGE_DELAI_DEPASSE =
+  "Le serveur n'a pas répondu à temps. Vérifiez votre connexion et réessayez.";
 /** Said under the spinner while an answer is late. */
 export const MESSAGE_REPONSE_EN_RETARD = 'La réponse du serveur tarde… Merci de patienter.';
 
@@ -148,6 +151,24 @@ export async function envoyerChiffre<T>(
   envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
   suivi: SuiviEnvoi = {},
 ): Promise<IssueEnvoi<T>> {
+  const issue = await envoyerChiffreEntier(client, champs, envoyer, suivi);
+  if (!issue.ok) return issue;
+  const reponse = issue.body;
+  return reponse.ok
+    ? { ok: true, body: reponse.body }
+    : { ok: false, message: suivi.sansReponse ?? MESSAGE_SANS_REPONSE };
+}
+
+/**
+ * As `envoyerChiffre`, with the same time limit, but an answer that came is handed over whole,
+ * failures included, for screens that read its status or its headers.
+ */
+export async function envoyerChiffreEntier<T>(
+  client: ChiffrementClient,
+  champs: readonly Champ[],
+  envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
+  suivi: SuiviEnvoi = {},
+): Promise<IssueEnvoi<ApiResult<T>>> {
   const { retardMs, limiteMs } = suivi.delais ?? DELAIS_ENVOI;
   const sansReponse = suivi.sansReponse ?? MESSAGE_SANS_REPONSE;
   const arret = new AbortController();
@@ -159,7 +180,7 @@ export async function envoyerChiffre<T>(
     arret.abort();
     finLimite({ ok: false, message: parti ? sansReponse : MESSAGE_CLE_SERVEUR });
   }, limiteMs);
-  const route = async (): Promise<IssueEnvoi<T>> => {
+  const route = async (): Promise<IssueEnvoi<ApiResult<T>>> => {
     const cle = await cleServeur(client, arret.signal);
     if (!cle.ok) return cle;
     const f = await chiffrerFormulaire(client, cle.cle, champs);
@@ -168,8 +189,7 @@ export async function envoyerChiffre<T>(
     const arreteAvant = suivi.avantEnvoi?.();
     if (arreteAvant !== undefined) return { ok: false, message: arreteAvant };
     parti = true;
-    const reponse = await envoyer(f.form, arret.signal);
-    return reponse.ok ? { ok: true, body: reponse.body } : { ok: false, message: sansReponse };
+    return { ok: true, body: await envoyer(f.form, arret.signal) };
   };
   try {
     return await Promise.race([route(), limite]);

@@ -13,18 +13,25 @@ export interface MessageReponseDTO extends EnvelopeDTO {
 export class GestionInscriptionService {
   private readonly rest = inject(RestClient);
 
-  /** Login, endpoint "login": the whole answer; the session token is its Authorization header. */
-  connexion(form: FormData): Promise<ApiResult<unknown>> {
-    return this.rest.postWhole<unknown>('login', form, { auth: false });
+  /**
+   * Login, endpoint "login": the whole answer; the session token is its Authorization header.
+   * `signal`, here and below, ends the request early (the send's time limit).
+   */
+  connexion(form: FormData, signal?: AbortSignal): Promise<ApiResult<unknown>> {
+    return this.rest.postWhole<unknown>('login', form, { auth: false, signal });
   }
 
-  inscription(form: FormData): Promise<ApiResult<MessageReponseDTO | null>> {
-    return this.rest.post<MessageReponseDTO | null>('inscription', form, { auth: false });
+  inscription(form: FormData, signal?: AbortSignal): Promise<ApiResult<MessageReponseDTO | null>> {
+    return this.rest.post<MessageReponseDTO | null>('inscription', form, { auth: false, signal });
   }
 
-  mailReinitialisationMdp(form: FormData): Promise<ApiResult<MessageReponseDTO | null>> {
+  mailReinitialisationMdp(
+    form: FormData,
+    signal?: AbortSignal,
+  ): Promise<ApiResult<MessageReponseDTO | null>> {
     return this.rest.post<MessageReponseDTO | null>('mailReinitialisationMdp', form, {
       auth: false,
+      signal,
     });
   }
 }

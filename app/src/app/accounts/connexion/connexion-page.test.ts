@@ -11,8 +11,10 @@ import { EventService } from '../../core/event-service';
 import { JWT_KEY, SessionStore } from '../../core/session-store';
 import { LoadingService } from '../../ui/loading-service';
 import {
+  DELAIS_ENVOI,
   MESSAGE_CHIFFREMENT,
   MESSAGE_CLE_SERVEUR,
+  MESSAGE_DELAI_DEPASSE,
   MESSAGE_SANS_REPONSE,
 } from '../../api/formulaire-chiffre';
 import {
@@ -20,7 +22,7 @@ import {
   IDENTIFIANTS_INCORRECTS,
   JETON_ABSENT,
 } from '../../api/model/reponses-comptes';
-import { ConnexionPage } from './connexion-page';
+import { ConnexionPage, Onglet } from './connexion-page';
 
 // The screen's flows with their collaborators replaced: a cipher that marks what it encrypts,
 // scripted answers, and a loading indicator and navigation that only record.
@@ -53,6 +55,10 @@ function setup(query: Record<string, string> = {}) {
   let loginAnswer: ApiResult<unknown> = ok({}, { Authorization: 'jeton.de.session' });
   let inscriptionAnswer: ApiResult<MessageReponseDTO | null> = ok({ message: 'Compte créé' });
   let chiffrementEchoue = false;
+  /** When set, the login and sign-up answers are held until `lacher` gives one. */
+  let retenue: Promise<ApiResult<unknown>> | undefined;
+  let lacher: (a: ApiResult<unknown>) => void = () => undefined;
+  const signaux: AbortSignal[] = [];
   const events = {
     publicKey: 'CLIENT-PEM',
     getPublicKey: () => {
@@ -65,13 +71,15 @@ function setup(query: Record<string, string> = {}) {
     },
   };
   const inscriptionService = {
-    connexion: async (form: FormData) => {
+    connexion: async (form: FormData, signal: AbortSignal) => {
       log.sent.push(fields(form));
-      return loginAnswer;
+      signaux.push(signal);
+      return retenue ?? loginAnswer;
     },
-    inscription: async (form: FormData) => {
+    inscription: async (form: FormData, signal: AbortSignal) => {
       log.sent.push(fields(form));
-      return inscriptionAnswer;
+      signaux.push(signal);
+      return retenue ?? inscriptionAnswer;
     },
   };
   TestBed.configureTestingModule({
@@ -110,6 +118,9 @@ function setup(query: Record<string, string> = {}) {
     setLogin: (a: ApiResult<unknown>) => (loginAnswer = a),
     setInscription: (a: ApiResult<MessageReponseDTO | null>) => (inscriptionAnswer = a),
     casserChiffrement: () => (chiffrementEchoue = true),
+    retenir: () => (retenue = new Promise((resolve) => (lacher = resolve))),
+    lacher: (a: ApiResult<unknown>) => lacher(a),
+    signaux,
   };
 }
 
@@ -258,6 +269,45 @@ describe('ConnexionPage', () => {
     expect(t.log.closed).toBe(1);
     expect(t.page.desactiver()).toBe(false);
   });
+
+  it.each<[string, Onglet, string, ApiResult<unknown>]>([
+    ['login', 'connexion', 'Connexion', ok({}, { Authorization: 'jeton.tardif' })],
+    ['sign-up', 'inscription', 'Inscription', ok({ message: 'Compte créé' })],
+  ])(
+    'a %s never answered is given up at the time limit; the late answer changes nothing',
+    async (_nom, kind, header, tardive) => {
+      vi.useFakeTimers();
+      try {
+        const t = setup();
+        t.retenir();
+        t.page.connexionForm.setValue({ login: 'awa', password: 'secret' });
+        remplirInscription(t.page);
+        const envoi = t.page.connexionKeyServeur(kind);
+        await vi.advanceTimersByTimeAsync(DELAIS_ENVOI.limiteMs - 1);
+        expect(t.log.sent).toHaveLength(1);
+        expect(t.log.closed).toBe(0);
+        expect(t.page.alerte.isAlertOpen()).toBe(false);
+
+        await vi.advanceTimersByTimeAsync(1);
+        await envoi;
+        expect(alerte(t.page)).toEqual({ open: true, header, message: MESSAGE_DELAI_DEPASSE });
+        expect(t.signaux[0]?.aborted).toBe(true);
+        expect(t.log.closed).toBe(1);
+        expect(t.page.desactiver()).toBe(false);
+
+        t.page.alerte.setOpen(false);
+        t.lacher(tardive);
+        await vi.runAllTimersAsync();
+        expect(t.page.alerte.isAlertOpen()).toBe(false);
+        expect(t.session.has(JWT_KEY)).toBe(false);
+        expect(t.log.nav).toEqual([]);
+        expect(t.page.connexionForm.getRawValue()).toEqual({ login: 'awa', password: 'secret' });
+        expect(t.page.inscriptionForm.getRawValue().loginUtilisateur).toBe('awa');
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('ignores a second send while a flow is under way, and sends nothing for an invalid form', async () => {
     const t = setup();

@@ -18,7 +18,13 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SegmentCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { chiffre, chiffrerFormulaire, clair, cleServeur } from '../../api/formulaire-chiffre';
+import {
+  Champ,
+  chiffre,
+  clair,
+  envoyerChiffreEntier,
+  MESSAGE_DELAI_DEPASSE,
+} from '../../api/formulaire-chiffre';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
 import { cheminRetour, PARAM_RETOUR } from '../../core/chemin-retour';
 import { EventService } from '../../core/event-service';
@@ -28,6 +34,7 @@ import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { LegalFooterComponent } from '../../ui/legal-footer-component';
 import { LoadingHandle, LoadingService } from '../../ui/loading-service';
 import { issueConnexion, issueInscription } from '../../api/model/reponses-comptes';
+import type { ApiResult } from '../../api/api-result';
 
 export type Onglet = 'connexion' | 'inscription';
 
@@ -124,21 +131,15 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
     if (valeur === 'connexion' || valeur === 'inscription') this.selectedTab.set(valeur);
   }
 
-  /** Starts the login or sign-up flow of `kind` with a freshly fetched server key. */
+  /** Sends the login or sign-up of `kind`, each with a freshly fetched server key. */
   async connexionKeyServeur(kind: Onglet): Promise<void> {
     const form = kind === 'connexion' ? this.connexionForm : this.inscriptionForm;
     if (this.desactiver() || form.invalid) return;
     this.desactiver.set(true);
     await this.loading(kind === 'connexion' ? 'Connexion en cours...' : 'Inscription en cours...');
     try {
-      const cle = await cleServeur(this.events);
-      if (this.destroyed) return;
-      if (!cle.ok) {
-        this.alerte.ouvrir(kind === 'connexion' ? 'Connexion' : 'Inscription', cle.message);
-        return;
-      }
-      if (kind === 'connexion') await this.connexion(cle.cle);
-      else await this.inscription(cle.cle);
+      if (kind === 'connexion') await this.connexion();
+      else await this.inscription();
     } finally {
       await this.termineLoading();
       this.desactiver.set(false);
@@ -149,22 +150,24 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
    * The login request; a success stores the session token and opens the welcome screen, or the
    * screen the player was turned away from.
    */
-  async connexion(serverKey: string): Promise<void> {
+  async connexion(): Promise<void> {
     const { login, password } = this.connexionForm.getRawValue();
-    const f = await chiffrerFormulaire(this.events, serverKey, [
-      chiffre('login', login),
-      chiffre('password', password),
-      clair('publicKey', this.events.publicKey),
-    ]);
     this.alerte.message.set('');
     this.alerte.header.set('Connexion');
-    if (!f.ok) {
-      this.alerte.ouvrir('Connexion', f.message);
+    const envoi = await this.envoyer(
+      [
+        chiffre('login', login),
+        chiffre('password', password),
+        clair('publicKey', this.events.publicKey),
+      ],
+      (f, signal) => this.inscriptionService.connexion(f, signal),
+    );
+    if (this.destroyed) return;
+    if (!envoi.ok) {
+      this.alerte.ouvrir('Connexion', envoi.message);
       return;
     }
-    const result = await this.inscriptionService.connexion(f.form);
-    if (this.destroyed) return;
-    const issue = issueConnexion(result);
+    const issue = issueConnexion(envoi.body);
     if (issue.connecte) {
       this.session.set(JWT_KEY, issue.jwt);
       // A forward navigation: the back button from the welcome screen returns here, where the
@@ -178,30 +181,42 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** The sign-up request; an accepted sign-up clears both forms and stays on this segment. */
-  async inscription(serverKey: string): Promise<void> {
+  async inscription(): Promise<void> {
     this.alerte.message.set('');
     this.alerte.header.set('Inscription');
     const v = this.inscriptionForm.getRawValue();
     // Sent in this order, which differs from the order shown (there "Login" comes before "Email").
-    const f = await chiffrerFormulaire(this.events, serverKey, [
-      chiffre('prenomUtilisateur', v.prenomUtilisateur),
-      chiffre('nomUtilisateur', v.nomUtilisateur),
-      chiffre('emailUtilisateur', v.emailUtilisateur),
-      chiffre('loginUtilisateur', v.loginUtilisateur),
-      chiffre('mdpUtilisateur', v.mdpUtilisateur),
-      chiffre('repeterMdpUtilisateur', v.repeterMdpUtilisateur),
-      clair('publicKey', this.events.publicKey),
-    ]);
-    if (!f.ok) {
-      this.alerte.ouvrir('Inscription', f.message);
-      return;
-    }
-    const result = await this.inscriptionService.inscription(f.form);
+    const envoi = await this.envoyer(
+      [
+        chiffre('prenomUtilisateur', v.prenomUtilisateur),
+        chiffre('nomUtilisateur', v.nomUtilisateur),
+        chiffre('emailUtilisateur', v.emailUtilisateur),
+        chiffre('loginUtilisateur', v.loginUtilisateur),
+        chiffre('mdpUtilisateur', v.mdpUtilisateur),
+        chiffre('repeterMdpUtilisateur', v.repeterMdpUtilisateur),
+        clair('publicKey', this.events.publicKey),
+      ],
+      (f, signal) => this.inscriptionService.inscription(f, signal),
+    );
     if (this.destroyed) return;
     await this.termineLoading();
-    const issue = issueInscription(result);
+    if (!envoi.ok) {
+      this.alerte.ouvrir('Inscription', envoi.message);
+      return;
+    }
+    const issue = issueInscription(envoi.body);
     if (issue.accepte) this.viderFormulaires();
     this.alerte.ouvrir('Inscription', issue.message);
+  }
+
+  /** Key, cipher and request under the one time limit; an account request given up is sent again. */
+  private envoyer<T>(
+    champs: readonly Champ[],
+    envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
+  ) {
+    return envoyerChiffreEntier(this.events, champs, envoyer, {
+      sansReponse: MESSAGE_DELAI_DEPASSE,
+    });
   }
 
   async loading(text: string): Promise<void> {

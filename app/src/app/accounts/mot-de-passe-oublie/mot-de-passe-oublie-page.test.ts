@@ -6,7 +6,12 @@ import {
   MessageReponseDTO,
 } from '../../api/gestion-inscription-service';
 import { EventService } from '../../core/event-service';
-import { MESSAGE_CLE_SERVEUR, MESSAGE_SANS_REPONSE } from '../../api/formulaire-chiffre';
+import {
+  DELAIS_ENVOI,
+  MESSAGE_CLE_SERVEUR,
+  MESSAGE_DELAI_DEPASSE,
+  MESSAGE_SANS_REPONSE,
+} from '../../api/formulaire-chiffre';
 import { ERREUR_REESSAYER } from '../../api/model/reponses-comptes';
 import { MotDePasseOubliePage } from './mot-de-passe-oublie-page';
 
@@ -17,6 +22,10 @@ function setup() {
   let keyAnswer: ApiResult<{ publicKey: string }> = ok({ publicKey: 'SRV' });
   let answer: ApiResult<MessageReponseDTO | null> = ok({ message: 'Mail envoyé' });
   let keys = 0;
+  /** When set, the answer is held until `lacher` gives one. */
+  let retenue: Promise<ApiResult<MessageReponseDTO | null>> | undefined;
+  let lacher: (a: ApiResult<MessageReponseDTO | null>) => void = () => undefined;
+  const signaux: AbortSignal[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -34,11 +43,12 @@ function setup() {
       {
         provide: GestionInscriptionService,
         useValue: {
-          mailReinitialisationMdp: async (form: FormData) => {
+          mailReinitialisationMdp: async (form: FormData, signal: AbortSignal) => {
             const f: [string, string][] = [];
             form.forEach((v, k) => f.push([k, String(v)]));
             sent.push(f);
-            return answer;
+            signaux.push(signal);
+            return retenue ?? answer;
           },
         },
       },
@@ -57,6 +67,9 @@ function setup() {
     bloque: () => page.bloque(),
     setKey: (a: typeof keyAnswer) => (keyAnswer = a),
     setAnswer: (a: typeof answer) => (answer = a),
+    retenir: () => (retenue = new Promise((resolve) => (lacher = resolve))),
+    lacher: (a: typeof answer) => lacher(a),
+    signaux,
   };
 }
 
@@ -101,6 +114,32 @@ describe('MotDePasseOubliePage', () => {
       expect(t.bloque()).toBe(false);
     },
   );
+
+  it('a request never answered is given up at the time limit; the late answer changes nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      t.retenir();
+      t.page.resetPasswordForm.setValue({ emailUtilisateur: 'awa@exemple.ci' });
+      const envoi = t.page.resetPassword();
+      await vi.advanceTimersByTimeAsync(DELAIS_ENVOI.limiteMs - 1);
+      expect(t.sent).toHaveLength(1);
+      expect(t.alerte().open).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1);
+      await envoi;
+      expect(t.alerte()).toEqual({ open: true, header: HEADER, message: MESSAGE_DELAI_DEPASSE });
+      expect(t.signaux[0]?.aborted).toBe(true);
+
+      t.page.alerte.setOpen(false);
+      t.lacher(ok({ message: 'Mail envoyé' }));
+      await vi.runAllTimersAsync();
+      expect(t.alerte().open).toBe(false);
+      expect(t.page.resetPasswordForm.getRawValue().emailUtilisateur).toBe('awa@exemple.ci');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('does not wait: each send is a request of its own with a fresh key', async () => {
     const t = setup();

@@ -4,7 +4,12 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { chiffre, clair, formulaireChiffre } from '../../api/formulaire-chiffre';
+import {
+  chiffre,
+  clair,
+  envoyerChiffreEntier,
+  MESSAGE_DELAI_DEPASSE,
+} from '../../api/formulaire-chiffre';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
 import { EventService } from '../../core/event-service';
 import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-component';
@@ -58,19 +63,20 @@ export class MotDePasseOubliePage {
   async resetPassword(): Promise<void> {
     if (this.resetPasswordForm.invalid) return;
     const { emailUtilisateur } = this.resetPasswordForm.getRawValue();
-    const f = await formulaireChiffre(this.events, [
-      chiffre('emailUtilisateur', emailUtilisateur),
-      clair('publicKey', this.events.publicKey),
-    ]);
+    const envoi = await envoyerChiffreEntier(
+      this.events,
+      [chiffre('emailUtilisateur', emailUtilisateur), clair('publicKey', this.events.publicKey)],
+      (f, signal) => this.inscriptionService.mailReinitialisationMdp(f, signal),
+      { sansReponse: MESSAGE_DELAI_DEPASSE },
+    );
     if (this.destroyed) return;
     this.alerte.message.set('');
     this.alerte.header.set(HEADER);
-    if (!f.ok) {
-      this.alerte.ouvrir(HEADER, f.message);
+    if (!envoi.ok) {
+      this.alerte.ouvrir(HEADER, envoi.message);
       return;
     }
-    const result = await this.inscriptionService.mailReinitialisationMdp(f.form);
-    if (this.destroyed) return;
+    const result = envoi.body;
     const issue = issueReinitialisation(result);
     if (issue.accepte) this.resetPasswordForm.reset();
     this.alerte.ouvrir(HEADER, issue.message);
