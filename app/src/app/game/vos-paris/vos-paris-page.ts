@@ -6,6 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -127,6 +128,7 @@ export const MESSAGES = {
   styleUrl: './vos-paris-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
     ReactiveFormsModule,
     AlerteEcranComponent,
     IonButton,
@@ -372,13 +374,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   /** A state loaded again behind the form: new balances, the form as the player left it. */
   private prendreEtatSousFormulaire(etat: EtatPari | undefined): void {
     if (this.destroyed || !etat) return;
-    this.portefeuille.set(etat.portefeuille);
-    this.soldeMobile.set(etat.soldeMobile);
-    this.compteMobiles.set(etat.compteMobiles);
-    this.historiqueParis.set(etat.historiqueParis);
-    this.pariJourDTO.set(etat.pariJourDTO);
-    this.cotaVaskCoin.set(etat.cotaVaskCoin);
-    this.soldeMasque.set(etat.soldeMasque);
+    this.poserEtat(etat);
     const id = this.vaskcoinForm.controls.idCompteReseauToken.value;
     const choix = compteRetenu(etat.compteMobiles, id, !!this.journee());
     if (choix.idCompteReseauToken) {
@@ -392,6 +388,17 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private fileEtats: Promise<void> = Promise.resolve();
+
+  /** The betting state's parts on screen, as the server sent them. */
+  private poserEtat(etat: EtatPari): void {
+    this.portefeuille.set(etat.portefeuille);
+    this.soldeMobile.set(etat.soldeMobile);
+    this.compteMobiles.set(etat.compteMobiles);
+    this.historiqueParis.set(etat.historiqueParis);
+    this.pariJourDTO.set(etat.pariJourDTO);
+    this.cotaVaskCoin.set(etat.cotaVaskCoin);
+    this.soldeMasque.set(etat.soldeMasque);
+  }
 
   private prendreEtat(a: PariJeuxDTO, etat: EtatPari | undefined, apresPari: boolean): void {
     if (this.destroyed) return;
@@ -407,13 +414,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       );
       return;
     }
-    this.portefeuille.set(etat.portefeuille);
-    this.soldeMobile.set(etat.soldeMobile);
-    this.compteMobiles.set(etat.compteMobiles);
-    this.historiqueParis.set(etat.historiqueParis);
-    this.pariJourDTO.set(etat.pariJourDTO);
-    this.cotaVaskCoin.set(etat.cotaVaskCoin);
-    this.soldeMasque.set(etat.soldeMasque);
+    this.poserEtat(etat);
     this.viderFormulaire();
     const choix = compteRetenu(etat.compteMobiles, this.idCompteReseauToken, !!this.journee());
     if (choix.idCompteReseauToken) {
