@@ -255,7 +255,7 @@ describe('parier', () => {
     ).toEqual([3, 2]);
     // The feed's own part for this player shows the same line.
     expect(
-      b.ctx.game.playerPart({ userId: p.userId, email: '', porteFeuille: '', walletId: p.walletId })
+      b.ctx.game.playerPart({ userId: p.userId, email: '', idPorteFeuille: '', walletId: p.walletId })
         .compteReseauTokenJeuVaskCoins,
     ).toHaveLength(1);
   });

@@ -51,7 +51,7 @@ export async function fundedPlayer(b: Built, xof = 10_000): Promise<FundedPlayer
     email: player.email,
     userId: user.userId,
     walletId: user.walletId,
-    idPorteFeuille: user.porteFeuille,
+    idPorteFeuille: user.idPorteFeuille,
     comptes,
   };
 }

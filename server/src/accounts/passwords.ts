@@ -1,4 +1,7 @@
+import type { Database } from 'better-sqlite3';
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+import { findUserById, type PasswordHash } from './user-store.js';
 
 // Passwords are kept as scrypt(password, salt) with a random salt per user.
 
@@ -13,11 +16,6 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-export interface PasswordHash {
-  hash: Buffer;
-  salt: Buffer;
-}
-
 export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
   return { hash: await derive(password, salt), salt };
@@ -26,6 +24,12 @@ export async function hashPassword(password: string): Promise<PasswordHash> {
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const key = await derive(password, stored.salt);
   return key.length === stored.hash.length && timingSafeEqual(key, stored.hash);
+}
+
+/** Whether the password is this player's; false for a player no longer in the store. */
+export async function verifyPlayerPassword(db: Database, userId: number, password: string): Promise<boolean> {
+  const user = findUserById(db, userId);
+  return user !== undefined && (await verifyPassword(password, user.password));
 }
 
 // Compared against when the login names nobody, so that an unknown login costs the same time.

@@ -76,7 +76,7 @@ describe('login', () => {
       .pluck()
       .get(p.login);
     expect(claims).toMatchObject({ emailUtilisateur: p.email, porteFeuille: wallet });
-    expect(await authenticate(ctx, token)).toMatchObject({ email: p.email, porteFeuille: wallet });
+    expect(await authenticate(ctx, token)).toMatchObject({ email: p.email, idPorteFeuille: wallet });
   });
 
   it.each([

@@ -9,7 +9,7 @@ describe('authenticate', () => {
     const { token, player } = await signedInPlayer(app);
     const who = await authenticate(ctx, token);
     expect(who).toMatchObject({ email: player.email });
-    expect(who?.porteFeuille).toMatch(/^PF\d{10}$/);
+    expect(who?.idPorteFeuille).toMatch(/^PF\d{10}$/);
     expect(await authenticate(ctx, undefined)).toBeNull();
     expect(await authenticate(ctx, 'null')).toBeNull();
     ctx.db

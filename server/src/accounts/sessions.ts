@@ -1,7 +1,7 @@
 import { decodeJwt } from 'jose';
 
 import type { ServerContext } from '../context.js';
-import { usableToken, type AuthUser } from '../http/auth.js';
+import { usableToken, type AuthUser, type LastingSession } from '../http/auth.js';
 import { sessionOwner } from './user-store.js';
 
 /**
@@ -14,13 +14,6 @@ export async function authenticate(
   token: string | undefined | null,
 ): Promise<AuthUser | null> {
   return (await openSession(ctx, token))?.player ?? null;
-}
-
-/** A session that lasts beyond one request (a feed subscription): its player, and whether it still holds. */
-export interface LastingSession {
-  readonly player: AuthUser;
-  /** What a request with the same token would get now: false once the token expired or its player is gone. */
-  live(): boolean;
 }
 
 /**
@@ -52,7 +45,7 @@ async function openSession(ctx: Pick<ServerContext, 'tokens' | 'db'>, token: str
   const player: AuthUser = {
     userId: claims.userId,
     email: owner.email,
-    porteFeuille: claims.porteFeuille,
+    idPorteFeuille: claims.porteFeuille,
     walletId: owner.walletId,
   };
   return { claims, player };

@@ -1,9 +1,13 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 
-import type { PasswordHash } from './passwords.js';
-
 // The accounts' tables: players, their wallets, and the password reset codes (stored as hashes).
+
+/** A password as kept: scrypt(password, salt), see passwords.ts. */
+export interface PasswordHash {
+  hash: Buffer;
+  salt: Buffer;
+}
 
 export interface UserRecord {
   id: number;

@@ -8,6 +8,7 @@ import type { Database } from 'better-sqlite3';
 
 import { DaySchedule, type GameSettlement } from './day-schedule.js';
 import type { GameConfig } from '../config.js';
+import type { AuthUser } from '../http/auth.js';
 import {
   emptyPariJour,
   type DetailTransactionPariDTO,
@@ -48,17 +49,8 @@ export interface ActiveGame {
 
 export type SettlementListener = (settlement: GameSettlement) => void;
 
-/** A feed subscriber whose token was accepted. */
-export interface FeedPlayer {
-  readonly userId: number;
-  readonly email: string;
-  readonly porteFeuille: string;
-  /** Key of the wallet row. */
-  readonly walletId: number;
-}
-
 /** A subscriber's own part, for the day the feed is sending (so one tick plays the schedule once). */
-export type PlayerPart = (player: FeedPlayer, dayId: number) => PariJourDTO;
+export type PlayerPart = (player: AuthUser, dayId: number) => PariJourDTO;
 
 export class GameEngine {
   /** The times and dates shown, in the configured zone; money movements use them too. */
@@ -98,7 +90,7 @@ export class GameEngine {
    * A subscriber's own part of the feed: an empty record without a player or a provider, or on failure.
    * The feed gives the day of the snapshot it is sending, played once for all its subscribers.
    */
-  playerPart(player: FeedPlayer | null, dayId?: number): PariJourDTO {
+  playerPart(player: AuthUser | null, dayId?: number): PariJourDTO {
     if (!player || !this.playerPartProvider) return emptyPariJour();
     try {
       return this.playerPartProvider(player, dayId ?? this.currentDayId());

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context.js';
 import { playerOf, signedIn } from '../http/auth.js';
+import { ERREURS, objet } from '../http/schemas.js';
 import { authenticate } from '../accounts/sessions.js';
 
 export const FEED_TEST_ROUTE = '/test/feed/close';
@@ -16,11 +17,7 @@ const PLAY_BODY_LIMIT = 64 * 1024 * 1024;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-const REFUSAL = {
-  type: 'object',
-  properties: { erreurs: { type: 'object', additionalProperties: { type: 'string' } } },
-  required: ['erreurs'],
-} as const;
+const REFUSAL = objet({ erreurs: ERREURS }, ['erreurs']);
 
 export async function feedTestRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   if (!ctx.config.feedTestRoute) return;

@@ -7,10 +7,10 @@ import { EventEmitter } from 'node:events';
 import { type PerMessageDeflateOptions, WebSocket } from 'ws';
 
 import { FakeClock, gameDb } from '../../test/game-db.js';
-import { MESSAGE_SESSION, signedIn } from '../http/auth.js';
+import { MESSAGE_SESSION, signedIn, type AuthUser } from '../http/auth.js';
 import { ERREUR_ID, ERREUR_INCONNU, gameDetailRoutes } from './detail-routes.js';
-import { FeedPlayer, GameEngine } from './engine.js';
-import { FEED_DEFLATE, feedRoutes, FeedHub, originAllowed, tokenOf } from './feed.js';
+import { GameEngine } from './engine.js';
+import { FEED_DEFLATE, feedRoutes, FeedHub, originAllowed, subscriptionToken } from './feed.js';
 import { GameConfig } from '../config.js';
 import { emptyPariJour, PariJourDTO, ParisDTO } from './game-dto.js';
 
@@ -26,7 +26,7 @@ const CONFIG: GameConfig = {
   seed: 7,
   timeZone: 'UTC',
 };
-const PLAYER: FeedPlayer = { userId: 5, email: 'awa@example.ci', porteFeuille: 'PF-5', walletId: 3 };
+const PLAYER: AuthUser = { userId: 5, email: 'awa@example.ci', idPorteFeuille: 'PF-5', walletId: 3 };
 const authenticate = (token: string) => (token === 'good-token' ? PLAYER : null);
 const session = (token: string) => (token === 'good-token' ? { player: PLAYER, live: () => true } : null);
 
@@ -264,11 +264,12 @@ describe('the feed', () => {
     ['{"jwt":"abc","publicKey":"k"}', 'abc'],
     ['{"jwt":null}', undefined],
     ['{"jwt":"null"}', undefined],
+    ['{"jwt":""}', undefined],
     ['{"jwt":5}', undefined],
     ['[]', undefined],
     ['', undefined],
   ])('token of %s', (text, token) => {
-    expect(tokenOf(text)).toBe(token);
+    expect(subscriptionToken(text)).toBe(token);
   });
 });
 

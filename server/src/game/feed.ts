@@ -8,17 +8,8 @@ import type {} from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PerMessageDeflateOptions, WebSocket } from 'ws';
 
-import type { FeedPlayer, GameEngine, GameLog } from './engine.js';
-
-/** A subscriber's session: its player, for as long as `live()` says the token still holds. */
-export interface FeedSession {
-  readonly player: FeedPlayer;
-  /** Asked before each snapshot: false once the token has expired or its player is gone. */
-  live(): boolean;
-}
-
-/** Checks a session token; null when it is missing, wrong or expired. */
-export type FeedAuthenticate = (token: string) => Promise<FeedSession | null> | FeedSession | null;
+import { usableToken, type AuthUser, type CheckToken, type LastingSession } from '../http/auth.js';
+import type { GameEngine, GameLog } from './engine.js';
 
 /** A client message longer than this is not read (the subscription is a token and a key). */
 const MAX_CLIENT_MESSAGE = 16 * 1024;
@@ -45,8 +36,9 @@ export const FEED_DEFLATE: PerMessageDeflateOptions = {
 interface Subscriber {
   readonly socket: WebSocket;
   /** undefined until the subscription message is read; null for a subscriber without a valid token. */
-  player: FeedPlayer | null | undefined;
-  session?: FeedSession;
+  player: AuthUser | null | undefined;
+  /** Asked before each snapshot whether its token still holds. */
+  session?: LastingSession;
   /** A message is being compressed or written to the socket. */
   writing: boolean;
   /** The newest snapshot not handed to the socket yet, sent when the one being written has left. */
@@ -61,7 +53,7 @@ export class FeedHub {
 
   constructor(
     private readonly engine: GameEngine,
-    private readonly authenticate: FeedAuthenticate,
+    private readonly openSession: CheckToken<LastingSession>,
     private readonly log: GameLog,
   ) {}
 
@@ -127,7 +119,7 @@ export class FeedHub {
       if (read) return;
       read = true;
       const text = !isBinary && byteLength(data) <= MAX_CLIENT_MESSAGE ? data.toString() : '';
-      void this.subscribe(subscriber, tokenOf(text));
+      void this.subscribe(subscriber, subscriptionToken(text));
     });
     socket.on('close', () => this.subscribers.delete(subscriber));
     socket.on('error', () => this.subscribers.delete(subscriber));
@@ -153,10 +145,10 @@ export class FeedHub {
   }
 
   private async subscribe(subscriber: Subscriber, token: string | undefined): Promise<void> {
-    let session: FeedSession | null = null;
-    if (token) {
+    let session: LastingSession | null = null;
+    if (token !== undefined) {
       try {
-        session = await this.authenticate(token);
+        session = await this.openSession(token);
       } catch {
         session = null;
       }
@@ -214,8 +206,11 @@ function byteLength(data: Buffer | ArrayBuffer | Buffer[]): number {
   return data.byteLength;
 }
 
-/** The token of a subscription message; undefined for anything else (the day is still sent). */
-export function tokenOf(text: string): string | undefined {
+/**
+ * The token of a subscription message (`{"jwt": …, "publicKey": …}`), usable as a request's would be;
+ * undefined for anything else (the day is still sent).
+ */
+export function subscriptionToken(text: string): string | undefined {
   let message: unknown;
   try {
     message = JSON.parse(text);
@@ -224,7 +219,7 @@ export function tokenOf(text: string): string | undefined {
   }
   if (typeof message !== 'object' || message === null) return undefined;
   const jwt = (message as Record<string, unknown>)['jwt'];
-  return typeof jwt === 'string' && jwt !== '' && jwt !== 'null' ? jwt : undefined;
+  return usableToken(jwt) ? jwt : undefined;
 }
 
 /** Origins of the phone app's web view (Capacitor on Android and iOS). */

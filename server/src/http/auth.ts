@@ -8,10 +8,17 @@ import { refuse } from './refuse.js';
 export interface AuthUser {
   userId: number;
   email: string;
-  /** Public identifier of the wallet (idPorteFeuille). */
-  porteFeuille: string;
+  /** Public identifier of the wallet, as the token's `porteFeuille` claim names it. */
+  idPorteFeuille: string;
   /** Key of the wallet row (wallets.id). */
   walletId: number;
+}
+
+/** A session that lasts beyond one request (a feed subscription): its player, and whether it still holds. */
+export interface LastingSession {
+  readonly player: AuthUser;
+  /** What a request with the same token would get now: false once the token expired or its player is gone. */
+  live(): boolean;
 }
 
 /** A token worth checking: a text, not empty, not the "null" a client sends before it has one. */
@@ -53,8 +60,11 @@ declare module 'fastify' {
   }
 }
 
-/** Checks a token (a fake stands in for it in unit tests). */
-export type CheckToken = (token: string) => Promise<AuthUser | null> | AuthUser | null;
+/**
+ * Checks a token: its player for a request, or a session that lasts (the feed's subscription); null
+ * when it is missing, wrong or expired. A fake stands in for it in unit tests.
+ */
+export type CheckToken<T = AuthUser> = (token: string) => Promise<T | null> | T | null;
 
 /**
  * The preHandler of a route for signed-in players, made once by each route family: it sets

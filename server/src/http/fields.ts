@@ -1,5 +1,4 @@
-import type { ServerContext } from '../context.js';
-import { decryptField, FieldCryptoError } from '../crypto.js';
+import { decryptField, FieldCryptoError, type ServerKeys } from '../crypto.js';
 
 export type Erreurs = Record<string, string>;
 
@@ -15,7 +14,7 @@ export const MESSAGE_CHAMP_ILLISIBLE = 'Valeur illisible : réessayez.';
  * default the field's own name).
  */
 export function decryptFields<N extends string>(
-  ctx: Pick<ServerContext, 'keys'>,
+  ctx: { keys: ServerKeys },
   form: Record<string, string>,
   names: readonly N[],
   keys: Partial<Record<N, string>> = {},

@@ -57,7 +57,7 @@ export async function demoWalletStep(
     texts: ctx.game.texts,
     config: ctx.config.money,
     // The server acts for its own demo player here: there is no password to check.
-    motDePasseValide: async () => true,
+    verifyPassword: async () => true,
     trouverPorteFeuille: () => undefined,
   };
   const joueur: Joueur = { walletId: demo.walletId, idPorteFeuille: demo.idPorteFeuille };

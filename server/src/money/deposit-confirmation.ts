@@ -8,7 +8,7 @@ import { xof } from '../xof.js';
 import { findDepot, markDepotConfirmed, referenceTaken } from './money-store.js';
 import {
   STATUT_CONFIRME,
-  verifierMotDePasse,
+  refusPassword,
   type Champs,
   type Erreurs,
   type Outcome,
@@ -56,7 +56,8 @@ export async function confirmationDepotCompte(
       }
     }
   }
-  await verifierMotDePasse(outils, champs, erreurs);
+  const password = await refusPassword(outils, champs);
+  if (password !== undefined) erreurs['password'] = password;
   if (Object.keys(erreurs).length > 0 || depot === undefined) {
     return { ok: false, erreurs };
   }

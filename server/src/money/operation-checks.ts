@@ -29,7 +29,7 @@ export interface MoneyTools {
   texts: TimeTexts;
   config: MoneyConfig;
   /** Checks the player's password (the route binds it to the player). */
-  motDePasseValide(password: string): Promise<boolean>;
+  verifyPassword(password: string): Promise<boolean>;
   /** The wallet that carries this public identifier. */
   trouverPorteFeuille(idPorteFeuille: string): Joueur | undefined;
 }
@@ -69,17 +69,11 @@ export function compteDuJoueur(db: Database, joueur: Joueur, id: string | undefi
   return compte;
 }
 
-/** The password every money request carries; its refusal goes under `password`. */
-export async function verifierMotDePasse(
-  outils: MoneyTools,
-  champs: Champs,
-  erreurs: Erreurs,
-): Promise<void> {
-  if (vide(champs['password'])) {
-    erreurs['password'] = 'Le mot de passe est obligatoire';
-  } else if (!(await outils.motDePasseValide(champs['password'] as string))) {
-    erreurs['password'] = 'Mot de passe incorrect';
-  }
+/** The refusal of the password every money request carries (it goes under `password`), if any. */
+export async function refusPassword(outils: MoneyTools, champs: Champs): Promise<string | undefined> {
+  if (vide(champs['password'])) return 'Le mot de passe est obligatoire';
+  if (!(await outils.verifyPassword(champs['password'] as string))) return 'Mot de passe incorrect';
+  return undefined;
 }
 
 /** The refusal of an amount over the account's balance, which it names. */
@@ -112,7 +106,8 @@ export async function verifierOperation(
   if (!montant.ok) {
     erreurs['valeur'] = messageMontant(montant.raison);
   }
-  await verifierMotDePasse(outils, champs, erreurs);
+  const password = await refusPassword(outils, champs);
+  if (password !== undefined) erreurs['password'] = password;
   if (Object.keys(erreurs).length > 0 || typeof compte === 'string' || !montant.ok) {
     return { ok: false, erreurs };
   }

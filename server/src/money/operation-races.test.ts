@@ -20,7 +20,7 @@ describe('an account deleted while an operation checks the password', () => {
       now: () => b.clock.now(),
       texts: b.ctx.game.texts,
       config: b.ctx.config.money,
-      motDePasseValide: async () => {
+      verifyPassword: async () => {
         deleteCompte(b.ctx.db, p.walletId, orange.id, b.clock.now());
         return true;
       },

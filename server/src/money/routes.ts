@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { verifyPassword } from '../accounts/passwords.js';
+import { verifyPlayerPassword } from '../accounts/passwords.js';
 import { findUserById, findWalletByIdPorteFeuille } from '../accounts/user-store.js';
 import type { ServerContext } from '../context.js';
 import { encryptFor } from '../crypto.js';
@@ -21,7 +21,7 @@ import { porteFeuilleUtilisateur } from '../wallet/wallet-answer.js';
 import { PORTE_FEUILLE_UTILISATEUR } from '../wallet/wallet-schemas.js';
 import { confirmationDepotCompte } from './deposit-confirmation.js';
 import { depotCompte } from './deposits.js';
-import type { Joueur, MoneyTools } from './operation-checks.js';
+import type { MoneyTools } from './operation-checks.js';
 import { transfertCompte } from './transfers.js';
 import { depotDePage, payerDepotWave } from './wave-payment.js';
 import { retraitCompte } from './withdrawals.js';
@@ -39,16 +39,12 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     now: () => ctx.clock.now(),
     texts: ctx.game.texts,
     config: ctx.config.money,
-    motDePasseValide: async (password) => {
-      const record = findUserById(ctx.db, user.userId);
-      return record !== undefined && (await verifyPassword(password, record.password));
-    },
+    verifyPassword: (password) => verifyPlayerPassword(ctx.db, user.userId, password),
     trouverPorteFeuille: (idPorteFeuille) => {
       const w = findWalletByIdPorteFeuille(ctx.db, idPorteFeuille);
       return w === undefined ? undefined : { walletId: w.walletId, idPorteFeuille };
     },
   });
-  const joueur = (user: AuthUser): Joueur => ({ walletId: user.walletId, idPorteFeuille: user.porteFeuille });
 
   const player = signedIn(app, (token) => authenticate(ctx, token));
   const operationAnswer = ouRefus({
@@ -77,7 +73,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
         const user = playerOf(request);
         const sent = decryptFields(ctx, formOf(request), champs);
         if (!sent.ok) return refuse(reply, sent.erreurs);
-        const outcome = await regle(outils(user), joueur(user), sent.values);
+        const outcome = await regle(outils(user), user, sent.values);
         if (!outcome.ok) return refuse(reply, outcome.erreurs);
         request.log.info({ userId: user.userId, idTransaction: outcome.valeur.idTransaction }, journal);
         return { transaction: outcome.valeur };
@@ -102,7 +98,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       const cle = clientKeyOf(request);
       const sent = decryptFields(ctx, form, CHAMPS_TRANSFERT);
       if (!sent.ok) return refuse(reply, sent.erreurs);
-      const outcome = await transfertCompte(outils(user), joueur(user), sent.values);
+      const outcome = await transfertCompte(outils(user), user, sent.values);
       if (!outcome.ok) return refuse(reply, outcome.erreurs);
       request.log.info({ userId: user.userId, idTransaction: outcome.valeur.idTransaction }, 'transfer done');
       const record = findUserById(ctx.db, user.userId);
@@ -110,7 +106,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: ServerContext): Pro
         ctx.db,
         {
           id: user.walletId,
-          idPorteFeuille: user.porteFeuille,
+          idPorteFeuille: user.idPorteFeuille,
           nomPorteFeuille: record?.nomPorteFeuille ?? '',
         },
         (text) => encryptFor(cle, text),

@@ -9,7 +9,7 @@ import {
   refusDuMouvement,
   soldeInsuffisant,
   STATUT_CONFIRME,
-  verifierMotDePasse,
+  refusPassword,
   type Champs,
   type Erreurs,
   type Outcome,
@@ -59,7 +59,8 @@ export async function transfertCompte(
   } else if (typeof compte !== 'string' && montant.centimes > compte.soldeCentimes) {
     erreurs['valeur'] = soldeInsuffisant(compte);
   }
-  await verifierMotDePasse(outils, champs, erreurs);
+  const password = await refusPassword(outils, champs);
+  if (password !== undefined) erreurs['password'] = password;
   if (
     Object.keys(erreurs).length > 0 ||
     typeof compte === 'string' ||

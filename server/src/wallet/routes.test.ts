@@ -272,7 +272,7 @@ describe('ajouterCompteMobilePorteFeuille', () => {
   });
 
   it.each<[string, Partial<Ajout>, Record<string, string>]>([
-    ['a wrong password', { password: 'mauvais' }, { password: MESSAGES.motDePasse }],
+    ['a wrong password', { password: 'mauvais' }, { password: MESSAGES.password }],
     ['no network', { reseau: '' }, { idReseauToken: MESSAGES.reseauInconnu }],
     ['an unknown network', { reseau: '9' }, { idReseauToken: MESSAGES.reseauInconnu }],
     ['a taken network', { reseau: '3' }, { idReseauToken: MESSAGES.reseauPris }],
@@ -282,7 +282,7 @@ describe('ajouterCompteMobilePorteFeuille', () => {
     [
       'several faults at once',
       { reseau: '3', adresse: 'x', password: 'mauvais' },
-      { idReseauToken: MESSAGES.reseauPris, adresse: MESSAGES.adresse, password: MESSAGES.motDePasse },
+      { idReseauToken: MESSAGES.reseauPris, adresse: MESSAGES.adresse, password: MESSAGES.password },
     ],
   ])('refuses %s and changes nothing', async (_name, over, erreurs) => {
     const b = await build();
@@ -367,7 +367,7 @@ describe('supprimerCompteMobilePorteFeuille', () => {
     const id = added.accounts[0].idCompteReseauToken;
     b.ctx.db.transaction(() => adjustSolde(b.ctx.db, Number(id), 50_000))();
     expect(await supprimer(b.app, token, id, 'mauvais')).toEqual({
-      erreurs: { password: MESSAGES.motDePasse },
+      erreurs: { password: MESSAGES.password },
     });
     expect((await decrypt(await wallet(b.app, token))).wallet.soldeTotal).toBe('500');
     const w = await decrypt(await supprimer(b.app, token, id, password));

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 
-import { verifyPassword } from '../accounts/passwords.js';
-import { findUserById, findWalletById } from '../accounts/user-store.js';
+import { verifyPlayerPassword } from '../accounts/passwords.js';
+import { findWalletById } from '../accounts/user-store.js';
 import type { ServerContext } from '../context.js';
 import { encryptFor } from '../crypto.js';
 import {
@@ -33,7 +33,7 @@ import { porteFeuilleUtilisateur } from './wallet-answer.js';
 import { PORTE_FEUILLE_UTILISATEUR } from './wallet-schemas.js';
 
 export const MESSAGES = {
-  motDePasse: 'Mot de passe incorrect.',
+  password: 'Mot de passe incorrect.',
   reseauInconnu: 'Choisissez un réseau.',
   reseauPris: 'Vous avez déjà un compte sur ce réseau.',
   compteInconnu: 'Ce compte n’existe pas dans votre portefeuille.',
@@ -53,11 +53,6 @@ async function repondre(ctx: ServerContext, reply: FastifyReply, walletId: numbe
   return reply
     .header('Cache-Control', 'no-store')
     .send(await porteFeuilleUtilisateur(ctx.db, w, (text) => encryptFor(cle, text)));
-}
-
-async function motDePasseJuste(ctx: ServerContext, userId: number, password: string): Promise<boolean> {
-  const u = findUserById(ctx.db, userId);
-  return u !== undefined && (await verifyPassword(password, u.password));
 }
 
 export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -128,7 +123,8 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         erreurs['idCompteReseauToken'] = MESSAGES.compteInconnu;
       }
     }
-    if (!(await motDePasseJuste(ctx, user.userId, v.password))) erreurs['password'] = MESSAGES.motDePasse;
+    if (!(await verifyPlayerPassword(ctx.db, user.userId, v.password)))
+      erreurs['password'] = MESSAGES.password;
     if (Object.keys(erreurs).length > 0) return refuse(reply, erreurs);
 
     const numero = adresse.replace(/ /g, '');
@@ -171,8 +167,8 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     if (compteId === undefined || findCompte(ctx.db, walletId, compteId) === undefined) {
       erreurs['idCompteReseauToken'] = MESSAGES.compteInconnu;
     }
-    if (!(await motDePasseJuste(ctx, user.userId, sent.values.password))) {
-      erreurs['password'] = MESSAGES.motDePasse;
+    if (!(await verifyPlayerPassword(ctx.db, user.userId, sent.values.password))) {
+      erreurs['password'] = MESSAGES.password;
     }
     if (Object.keys(erreurs).length > 0 || compteId === undefined) return refuse(reply, erreurs);
     const supprime = ctx.db.transaction(() => deleteCompte(ctx.db, walletId, compteId, ctx.clock.now()))();

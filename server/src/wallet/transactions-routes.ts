@@ -102,7 +102,7 @@ export interface PageTransactions {
 /** Page `page` (from 0) of the wallet's movements of that kind, newest first, in clear. */
 export function pageTransactions(
   ctx: Pick<ServerContext, 'db'>,
-  user: Pick<AuthUser, 'walletId' | 'porteFeuille'>,
+  user: Pick<AuthUser, 'walletId' | 'idPorteFeuille'>,
   type: 'Autre' | 'Pari',
   page: number,
 ): PageTransactions {
@@ -114,7 +114,7 @@ export function pageTransactions(
   });
   return {
     totalPages: Math.ceil(total / TAILLE_PAGE_TRANSACTIONS),
-    transactions: mouvements.map((m) => transactionPour(m, user.walletId, user.porteFeuille)),
+    transactions: mouvements.map((m) => transactionPour(m, user.walletId, user.idPorteFeuille)),
   };
 }
 
