@@ -110,7 +110,7 @@ describe('the server import graph', () => {
 
   it('reads the imports it checks', () => {
     expect(modules.get('game/engine.ts')).toContain('game/day-schedule.ts');
-    expect(modules.get('money/deposits.ts')).toContain('wallet/mouvement-store.ts');
+    expect(modules.get('money/depot-compte.ts')).toContain('wallet/mouvement-store.ts');
     expect(
       circles(
         new Map([
@@ -125,13 +125,13 @@ describe('the server import graph', () => {
           ['config.ts', new Set(['game/game-config.ts'])],
           ['app.ts', new Set(['game/routes.ts'])],
           ['wallet/routes.ts', new Set(['game/engine.ts', 'accounts/sessions.ts', 'config.ts'])],
-          ['game/engine.ts', new Set(['money/deposits.ts', 'wallet/compte-store.ts'])],
+          ['game/engine.ts', new Set(['money/depot-compte.ts', 'wallet/compte-store.ts'])],
           ['http/auth.ts', new Set(['extra/x.ts'])],
         ]),
       ),
     ).toEqual([
       'config.ts → game/game-config.ts',
-      'game/engine.ts → money/deposits.ts',
+      'game/engine.ts → money/depot-compte.ts',
       'http/auth.ts → extra/x.ts',
       'wallet/routes.ts → game/engine.ts',
     ]);

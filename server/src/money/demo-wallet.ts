@@ -2,12 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context.js';
 import { hadComptes, createCompte, findCompte, type Compte } from '../wallet/compte-store.js';
 import { adjustSolde } from '../wallet/mouvement-store.js';
-import { confirmationDepotCompte } from './deposit-confirmation.js';
-import { depotCompte } from './deposits.js';
+import { confirmationDepotCompte } from './confirmation-depot-compte.js';
+import { depotCompte } from './depot-compte.js';
 import { findDepot } from './money-store.js';
 import type { Joueur, MoneyTools } from './operation-checks.js';
 import { depotDePage, payerDepotWave } from './wave-payment.js';
-import { retraitCompte } from './withdrawals.js';
+import { retraitCompte } from './retrait-compte.js';
 
 // The demo player's accounts: two active ones with balances and one waiting for activation, so
 // that a newcomer sees balances, hidden values and an account left out of the money sheets. The

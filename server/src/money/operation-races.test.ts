@@ -4,8 +4,8 @@ import { fundedPlayer } from '../../test/funded-players.js';
 import { build } from '../../test/helpers.js';
 import { deleteCompte } from '../wallet/compte-store.js';
 import type { MoneyTools } from './operation-checks.js';
-import { transfertCompte } from './transfers.js';
-import { retraitCompte } from './withdrawals.js';
+import { transfertCompte } from './transfert-compte.js';
+import { retraitCompte } from './retrait-compte.js';
 
 // An account deleted by another request of the same player while an operation waits for its
 // password check: the operation is refused in the envelope and moves nothing.

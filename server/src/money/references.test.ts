@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  jetonPageValide,
-  nouveauJetonPage,
-  nouvelleReferenceWave,
-  referenceUssdValide,
-} from './references.js';
+import { jetonPageValide, newJetonPage, newReferenceWave, referenceUssdValide } from './references.js';
 
 describe('payment references', () => {
   it('WAVE references are fresh and of their documented form', () => {
     const vues = new Set<string>();
     for (let i = 0; i < 200; i += 1) {
-      const ref = nouvelleReferenceWave();
+      const ref = newReferenceWave();
       expect(ref).toMatch(/^WV-[0-9A-HJKMNP-TV-Z]{10}$/);
       vues.add(ref);
     }
@@ -32,9 +27,9 @@ describe('payment references', () => {
   });
 
   it('page tokens are unguessable and checked by form', () => {
-    const jeton = nouveauJetonPage();
+    const jeton = newJetonPage();
     expect(jetonPageValide(jeton)).toBe(true);
-    expect(nouveauJetonPage()).not.toBe(jeton);
+    expect(newJetonPage()).not.toBe(jeton);
     expect(jetonPageValide('../../etc')).toBe(false);
   });
 });

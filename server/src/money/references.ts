@@ -8,7 +8,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 
 /** "WV-" followed by 10 characters of Crockford's base-32 alphabet, e.g. "WV-7K2M9Q4X1B". */
-export function nouvelleReferenceWave(): string {
+export function newReferenceWave(): string {
   let texte = 'WV-';
   for (let i = 0; i < 10; i += 1) {
     texte += ALPHABET[randomInt(ALPHABET.length)];
@@ -24,7 +24,7 @@ export function referenceUssdValide(reference: string): boolean {
 }
 
 /** The unguessable part of a payment page address. */
-export function nouveauJetonPage(): string {
+export function newJetonPage(): string {
   return randomBytes(18).toString('base64url');
 }
 

@@ -19,12 +19,12 @@ import { refuse } from '../http/refuse.js';
 import { NOMBRE, objet, ouRefus, TEXTE } from '../http/schemas.js';
 import { porteFeuilleUtilisateur } from '../wallet/wallet-answer.js';
 import { PORTE_FEUILLE_UTILISATEUR } from '../wallet/wallet-schemas.js';
-import { confirmationDepotCompte } from './deposit-confirmation.js';
-import { depotCompte } from './deposits.js';
+import { confirmationDepotCompte } from './confirmation-depot-compte.js';
+import { depotCompte } from './depot-compte.js';
 import type { MoneyTools } from './operation-checks.js';
-import { transfertCompte } from './transfers.js';
+import { transfertCompte } from './transfert-compte.js';
 import { depotDePage, payerDepotWave } from './wave-payment.js';
-import { retraitCompte } from './withdrawals.js';
+import { retraitCompte } from './retrait-compte.js';
 import { ENTETES_PAGE_WAVE, pageWave, pageWaveIntrouvable } from './page-wave.js';
 import { jetonPageValide } from './references.js';
 

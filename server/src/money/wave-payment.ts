@@ -4,7 +4,7 @@ import { findMouvement } from '../wallet/mouvement-store.js';
 import { xof } from '../xof.js';
 import { findDepotByJeton, markDepotPaid } from './money-store.js';
 import type { EtatPageWave } from './page-wave.js';
-import { nouvelleReferenceWave } from './references.js';
+import { newReferenceWave } from './references.js';
 
 // The WAVE payment page's side of a deposit: what the page shows, and its "Payer".
 
@@ -29,6 +29,6 @@ export function depotDePage(db: Database, jeton: string): DepotPage | undefined 
 
 /** "Payer" on the page: marks the deposit paid once and gives it its reference. */
 export function payerDepotWave(db: Database, jeton: string, at: number): DepotPage | undefined {
-  markDepotPaid(db, jeton, nouvelleReferenceWave(), at);
+  markDepotPaid(db, jeton, newReferenceWave(), at);
   return depotDePage(db, jeton);
 }

@@ -6,7 +6,7 @@ import {
   MouvementRefused,
   recordMouvement,
   updateMouvementStatut,
-  type NouveauMouvement,
+  type NewMouvement,
 } from './mouvement-store.js';
 import { createCompte, findCompte, soldeTotalCentimes, deleteCompte } from './compte-store.js';
 import type { Database } from 'better-sqlite3';
@@ -16,7 +16,7 @@ import { TimeTexts } from '../time-texts.js';
 const AT = Date.UTC(2026, 11, 23, 14, 5, 9);
 const TEXTS = new TimeTexts('Africa/Abidjan');
 
-function depot(walletId: number, compteId: number, valeurCentimes: number): NouveauMouvement {
+function depot(walletId: number, compteId: number, valeurCentimes: number): NewMouvement {
   return {
     type: 'Dépot',
     expediteurWalletId: walletId,

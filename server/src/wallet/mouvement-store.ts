@@ -10,7 +10,7 @@ import type { TimeTexts } from '../time-texts.js';
 export type TypeMouvement = 'Dépot' | 'Retrait' | 'Transfert' | 'Pari' | 'Gain' | 'Remboursement';
 export type Sens = 'Credit' | 'Debit';
 
-export interface NouveauMouvement {
+export interface NewMouvement {
   /** "Dépot", "Retrait", "Transfert", "Pari", "Gain", "Remboursement". */
   type: TypeMouvement;
   /** Wallet key (wallets.id) of the sending side; null for money coming from outside. */
@@ -76,7 +76,7 @@ export class MouvementRefused extends Error {
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 
 /** "TR" followed by 12 characters of Crockford's base-32 alphabet. */
-export function nouvelIdTransaction(): string {
+export function newIdTransaction(): string {
   let texte = 'TR';
   for (let i = 0; i < 12; i += 1) {
     texte += ALPHABET[randomInt(ALPHABET.length)];
@@ -148,7 +148,7 @@ function depuisRow(r: MouvementRow): Mouvement {
  * Writes one movement row, its date and time in the server's zone (`texts`). Must run inside the
  * caller's db.transaction.
  */
-export function recordMouvement(db: Database, texts: TimeTexts, m: NouveauMouvement): Mouvement {
+export function recordMouvement(db: Database, texts: TimeTexts, m: NewMouvement): Mouvement {
   exigerTransaction(db);
   exigerCentimes(m.valeurCentimes, 'positif');
   const row = db
@@ -162,7 +162,7 @@ export function recordMouvement(db: Database, texts: TimeTexts, m: NouveauMouvem
        RETURNING *`,
     )
     .get(
-      m.idTransaction ?? nouvelIdTransaction(),
+      m.idTransaction ?? newIdTransaction(),
       m.type,
       m.expediteurWalletId,
       m.destinataireWalletId,

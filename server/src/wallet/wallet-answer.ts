@@ -51,7 +51,7 @@ export interface PorteFeuilleUtilisateurDTO {
 }
 
 /** What the answer needs of a wallet row. */
-export interface WalletIdentite {
+export interface IdentitePorteFeuille {
   id: number;
   idPorteFeuille: string;
   nomPorteFeuille: string;
@@ -79,7 +79,7 @@ export async function compteChiffre(c: Compte, encrypt: Encrypt): Promise<Compte
 /** The whole wallet as the client reads it, read from the store at this moment. */
 export async function porteFeuilleUtilisateur(
   db: Database,
-  w: WalletIdentite,
+  w: IdentitePorteFeuille,
   encrypt: Encrypt,
 ): Promise<PorteFeuilleUtilisateurDTO> {
   // Read everything first, in one snapshot, then encrypt.

@@ -11,7 +11,7 @@ import {
   type MoneyTools,
   type TransactionMoney,
 } from './operation-checks.js';
-import { nouveauJetonPage } from './references.js';
+import { newJetonPage } from './references.js';
 
 /** Records a pending deposit and says what to pay, to whom, and where (WAVE: its page). */
 export async function depotCompte(
@@ -36,7 +36,7 @@ export async function depotCompte(
   }
   const aPayer = frais.centimes;
   const wave = compte.nomToken === 'WAVE';
-  const jeton = wave ? nouveauJetonPage() : null;
+  const jeton = wave ? newJetonPage() : null;
   const urlDepot = jeton === null ? '' : `${outils.config.urlPublique}depot/wave/${jeton}`;
   const at = outils.now();
   // The movement's amount is what reaches the wallet; what is paid on top of it, the fee, is told here.
