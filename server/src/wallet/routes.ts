@@ -140,7 +140,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
           reseauId,
           codePays,
           adresse: numero,
-          active: !ctx.config.accountsNeedActivation,
+          active: !ctx.config.comptesNeedActivation,
           at,
         });
         return undefined;
