@@ -30,13 +30,13 @@ export interface Config {
   loginMaxFailuresPerAddress: number;
   loginWindowSeconds: number;
   /** Accounts made from one address within the sign-up window before further sign-ups are refused. */
-  inscriptionMaxPerAddress: number;
-  inscriptionWindowSeconds: number;
+  signUpMaxPerAddress: number;
+  signUpWindowSeconds: number;
   /** The TLS listener's limits: quiet connections, slow requests, connections per address, HTTP/2 streams. */
   connections: ConnectionLimits;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** A mobile-money account added by a player starts inactive until activated. */
-  comptesNeedActivation: boolean;
+  accountsNeedActivation: boolean;
   /** Address of this server as players reach it, for the links of the mails it writes. */
   publicUrl: string;
   /** The trading day: games, their lengths, the pauses, the simulated market (server/README.md). */
@@ -259,8 +259,8 @@ export function loadConfig(env: Env = process.env): Config {
     loginMaxFailures: intSetting(env, 'ORVANTA_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginMaxFailuresPerAddress: intSetting(env, 'ORVANTA_LOGIN_MAX_FAILURES_PER_ADDRESS', 30, 1, 100000),
     loginWindowSeconds: intSetting(env, 'ORVANTA_LOGIN_WINDOW_SECONDS', 900, 1, 24 * 3600),
-    inscriptionMaxPerAddress: intSetting(env, 'ORVANTA_SIGNUP_MAX_PER_ADDRESS', 10, 1, 100000),
-    inscriptionWindowSeconds: intSetting(env, 'ORVANTA_SIGNUP_WINDOW_SECONDS', 3600, 1, 7 * 24 * 3600),
+    signUpMaxPerAddress: intSetting(env, 'ORVANTA_SIGNUP_MAX_PER_ADDRESS', 10, 1, 100000),
+    signUpWindowSeconds: intSetting(env, 'ORVANTA_SIGNUP_WINDOW_SECONDS', 3600, 1, 7 * 24 * 3600),
     connections: {
       idleMs: intSetting(env, 'ORVANTA_IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
       requestMs: intSetting(env, 'ORVANTA_REQUEST_TIMEOUT_SECONDS', 20, 1, 3600) * 1000,
@@ -269,7 +269,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     // Warnings and errors only by default: a line per request would push the start message out of sight.
     logLevel: choiceSetting(env, 'ORVANTA_LOG_LEVEL', 'warn', LOG_LEVELS),
-    comptesNeedActivation: boolSetting(env, 'ORVANTA_ACCOUNTS_NEED_ACTIVATION', false),
+    accountsNeedActivation: boolSetting(env, 'ORVANTA_ACCOUNTS_NEED_ACTIVATION', false),
     publicUrl,
     game: gameSettings(env),
     money: moneySettings(env, publicUrl),

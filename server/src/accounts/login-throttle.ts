@@ -111,12 +111,12 @@ export function loginThrottle(ctx: Pick<ServerContext, 'config' | 'clock'>): Log
  * an account made stays counted for the window (`failed`), a form refused after all is taken off
  * again (`succeeded`). Only the address counts: a new account has no count of its own yet.
  */
-export function inscriptionThrottle(ctx: Pick<ServerContext, 'config' | 'clock'>): LoginThrottle {
+export function signUpThrottle(ctx: Pick<ServerContext, 'config' | 'clock'>): LoginThrottle {
   return new LoginThrottle(
     {
-      maxPerLogin: ctx.config.inscriptionMaxPerAddress,
-      maxPerAddress: ctx.config.inscriptionMaxPerAddress,
-      windowMs: ctx.config.inscriptionWindowSeconds * 1000,
+      maxPerLogin: ctx.config.signUpMaxPerAddress,
+      maxPerAddress: ctx.config.signUpMaxPerAddress,
+      windowMs: ctx.config.signUpWindowSeconds * 1000,
     },
     ctx.clock,
   );

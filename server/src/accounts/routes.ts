@@ -6,7 +6,7 @@ import { decryptFields } from '../http/fields.js';
 import { readForm } from '../http/form.js';
 import { refuse } from '../http/refuse.js';
 import { checkInscription, isEmail, MESSAGES } from './inscription-rules.js';
-import { loginThrottle, inscriptionThrottle, tooManyTries } from './login-throttle.js';
+import { loginThrottle, signUpThrottle, tooManyTries } from './login-throttle.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from './passwords.js';
 import { writeResetMail } from './reset-mail.js';
 import { resetPageRoutes } from './reset-page.js';
@@ -54,7 +54,7 @@ const MESSAGE_OU_REFUS = ouRefus({ message: TEXTE });
 
 export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const throttle = loginThrottle(ctx);
-  const inscriptions = inscriptionThrottle(ctx);
+  const signUps = signUpThrottle(ctx);
   await resetPageRoutes(app, ctx, loginThrottle(ctx));
 
   app.post(
@@ -74,7 +74,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): 
 
       // Counted from here, in the same synchronous step as the checks above: a form with mistakes
       // costs nothing, and however many arrive at once no more than the limit make an account.
-      const taken = inscriptions.take(undefined, request.ip);
+      const taken = signUps.take(undefined, request.ip);
       if (!taken.ok) {
         request.log.warn('sign-up refused: too many from this address');
         return tooManyTries(reply, taken.retryAfterMs).send({ message: MESSAGE_TROP_D_INSCRIPTIONS });
@@ -87,10 +87,10 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServerContext): 
           { login: v.login, email: v.email, prenom: v.prenom, nom: v.nom, password },
           ctx.clock.now(),
         );
-        inscriptions.failed(taken.ticket);
+        signUps.failed(taken.ticket);
         request.log.info({ userId: player.id }, 'player signed up');
       } catch (err) {
-        inscriptions.succeeded(taken.ticket);
+        signUps.succeeded(taken.ticket);
         if (err instanceof AccountTaken) {
           return refuse(reply, {
             [err.champ]: err.champ === 'login' ? MESSAGES.loginPris : MESSAGES.mailPris,

@@ -140,7 +140,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServerContext): Pr
           reseauId,
           codePays,
           adresse: numero,
-          active: !ctx.config.comptesNeedActivation,
+          active: !ctx.config.accountsNeedActivation,
           at,
         });
         return undefined;
