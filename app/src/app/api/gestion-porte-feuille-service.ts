@@ -40,8 +40,8 @@ export class GestionPorteFeuilleService {
   }
 
   /** The answer is not read. */
-  masquerSoldePorteFeuille(form: FormData): Promise<ApiResult<unknown>> {
-    return this.rest.post<unknown>('masquerSoldePorteFeuille', form, { auth: true });
+  masquerSoldePorteFeuille(form: FormData, signal?: AbortSignal): Promise<ApiResult<unknown>> {
+    return this.rest.post<unknown>('masquerSoldePorteFeuille', form, { auth: true, signal });
   }
 
   ajouterCompteMobilePorteFeuille(

@@ -1,13 +1,13 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
-import { champsSession, chiffre, formulaireChiffre } from '../api/formulaire-chiffre';
+import { champsSession, chiffre, envoyerChiffre } from '../api/formulaire-chiffre';
 import { GestionPorteFeuilleService } from '../api/gestion-porte-feuille-service';
 import { EventService } from './event-service';
 import { Vibrator } from '../platform/vibrator';
 
 /**
  * The hide-balance toggle of the wallet and betting screens. The flag flips at once; the choice is
- * then sent with a freshly fetched server key. Nothing is done with the outcome: the next wallet
- * load shows what the server kept.
+ * then sent by the road of encrypted sends, under its time limit. Nothing is said of the outcome:
+ * the next wallet load shows what the server kept.
  */
 @Injectable({ providedIn: 'root' })
 export class SoldeMasqueService {
@@ -25,10 +25,10 @@ export class SoldeMasqueService {
 
   /** Sends `soldeMasque` ("true" or "false"), `jwt`, `publicKey`; never rejects. */
   async envoyer(masque: boolean): Promise<void> {
-    const f = await formulaireChiffre(this.events, [
-      chiffre('soldeMasque', masque ? 'true' : 'false'),
-      ...champsSession(this.events),
-    ]);
-    if (f.ok) await this.service.masquerSoldePorteFeuille(f.form);
+    await envoyerChiffre(
+      this.events,
+      [chiffre('soldeMasque', masque ? 'true' : 'false'), ...champsSession(this.events)],
+      (form, signal) => this.service.masquerSoldePorteFeuille(form, signal),
+    );
   }
 }
