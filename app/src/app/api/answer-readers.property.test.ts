@@ -14,9 +14,14 @@ import {
   wire,
 } from './answer-arbitraries';
 import { hasErreurs, texteErreurs } from './error-envelope';
-import { lireReponse, MESSAGE_REPONSE_ILLISIBLE, MESSAGE_SANS_REPONSE } from './formulaire-chiffre';
+import { MESSAGE_REPONSE_ILLISIBLE } from './formulaire-chiffre';
+import { issueReponse } from './issue-reponse-testing';
 import { DEPOT_ERREURS, depotRecord, reponseDepot } from './model/depot-dto';
-import { issueConnexion, issueInscription, issueReinitialisation } from './model/reponses-comptes';
+import {
+  LECTURE_CONNEXION,
+  LECTURE_INSCRIPTION,
+  LECTURE_REINITIALISATION,
+} from './model/reponses-comptes';
 import { decoderPorteFeuille, WalletDecodingError } from './model/wallet-decoding';
 
 // Every reader of an answer of the three families, fed answers that are sometimes anything at all
@@ -90,21 +95,19 @@ describe('the error envelope under any answer', () => {
 });
 
 describe('the accounts answers under any result', () => {
-  it('the login, sign-up and reset readers always give an outcome with a text', () => {
-    fc.assert(
-      fc.property(resultat(envelope), (r) => {
+  it('the login, sign-up and reset readings always give an outcome with a text', async () => {
+    await fc.assert(
+      fc.asyncProperty(resultat(envelope), async (r) => {
         count('accounts answers');
-        const connexion = issueConnexion(r);
-        if (connexion.connecte) {
+        const connexion = await issueReponse(r, LECTURE_CONNEXION);
+        if (connexion.ok) {
           expect(r.ok).toBe(true);
-          expect(connexion.jwt).not.toBe('');
+          expect(connexion.body).not.toBe('');
         } else expect(typeof connexion.message).toBe('string');
-        for (const issue of [
-          issueInscription(r as ApiResult<null>),
-          issueReinitialisation(r as ApiResult<null>),
-        ]) {
-          expect(typeof issue.message).toBe('string');
-          if (issue.accepte) expect(r.ok && !hasErreurs(r.body)).toBe(true);
+        for (const lecture of [LECTURE_INSCRIPTION, LECTURE_REINITIALISATION]) {
+          const issue = await issueReponse(r as ApiResult<null>, lecture);
+          expect(typeof (issue.ok ? issue.body : issue.message)).toBe('string');
+          if (issue.ok) expect(r.ok && !hasErreurs(r.body)).toBe(true);
         }
       }),
       RUNS,
@@ -113,8 +116,8 @@ describe('the accounts answers under any result', () => {
 });
 
 describe('the deposit and withdrawal answers', () => {
-  it('come out as an accepted transaction record, a refusal text or the unreadable-answer message', () => {
-    const issue = fc.oneof(
+  it('come out as an accepted transaction record, a refusal text or the unreadable-answer message', async () => {
+    const reponse = fc.oneof(
       {
         weight: 5,
         arbitrary: wire(
@@ -127,21 +130,26 @@ describe('the deposit and withdrawal answers', () => {
               ),
             }),
           ),
-        ).map((body) => ({ ok: true as const, body })),
+        ).map((body): ApiResult<unknown> => ({
+          ok: true,
+          status: 200,
+          body,
+          headers: new Headers(),
+        })),
       },
-      { weight: 1, arbitrary: fc.constant({ ok: false as const, message: MESSAGE_SANS_REPONSE }) },
+      { weight: 1, arbitrary: fc.constant<ApiResult<unknown>>({ ok: false, status: 0 }) },
     );
-    fc.assert(
-      fc.property(issue, (i) => {
+    await fc.assert(
+      fc.asyncProperty(reponse, async (r) => {
         count('deposit and withdrawal answers');
-        const lu = lireReponse(i, DEPOT_ERREURS, reponseDepot);
+        const lu = await issueReponse(r, { erreurs: DEPOT_ERREURS, lire: reponseDepot });
         if (!lu.ok) {
           expect(typeof lu.message).toBe('string');
-          if (i.ok && !hasErreurs(i.body)) expect(lu.message).toBe(MESSAGE_REPONSE_ILLISIBLE);
+          if (r.ok && !hasErreurs(r.body)) expect(lu.message).toBe(MESSAGE_REPONSE_ILLISIBLE);
           return;
         }
-        const r = depotRecord(lu.body.transaction);
-        for (const v of Object.values(r)) expect(typeof v).toBe('string');
+        const depot = depotRecord(lu.body.transaction);
+        for (const v of Object.values(depot)) expect(typeof v).toBe('string');
       }),
       RUNS,
     );

@@ -17,7 +17,7 @@ import {
   envoyerChiffre,
   formulaireChiffre,
   IssueEnvoi,
-  lireReponse,
+  Lecture,
   DELAIS_ENVOI,
   MESSAGE_CHIFFREMENT,
   MESSAGE_CLE_SERVEUR,
@@ -27,6 +27,7 @@ import {
   MESSAGE_SANS_REPONSE,
   objetOuRien,
 } from './formulaire-chiffre';
+import { issueReponse } from './issue-reponse-testing';
 
 /** EventService as the builder uses it: a new key per fetch, each value "encrypted" as E(key:value). */
 function client(options: { cle?: boolean; chiffre?: boolean } = {}) {
@@ -65,6 +66,13 @@ const CHAMPS = [
   chiffre('password', 'secret'),
   clair('creation', 'true'),
 ];
+
+const accepte = <T>(body: T, headers: Headers = new Headers()): ApiResult<T> => ({
+  ok: true,
+  status: 200,
+  body,
+  headers,
+});
 
 describe('formulaireChiffre', () => {
   it('keeps the order and encrypts exactly the marked fields, empty texts included, with the key just fetched', async () => {
@@ -292,49 +300,80 @@ describe('envoyerChiffre', () => {
   });
 });
 
-describe('lireReponse', () => {
+describe('the reading of the answer', () => {
   const avecTransaction = (b: unknown) =>
     typeof (b as { transaction?: unknown } | null)?.transaction === 'object' ? b : undefined;
   const refus = { erreurs: { password: 'Mot de passe incorrect', jwt: 'Session expirée' } };
-  it.each<
-    [string, IssueEnvoi<unknown>, ((b: unknown) => unknown) | undefined, IssueEnvoi<unknown>]
-  >([
-    ['a failure', { ok: false, message: 'M' }, avecTransaction, { ok: false, message: 'M' }],
+  const cles = ['jwt', 'password'];
+  it.each<[string, ApiResult<unknown>, Lecture<unknown, unknown>, IssueEnvoi<unknown>]>([
+    [
+      'a failure, by default',
+      { ok: false, status: 500 },
+      { erreurs: cles, lire: avecTransaction },
+      { ok: false, message: 'M' },
+    ],
+    [
+      'a failure read by its status',
+      { ok: false, status: 403 },
+      { echec: (status) => `refusé (${status})` },
+      { ok: false, message: 'refusé (403)' },
+    ],
     [
       'a refusal',
-      { ok: true, body: refus },
-      undefined,
+      accepte(refus),
+      { erreurs: cles },
       { ok: false, message: '(Session expirée) ; (Mot de passe incorrect) ; ' },
     ],
     [
       'a refusal without listed keys',
-      { ok: true, body: { erreurs: { autre: 'x' } } },
-      objetOuRien,
+      accepte({ erreurs: { autre: 'x' } }),
+      { erreurs: cles, lire: objetOuRien },
       { ok: false, message: '' },
     ],
-    ['an answer taken whole', { ok: true, body: null }, undefined, { ok: true, body: null }],
+    ['a refusal when no keys are given', accepte(refus), {}, { ok: true, body: refus }],
+    ['an answer taken whole', accepte(null), { erreurs: cles }, { ok: true, body: null }],
     [
       'an answer read',
+      accepte({ transaction: {} }),
+      { erreurs: cles, lire: avecTransaction },
       { ok: true, body: { transaction: {} } },
-      avecTransaction,
-      { ok: true, body: { transaction: {} } },
+    ],
+    [
+      'an answer read from its headers',
+      accepte(null, new Headers({ Authorization: 'T' })),
+      { lire: (_b, headers) => headers.get('Authorization') ?? undefined },
+      { ok: true, body: 'T' },
     ],
     [
       'an answer that cannot be read',
-      { ok: true, body: { transaction: 'T1' } },
-      avecTransaction,
+      accepte({ transaction: 'T1' }),
+      { erreurs: cles, lire: avecTransaction },
       { ok: false, message: MESSAGE_REPONSE_ILLISIBLE },
     ],
     [
+      'an answer that cannot be read, with its own message',
+      accepte({ transaction: 'T1' }),
+      { lire: avecTransaction, illisible: 'ILLISIBLE' },
+      { ok: false, message: 'ILLISIBLE' },
+    ],
+    [
       'no object',
-      { ok: true, body: null },
-      objetOuRien,
+      accepte(null),
+      { erreurs: cles, lire: objetOuRien },
       { ok: false, message: MESSAGE_REPONSE_ILLISIBLE },
     ],
-  ])('%s', (_cas, issue, lire, attendu) => {
-    const lu = lire
-      ? lireReponse(issue, ['jwt', 'password'], lire)
-      : lireReponse(issue, ['jwt', 'password']);
-    expect(lu).toEqual(attendu);
+  ])('%s', async (_cas, reponse, lecture, attendu) => {
+    expect(await issueReponse(reponse, { ...lecture, sansReponse: 'M' })).toEqual(attendu);
+  });
+
+  it('a send that ended before the form left is not read', async () => {
+    const echec = vi.fn(() => 'LU');
+    const lire = vi.fn(() => 'LU');
+    const envoi = vi.fn(async () => accepte({}));
+    const issue = await envoyerChiffre(client({ cle: false }).c, CHAMPS, envoi, { echec, lire });
+    expect(issue).toEqual({ ok: false, message: MESSAGE_CLE_SERVEUR });
+    expect(envoi).not.toHaveBeenCalled();
+    expect(echec).not.toHaveBeenCalled();
+    expect(lire).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,8 @@ import { ApiResult, NO_ANSWER } from './api-result';
 import { hasErreurs, texteErreurs } from './error-envelope';
 import { buildForm, FormField } from './request-conventions';
 
-// The road of every sensitive POST: a fresh server key, each sensitive field encrypted with it,
-// the form in the order given, then the request. Each way it can end without an answer comes back
-// as a French message, so that the screen ends its waiting state and says why.
+// The road of every sensitive POST (`envoyerChiffre`). Each way it can end without a usable answer
+// comes back as a French message, so that the screen ends its waiting state and says why.
 
 /** What a sensitive request needs of EventService: a fresh server key and the field cipher. */
 export interface ChiffrementClient {
@@ -68,10 +67,11 @@ export function champsSession(client: SessionClient): Champ[] {
   return [clair('jwt', client.jwt()), clair('publicKey', client.publicKey)];
 }
 
-export type Echec = { ok: false; message: string };
+type Echec = { ok: false; message: string };
+/** The outcome of every encrypted send: the value the screen reads, or the message that says why not. */
+export type IssueEnvoi<T> = { ok: true; body: T } | Echec;
 export type CleServeur = { ok: true; cle: string } | Echec;
 export type Formulaire = { ok: true; form: FormData } | Echec;
-export type IssueEnvoi<T> = { ok: true; body: T } | Echec;
 
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -128,8 +128,32 @@ export async function formulaireChiffre(
   return cle.ok ? chiffrerFormulaire(client, cle.cle, champs) : cle;
 }
 
-/** How a screen follows one action on its way. */
-export interface SuiviEnvoi {
+/**
+ * How the answer that came is read, failures included, so that every screen takes the road's
+ * outcome as it is. Each part is optional; they apply in this order.
+ */
+export interface Lecture<T, R> {
+  /**
+   * The message of an answer failed with this HTTP status (`NO_ANSWER` when none came); without
+   * it, the send's `sansReponse`.
+   */
+  readonly echec?: (status: number) => string;
+  /**
+   * Keys of a refusal: an answer carrying `erreurs` is a failure with their messages, in this
+   * order. Without them the refusal envelope is not looked at.
+   */
+  readonly erreurs?: readonly string[];
+  /**
+   * What the screen takes of an accepted answer, from its body or its headers; undefined when it
+   * cannot be read. Without it, the body as it came.
+   */
+  readonly lire?: (body: T, headers: Headers) => R | undefined;
+  /** The message of an answer `lire` cannot read; `MESSAGE_REPONSE_ILLISIBLE` unless told. */
+  readonly illisible?: string;
+}
+
+/** How a screen follows one action on its way, and reads its answer. */
+export interface SuiviEnvoi<T, R> extends Lecture<T, R> {
   /** Told true once the answer is late, and false when the action ends, however it ends. */
   readonly retard?: (enRetard: boolean) => void;
   readonly delais?: DelaisEnvoi;
@@ -139,36 +163,35 @@ export interface SuiviEnvoi {
   readonly avantEnvoi?: () => string | undefined;
 }
 
-/**
- * The form built as `formulaireChiffre` does, then sent; an answer that never came is a message.
- * The whole road has a time limit, so that no spinner waits for a dead link: given up before the
- * form left, nothing was sent; given up after, the outcome is not known and the message says so.
- * A late key or a late answer reaches nothing.
- */
-export async function envoyerChiffre<T>(
-  client: ChiffrementClient,
-  champs: readonly Champ[],
-  envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
-  suivi: SuiviEnvoi = {},
-): Promise<IssueEnvoi<T>> {
-  const issue = await envoyerChiffreEntier(client, champs, envoyer, suivi);
-  if (!issue.ok) return issue;
-  const reponse = issue.body;
-  return reponse.ok
-    ? { ok: true, body: reponse.body }
-    : { ok: false, message: suivi.sansReponse ?? MESSAGE_SANS_REPONSE };
+function lireReponse<T, R>(reponse: ApiResult<T>, suivi: SuiviEnvoi<T, R>): IssueEnvoi<R> {
+  if (!reponse.ok) {
+    const message = suivi.echec?.(reponse.status) ?? suivi.sansReponse ?? MESSAGE_SANS_REPONSE;
+    return { ok: false, message };
+  }
+  if (suivi.erreurs !== undefined && hasErreurs(reponse.body)) {
+    return { ok: false, message: texteErreurs(reponse.body, suivi.erreurs) };
+  }
+  // Without a reader the value is the body itself: R is then T.
+  if (suivi.lire === undefined) return { ok: true, body: reponse.body as unknown as R };
+  const lu = suivi.lire(reponse.body, reponse.headers);
+  return lu === undefined
+    ? { ok: false, message: suivi.illisible ?? MESSAGE_REPONSE_ILLISIBLE }
+    : { ok: true, body: lu };
 }
 
 /**
- * As `envoyerChiffre`, with the same time limit, but an answer that came is handed over whole,
- * failures included, for screens that read its status or its headers.
+ * The one road of every sensitive POST: a fresh server key, each sensitive field encrypted with
+ * it, the form in the order given, the request, then its answer read as `suivi` says. The whole
+ * road has a time limit, so that no spinner waits for a dead link: given up before the form left,
+ * nothing was sent; given up after, the outcome is not known and `sansReponse` says so. A late key
+ * or a late answer reaches nothing.
  */
-export async function envoyerChiffreEntier<T>(
+export async function envoyerChiffre<T, R = T>(
   client: ChiffrementClient,
   champs: readonly Champ[],
   envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
-  suivi: SuiviEnvoi = {},
-): Promise<IssueEnvoi<ApiResult<T>>> {
+  suivi: SuiviEnvoi<T, R> = {},
+): Promise<IssueEnvoi<R>> {
   const { retardMs, limiteMs } = suivi.delais ?? DELAIS_ENVOI;
   const sansReponse = suivi.sansReponse ?? MESSAGE_SANS_REPONSE;
   const arret = new AbortController();
@@ -180,7 +203,7 @@ export async function envoyerChiffreEntier<T>(
     arret.abort();
     finLimite({ ok: false, message: parti ? sansReponse : MESSAGE_CLE_SERVEUR });
   }, limiteMs);
-  const route = async (): Promise<IssueEnvoi<ApiResult<T>>> => {
+  const route = async (): Promise<IssueEnvoi<R>> => {
     const cle = await cleServeur(client, arret.signal);
     if (!cle.ok) return cle;
     const f = await chiffrerFormulaire(client, cle.cle, champs);
@@ -189,7 +212,7 @@ export async function envoyerChiffreEntier<T>(
     const arreteAvant = suivi.avantEnvoi?.();
     if (arreteAvant !== undefined) return { ok: false, message: arreteAvant };
     parti = true;
-    return { ok: true, body: await envoyer(f.form, arret.signal) };
+    return lireReponse(await envoyer(f.form, arret.signal), suivi);
   };
   try {
     return await Promise.race([route(), limite]);
@@ -198,31 +221,6 @@ export async function envoyerChiffreEntier<T>(
     clearTimeout(minuteurLimite);
     suivi.retard?.(false);
   }
-}
-
-/**
- * What a screen makes of a sent form: a failure stays as it is, a refusal becomes its messages for
- * the listed keys in order, and, when `lire` is given, an answer it cannot read (undefined) becomes
- * `MESSAGE_REPONSE_ILLISIBLE`.
- */
-export function lireReponse<T>(issue: IssueEnvoi<T>, cles: readonly string[]): IssueEnvoi<T>;
-export function lireReponse<T, R>(
-  issue: IssueEnvoi<T>,
-  cles: readonly string[],
-  lire: (body: T) => R | undefined,
-): IssueEnvoi<R>;
-export function lireReponse<T, R>(
-  issue: IssueEnvoi<T>,
-  cles: readonly string[],
-  lire?: (body: T) => R | undefined,
-): IssueEnvoi<T | R> {
-  if (!issue.ok) return issue;
-  if (hasErreurs(issue.body)) return { ok: false, message: texteErreurs(issue.body, cles) };
-  if (lire === undefined) return issue;
-  const lu = lire(issue.body);
-  return lu === undefined
-    ? { ok: false, message: MESSAGE_REPONSE_ILLISIBLE }
-    : { ok: true, body: lu };
 }
 
 /** An answer that is an object, or nothing. */

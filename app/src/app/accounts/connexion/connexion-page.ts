@@ -22,7 +22,8 @@ import {
   Champ,
   chiffre,
   clair,
-  envoyerChiffreEntier,
+  envoyerChiffre,
+  Lecture,
   MESSAGE_DELAI_DEPASSE,
 } from '../../api/formulaire-chiffre';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
@@ -33,7 +34,7 @@ import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-compone
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { LegalFooterComponent } from '../../ui/legal-footer-component';
 import { LoadingHandle, LoadingService } from '../../ui/loading-service';
-import { issueConnexion, issueInscription } from '../../api/model/reponses-comptes';
+import { LECTURE_CONNEXION, LECTURE_INSCRIPTION } from '../../api/model/reponses-comptes';
 import type { ApiResult } from '../../api/api-result';
 
 export type Onglet = 'connexion' | 'inscription';
@@ -161,15 +162,11 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
         clair('publicKey', this.events.publicKey),
       ],
       (f, signal) => this.inscriptionService.connexion(f, signal),
+      LECTURE_CONNEXION,
     );
     if (this.destroyed) return;
-    if (!envoi.ok) {
-      this.alerte.ouvrir('Connexion', envoi.message);
-      return;
-    }
-    const issue = issueConnexion(envoi.body);
-    if (issue.connecte) {
-      this.session.set(JWT_KEY, issue.jwt);
+    if (envoi.ok) {
+      this.session.set(JWT_KEY, envoi.body);
       // A forward navigation: the back button from the welcome screen returns here, where the
       // guard sends the player on to the welcome screen again. It starts before the indicator
       // has faded out (closed on the way out of here), so the welcome's code comes meanwhile.
@@ -177,7 +174,7 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     await this.termineLoading();
-    this.alerte.ouvrir('Connexion', issue.message);
+    this.alerte.ouvrir('Connexion', envoi.message);
   }
 
   /** The sign-up request; an accepted sign-up clears both forms and stays on this segment. */
@@ -197,24 +194,22 @@ export class ConnexionPage implements ViewWillEnter, ViewWillLeave {
         clair('publicKey', this.events.publicKey),
       ],
       (f, signal) => this.inscriptionService.inscription(f, signal),
+      LECTURE_INSCRIPTION,
     );
     if (this.destroyed) return;
     await this.termineLoading();
-    if (!envoi.ok) {
-      this.alerte.ouvrir('Inscription', envoi.message);
-      return;
-    }
-    const issue = issueInscription(envoi.body);
-    if (issue.accepte) this.viderFormulaires();
-    this.alerte.ouvrir('Inscription', issue.message);
+    if (envoi.ok) this.viderFormulaires();
+    this.alerte.ouvrir('Inscription', envoi.ok ? envoi.body : envoi.message);
   }
 
   /** Key, cipher and request under the one time limit; an account request given up is sent again. */
   private envoyer<T>(
     champs: readonly Champ[],
     envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
+    lecture: Lecture<T, string>,
   ) {
-    return envoyerChiffreEntier(this.events, champs, envoyer, {
+    return envoyerChiffre(this.events, champs, envoyer, {
+      ...lecture,
       sansReponse: MESSAGE_DELAI_DEPASSE,
     });
   }

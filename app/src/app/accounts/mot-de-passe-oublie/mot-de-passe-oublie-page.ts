@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import {
   chiffre,
   clair,
-  envoyerChiffreEntier,
+  envoyerChiffre,
   MESSAGE_DELAI_DEPASSE,
 } from '../../api/formulaire-chiffre';
 import { GestionInscriptionService } from '../../api/gestion-inscription-service';
@@ -15,7 +15,7 @@ import { EventService } from '../../core/event-service';
 import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-component';
 import { BrandHeaderComponent } from '../../ui/brand-header-component';
 import { LegalFooterComponent } from '../../ui/legal-footer-component';
-import { issueReinitialisation } from '../../api/model/reponses-comptes';
+import { LECTURE_REINITIALISATION } from '../../api/model/reponses-comptes';
 
 const HEADER = 'Réinitialisation mot de passe';
 
@@ -63,22 +63,16 @@ export class MotDePasseOubliePage {
   async resetPassword(): Promise<void> {
     if (this.resetPasswordForm.invalid) return;
     const { emailUtilisateur } = this.resetPasswordForm.getRawValue();
-    const envoi = await envoyerChiffreEntier(
+    const envoi = await envoyerChiffre(
       this.events,
       [chiffre('emailUtilisateur', emailUtilisateur), clair('publicKey', this.events.publicKey)],
       (f, signal) => this.inscriptionService.mailReinitialisationMdp(f, signal),
-      { sansReponse: MESSAGE_DELAI_DEPASSE },
+      { ...LECTURE_REINITIALISATION, sansReponse: MESSAGE_DELAI_DEPASSE },
     );
     if (this.destroyed) return;
     this.alerte.message.set('');
     this.alerte.header.set(HEADER);
-    if (!envoi.ok) {
-      this.alerte.ouvrir(HEADER, envoi.message);
-      return;
-    }
-    const result = envoi.body;
-    const issue = issueReinitialisation(result);
-    if (issue.accepte) this.resetPasswordForm.reset();
-    this.alerte.ouvrir(HEADER, issue.message);
+    if (envoi.ok) this.resetPasswordForm.reset();
+    this.alerte.ouvrir(HEADER, envoi.ok ? envoi.body : envoi.message);
   }
 }

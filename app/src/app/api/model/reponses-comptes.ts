@@ -1,9 +1,8 @@
-import { ApiResult, NO_ANSWER } from '../api-result';
-import { hasErreurs, texteErreurs } from '../error-envelope';
-import { MESSAGE_SANS_REPONSE } from '../formulaire-chiffre';
+import { NO_ANSWER } from '../api-result';
+import { Lecture, MESSAGE_SANS_REPONSE } from '../formulaire-chiffre';
 import type { MessageReponseDTO } from '../gestion-inscription-service';
 
-// How the visitor screens read the answers of the accounts family.
+// How the visitor screens read the answers of the accounts family, as the road's readings.
 
 export const IDENTIFIANTS_INCORRECTS = 'Login ou Email ou mot de passe incorrect';
 /** A login answered as a success but without a session token: nothing can be stored. */
@@ -18,45 +17,37 @@ export const INSCRIPTION_ERREURS = ['prenom', 'nom', 'login', 'mail', 'mdp'] as 
 /** Key of a reset-mail refusal. */
 export const REINITIALISATION_ERREURS = ['mail'] as const;
 
-export type IssueConnexion = { connecte: true; jwt: string } | { connecte: false; message: string };
+function echecConnexion(status: number): string {
+  if (status === 403) return IDENTIFIANTS_INCORRECTS;
+  if (status === NO_ANSWER) return MESSAGE_SANS_REPONSE;
+  if (status === 429) return TROP_DE_TENTATIVES;
+  // Any other failure: the alert names the operation and says nothing more.
+  return '';
+}
 
 /** The session token is the answer's Authorization header; its body is not read. */
-export function issueConnexion(result: ApiResult<unknown>): IssueConnexion {
-  if (result.ok) {
-    const jwt = result.headers.get('Authorization');
-    if (jwt === null || jwt === '') return { connecte: false, message: JETON_ABSENT };
-    return { connecte: true, jwt };
-  }
-  if (result.status === 403) return { connecte: false, message: IDENTIFIANTS_INCORRECTS };
-  if (result.status === NO_ANSWER) return { connecte: false, message: MESSAGE_SANS_REPONSE };
-  if (result.status === 429) return { connecte: false, message: TROP_DE_TENTATIVES };
-  // Any other failure: the alert names the operation and says nothing more.
-  return { connecte: false, message: '' };
-}
+export const LECTURE_CONNEXION: Lecture<unknown, string> = {
+  echec: echecConnexion,
+  lire: (_body, headers) => headers.get('Authorization') || undefined,
+  illisible: JETON_ABSENT,
+};
 
-/** Outcome of a request that the server accepts with a message or refuses field by field. */
-export interface IssueMessage {
-  accepte: boolean;
-  message: string;
-}
-
-function issueMessage(body: MessageReponseDTO | null, keys: readonly string[]): IssueMessage {
-  if (hasErreurs(body)) return { accepte: false, message: texteErreurs(body, keys) };
+/** The server's message of an accepted request; none is an empty text. */
+function messageAccepte(body: MessageReponseDTO | null): string {
   const message = body?.message;
-  return { accepte: true, message: typeof message === 'string' ? message : '' };
+  return typeof message === 'string' ? message : '';
 }
 
-export function issueInscription(result: ApiResult<MessageReponseDTO | null>): IssueMessage {
-  if (!result.ok) return { accepte: false, message: ERREUR_REESSAYER };
-  return issueMessage(result.body, INSCRIPTION_ERREURS);
-}
+/** A sign-up is accepted with the server's message or refused field by field. */
+export const LECTURE_INSCRIPTION: Lecture<MessageReponseDTO | null, string> = {
+  echec: () => ERREUR_REESSAYER,
+  erreurs: INSCRIPTION_ERREURS,
+  lire: messageAccepte,
+};
 
-export function issueReinitialisation(result: ApiResult<MessageReponseDTO | null>): IssueMessage {
-  if (!result.ok) {
-    return {
-      accepte: false,
-      message: result.status === NO_ANSWER ? MESSAGE_SANS_REPONSE : ERREUR_REESSAYER,
-    };
-  }
-  return issueMessage(result.body, REINITIALISATION_ERREURS);
-}
+/** A reset mail is accepted with the server's message or refused on its address. */
+export const LECTURE_REINITIALISATION: Lecture<MessageReponseDTO | null, string> = {
+  echec: (status) => (status === NO_ANSWER ? MESSAGE_SANS_REPONSE : ERREUR_REESSAYER),
+  erreurs: REINITIALISATION_ERREURS,
+  lire: messageAccepte,
+};

@@ -34,7 +34,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { hasErreurs, texteErreurs } from '../../api/error-envelope';
+import { hasErreurs } from '../../api/error-envelope';
 import { GestionJeuxService } from '../../api/gestion-jeux-service';
 import { champsSession, chiffre, envoyerChiffre } from '../../api/formulaire-chiffre';
 import { EventService } from '../../core/event-service';
@@ -492,15 +492,12 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
         sansReponse: MESSAGES.pariSansReponse,
         // The feed may have been lost while the key was fetched and the fields encrypted.
         avantEnvoi: () => (this.stale() ? MESSAGES.fluxPerdu : undefined),
+        erreurs: PARIER_ERREURS,
       },
     );
     if (!r.ok) return fin(r.message);
     await fin();
     if (this.destroyed) return;
-    if (hasErreurs(r.body)) {
-      this.alerte.ouvrir('', texteErreurs(r.body, PARIER_ERREURS));
-      return;
-    }
     this.idCompteReseauToken = idCompteReseauToken ?? undefined;
     await this.initializer(r.body, true);
   }

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { champsSession, chiffre, lireReponse } from '../../api/formulaire-chiffre';
+import { champsSession, chiffre } from '../../api/formulaire-chiffre';
 import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
 import {
@@ -133,17 +133,15 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
     this.confirmation.set(true);
     const v = this.confirmerDepotForm.getRawValue();
     this.alerte.header.set('Confirmation de dépot');
-    const issue = lireReponse(
-      await this.envoyer(
-        [
-          chiffre('idTransaction', v.idTransaction ?? ''),
-          chiffre('reference', v.reference ?? ''),
-          chiffre('password', v.password ?? ''),
-          ...champsSession(this.events),
-        ],
-        (form, signal) => this.service.confirmationDepotCompte(form, signal),
-      ),
-      CONFIRMATION_DEPOT_ERREURS,
+    const issue = await this.envoyer(
+      [
+        chiffre('idTransaction', v.idTransaction ?? ''),
+        chiffre('reference', v.reference ?? ''),
+        chiffre('password', v.password ?? ''),
+        ...champsSession(this.events),
+      ],
+      (form, signal) => this.service.confirmationDepotCompte(form, signal),
+      { erreurs: CONFIRMATION_DEPOT_ERREURS },
     );
     if (this.destroyed) {
       return;

@@ -20,7 +20,7 @@ import {
   DelaisEnvoi,
   envoyerChiffre,
   IssueEnvoi,
-  lireReponse,
+  Lecture,
   MESSAGE_ISSUE_INCONNUE,
 } from '../../api/formulaire-chiffre';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
@@ -75,11 +75,13 @@ export abstract class FeuilleArgent implements EtatEnvoi {
    * and a money request given up (or never answered) is said as one that may have gone through:
    * the player checks the history rather than send the money twice.
    */
-  protected envoyer<T>(
+  protected envoyer<T, R = T>(
     champs: readonly Champ[],
     envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
-  ): Promise<IssueEnvoi<T>> {
+    lecture: Lecture<T, R> = {},
+  ): Promise<IssueEnvoi<R>> {
     return envoyerChiffre(this.events, champs, envoyer, {
+      ...lecture,
       delais: this.delais,
       sansReponse: MESSAGE_ISSUE_INCONNUE,
       retard: (late) => {
@@ -186,19 +188,16 @@ export abstract class FeuilleMouvement extends FeuilleCompte {
     this.afficher.set(false);
     const v = this.form.getRawValue();
     this.alerte.header.set(header);
-    const issue = lireReponse(
-      await this.envoyer(
-        [
-          chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
-          chiffre('adresse', v.adresse ?? ''),
-          chiffre('valeur', texteNombre(v.valeur)),
-          chiffre('password', v.password ?? ''),
-          ...champsSession(this.events),
-        ],
-        envoyer,
-      ),
-      cles,
-      reponseDepot,
+    const issue = await this.envoyer(
+      [
+        chiffre('idCompteReseauToken', v.idCompteReseauToken ?? ''),
+        chiffre('adresse', v.adresse ?? ''),
+        chiffre('valeur', texteNombre(v.valeur)),
+        chiffre('password', v.password ?? ''),
+        ...champsSession(this.events),
+      ],
+      envoyer,
+      { erreurs: cles, lire: reponseDepot },
     );
     if (this.destroyed) {
       return undefined;

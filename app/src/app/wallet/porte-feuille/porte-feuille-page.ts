@@ -39,7 +39,6 @@ import {
   chiffre,
   clair,
   envoyerChiffre,
-  lireReponse,
   MESSAGE_SANS_REPONSE,
 } from '../../api/formulaire-chiffre';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
@@ -444,7 +443,7 @@ export class PorteFeuillePage {
     feuille: typeof this.modalForm,
     succes: string,
   ): Promise<void> {
-    const issue = lireReponse(await envoyerChiffre(this.events, champs, envoyer), cles);
+    const issue = await envoyerChiffre(this.events, champs, envoyer, { erreurs: cles });
     if (this.destroyed) return;
     this.creation.set(false);
     this.alerte.header.set(header);

@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
-import { champsSession, chiffre, lireReponse, objetOuRien } from '../../api/formulaire-chiffre';
+import { champsSession, chiffre, objetOuRien } from '../../api/formulaire-chiffre';
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
 import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
@@ -152,24 +152,21 @@ export class TransfertModal extends FeuilleCompte {
     this.chargement.set(true);
     const v = this.transfertForm.getRawValue();
     this.alerte.header.set('Transfert');
-    const issue = lireReponse(
-      await this.envoyer(
-        [
-          chiffre('idCompteReseauToken', v.idCompteReseauToken ?? '0'),
-          chiffre(
-            'idDestinataire',
-            this.scanne !== undefined && v.idDestinataire === this.scanne
-              ? this.scanne
-              : texteDestinataire(v.idDestinataire),
-          ),
-          chiffre('valeur', texteNombre(v.valeur)),
-          chiffre('password', v.password ?? ''),
-          ...champsSession(this.events),
-        ],
-        (form, signal) => this.service.transfertCompte(form, signal),
-      ),
-      TRANSFERT_ERREURS,
-      objetOuRien,
+    const issue = await this.envoyer(
+      [
+        chiffre('idCompteReseauToken', v.idCompteReseauToken ?? '0'),
+        chiffre(
+          'idDestinataire',
+          this.scanne !== undefined && v.idDestinataire === this.scanne
+            ? this.scanne
+            : texteDestinataire(v.idDestinataire),
+        ),
+        chiffre('valeur', texteNombre(v.valeur)),
+        chiffre('password', v.password ?? ''),
+        ...champsSession(this.events),
+      ],
+      (form, signal) => this.service.transfertCompte(form, signal),
+      { erreurs: TRANSFERT_ERREURS, lire: objetOuRien },
     );
     if (this.destroyed) {
       return;
