@@ -8,14 +8,12 @@ import {
 import { bytesToBase64, fromPem, PUBLIC_KEY_LABEL } from '../secure/pem';
 import { ApiResult } from './api-result';
 import {
+  Champ,
   champsSession,
   chiffre,
   ChiffrementClient,
-  chiffrerFormulaire,
   clair,
-  cleServeur,
   envoyerChiffre,
-  formulaireChiffre,
   IssueEnvoi,
   Lecture,
   DELAIS_ENVOI,
@@ -74,30 +72,45 @@ const accepte = <T>(body: T, headers: Headers = new Headers()): ApiResult<T> => 
   headers,
 });
 
-describe('formulaireChiffre', () => {
+/** Sends `champs` by the road, keeping the forms that left and answering each with `reponse`. */
+async function envoiGarde(
+  c: ChiffrementClient,
+  champs: readonly Champ[],
+  reponse: ApiResult<unknown> = accepte({}),
+) {
+  const forms: [string, string][][] = [];
+  const issue = await envoyerChiffre(c, champs, async (form) => {
+    forms.push(entrees(form));
+    return reponse;
+  });
+  return { issue, forms };
+}
+
+describe('the form sent', () => {
   it('keeps the order and encrypts exactly the marked fields, empty texts included, with the key just fetched', async () => {
     const { c, cles } = client();
-    const f = await formulaireChiffre(c, CHAMPS);
-    expect(f.ok).toBe(true);
-    if (!f.ok) return;
-    expect(entrees(f.form)).toEqual([
-      ['idCompteReseauToken', 'E(cle0:0)'],
-      ['adresse', 'E(cle0:)'],
-      ['jwt', 'jeton'],
-      ['publicKey', 'PEM\nclient'],
-      ['password', 'E(cle0:secret)'],
-      ['creation', 'true'],
+    const { issue, forms } = await envoiGarde(c, CHAMPS);
+    expect(issue.ok).toBe(true);
+    expect(forms).toEqual([
+      [
+        ['idCompteReseauToken', 'E(cle0:0)'],
+        ['adresse', 'E(cle0:)'],
+        ['jwt', 'jeton'],
+        ['publicKey', 'PEM\nclient'],
+        ['password', 'E(cle0:secret)'],
+        ['creation', 'true'],
+      ],
     ]);
     expect(cles).toEqual(['cle0']);
   });
 
   it('fetches a new server key for every request, even two in a row', async () => {
     const { c, cles } = client();
-    const a = await formulaireChiffre(c, [chiffre('soldeMasque', 'true')]);
-    const b = await formulaireChiffre(c, [chiffre('soldeMasque', 'false')]);
+    const a = await envoiGarde(c, [chiffre('soldeMasque', 'true')]);
+    const b = await envoiGarde(c, [chiffre('soldeMasque', 'false')]);
     expect(cles).toEqual(['cle0', 'cle1']);
-    expect(a.ok && entrees(a.form)).toEqual([['soldeMasque', 'E(cle0:true)']]);
-    expect(b.ok && entrees(b.form)).toEqual([['soldeMasque', 'E(cle1:false)']]);
+    expect(a.forms).toEqual([[['soldeMasque', 'E(cle0:true)']]]);
+    expect(b.forms).toEqual([[['soldeMasque', 'E(cle1:false)']]]);
   });
 
   it.each([
@@ -109,33 +122,33 @@ describe('formulaireChiffre', () => {
       MESSAGE_CHIFFREMENT,
       ['0', '', 'secret'],
     ],
-  ])('gives no form but a message on %s', async (_cas, options, message, chiffres) => {
+  ])('sends nothing but gives a message on %s', async (_cas, options, message, chiffres) => {
     const { c, chiffres: vus } = client(options);
-    expect(await formulaireChiffre(c, CHAMPS)).toEqual({ ok: false, message });
+    const { issue, forms } = await envoiGarde(c, CHAMPS);
+    expect(issue).toEqual({ ok: false, message });
+    expect(forms).toEqual([]);
     expect(vus).toEqual(chiffres);
   });
 
   it('makes fields that the holder of the private key reads back, accents included', async () => {
     const pair = await generateKeyPairPem();
     const serverKey = bytesToBase64(fromPem(pair.publicKey, PUBLIC_KEY_LABEL));
+    const cles: string[] = [];
     const vrai: ChiffrementClient = {
-      getPublicKey: async () => ({
-        ok: true,
-        status: 200,
-        body: { publicKey: serverKey },
-        headers: new Headers(),
-      }),
-      encryptMessage: async (value, key) => encryptField(value, await importServerKey(key)),
+      getPublicKey: async () => accepte({ publicKey: serverKey }),
+      encryptMessage: async (value, key) => (
+        cles.push(key),
+        encryptField(value, await importServerKey(key))
+      ),
     };
-    const cle = await cleServeur(vrai);
-    expect(cle).toEqual({ ok: true, cle: serverKey });
-    const f = await chiffrerFormulaire(vrai, serverKey, [
+    const { issue, forms } = await envoiGarde(vrai, [
       chiffre('login', 'Kouadio Aimé'),
       chiffre('password', 'mot de passe très sûr'),
       clair('publicKey', 'client-pem'),
     ]);
-    if (!f.ok) throw new Error(f.message);
-    const [login, password, publicKey] = entrees(f.form);
+    expect(issue.ok).toBe(true);
+    expect(cles).toEqual([serverKey, serverKey]);
+    const [login, password, publicKey] = forms[0];
     const privateKey = await importPrivateKeyPem(pair.privateKey);
     expect(login[1]).toHaveLength(344);
     expect(await decryptField(login[1], privateKey)).toBe('Kouadio Aimé');
@@ -145,24 +158,18 @@ describe('formulaireChiffre', () => {
 
   it('refuses a server key that is not a key with the encryption message', async () => {
     const vrai: ChiffrementClient = {
-      getPublicKey: async () => ({ ok: false, status: 0 }),
+      getPublicKey: async () => accepte({ publicKey: 'pas une clé' }),
       encryptMessage: async (value, key) => encryptField(value, await importServerKey(key)),
     };
-    expect(await chiffrerFormulaire(vrai, 'pas une clé', [chiffre('login', 'a')])).toEqual({
-      ok: false,
-      message: MESSAGE_CHIFFREMENT,
-    });
+    const { issue, forms } = await envoiGarde(vrai, [chiffre('login', 'a')]);
+    expect(issue).toEqual({ ok: false, message: MESSAGE_CHIFFREMENT });
+    expect(forms).toEqual([]);
   });
 });
 
-describe('cleServeur', () => {
+describe('the server key', () => {
   afterEach(() => vi.useRealTimers());
-  const cle = (k: string): ApiResult<{ publicKey: string }> => ({
-    ok: true,
-    status: 200,
-    body: { publicKey: k },
-    headers: new Headers(),
-  });
+  const cle = (k: string): ApiResult<{ publicKey: string }> => accepte({ publicKey: k });
   const echec = (status: number): ApiResult<{ publicKey: string }> => ({ ok: false, status });
 
   // What the first fetch gets, whether the phone has a network, and what the action ends with.
@@ -178,23 +185,28 @@ describe('cleServeur', () => {
     const getPublicKey = vi.fn(async () => reponses.shift()!);
     const c: ChiffrementClient = {
       getPublicKey,
-      encryptMessage: async (v) => v,
+      encryptMessage: async (v, k) => `E(${k}:${v})`,
       enLigne: () => enLigne,
     };
-    const issue = cleServeur(c);
+    const envoi = envoiGarde(c, [chiffre('soldeMasque', 'true')]);
     await vi.advanceTimersByTimeAsync(NOUVEL_ESSAI_CLE_MS);
-    expect(await issue).toEqual(
-      message ? { ok: false, message } : { ok: true, cle: essais === 1 ? 'k0' : 'k1' },
-    );
+    const { issue, forms } = await envoi;
+    if (message) {
+      expect(issue).toEqual({ ok: false, message });
+      expect(forms).toEqual([]);
+    } else {
+      expect(issue.ok).toBe(true);
+      expect(forms).toEqual([[['soldeMasque', `E(${essais === 1 ? 'k0' : 'k1'}:true)`]]]);
+    }
     expect(getPublicKey).toHaveBeenCalledTimes(essais);
   });
 
   it('tries only once more: a server that keeps failing ends the action', async () => {
     vi.useFakeTimers();
     const getPublicKey = vi.fn(async () => echec(503));
-    const issue = cleServeur({ getPublicKey, encryptMessage: async (v) => v });
+    const envoi = envoiGarde({ getPublicKey, encryptMessage: async (v) => v }, CHAMPS);
     await vi.advanceTimersByTimeAsync(10 * NOUVEL_ESSAI_CLE_MS);
-    expect(await issue).toEqual({ ok: false, message: MESSAGE_CLE_SERVEUR });
+    expect((await envoi).issue).toEqual({ ok: false, message: MESSAGE_CLE_SERVEUR });
     expect(getPublicKey).toHaveBeenCalledTimes(2);
   });
 });

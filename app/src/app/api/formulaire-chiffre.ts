@@ -70,8 +70,8 @@ export function champsSession(client: SessionClient): Champ[] {
 type Echec = { ok: false; message: string };
 /** The outcome of every encrypted send: the value the screen reads, or the message that says why not. */
 export type IssueEnvoi<T> = { ok: true; body: T } | Echec;
-export type CleServeur = { ok: true; cle: string } | Echec;
-export type Formulaire = { ok: true; form: FormData } | Echec;
+type CleServeur = { ok: true; cle: string } | Echec;
+type Formulaire = { ok: true; form: FormData } | Echec;
 
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -81,19 +81,16 @@ const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
  * server that has just started, or a connection dropped by the phone, heals in that time.
  * Without a network nothing is tried again and the message says why.
  */
-export async function cleServeur(
-  client: ChiffrementClient,
-  signal?: AbortSignal,
-): Promise<CleServeur> {
+async function cleServeur(client: ChiffrementClient, signal: AbortSignal): Promise<CleServeur> {
   const hors = (): Echec | undefined =>
     client.enLigne?.() === false ? { ok: false, message: MESSAGE_HORS_LIGNE } : undefined;
   const debut = Date.now();
   let reponse = await client.getPublicKey(signal);
   if (reponse.ok) return { ok: true, cle: reponse.body.publicKey };
   const immediat = reponse.status === NO_ANSWER && Date.now() - debut < ECHEC_IMMEDIAT_MS;
-  if ((reponse.status >= 500 || immediat) && !hors() && !signal?.aborted) {
+  if ((reponse.status >= 500 || immediat) && !hors() && !signal.aborted) {
     await pause(NOUVEL_ESSAI_CLE_MS);
-    if (!signal?.aborted) reponse = await client.getPublicKey(signal);
+    if (!signal.aborted) reponse = await client.getPublicKey(signal);
     if (reponse.ok) return { ok: true, cle: reponse.body.publicKey };
   }
   return hors() ?? { ok: false, message: MESSAGE_CLE_SERVEUR };
@@ -103,7 +100,7 @@ export async function cleServeur(
  * The multipart form, in the order given, each field marked for it encrypted with `cle`. A value
  * that cannot be encrypted (a key that is not a key, a value too long for one block) gives no form.
  */
-export async function chiffrerFormulaire(
+async function chiffrerFormulaire(
   client: ChiffrementClient,
   cle: string,
   champs: readonly Champ[],
@@ -117,15 +114,6 @@ export async function chiffrerFormulaire(
     return { ok: false, message: MESSAGE_CHIFFREMENT };
   }
   return { ok: true, form: buildForm(fields) };
-}
-
-/** A fresh server key, then the form encrypted with it. */
-export async function formulaireChiffre(
-  client: ChiffrementClient,
-  champs: readonly Champ[],
-): Promise<Formulaire> {
-  const cle = await cleServeur(client);
-  return cle.ok ? chiffrerFormulaire(client, cle.cle, champs) : cle;
 }
 
 /**
