@@ -71,9 +71,10 @@ export abstract class FeuilleArgent implements EtatEnvoi {
   }
 
   /**
-   * Sends the form by the one road of sensitive requests. The sheet says when the answer is late,
-   * and a money request given up (or never answered) is said as one that may have gone through:
-   * the player checks the history rather than send the money twice.
+   * Sends the form by the one road of sensitive requests, its answer read as `lecture` says. The
+   * sheet says when the answer is late, and a money request given up (or never answered) is said
+   * as one that may have gone through: the player checks the history rather than send the money
+   * twice.
    */
   protected envoyer<T, R = T>(
     champs: readonly Champ[],
