@@ -10,8 +10,13 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // The hardware back button (Ionic's `backbutton` event in a browser) goes through Ionic's
-    // queue; overlay texts are plain text, never HTML.
-    provideIonicAngular({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false }),
+    // queue; overlay texts are plain text, never HTML; a sheet's `componentProps` reach its
+    // inputs through setInput, which signal inputs need.
+    provideIonicAngular({
+      hardwareBackButton: true,
+      innerHTMLTemplatesEnabled: false,
+      useSetInputAPI: true,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(IdlePreloading)),
   ],

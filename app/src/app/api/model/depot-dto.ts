@@ -61,11 +61,3 @@ export const CONFIRMATION_DEPOT_ERREURS = [
   'reference',
   'password',
 ] as const;
-
-/** The active account whose identifier is exactly the chosen value. */
-export function compteChoisi<T extends { idCompteReseauToken: string }>(
-  comptes: readonly T[],
-  id: string | null | undefined,
-): T | undefined {
-  return comptes.find((c) => c.idCompteReseauToken === id);
-}

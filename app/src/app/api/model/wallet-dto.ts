@@ -25,6 +25,14 @@ export interface CompteReseauMobileDTO {
   tokenActive: string;
 }
 
+/** The account whose identifier is exactly `id`, if the list holds one. */
+export function compteParId<T extends { idCompteReseauToken: string }>(
+  comptes: readonly T[],
+  id: string | null | undefined,
+): T | undefined {
+  return comptes.find((c) => c.idCompteReseauToken === id);
+}
+
 /** The wallet; its five own fields encrypted, the account list clear. */
 export interface PorteFeuilleDTO {
   id: string;

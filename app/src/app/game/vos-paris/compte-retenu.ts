@@ -1,3 +1,5 @@
+import { compteParId } from '../../api/model/wallet-dto';
+
 /** The account record fields the bet form uses, decrypted. */
 export interface ComptePari {
   idCompteReseauToken: string;
@@ -27,7 +29,7 @@ export function compteRetenu<T extends ComptePari>(
   retenu: string | null | undefined,
   selecteurAffiche: boolean,
 ): { compte: T | undefined; idCompteReseauToken: string; option: string; solde: string } {
-  const compte = retenu ? comptes?.find((c) => c.idCompteReseauToken === retenu) : undefined;
+  const compte = retenu ? compteParId(comptes ?? [], retenu) : undefined;
   if (!compte) return { compte: undefined, idCompteReseauToken: '', option: '', solde: '' };
   if (!selecteurAffiche) return { compte, idCompteReseauToken: '', option: '', solde: '' };
   return {

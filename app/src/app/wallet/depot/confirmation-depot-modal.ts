@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { champsSession, chiffre } from '../../api/formulaire-chiffre';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { EventService } from '../../core/event-service';
 import { BrowserWindow } from '../../platform/browser-window';
 import { Dialler } from '../../platform/dialler';
 import {
@@ -13,8 +15,7 @@ import {
   DepotRecord,
 } from '../../api/model/depot-dto';
 import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
-import { EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
-import { FeuilleArgent, formValide } from '../feuille-argent/feuille-argent';
+import { EnvoiFeuille, EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
 import { LogoReseauComponent } from '../feuille-argent/logo-reseau';
 import { MESSAGE_ADRESSE_REFUSEE, MESSAGE_USSD_REFUSE } from '../feuille-argent/messages-argent';
 import { ussdTelUri } from '../feuille-argent/ussd';
@@ -68,16 +69,19 @@ export async function ouvrirConfirmationDepot(
   templateUrl: './confirmation-depot-modal.html',
   styleUrl: './confirmation-depot-modal.scss',
 })
-export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
+export class ConfirmationDepotModal implements OnInit {
+  private readonly events = inject(EventService);
+  private readonly service = inject(GestionPorteFeuilleService);
+  private readonly modals = inject(ModalController);
   private readonly dialler = inject(Dialler);
   private readonly browser = inject(BrowserWindow);
 
   /** The deposit to pay and confirm. */
-  @Input() compte: DepotRecord = DEPOT_RECORD_VIDE;
+  readonly compte = input<DepotRecord>(DEPOT_RECORD_VIDE);
   /** The pending deposit's `idTransaction`. */
-  @Input() idTransaction = '';
+  readonly idTransaction = input('');
   /** What the deposit credits, for the line that tells it is confirmed. */
-  @Input() credit: number | string | null | undefined;
+  readonly credit = input<number | string | null>();
 
   private readonly toastSucces = inject(ToastSucces);
   private readonly mouvements = inject(MouvementsArgent);
@@ -87,42 +91,43 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
     reference: new FormControl<string | null>('0', Validators.required),
     password: new FormControl<string | null>('', Validators.required),
   });
-  readonly valide = formValide(this.confirmerDepotForm);
-
   readonly confirmation = signal(false);
-  readonly enCours = this.confirmation;
-  readonly texteEnvoi = 'CONFIRMER';
-  readonly texteEnCours = 'Confirmation en cours';
+  readonly envoi = new EnvoiFeuille(
+    this.confirmerDepotForm,
+    'CONFIRMER',
+    'Confirmation en cours',
+    this.confirmation,
+  );
 
   ngOnInit(): void {
     // Each opening starts empty: the reference and the password must be typed.
     this.confirmerDepotForm.reset({ idTransaction: null, reference: null, password: null });
-    this.confirmerDepotForm.controls.idTransaction.setValue(this.idTransaction);
+    this.confirmerDepotForm.controls.idTransaction.setValue(this.idTransaction());
   }
 
   protected estWave(): boolean {
-    return this.compte.nomReseau === 'WAVE';
+    return this.compte().nomReseau === 'WAVE';
   }
 
   protected toucherLogo(): void {
     if (this.estWave()) {
-      this.lancerUrlDepot(this.compte.urlDepot);
+      this.lancerUrlDepot(this.compte().urlDepot);
     } else {
-      this.launchUSSD(this.compte);
+      this.launchUSSD(this.compte());
     }
   }
 
   launchUSSD(record: DepotRecord): void {
     const uri = ussdTelUri(record);
     if (uri !== undefined && !this.dialler.dial(uri)) {
-      this.alerte.ouvrir('Depot', MESSAGE_USSD_REFUSE);
+      this.envoi.alerte.ouvrir('Depot', MESSAGE_USSD_REFUSE);
     }
   }
 
   /** Only an https: address opens; a server text must never become another kind of address. */
   lancerUrlDepot(url: string): void {
     if (!this.browser.open(url)) {
-      this.alerte.ouvrir('Depot', MESSAGE_ADRESSE_REFUSEE);
+      this.envoi.alerte.ouvrir('Depot', MESSAGE_ADRESSE_REFUSEE);
     }
   }
 
@@ -132,8 +137,8 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
     }
     this.confirmation.set(true);
     const v = this.confirmerDepotForm.getRawValue();
-    this.alerte.header.set('Confirmation de dépot');
-    const issue = await this.envoyer(
+    this.envoi.alerte.header.set('Confirmation de dépot');
+    const issue = await this.envoi.envoyer(
       [
         chiffre('idTransaction', v.idTransaction ?? ''),
         chiffre('reference', v.reference ?? ''),
@@ -143,23 +148,23 @@ export class ConfirmationDepotModal extends FeuilleArgent implements OnInit {
       (form, signal) => this.service.confirmationDepotCompte(form, signal),
       { erreurs: CONFIRMATION_DEPOT_ERREURS },
     );
-    if (this.destroyed) {
+    if (this.envoi.destroyed) {
       return;
     }
     this.confirmation.set(false);
-    this.alerte.message.set('');
+    this.envoi.alerte.message.set('');
     if (!issue.ok) {
-      this.alerte.ouvrir('Confirmation de dépot', issue.message);
+      this.envoi.alerte.ouvrir('Confirmation de dépot', issue.message);
       return;
     }
     // The answer carries no wallet: every balance on screen is loaded again.
     this.mouvements.argentDeplaceEvent.emit();
-    void this.toastSucces.dire(texteSucces('Dépôt confirmé', montantSigne('+', this.credit)));
+    void this.toastSucces.dire(texteSucces('Dépôt confirmé', montantSigne('+', this.credit())));
     await this.modals.dismiss(issue.body, ROLE_DEPOT_CONFIRME);
   }
 
   /** "null" closes without a result; the step is the sheet opened last. */
-  override async closeModal(result: unknown): Promise<void> {
+  async closeModal(result: unknown): Promise<void> {
     await this.modals.dismiss(
       result === 'null' ? undefined : result,
       result === 'null' ? 'cancel' : ROLE_DEPOT_CONFIRME,

@@ -15,6 +15,7 @@ import {
   COMPTE_ORANGE,
   FAUX_EVENTS,
   OptionsModal,
+  ouvrirFeuille,
   repondu,
   sansReponse,
 } from '../feuille-argent/money-sheet-testing';
@@ -47,28 +48,27 @@ function configurer(reponse: ApiResult<unknown>) {
 }
 
 function depotModal(): DepotModal {
-  const modal = TestBed.runInInjectionContext(() => new DepotModal());
-  modal.compteReseauMobile = [
-    COMPTE_ORANGE,
-    { ...COMPTE_ORANGE, idCompteReseauToken: '8', codePays: '0' },
-  ];
-  modal.ngOnInit();
-  return modal;
+  return ouvrirFeuille(DepotModal, {
+    compteReseauMobile: [
+      COMPTE_ORANGE,
+      { ...COMPTE_ORANGE, idCompteReseauToken: '8', codePays: '0' },
+    ],
+  });
 }
 
 describe('DepotModal', () => {
   it('stays invalid until an account is chosen, which fills the number and its label', () => {
     configurer(repondu({}));
     const m = depotModal();
-    m.form.patchValue({ valeur: 1000, password: 'pw' });
-    expect(m.form.controls.typeReseau.value).toBe('MOBILE');
-    expect(m.form.valid).toBe(false);
-    m.form.controls.idCompteReseauToken.setValue('7');
-    expect(m.codePays()).toBe('+225');
-    expect(m.form.controls.adresse.value).toBe('0707070707');
-    expect(m.form.valid).toBe(true);
-    m.form.controls.idCompteReseauToken.setValue('8');
-    expect(m.codePays()).toBe('+0');
+    m.mouvement.form.patchValue({ valeur: 1000, password: 'pw' });
+    expect(m.mouvement.form.controls.typeReseau.value).toBe('MOBILE');
+    expect(m.mouvement.form.valid).toBe(false);
+    m.mouvement.form.controls.idCompteReseauToken.setValue('7');
+    expect(m.mouvement.codePays()).toBe('+225');
+    expect(m.mouvement.form.controls.adresse.value).toBe('0707070707');
+    expect(m.mouvement.form.valid).toBe(true);
+    m.mouvement.form.controls.idCompteReseauToken.setValue('8');
+    expect(m.mouvement.codePays()).toBe('+0');
   });
 
   it.each([
@@ -78,8 +78,8 @@ describe('DepotModal', () => {
   ])('an amount of %s shows %s to pay', (valeur, frais) => {
     configurer(repondu({}));
     const m = depotModal();
-    m.form.controls.valeur.setValue(valeur);
-    expect(m.form.controls.montantFrais.value).toBe(frais);
+    m.mouvement.form.controls.valeur.setValue(valeur);
+    expect(m.mouvement.form.controls.montantFrais.value).toBe(frais);
   });
 
   it('a refusal lists the messages in order and gives the button back', async () => {
@@ -87,7 +87,7 @@ describe('DepotModal', () => {
       repondu({ erreurs: { reseau: 'Réseau fermé', password: 'Mot de passe incorrect' } }),
     );
     const m = depotModal();
-    m.form.patchValue({ idCompteReseauToken: '7', valeur: 12.5, password: 'pw' });
+    m.mouvement.form.patchValue({ idCompteReseauToken: '7', valeur: 12.5, password: 'pw' });
     await m.depot();
     expect(champsEnvoyes(f.envoi.mock.calls[0][0] as FormData)).toEqual([
       ['idCompteReseauToken', 'E(7)'],
@@ -97,22 +97,22 @@ describe('DepotModal', () => {
       ['jwt', 'jeton'],
       ['publicKey', 'PEM'],
     ]);
-    expect(m.alerte.header()).toBe('Depot');
-    expect(m.alerte.message()).toBe('(Mot de passe incorrect) ; (Réseau fermé) ; ');
-    expect(m.alerte.isAlertOpen()).toBe(true);
-    expect(m.afficher()).toBe(true);
-    expect(m.chargement()).toBe(false);
+    expect(m.mouvement.envoi.alerte.header()).toBe('Depot');
+    expect(m.mouvement.envoi.alerte.message()).toBe('(Mot de passe incorrect) ; (Réseau fermé) ; ');
+    expect(m.mouvement.envoi.alerte.isAlertOpen()).toBe(true);
+    expect(m.mouvement.afficher()).toBe(true);
+    expect(m.mouvement.chargement()).toBe(false);
   });
 
   it('no answer ends the spinner with a message and keeps what was typed', async () => {
     configurer(sansReponse);
     const m = depotModal();
-    m.form.patchValue({ idCompteReseauToken: '7', valeur: 100, password: 'pw' });
+    m.mouvement.form.patchValue({ idCompteReseauToken: '7', valeur: 100, password: 'pw' });
     await m.depot();
-    expect(m.chargement()).toBe(false);
-    expect(m.afficher()).toBe(true);
-    expect(m.alerte.message()).toContain("Le serveur n'a pas répondu");
-    expect(m.form.controls.valeur.value).toBe(100);
+    expect(m.mouvement.chargement()).toBe(false);
+    expect(m.mouvement.afficher()).toBe(true);
+    expect(m.mouvement.envoi.alerte.message()).toContain("Le serveur n'a pas répondu");
+    expect(m.mouvement.form.controls.valeur.value).toBe(100);
   });
 
   it('an accepted deposit opens the confirmation step at 80 % and hides the button for good', async () => {
@@ -125,7 +125,7 @@ describe('DepotModal', () => {
     };
     const f = configurer(repondu({ transaction }));
     const m = depotModal();
-    m.form.patchValue({ idCompteReseauToken: '7', valeur: 1000, password: 'pw' });
+    m.mouvement.form.patchValue({ idCompteReseauToken: '7', valeur: 1000, password: 'pw' });
     await m.depot();
     const options = f.create.mock.calls[0][0];
     expect(options.component).toBe(ConfirmationDepotModal);
@@ -142,18 +142,18 @@ describe('DepotModal', () => {
       // What the account receives, for the line that tells the deposit is confirmed.
       credit: 1000,
     });
-    expect(m.afficher()).toBe(false);
-    expect(m.alerte.isAlertOpen()).toBe(false);
+    expect(m.mouvement.afficher()).toBe(false);
+    expect(m.mouvement.envoi.alerte.isAlertOpen()).toBe(false);
   });
 });
 
 describe('ConfirmationDepotModal', () => {
-  function confirmation(nomReseau: string, urlDepot = ''): ConfirmationDepotModal {
-    const m = TestBed.runInInjectionContext(() => new ConfirmationDepotModal());
-    m.compte = { nomReseau, destinataire: '0707000001', urlDepot, valeur: '1010' };
-    m.idTransaction = 'TR9';
-    m.ngOnInit();
-    return m;
+  function confirmation(nomReseau: string, urlDepot = '', credit?: number): ConfirmationDepotModal {
+    return ouvrirFeuille(ConfirmationDepotModal, {
+      compte: { nomReseau, destinataire: '0707000001', urlDepot, valeur: '1010' },
+      idTransaction: 'TR9',
+      credit,
+    });
   }
 
   it('opens empty but for the deposit identifier', () => {
@@ -170,16 +170,16 @@ describe('ConfirmationDepotModal', () => {
   it('dials the exact ORANGE MONEY string', () => {
     const f = configurer(repondu({}));
     const m = confirmation('ORANGE MONEY');
-    m.launchUSSD(m.compte);
+    m.launchUSSD(m.compte());
     expect(f.dial).toHaveBeenCalledWith('tel:#144*1*0707000001*1010*0000#');
   });
 
   it('opens only an https payment page, and says so otherwise', () => {
     const f = configurer(repondu({}));
     const m = confirmation('WAVE', 'javascript:alert(1)');
-    m.lancerUrlDepot(m.compte.urlDepot);
-    expect(m.alerte.isAlertOpen()).toBe(true);
-    expect(m.alerte.message()).toBe(MESSAGE_ADRESSE_REFUSEE);
+    m.lancerUrlDepot(m.compte().urlDepot);
+    expect(m.envoi.alerte.isAlertOpen()).toBe(true);
+    expect(m.envoi.alerte.message()).toBe(MESSAGE_ADRESSE_REFUSEE);
     m.lancerUrlDepot('https://localhost:8072/depot/wave/x');
     expect(f.open).toHaveBeenLastCalledWith('https://localhost:8072/depot/wave/x');
   });
@@ -188,8 +188,7 @@ describe('ConfirmationDepotModal', () => {
     const f = configurer(
       repondu({ erreurs: { reference: 'Référence inconnue', jwt: 'Session expirée' } }),
     );
-    const m = confirmation('ORANGE MONEY');
-    m.credit = 1000;
+    const m = confirmation('ORANGE MONEY', '', 1000);
     let deplace = 0;
     TestBed.inject(MouvementsArgent).argentDeplaceEvent.listen(() => deplace++);
     m.confirmerDepotForm.patchValue({ reference: 'MP123456', password: 'pw' });
@@ -201,8 +200,8 @@ describe('ConfirmationDepotModal', () => {
       ['jwt', 'jeton'],
       ['publicKey', 'PEM'],
     ]);
-    expect(m.alerte.header()).toBe('Confirmation de dépot');
-    expect(m.alerte.message()).toBe('(Session expirée) ; (Référence inconnue) ; ');
+    expect(m.envoi.alerte.header()).toBe('Confirmation de dépot');
+    expect(m.envoi.alerte.message()).toBe('(Session expirée) ; (Référence inconnue) ; ');
     expect(f.dismiss).not.toHaveBeenCalled();
     expect(m.confirmerDepotForm.controls.reference.value).toBe('MP123456');
     expect([deplace, f.dire.mock.calls.length]).toEqual([0, 0]);

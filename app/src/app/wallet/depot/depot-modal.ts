@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { CorpsMouvementComponent } from '../feuille-argent/corps-mouvement';
-import { FeuilleMouvement } from '../feuille-argent/feuille-argent';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { CorpsMouvement, CorpsMouvementComponent } from '../feuille-argent/corps-mouvement';
+import { FeuilleArgent } from '../feuille-argent/feuille-argent';
 import { ouvrirConfirmationDepot } from './confirmation-depot-modal';
 import { DEPOT_ERREURS, DepotCompteDTO, depotRecord } from '../../api/model/depot-dto';
 import { fraisDepot } from './frais-depot';
@@ -17,24 +18,25 @@ import { fraisDepot } from './frais-depot';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './depot-modal.html',
 })
-export class DepotModal extends FeuilleMouvement {
-  readonly texteEnvoi = 'DEPOT';
-  readonly texteEnCours = 'Dépôt en cours';
+export class DepotModal extends FeuilleArgent {
+  private readonly service = inject(GestionPorteFeuilleService);
+  readonly mouvement = new CorpsMouvement(this.compteReseauMobile, 'DEPOT', 'Dépôt en cours');
 
   constructor() {
     super();
-    this.form.controls.valeur.valueChanges
+    this.mouvement.form.controls.valeur.valueChanges
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.calculFrais());
   }
 
   /** The fee field only ever follows the amount. */
   calculFrais(): void {
-    this.form.controls.montantFrais.setValue(fraisDepot(this.form.controls.valeur.value));
+    const c = this.mouvement.form.controls;
+    c.montantFrais.setValue(fraisDepot(c.valeur.value));
   }
 
   async depot(): Promise<void> {
-    const reponse = await this.envoyerMouvement(
+    const reponse = await this.mouvement.envoyer(
       'Depot',
       (form, signal) => this.service.depotCompte(form, signal),
       DEPOT_ERREURS,
@@ -46,12 +48,13 @@ export class DepotModal extends FeuilleMouvement {
 
   /** Opens the confirmation step for the accepted deposit; its result is not needed here. */
   async onConfirmerDepot(reponse: DepotCompteDTO): Promise<void> {
-    this.compte.set(depotRecord(reponse.transaction));
+    const compte = this.mouvement.compte;
+    compte.set(depotRecord(reponse.transaction));
     await ouvrirConfirmationDepot(
       this.modals,
-      this.compte(),
+      compte(),
       String(reponse.transaction.idTransaction),
-      this.form.controls.valeur.value,
+      this.mouvement.form.controls.valeur.value,
     );
   }
 }

@@ -1,8 +1,37 @@
-import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
-import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, input, Signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ControlContainer, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
+import { compteParId, CompteReseauMobileDTO } from '../../api/model/wallet-dto';
+
+/**
+ * The account choice of a money sheet: the first two controls of its form, network type then
+ * account. Choosing an account hands `prendre` the active account of that identifier. Made in a
+ * field initializer of the sheet, with the accounts the sheet was handed.
+ */
+export class ChoixCompte {
+  readonly controles = {
+    typeReseau: new FormControl<string | null>('0', Validators.required),
+    idCompteReseauToken: new FormControl<string | null>('0', Validators.required),
+  };
+
+  constructor(
+    readonly comptes: Signal<readonly CompteReseauMobileDTO[]>,
+    private readonly prendre: (compte: CompteReseauMobileDTO) => void,
+  ) {
+    this.controles.idCompteReseauToken.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.choixReseau());
+    // Only mobile networks exist: the sheet opens on that type, its control made with "0".
+    this.controles.typeReseau.setValue('MOBILE');
+  }
+
+  choixReseau(): void {
+    const compte = compteParId(this.comptes(), this.controles.idCompteReseauToken.value);
+    if (compte) this.prendre(compte);
+  }
+}
 
 /**
  * The list that opens the money sheets: network type, then the account, bound to the fields
@@ -21,5 +50,5 @@ import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
 })
 export class ChoixCompteComponent {
   /** The accounts offered; their `nomToken` is shown. */
-  @Input() comptes: CompteReseauMobileDTO[] = [];
+  readonly comptes = input<readonly CompteReseauMobileDTO[]>([]);
 }

@@ -1,24 +1,81 @@
-import { ChangeDetectionStrategy, Component, inject, input, Signal } from '@angular/core';
-import { ControlContainer } from '@angular/forms';
-import { MESSAGE_REPONSE_EN_RETARD } from '../../api/formulaire-chiffre';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  Signal,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl, ControlContainer } from '@angular/forms';
+import { ApiResult } from '../../api/api-result';
+import {
+  Champ,
+  envoyerChiffre,
+  IssueEnvoi,
+  Lecture,
+  MESSAGE_ISSUE_INCONNUE,
+  MESSAGE_REPONSE_EN_RETARD,
+} from '../../api/formulaire-chiffre';
+import { EventService } from '../../core/event-service';
 import { BoutonEnvoiComponent } from '../../ui/bouton-envoi-component';
 import { AlerteEcran, AlerteEcranComponent } from '../../ui/alerte-ecran-component';
 import { ChampFeuilleComponent } from './champ-feuille';
 
-/** What the end of a money sheet's form reads of the sheet. */
-export interface EtatEnvoi {
-  readonly alerte: AlerteEcran;
-  /** The send button's text. */
-  readonly texteEnvoi: string;
-  /** What the spinner in the button's place says, for a screen reader. */
-  readonly texteEnCours: string;
-  /** The request is out. */
-  readonly enCours: Signal<boolean>;
+/**
+ * The send of a money sheet: its form's validity, its one alert, the request out and late, and the
+ * one road it sends by. Made in a field initializer of the sheet. Once the sheet is gone
+ * `destroyed` is true, so an answer that comes late touches nothing.
+ */
+export class EnvoiFeuille {
+  private readonly events = inject(EventService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly alerte = new AlerteEcran();
   /** The request is out and its answer is late. */
-  readonly enRetard: Signal<boolean>;
-  /** False once an accepted deposit or withdrawal took the button away for good. */
-  readonly envoiVisible: Signal<boolean>;
+  readonly enRetard = signal(false);
   readonly valide: Signal<boolean>;
+
+  constructor(
+    form: AbstractControl,
+    /** The send button's text. */
+    readonly texteEnvoi: string,
+    /** What the spinner in the button's place says, for a screen reader. */
+    readonly texteEnCours: string,
+    /** The request is out. */
+    readonly enCours: Signal<boolean>,
+    /** False once an accepted deposit or withdrawal took the button away for good. */
+    readonly envoiVisible: Signal<boolean> = signal(true),
+  ) {
+    const statut = toSignal(form.statusChanges, { initialValue: form.status });
+    this.valide = computed(() => statut() === 'VALID');
+  }
+
+  get destroyed(): boolean {
+    return this.destroyRef.destroyed;
+  }
+
+  /**
+   * Sends the form by the one road of sensitive requests, its answer read as `lecture` says. The
+   * sheet says when the answer is late, and a money request given up (or never answered) is said
+   * as one that may have gone through: the player checks the history rather than send the money
+   * twice.
+   */
+  envoyer<T, R = T>(
+    champs: readonly Champ[],
+    envoyer: (form: FormData, signal: AbortSignal) => Promise<ApiResult<T>>,
+    lecture: Lecture<T, R> = {},
+  ): Promise<IssueEnvoi<R>> {
+    return envoyerChiffre(this.events, champs, envoyer, {
+      ...lecture,
+      sansReponse: MESSAGE_ISSUE_INCONNUE,
+      retard: (late) => {
+        if (!this.destroyed) this.enRetard.set(late);
+      },
+    });
+  }
 }
 
 /**
@@ -36,18 +93,18 @@ export interface EtatEnvoi {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<app-champ-feuille nom="password" label="Mot de passe" type="password" />
     <app-bouton-envoi
-      [texte]="feuille().texteEnvoi"
-      [texteEnCours]="feuille().texteEnCours"
-      [enCours]="feuille().enCours()"
-      [visible]="feuille().envoiVisible()"
-      [valide]="feuille().valide()"
+      [texte]="envoi().texteEnvoi"
+      [texteEnCours]="envoi().texteEnCours"
+      [enCours]="envoi().enCours()"
+      [visible]="envoi().envoiVisible()"
+      [valide]="envoi().valide()"
     />
     <!-- Always in the page, so that a screen reader announces the word when it comes. -->
-    @let retard = feuille().enCours() && feuille().enRetard();
+    @let retard = envoi().enCours() && envoi().enRetard();
     <p class="retard" [class.vide]="!retard" role="status" data-testid="reponse-en-retard">
       {{ retard ? texteRetard : '' }}
     </p>
-    <app-alerte-ecran [etat]="feuille().alerte" />`,
+    <app-alerte-ecran [etat]="envoi().alerte" />`,
   styles: `
     :host {
       display: block;
@@ -63,6 +120,6 @@ export interface EtatEnvoi {
   `,
 })
 export class EnvoiFeuilleComponent {
-  readonly feuille = input.required<EtatEnvoi>();
+  readonly envoi = input.required<EnvoiFeuille>();
   protected readonly texteRetard = MESSAGE_REPONSE_EN_RETARD;
 }

@@ -1,3 +1,5 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ApiResult } from '../../api/api-result';
 import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
 import { compteTest } from '../../api/model/wallet-testing';
@@ -39,4 +41,17 @@ export interface OptionsModal {
   componentProps?: Record<string, unknown>;
   breakpoints?: number[];
   initialBreakpoint?: number;
+}
+
+/**
+ * A sheet opened as ModalController opens it: the component made, each of `componentProps` set
+ * as an input, then drawn.
+ */
+export function ouvrirFeuille<T>(type: Type<T>, componentProps: Record<string, unknown>): T {
+  const fixture = TestBed.createComponent(type);
+  for (const [nom, valeur] of Object.entries(componentProps)) {
+    fixture.componentRef.setInput(nom, valeur);
+  }
+  fixture.detectChanges();
+  return fixture.componentInstance;
 }

@@ -62,6 +62,7 @@ import {
 } from '../../api/model/wallet-decoding';
 import {
   AJOUTER_COMPTE_ERREURS,
+  compteParId,
   CompteReseauMobileDTO,
   MoneySheetInput,
   PorteFeuilleDTO,
@@ -333,7 +334,7 @@ export class PorteFeuillePage {
   }
 
   modifierCompte(id: string): void {
-    const compte = this.compteReseauMobile().find((c) => c.idCompteReseauToken === id);
+    const compte = compteParId(this.compteReseauMobile(), id);
     this.compte.set(compte);
     this.initFormCreationCompte(this.reseauTokensAll(), compte);
     this.modalForm.set(true);
@@ -403,7 +404,7 @@ export class PorteFeuillePage {
     this.valText.set('');
     this.solde.set('');
     this.supprimerCompteForm.reset({ idCompteReseauToken: null, password: null });
-    const compte = this.compteReseauMobile().find((c) => c.idCompteReseauToken === id);
+    const compte = compteParId(this.compteReseauMobile(), id);
     if (compte) {
       this.valText.set(compte.nomToken);
       this.solde.set(compte.solde);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,16 +53,16 @@ export class QrCodeModal implements OnInit {
   private readonly modals = inject(ModalController);
 
   /** The text to encode: the wallet identifier alone. */
-  @Input() qrCodeData = '';
+  readonly qrCodeData = input('');
   readonly qrCodeImage = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
-    if (this.qrCodeData !== '') void this.generateQRCode();
+    if (this.qrCodeData() !== '') void this.generateQRCode();
   }
 
   async generateQRCode(): Promise<void> {
     try {
-      this.qrCodeImage.set(await this.renderer.toDataUrl(this.qrCodeData));
+      this.qrCodeImage.set(await this.renderer.toDataUrl(this.qrCodeData()));
     } catch (erreur) {
       this.errorLog.error('Erreur lors de la génération du QR Code :', erreur);
     }

@@ -8,6 +8,7 @@ import {
   champsEnvoyes,
   COMPTE_ORANGE,
   FAUX_EVENTS,
+  ouvrirFeuille,
   repondu,
 } from '../feuille-argent/money-sheet-testing';
 import { RetraitModal } from './retrait-modal';
@@ -27,9 +28,7 @@ function retraitModal(reponse: ApiResult<unknown>) {
       { provide: ToastSucces, useValue: { dire } },
     ],
   });
-  const modal = TestBed.runInInjectionContext(() => new RetraitModal());
-  modal.compteReseauMobile = [COMPTE_ORANGE];
-  modal.ngOnInit();
+  const modal = ouvrirFeuille(RetraitModal, { compteReseauMobile: [COMPTE_ORANGE] });
   let deplace = 0;
   TestBed.inject(MouvementsArgent).argentDeplaceEvent.listen(() => deplace++);
   return { modal, envoi, dial, dire, deplace: () => deplace };
@@ -64,9 +63,9 @@ describe('RetraitModal', () => {
       ['jwt', 'jeton'],
       ['publicKey', 'PEM'],
     ]);
-    expect(modal.alerte.header()).toBe('Retrait');
-    expect(modal.alerte.message()).toBe('(Solde insuffisant) ; ');
-    expect(modal.afficher()).toBe(true);
+    expect(modal.mouvement.envoi.alerte.header()).toBe('Retrait');
+    expect(modal.mouvement.envoi.alerte.message()).toBe('(Solde insuffisant) ; ');
+    expect(modal.mouvement.afficher()).toBe(true);
     expect([f.deplace(), f.dire.mock.calls.length]).toEqual([0, 0]);
 
     modal.retraitForm.controls.montantFrais.setValue(null);
@@ -90,8 +89,8 @@ describe('RetraitModal', () => {
     // clear of the processing sheet that rises from the bottom.
     expect(deplace()).toBe(1);
     expect(dire.mock.calls).toEqual([['Retrait effectué : -1,500 XOF', 'top']]);
-    expect(modal.afficher()).toBe(false);
-    modal.launchUSSD(modal.compte());
+    expect(modal.mouvement.afficher()).toBe(false);
+    modal.launchUSSD(modal.mouvement.compte());
     expect(dial).toHaveBeenCalledWith('tel:*155*1*0101*98*0000#');
   });
 });

@@ -3,9 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Dialler } from '../../platform/dialler';
 import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { DepotCompteDTO, DepotRecord, depotRecord } from '../../api/model/depot-dto';
-import { CorpsMouvementComponent } from '../feuille-argent/corps-mouvement';
-import { FeuilleMouvement } from '../feuille-argent/feuille-argent';
+import { CorpsMouvement, CorpsMouvementComponent } from '../feuille-argent/corps-mouvement';
+import { FeuilleArgent } from '../feuille-argent/feuille-argent';
 import { LogoReseauComponent } from '../feuille-argent/logo-reseau';
 import { MESSAGE_USSD_REFUSE } from '../feuille-argent/messages-argent';
 import { ussdTelUri } from '../feuille-argent/ussd';
@@ -33,14 +34,13 @@ export const RETRAIT_ERREURS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './retrait-modal.html',
 })
-export class RetraitModal extends FeuilleMouvement {
+export class RetraitModal extends FeuilleArgent {
+  private readonly service = inject(GestionPorteFeuilleService);
   private readonly dialler = inject(Dialler);
   private readonly toastSucces = inject(ToastSucces);
   private readonly mouvements = inject(MouvementsArgent);
-  readonly texteEnvoi = 'RETRAIT';
-  readonly texteEnCours = 'Retrait en cours';
-
-  readonly retraitForm = this.form;
+  readonly mouvement = new CorpsMouvement(this.compteReseauMobile, 'RETRAIT', 'Retrait en cours');
+  readonly retraitForm = this.mouvement.form;
   /** The processing sheet (`modalConfirmerRetraitForm`) is open. */
   readonly modalConfirmerRetraitForm = signal(false);
 
@@ -66,7 +66,7 @@ export class RetraitModal extends FeuilleMouvement {
 
   async retrait(): Promise<void> {
     const debit = this.retraitForm.controls.valeur.value;
-    const reponse = await this.envoyerMouvement(
+    const reponse = await this.mouvement.envoyer(
       'Retrait',
       (form, signal) => this.service.retraitCompte(form, signal),
       RETRAIT_ERREURS,
@@ -80,18 +80,18 @@ export class RetraitModal extends FeuilleMouvement {
   }
 
   onConfirmerRetrait(reponse: DepotCompteDTO): void {
-    this.compte.set(depotRecord(reponse.transaction));
+    this.mouvement.compte.set(depotRecord(reponse.transaction));
     this.modalConfirmerRetraitForm.set(true);
   }
 
   protected estWave(): boolean {
-    return this.compte().nomReseau === 'WAVE';
+    return this.mouvement.compte().nomReseau === 'WAVE';
   }
 
   launchUSSD(record: DepotRecord): void {
     const uri = ussdTelUri(record);
     if (uri !== undefined && !this.dialler.dial(uri))
-      this.alerte.ouvrir('Retrait', MESSAGE_USSD_REFUSE);
+      this.mouvement.envoi.alerte.ouvrir('Retrait', MESSAGE_USSD_REFUSE);
   }
 
   closeModalRetrait(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -69,7 +69,7 @@ const VIDE: HistoriqueEntree = {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      @let t = entree();
+      @let t = transaction();
       <ion-card>
         <ion-card-header>
           <ion-card-title class="description">{{ t.description }}</ion-card-title>
@@ -115,16 +115,11 @@ const VIDE: HistoriqueEntree = {
 export class DetailTransactionModal {
   private readonly modals = inject(ModalController);
 
-  // The sheet's opener sets the entry as a property (ModalController componentProps).
-  protected readonly entree = signal<HistoriqueEntree>(VIDE);
-
   /** The history entry shown. */
-  @Input() set transaction(t: HistoriqueEntree) {
-    this.entree.set(t);
-  }
+  readonly transaction = input<HistoriqueEntree>(VIDE);
 
-  protected readonly credit = computed(() => this.entree().type === 'Credit');
-  protected readonly montant = computed(() => montantDetail(this.entree()));
+  protected readonly credit = computed(() => this.transaction().type === 'Credit');
+  protected readonly montant = computed(() => montantDetail(this.transaction()));
 
   constructor() {
     addIcons({ arrowUpCircle, arrowDownCircle });

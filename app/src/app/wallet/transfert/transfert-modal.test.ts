@@ -7,6 +7,7 @@ import {
   COMPTE_ORANGE as COMPTE,
   FAUX_EVENTS,
   OptionsModal,
+  ouvrirFeuille,
   repondu as OK,
 } from '../feuille-argent/money-sheet-testing';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
@@ -42,9 +43,7 @@ function banc(scan: () => Promise<QrScanResult>, reponse: ApiResult<unknown>): B
       { provide: ToastSucces, useValue: { dire } },
     ],
   });
-  const modal = TestBed.runInInjectionContext(() => new TransfertModal());
-  modal.compteReseauMobile = [COMPTE];
-  modal.ngOnInit();
+  const modal = ouvrirFeuille(TransfertModal, { compteReseauMobile: [COMPTE] });
   let deplace = 0;
   TestBed.inject(MouvementsArgent).argentDeplaceEvent.listen(() => deplace++);
   return { modal, scan: scanFn, create, dismiss, envoi, dire, deplace: () => deplace };
@@ -120,9 +119,9 @@ describe('TransfertModal', () => {
     });
     await b.modal.transfert();
     expect(b.modal.chargement()).toBe(false);
-    expect(b.modal.alerte.header()).toBe('Transfert');
-    expect(b.modal.alerte.message()).toBe(message);
-    expect(b.modal.alerte.isAlertOpen()).toBe(true);
+    expect(b.modal.envoi.alerte.header()).toBe('Transfert');
+    expect(b.modal.envoi.alerte.message()).toBe(message);
+    expect(b.modal.envoi.alerte.isAlertOpen()).toBe(true);
     expect(b.dismiss).not.toHaveBeenCalled();
     expect(b.dire).not.toHaveBeenCalled();
     expect(b.modal.transfertForm.controls.password.value).toBe('pw');
@@ -156,16 +155,18 @@ describe('TransfertModal', () => {
   it('a transfer from a sheet opened over another asks the balances to load again', async () => {
     const b = banc(async () => ({ cancelled: true, text: '' }), OK({ porteFeuille: {} }));
     await b.modal.scanQRCode();
-    expect(b.create.mock.calls[0][0].componentProps).toMatchObject({ imbrique: true });
-    b.modal.imbrique = true;
-    b.modal.transfertForm.setValue({
+    const props = b.create.mock.calls[0][0].componentProps;
+    expect(props).toMatchObject({ imbrique: true });
+    // The sheet over it, opened with what was handed to it.
+    const imbriquee = ouvrirFeuille(TransfertModal, props);
+    imbriquee.transfertForm.setValue({
       typeReseau: 'MOBILE',
       idCompteReseauToken: '7',
       idDestinataire: 123,
       valeur: 1000,
       password: 'pw',
     });
-    await b.modal.transfert();
+    await imbriquee.transfert();
     expect(b.deplace()).toBe(1);
     expect(b.dire.mock.calls).toEqual([['Transfert envoyé : -1,000 XOF']]);
   });

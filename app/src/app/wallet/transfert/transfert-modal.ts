@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,14 +8,15 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import { champsSession, chiffre, objetOuRien } from '../../api/formulaire-chiffre';
+import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
+import { EventService } from '../../core/event-service';
 import { QrScanner, QrScannerSettings } from '../../platform/qr-scanner';
 import { AppNumberPipe } from '../../ui/app-number';
-import { CompteReseauMobileDTO } from '../../api/model/wallet-dto';
 import { ChampFeuilleComponent } from '../feuille-argent/champ-feuille';
-import { ChoixCompteComponent } from '../feuille-argent/choix-compte';
+import { ChoixCompte, ChoixCompteComponent } from '../feuille-argent/choix-compte';
 import { EnteteFeuilleComponent } from '../feuille-argent/entete-feuille';
-import { EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
-import { FeuilleCompte, formValide } from '../feuille-argent/feuille-argent';
+import { EnvoiFeuille, EnvoiFeuilleComponent } from '../feuille-argent/envoi-feuille';
+import { FeuilleArgent } from '../feuille-argent/feuille-argent';
 import { texteNombre } from '../feuille-argent/texte-nombre';
 import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
 import { montantSigne, texteSucces, ToastSucces } from '../../ui/toast-succes';
@@ -77,37 +78,39 @@ export function texteDestinataire(valeur: number | string | null | undefined): s
   templateUrl: './transfert-modal.html',
   styleUrl: './transfert-modal.scss',
 })
-export class TransfertModal extends FeuilleCompte {
+export class TransfertModal extends FeuilleArgent {
+  private readonly events = inject(EventService);
+  private readonly service = inject(GestionPorteFeuilleService);
   private readonly scanner = inject(QrScanner);
   private readonly toastSucces = inject(ToastSucces);
   private readonly mouvements = inject(MouvementsArgent);
   /** Opened over another transfer sheet after a cancelled scan: nobody takes its answer over. */
-  @Input() imbrique = false;
+  readonly imbrique = input(false);
   /** The text last read by the scanner: sent exactly as read while the field still holds it. */
   private scanne: string | undefined;
 
+  readonly solde = signal<string | undefined>(undefined);
+  readonly choix = new ChoixCompte(this.compteReseauMobile, (compte) =>
+    this.solde.set(compte.solde),
+  );
   readonly transfertForm = new FormGroup({
-    ...this.choix,
+    ...this.choix.controles,
     idDestinataire: new FormControl<number | string | null>('', Validators.required),
     valeur: new FormControl<number | null>(null, Validators.required),
     password: new FormControl<string | null>('', Validators.required),
   });
-  readonly valide = formValide(this.transfertForm);
-
-  readonly solde = signal<string | undefined>(undefined);
   readonly chargement = signal(false);
-  readonly enCours = this.chargement;
-  readonly texteEnvoi = 'Transférer';
-  readonly texteEnCours = 'Transfert en cours';
+  readonly envoi = new EnvoiFeuille(
+    this.transfertForm,
+    'Transférer',
+    'Transfert en cours',
+    this.chargement,
+  );
   readonly options = OPTIONS_SCANNER;
 
   constructor() {
     super();
     addIcons({ qrCodeOutline });
-  }
-
-  protected prendreCompte(compte: CompteReseauMobileDTO): void {
-    this.solde.set(compte.solde);
   }
 
   async scanQRCode(): Promise<void> {
@@ -118,7 +121,7 @@ export class TransfertModal extends FeuilleCompte {
       // A scanner that cannot start changes nothing; the identifier can still be typed.
       return;
     }
-    if (this.destroyed) {
+    if (this.envoi.destroyed) {
       return;
     }
     if (resultat.cancelled) {
@@ -134,10 +137,10 @@ export class TransfertModal extends FeuilleCompte {
     const modal = await this.modals.create({
       component: TransfertModal,
       componentProps: {
-        portefeuille: this.portefeuille,
-        reseauTokens: this.reseauTokens,
-        reseauTokensAll: this.reseauTokensAll,
-        compteReseauMobile: this.compteReseauMobile,
+        portefeuille: this.portefeuille(),
+        reseauTokens: this.reseauTokens(),
+        reseauTokensAll: this.reseauTokensAll(),
+        compteReseauMobile: this.compteReseauMobile(),
         imbrique: true,
       },
       htmlAttributes: { 'aria-label': 'TRANSFERT' },
@@ -151,8 +154,8 @@ export class TransfertModal extends FeuilleCompte {
     }
     this.chargement.set(true);
     const v = this.transfertForm.getRawValue();
-    this.alerte.header.set('Transfert');
-    const issue = await this.envoyer(
+    this.envoi.alerte.header.set('Transfert');
+    const issue = await this.envoi.envoyer(
       [
         chiffre('idCompteReseauToken', v.idCompteReseauToken ?? '0'),
         chiffre(
@@ -168,19 +171,19 @@ export class TransfertModal extends FeuilleCompte {
       (form, signal) => this.service.transfertCompte(form, signal),
       { erreurs: TRANSFERT_ERREURS, lire: objetOuRien },
     );
-    if (this.destroyed) {
+    if (this.envoi.destroyed) {
       return;
     }
     this.chargement.set(false);
-    this.alerte.message.set('');
+    this.envoi.alerte.message.set('');
     if (!issue.ok) {
-      this.alerte.ouvrir('Transfert', issue.message);
+      this.envoi.alerte.ouvrir('Transfert', issue.message);
       return;
     }
     void this.toastSucces.dire(texteSucces('Transfert envoyé', montantSigne('-', v.valeur)));
     // The wallet screen takes the answer of its own sheet over; a sheet opened over it has nobody
     // waiting for its answer, so the balances are loaded again instead.
-    if (this.imbrique) this.mouvements.argentDeplaceEvent.emit();
+    if (this.imbrique()) this.mouvements.argentDeplaceEvent.emit();
     await this.closeModal(issue.body);
   }
 }
