@@ -56,17 +56,12 @@ export interface PorteFeuilleUtilisateurDTO {
 }
 
 /** What a money sheet is opened with. */
-export interface MoneySheetInput {
+export interface FeuilleArgentInput {
   portefeuille: PorteFeuilleDTO | undefined;
   reseauTokens: ReseauTokenDTO[];
   reseauTokensAll: ReseauTokenDTO[];
   /** The active accounts only. */
   compteReseauMobile: CompteReseauMobileDTO[];
-}
-
-/** The result a money sheet may close with: the new wallet. */
-export interface MoneySheetResult {
-  data: PorteFeuilleUtilisateurDTO;
 }
 
 export const AJOUTER_COMPTE_ERREURS = [

@@ -18,7 +18,7 @@ import {
   ouvrirFeuille,
   repondu,
   sansReponse,
-} from '../feuille-argent/money-sheet-testing';
+} from '../feuille-argent/feuille-argent-testing';
 
 function configurer(reponse: ApiResult<unknown>) {
   const onWillDismiss = vi.fn(async () => ({ data: undefined, role: 'cancel' }));

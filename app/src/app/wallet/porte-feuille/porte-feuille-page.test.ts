@@ -7,9 +7,9 @@ import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-serv
 import { EventService } from '../../core/event-service';
 import { ClipboardAdapter } from '../../platform/clipboard-adapter';
 import { Vibrator } from '../../platform/vibrator';
-import { CompteReseauMobileDTO, MoneySheetInput } from '../../api/model/wallet-dto';
+import { CompteReseauMobileDTO, FeuilleArgentInput } from '../../api/model/wallet-dto';
 import { MESSAGE_CLE_SERVEUR, MESSAGE_SANS_REPONSE } from '../../api/formulaire-chiffre';
-import { COMPTE_ORANGE } from '../feuille-argent/money-sheet-testing';
+import { COMPTE_ORANGE } from '../feuille-argent/feuille-argent-testing';
 import { MESSAGE_CHARGEMENT_ECHEC, PorteFeuillePage } from './porte-feuille-page';
 import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
 
@@ -20,7 +20,7 @@ const ORANGE = COMPTE_ORANGE;
 
 /** What the screen hands a money sheet it opens. */
 const sheetInput = (options: { componentProps?: unknown }) =>
-  options.componentProps as MoneySheetInput;
+  options.componentProps as FeuilleArgentInput;
 const MTN: CompteReseauMobileDTO = {
   ...ORANGE,
   idCompteReseauToken: '9',

@@ -64,7 +64,7 @@ import {
   AJOUTER_COMPTE_ERREURS,
   compteParId,
   CompteReseauMobileDTO,
-  MoneySheetInput,
+  FeuilleArgentInput,
   PorteFeuilleDTO,
   PorteFeuilleUtilisateurDTO,
   ReseauTokenDTO,
@@ -72,7 +72,7 @@ import {
 } from '../../api/model/wallet-dto';
 import { FormulaireCompteComponent, formulaireCompte } from './formulaire-compte';
 import { FormulaireSuppressionComponent, formulaireSuppression } from './formulaire-suppression';
-import { chargerFeuilleArgent, TypeFeuilleArgent } from './money-sheets';
+import { chargerFeuilleArgent, TypeFeuilleArgent } from './charger-feuille-argent';
 import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
 import { ToastSucces } from '../../ui/toast-succes';
 
@@ -301,7 +301,7 @@ export class PorteFeuillePage {
     // The reload after a money operation may still be under way: the sheet waits for its balances.
     await this.chargementCourant;
     if (this.destroyed) return;
-    const entree: MoneySheetInput = {
+    const entree: FeuilleArgentInput = {
       portefeuille: this.portefeuille(),
       reseauTokens: this.reseauTokens(),
       reseauTokensAll: this.reseauTokensAll(),

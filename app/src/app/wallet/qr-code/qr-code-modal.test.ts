@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ErrorLog } from '../../platform/error-log';
 import { QrRenderer } from '../../platform/qr-renderer';
-import { ouvrirFeuille } from '../feuille-argent/money-sheet-testing';
+import { ouvrirFeuille } from '../feuille-argent/feuille-argent-testing';
 import { QrCodeModal } from './qr-code-modal';
 
 function setup(toDataUrl: (text: string) => Promise<string>, qrCodeData?: string) {

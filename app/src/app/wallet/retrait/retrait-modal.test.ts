@@ -10,7 +10,7 @@ import {
   FAUX_EVENTS,
   ouvrirFeuille,
   repondu,
-} from '../feuille-argent/money-sheet-testing';
+} from '../feuille-argent/feuille-argent-testing';
 import { RetraitModal } from './retrait-modal';
 import { MouvementsArgent } from '../feuille-argent/mouvements-argent';
 import { ToastSucces } from '../../ui/toast-succes';

@@ -9,7 +9,7 @@ import {
   OptionsModal,
   ouvrirFeuille,
   repondu as OK,
-} from '../feuille-argent/money-sheet-testing';
+} from '../feuille-argent/feuille-argent-testing';
 import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-service';
 import { EventService } from '../../core/event-service';
 import { QrScanner, QrScanResult } from '../../platform/qr-scanner';
