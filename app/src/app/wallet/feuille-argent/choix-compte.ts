@@ -23,7 +23,7 @@ export class ChoixCompte {
     this.controles.idCompteReseauToken.valueChanges
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.choixReseau());
-    // Only mobile networks exist: the sheet opens on that type, its control made with "0".
+    // The sheet opens on the one network type there is; the control's default stays "0".
     this.controles.typeReseau.setValue('MOBILE');
   }
 
