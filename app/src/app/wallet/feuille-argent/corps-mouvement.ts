@@ -38,8 +38,9 @@ function formulaireMouvement(choix: ChoixCompte) {
 }
 
 /**
- * The deposit or withdrawal of a sheet. Choosing an account fills its number and the number's country code; the send button hides while
- * a request is out, and for good once one is accepted. Made in a field initializer of the sheet.
+ * The deposit or withdrawal of a sheet. Choosing an account fills its number and the number's
+ * country code; the send button hides while a request is out, and for good once one is accepted.
+ * Made in a field initializer of the sheet.
  */
 export class CorpsMouvement {
   private readonly events = inject(EventService);
