@@ -5,6 +5,8 @@ import {
   appState,
   currentPath,
   expectPath,
+  fillSignUp,
+  navigateInApp,
   openApp,
   pressBackButton,
   serverDataDir,
@@ -26,16 +28,6 @@ const connexion = (page: Page) => ecran(page, 'app-connexion');
 
 async function segment(page: Page, valeur: 'connexion' | 'inscription'): Promise<void> {
   await connexion(page).locator(`ion-segment-button[value="${valeur}"]`).click();
-}
-
-async function remplirInscription(page: Page, j: Player): Promise<void> {
-  const e = connexion(page);
-  await field(e, 'Prénom(s)').fill(j.prenom);
-  await field(e, 'Nom').fill(j.nom);
-  await field(e, 'Login').fill(j.login);
-  await field(e, 'Email').fill(j.email);
-  await field(e, 'Mot de passe').fill(j.password);
-  await field(e, 'Répéter Mot de passe').fill(j.password);
 }
 
 /** The open alert of a screen: its header and message. */
@@ -64,14 +56,6 @@ async function inscrire(page: Page): Promise<Player> {
   return j;
 }
 
-/** A navigation inside the running app, as a link would make it (a reload would lose the session). */
-async function naviguerDansApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
 test.describe('sign-up', () => {
   test('the segments stay at the top of the content while the sign-up form scrolls', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 480 });
@@ -98,7 +82,7 @@ test.describe('sign-up', () => {
     const e = connexion(page);
     const bouton = e.getByRole('button', { name: 'Inscription' });
     const j = newPlayer();
-    await remplirInscription(page, { ...j, login: 'a', email: 'pas-une-adresse', password: 'court' });
+    await fillSignUp(connexion(page), { ...j, login: 'a', email: 'pas-une-adresse', password: 'court' });
     await bouton.click();
     await alerteOuverte(page, 'Inscription');
     await expect(alerte(page).locator('.alert-message')).toHaveText(
@@ -111,7 +95,7 @@ test.describe('sign-up', () => {
     await expect(field(e, 'Login')).toHaveValue('a');
 
     // Spaces fill the field for the screen, not for the server.
-    await remplirInscription(page, { ...j, prenom: '   ' });
+    await fillSignUp(connexion(page), { ...j, prenom: '   ' });
     await bouton.click();
     await alerteOuverte(page, 'Inscription');
     await expect(alerte(page).locator('.alert-message')).toHaveText('(Le prénom est obligatoire.) ; ');
@@ -125,7 +109,7 @@ test.describe('sign-up', () => {
     await segment(page, 'inscription');
     const bouton = e.getByRole('button', { name: 'Inscription' });
     const j = newPlayer();
-    await remplirInscription(page, { ...j, nom: '' });
+    await fillSignUp(connexion(page), { ...j, nom: '' });
     await expect(bouton).toBeDisabled();
     await field(e, 'Nom').fill(j.nom);
     await expect(bouton).toBeEnabled();
@@ -145,7 +129,7 @@ test.describe('sign-up', () => {
 
     // The same login again is refused under its own key.
     await segment(page, 'inscription');
-    await remplirInscription(page, { ...j, email: `autre.${j.email}` });
+    await fillSignUp(connexion(page), { ...j, email: `autre.${j.email}` });
     await bouton.click();
     await alerteOuverte(page, 'Inscription');
     await expect(alerte(page).locator('.alert-message')).toHaveText('(Ce login est déjà utilisé.) ; ');
@@ -226,12 +210,12 @@ test.describe('login, welcome screen and logout', () => {
     await expectPath(page, '/home/jeux');
     await expect(ecran(page, 'app-acceuil').getByTestId('header-email')).toHaveText(j.email);
     // A token held: "Let's Go >" leads to the welcome screen too.
-    await naviguerDansApp(page, '/fronted');
+    await navigateInApp(page, '/fronted');
     await expectPath(page, '/fronted');
     await ecran(page, 'app-fronted').getByRole('link', { name: "Let's Go >" }).click();
     await expectPath(page, '/home/jeux');
 
-    await naviguerDansApp(page, '/fronted');
+    await navigateInApp(page, '/fronted');
     expect(await appState(page)).toBeUndefined();
     await pressBackButton(page);
     await expect.poll(() => appState(page)).toBe('closed');
@@ -374,12 +358,12 @@ test.describe('information pages', () => {
     await submitLogin(page, j.login, j.password);
     await expectPath(page, '/home/jeux');
     for (const { chemin, selector } of ECRANS_AVEC_PIED.filter((s) => s.chemin !== '/connexion')) {
-      await naviguerDansApp(page, chemin);
+      await navigateInApp(page, chemin);
       await expectPath(page, chemin);
       await parcourirPied(page, chemin, selector);
     }
     // Still signed in: the login screen leads to the welcome screen.
-    await naviguerDansApp(page, '/connexion');
+    await navigateInApp(page, '/connexion');
     await expectPath(page, '/home/jeux');
   });
 
@@ -479,7 +463,7 @@ test.describe('failures without an answer', () => {
     await page.route('**/publicKey', (route) => route.abort('connectionrefused'));
     await segment(page, 'inscription');
     const j = newPlayer();
-    await remplirInscription(page, j);
+    await fillSignUp(connexion(page), j);
     const e = connexion(page);
     await e.getByRole('button', { name: 'Inscription' }).click();
     await alerteOuverte(page, 'Inscription');
@@ -505,7 +489,7 @@ test.describe('failures without an answer', () => {
     );
     await fermerAlerte(page);
     // Nothing stored: the signed-in screens still lead to the login screen.
-    await naviguerDansApp(page, '/home/jeux');
+    await navigateInApp(page, '/home/jeux');
     await expectPath(page, '/connexion');
   });
 });

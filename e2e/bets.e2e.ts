@@ -1,30 +1,22 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { consoleErrors, expectPath, logInThroughScreen, pressBackButton } from './support/app.js';
+import { consoleErrors, logInThroughScreen, navigateInApp, pressBackButton } from './support/app.js';
+import { BOARD, enterGameTabs, VOS_PARIS, waitForGameTakingBets } from './support/feed.js';
 import {
   call,
-  clientKeys,
   demoCredentials,
   fundPlayer,
   signedInPlayer,
+  signedQuery,
   type Player,
 } from './support/server-api.js';
+import { chooseOption } from './support/fields.js';
 
 // Betting against the development server's short games (20 s, bets closing 3 s before the end):
 // a fresh player funded through the deposit routes places bets and watches them settle; the demo
 // player reads yesterday in its history.
 
-const VOS_PARIS = '/jeux/orvanta-game/vos-paris';
 const FUNDS = 50_000;
 const en = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
-
-/** Moves inside the running app (a new page load would forget the session, which lives in memory). */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState(null, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expectPath(page, path);
-}
 
 function betsScreen(page: Page) {
   const screen = page.locator('app-vos-paris');
@@ -39,15 +31,7 @@ function betsScreen(page: Page) {
     amount: screen.getByTestId('amount').locator('input'),
     parier: screen.getByTestId('parier'),
     rows: screen.getByTestId('bets-of-day').getByTestId('bet-row'),
-    status: screen.getByTestId('day-status'),
   };
-}
-
-/** Seconds left in the running game, read from the day status line ("( Fin dans 00:00:17 )"). */
-async function secondsLeft(status: Locator): Promise<number> {
-  const text = (await status.textContent()) ?? '';
-  const m = /Fin dans\s*(\d\d):(\d\d):(\d\d)/.exec(text);
-  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : -1;
 }
 
 /**
@@ -58,27 +42,8 @@ async function secondsLeft(status: Locator): Promise<number> {
 async function waitForFreshGame(page: Page, seconds = 11): Promise<void> {
   const s = betsScreen(page);
   const startedBefore = Number(process.env['ORVANTA_GAME_SECONDS'] ?? 20) - 4;
-  await expect
-    .poll(
-      async () => {
-        if ((await s.screen.locator('ion-card-title', { hasText: /^VaskCoins$/ }).count()) === 0)
-          return false;
-        const left = await secondsLeft(s.status);
-        return left >= seconds && left <= startedBefore;
-      },
-      {
-        timeout: 40_000,
-        intervals: [250],
-      },
-    )
-    .toBe(true);
+  await waitForGameTakingBets(s.screen, seconds, startedBefore);
   await expect(s.coins.first()).toBeVisible();
-}
-
-async function chooseAccount(page: Page, name: string): Promise<void> {
-  await betsScreen(page).account.click();
-  await page.locator('ion-popover').getByText(name, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 async function pickCoin(page: Page): Promise<{ name: string; price: number }> {
@@ -108,7 +73,7 @@ test.describe('bets of a fresh player', () => {
   }) => {
     const errors = consoleErrors(page);
     await logInThroughScreen(page, player.login, player.password);
-    await goInApp(page, VOS_PARIS);
+    await enterGameTabs(page, VOS_PARIS);
     const s = betsScreen(page);
     await expect(page.getByTestId('wallet-bar')).toContainText(`Solde : ${en.format(FUNDS)} XOF`);
     await waitForFreshGame(page);
@@ -116,7 +81,7 @@ test.describe('bets of a fresh player', () => {
     const coin = await pickCoin(page);
     await expect(s.amount).toHaveValue('0');
     await expect(s.parier).toHaveAttribute('disabled');
-    await chooseAccount(page, 'ORANGE MONEY');
+    await chooseOption(betsScreen(page).account, 'ORANGE MONEY');
     await expect(s.balance).toHaveText(`Solde : ${en.format(FUNDS)}`);
     await s.quantity.fill('2');
     await expect(s.amount).toHaveValue(String(2 * coin.price));
@@ -143,12 +108,12 @@ test.describe('bets of a fresh player', () => {
     page,
   }) => {
     await logInThroughScreen(page, player.login, player.password);
-    await goInApp(page, VOS_PARIS);
+    await enterGameTabs(page, VOS_PARIS);
     const s = betsScreen(page);
     await expect(page.getByTestId('max-amount')).toHaveText('100000');
     await waitForFreshGame(page);
     const coin = await pickCoin(page);
-    await chooseAccount(page, 'ORANGE MONEY');
+    await chooseOption(betsScreen(page).account, 'ORANGE MONEY');
     const quantite = Math.floor(100_000 / coin.price) + 1;
     await s.quantity.fill(String(quantite));
     await s.parier.click();
@@ -168,7 +133,7 @@ test.describe('bets of a fresh player', () => {
     page,
   }) => {
     await logInThroughScreen(page, player.login, player.password);
-    await goInApp(page, VOS_PARIS);
+    await enterGameTabs(page, VOS_PARIS);
     const s = betsScreen(page);
     const row = s.rows.filter({ hasText: bet.name }).first();
     // The "Gains" cell fills once the game is closed.
@@ -198,8 +163,8 @@ test.describe('bets of a fresh player', () => {
     await pressBackButton(page);
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('wallet-bar')).toBeVisible();
-    await goInApp(page, '/jeux/orvanta-game/vaskbets');
-    await goInApp(page, VOS_PARIS);
+    await navigateInApp(page, BOARD);
+    await navigateInApp(page, VOS_PARIS);
     await expect(page.getByTestId('wallet-bar')).toContainText(
       `Solde : ${en.format(Math.round((FUNDS - 2 * bet.price + back) * 100) / 100)} XOF`,
     );
@@ -208,12 +173,11 @@ test.describe('bets of a fresh player', () => {
 
 /** The id of the player's bet line on a Vaskcoin today, from the betting state. */
 async function betId(token: string, name: string): Promise<number> {
-  const q = `jwt=${encodeURIComponent(token)}&publicKey=${encodeURIComponent(clientKeys().publicKey)}`;
   const res = await call<{
     pariJourDTO: {
       compteReseauTokenJeuVaskCoins: { idCompteReseauTokenJeuVaskCoin: number; nomVaskCoin: string }[];
     };
-  }>('GET', `initPariJeux?${q}`, { headers: { authorization: token } });
+  }>('GET', `initPariJeux?${signedQuery(token)}`, { headers: { authorization: token } });
   const line = res.body.pariJourDTO.compteReseauTokenJeuVaskCoins.find((l) => l.nomVaskCoin === name);
   if (!line) throw new Error(`no bet on ${name}`);
   return line.idCompteReseauTokenJeuVaskCoin;
@@ -223,7 +187,7 @@ test.describe('bet history', () => {
   test('"Historique" lists a past day; its sheet, with a bet detail over it', async ({ page }) => {
     const demo = demoCredentials();
     await logInThroughScreen(page, demo.login, demo.password);
-    await goInApp(page, VOS_PARIS);
+    await enterGameTabs(page, VOS_PARIS);
     const screen = page.locator('app-vos-paris');
     await screen.locator('ion-segment-button[value="historique"]').click();
     const yesterday = new Intl.DateTimeFormat('en-US', {
@@ -263,7 +227,7 @@ test.describe('bet history', () => {
   test('between games, a Vaskcoin of "Bilan Variation" opens its day detail', async ({ page }) => {
     const demo = demoCredentials();
     await logInThroughScreen(page, demo.login, demo.password);
-    await goInApp(page, VOS_PARIS);
+    await enterGameTabs(page, VOS_PARIS);
     const screen = page.locator('app-vos-paris');
     const bilan = screen.locator('ion-card', {
       has: page.locator('ion-card-title', { hasText: /^Bilan Variation$/ }),
@@ -286,10 +250,9 @@ test.describe('bet history', () => {
 });
 
 test.describe('detail sheets whose load fails', () => {
-  const BOARD_PATH = '/jeux/orvanta-game/vaskbets';
   const board = (page: Page) => page.locator('app-vaskbets');
   const openHistory = async (page: Page) => {
-    await goInApp(page, VOS_PARIS);
+    await enterGameTabs(page, VOS_PARIS);
     await page.locator('app-vos-paris ion-segment-button[value="historique"]').click();
     await page.locator('app-vos-paris').getByTestId('history-list').getByRole('button').click();
   };
@@ -309,7 +272,7 @@ test.describe('detail sheets whose load fails', () => {
       failure: 'abort',
       reason: 'le serveur ne répond pas. Vérifiez votre connexion.',
       open: async (page) => {
-        await goInApp(page, BOARD_PATH);
+        await enterGameTabs(page, BOARD);
         await board(page).getByTestId('vaskcoin').first().click({ timeout: 30_000 });
       },
       filled: (sheet) => expect(sheet.locator('tbody tr').first()).toBeVisible(),
@@ -320,7 +283,7 @@ test.describe('detail sheets whose load fails', () => {
       failure: 500,
       reason: 'le serveur a rencontré une erreur (500).',
       open: async (page) => {
-        await goInApp(page, BOARD_PATH);
+        await enterGameTabs(page, BOARD);
         await board(page)
           .getByTestId('summary-view')
           .getByTestId('game-line')

@@ -1,47 +1,23 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { logInThroughScreen } from './support/app.js';
+import { logInThroughScreen, navigateInApp } from './support/app.js';
+import { BOARD, enterGameTabs, VOS_PARIS, waitForGameTakingBets } from './support/feed.js';
 import { fundPlayer, signedInPlayer } from './support/server-api.js';
-import { goInApp } from './support/walk.js';
+import { chooseOption } from './support/fields.js';
 
 // The betting screen against the development server's short games (20 s, bets closed for the last
 // 3 s): its form on a small phone, the last seconds of a game, and a game's start.
 
-const VOS_PARIS = '/jeux/orvanta-game/vos-paris';
-
 const screen = (page: Page): Locator => page.locator('app-vos-paris');
-
-/** Seconds left in the running game, from the day status line ("( Fin dans 00:00:17 )"). */
-async function secondsLeft(page: Page): Promise<number> {
-  const text = (await screen(page).getByTestId('day-status').textContent()) ?? '';
-  const m = /Fin dans\s*(\d\d):(\d\d):(\d\d)/.exec(text);
-  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : -1;
-}
-
-/** Waits for a game taking bets with between `min` and `max` seconds left. */
-async function gameWithSecondsLeft(page: Page, min: number, max: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const s = screen(page);
-        if ((await s.locator('ion-card-title', { hasText: /^VaskCoins$/ }).count()) === 0) return false;
-        const left = await secondsLeft(page);
-        return left >= min && left <= max;
-      },
-      { timeout: 40_000, intervals: [250] },
-    )
-    .toBe(true);
-}
 
 async function enterBettingScreen(page: Page): Promise<void> {
   const j = await signedInPlayer();
   await fundPlayer(j.token, j.player.password, 50_000);
   await logInThroughScreen(page, j.player.login, j.player.password);
-  await goInApp(page, VOS_PARIS);
+  // A tap waits for the game tabs' "Loading..." to go, as a player's must: a click retried against
+  // its backdrop scrolls the screen to bring its target into view.
+  await enterGameTabs(page, VOS_PARIS);
   await expect(screen(page).getByTestId('wallet-balance')).toHaveText('Solde : 50,000 XOF');
-  // The game tabs open under "Loading..." for a second. A tap waits for it to go, as a player's
-  // must: a click retried against its backdrop scrolls the screen to bring its target into view.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function chooseFirstCoin(page: Page): Promise<string> {
@@ -59,12 +35,10 @@ test.describe('at 360×640', () => {
     page,
   }) => {
     await enterBettingScreen(page);
-    await gameWithSecondsLeft(page, 8, 20);
+    await waitForGameTakingBets(screen(page), 8, 20);
     const s = screen(page);
     await chooseFirstCoin(page);
-    await s.getByTestId('account-select').click();
-    await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await chooseOption(s.getByTestId('account-select'), 'ORANGE MONEY');
     const quantity = s.getByTestId('quantity').locator('input:not(.cloned-input)');
     await quantity.fill('2');
     await quantity.blur();
@@ -100,7 +74,7 @@ test('the last seconds say "Paris clos" on both screens; the next game drops a V
 }) => {
   test.setTimeout(120_000);
   await enterBettingScreen(page);
-  await gameWithSecondsLeft(page, 5, 20);
+  await waitForGameTakingBets(screen(page), 5, 20);
   const s = screen(page);
   await chooseFirstCoin(page);
   await s.getByTestId('quantity').locator('input:not(.cloned-input)').fill('1');
@@ -125,7 +99,7 @@ test('the last seconds say "Paris clos" on both screens; the next game drops a V
   await expect(s.getByTestId('vaskcoin-dropped')).toHaveCount(0);
 
   // The board, at that game's end, shows the same in PARIER's place.
-  await goInApp(page, '/jeux/orvanta-game/vaskbets');
+  await navigateInApp(page, BOARD);
   const board = page.locator('app-vaskbets');
   await expect(board.getByTestId('bets-closed')).toHaveText(/^Paris clos\s*Fin dans 00:00:0\d$/, {
     timeout: 25_000,

@@ -3,9 +3,15 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { logInThroughScreen, waitForStillScreen } from './support/app.js';
-import { logInNewPlayer, playedFeed, type PlayedFeed } from './support/feed.js';
+import {
+  BOARD,
+  enterGameTabs,
+  logInNewPlayer,
+  playedFeed,
+  type PlayedFeed,
+  VOS_PARIS,
+} from './support/feed.js';
 import { demoCredentials, registerPlayer } from './support/server-api.js';
-import { goInApp } from './support/walk.js';
 
 /** The meaning colours of each theme, as the app's styles should set them. */
 const MEANING_COLOURS = JSON.parse(
@@ -14,9 +20,6 @@ const MEANING_COLOURS = JSON.parse(
 
 // The charts: the board's sparklines, fed here by a feed the test plays itself, the Vaskcoin
 // day-detail chart and the history sheet's chart, in the light and the dark theme.
-
-const BOARD = '/jeux/orvanta-game/vaskbets';
-const VOS_PARIS = '/jeux/orvanta-game/vos-paris';
 
 const journee = (jeuEnCours: boolean) => ({
   attenteProchainJour: 0,
@@ -56,7 +59,7 @@ async function boardOnPlayedFeed(page: Page): Promise<PlayedFeed> {
   const feed = playedFeed(await logInNewPlayer(page));
   // Played from the start: the board never sees the server's own day.
   await feed.play();
-  await goInApp(page, BOARD);
+  await enterGameTabs(page, BOARD);
   await feed.subscribed();
   return feed;
 }
@@ -224,7 +227,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }) => {
       const demo = demoCredentials();
       await logInThroughScreen(page, demo.login, demo.password);
-      await goInApp(page, VOS_PARIS);
+      await enterGameTabs(page, VOS_PARIS);
       const screen = page.locator('app-vos-paris');
       await screen.locator('ion-segment-button[value="historique"]').click();
       await screen.getByTestId('history-list').getByRole('button').first().click();

@@ -1,14 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectPath, sendToBackground } from './support/app.js';
+import { expectPath, navigateInApp, sendToBackground } from './support/app.js';
 import {
   BOARD,
   board,
   closeFeedFromServer,
   enterBoard,
+  fillBetForm,
   gameTab,
   VOS_PARIS,
   vosParis,
+  waitForGameTakingBets,
   type FeedSocket,
 } from './support/feed.js';
 import { fundPlayer, signedInPlayer } from './support/server-api.js';
@@ -75,22 +77,9 @@ test.describe('a feed that opens again', () => {
     const screen = vosParis(page);
     const parier = screen.getByTestId('parier');
     // A game that takes bets, with time left to fill the form.
-    await expect
-      .poll(
-        async () => {
-          const text = (await screen.getByTestId('day-status').textContent()) ?? '';
-          const m = /Fin dans\s*\d\d:\d\d:(\d\d)/.exec(text);
-          return (await parier.count()) === 1 && !!m && Number(m[1]) >= 9;
-        },
-        { timeout: 40_000, intervals: [250] },
-      )
-      .toBe(true);
-    await screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first().click();
-    await screen.getByTestId('account-select').click();
-    await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await waitForGameTakingBets(screen, 9);
+    await fillBetForm(screen);
     const quantity = screen.getByTestId('quantity').locator('input');
-    await quantity.fill('1');
     await expect(parier).not.toHaveAttribute('disabled');
 
     const bets: string[] = [];
@@ -146,10 +135,7 @@ test.describe('a feed that opens again', () => {
     [
       'logging out',
       async (page) => {
-        await page.evaluate(() => {
-          history.pushState({}, '', '/deconnexion');
-          dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-        });
+        await navigateInApp(page, '/deconnexion');
         await expectPath(page, '/connexion');
       },
     ],

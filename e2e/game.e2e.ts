@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { bringToForeground, expectPath, sendToBackground } from './support/app.js';
-import { BOARD, board, enterBoard, gameTab } from './support/feed.js';
+import { bringToForeground, expectPath, navigateInApp, sendToBackground } from './support/app.js';
+import {
+  BOARD,
+  board,
+  enterBoard,
+  enterGameTabs,
+  gameTab,
+  logInNewPlayer,
+  watchFeed,
+} from './support/feed.js';
 
 // The live game: the feed socket owned by the game tab shell, and the market board. The server runs
 // games of 20 s with 3 s pauses (playwright.config.ts), so a game starts and ends within a test.
@@ -10,8 +18,11 @@ test.describe('live game feed and market board', () => {
   test('entering the game tabs opens one socket whose first message is exactly the compact subscription', async ({
     page,
   }) => {
-    const { sockets, token } = await enterBoard(page);
+    const sockets = watchFeed(page);
+    const token = await logInNewPlayer(page);
+    await navigateInApp(page, BOARD);
     await expect(page.locator('ion-loading').getByText('Loading...')).toBeVisible();
+    await expect.poll(() => sockets.length).toBe(1);
     await expect.poll(() => sockets[0].sent.length).toBe(1);
     const first = sockets[0].sent[0];
     const parsed = JSON.parse(first) as { jwt: string; publicKey: string };
@@ -182,10 +193,7 @@ test.describe('live game feed and market board', () => {
   test('logout from the game closes the socket', async ({ page }) => {
     const { sockets } = await enterBoard(page);
     await expect.poll(() => sockets[0].sent.length).toBe(1);
-    await page.evaluate(() => {
-      history.pushState({}, '', '/deconnexion');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
+    await navigateInApp(page, '/deconnexion');
     await expectPath(page, '/connexion');
     await expect.poll(() => sockets[0].closed).toBe(true);
     expect(sockets).toHaveLength(1);
@@ -197,7 +205,8 @@ test.describe('live game feed and market board', () => {
     const { sockets, token } = await enterBoard(page);
     await sendToBackground(page);
     await expect.poll(() => sockets[0].closed).toBe(true);
-    await bringToForeground(page);
+    // Back in front, the game tabs show "Loading..." again before the tap on "Accueil".
+    await enterGameTabs(page, () => bringToForeground(page));
     await expect.poll(() => sockets.length).toBe(2);
     await expect.poll(() => sockets[1].sent.length).toBe(1);
     expect(JSON.parse(sockets[1].sent[0]).jwt).toBe(token);

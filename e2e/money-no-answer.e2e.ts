@@ -1,9 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { logInThroughScreen } from './support/app.js';
-import { field } from './support/fields.js';
+import { logInThroughScreen, navigateInApp } from './support/app.js';
+import { chooseNetwork, field } from './support/fields.js';
 import { fundPlayer, signedInPlayer, type Player } from './support/server-api.js';
-import { goInApp } from './support/walk.js';
 
 // A money request whose answer never comes (a link gone dead on its way): the sheet says the answer
 // is late after 10 s, and after 30 s stops waiting and says the money may have moved and where to
@@ -13,12 +12,6 @@ const EN_RETARD = 'La réponse du serveur tarde… Merci de patienter.';
 const ISSUE_INCONNUE =
   "Le serveur n'a pas répondu à temps : l'opération a peut-être été enregistrée. Vérifiez l'historique (onglet « Transactions ») avant de recommencer.";
 const ALERTE = 'ion-alert:not(.overlay-hidden)';
-
-async function choisirCompte(page: Page, sheet: Locator): Promise<void> {
-  await sheet.locator('ion-select.choix-reseau').click();
-  await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 interface Feuille {
   endpoint: string;
@@ -36,7 +29,7 @@ const FEUILLES: [string, Feuille][] = [
       remplir: async (page, wallet, p) => {
         await wallet.getByRole('button', { name: 'RETRAIT' }).click();
         const sheet = page.locator('app-retrait-modal');
-        await choisirCompte(page, sheet);
+        await chooseNetwork(sheet, 'ORANGE MONEY');
         await field(sheet, 'Montant à retirer').fill('1000');
         await field(sheet, 'Mot de passe').fill(p.password);
         return { sheet, bouton: sheet.getByRole('button', { name: 'RETRAIT' }) };
@@ -51,7 +44,7 @@ const FEUILLES: [string, Feuille][] = [
       remplir: async (page, wallet, p) => {
         await wallet.getByRole('button', { name: 'TRANSFERT' }).click();
         const sheet = page.locator('app-transfert-modal');
-        await choisirCompte(page, sheet);
+        await chooseNetwork(sheet, 'ORANGE MONEY');
         await field(sheet, 'Valeur').fill('1000');
         await field(sheet, "Entrez l'ID du destinataire").fill('123456');
         await field(sheet, 'Mot de passe').fill(p.password);
@@ -67,7 +60,7 @@ const FEUILLES: [string, Feuille][] = [
       remplir: async (page, wallet, p) => {
         await wallet.getByRole('button', { name: 'DEPOT' }).click();
         const sheet = page.locator('app-depot-modal');
-        await choisirCompte(page, sheet);
+        await chooseNetwork(sheet, 'ORANGE MONEY');
         await field(sheet, 'Montant à recevoir').fill('1000');
         await field(sheet, 'Mot de passe').fill(p.password);
         return { sheet, bouton: sheet.getByRole('button', { name: 'DEPOT' }) };
@@ -85,7 +78,7 @@ test.describe('a money request that gets no answer', () => {
       await fundPlayer(token, player.password, 5000);
       await page.clock.install();
       await logInThroughScreen(page, player.login, player.password);
-      await goInApp(page, '/home/porte-feuille');
+      await navigateInApp(page, '/home/porte-feuille');
       const wallet = page.locator('app-porte-feuille');
       await expect(wallet.locator('.ligne-id')).toBeVisible();
       const { sheet, bouton } = await feuille.remplir(page, wallet, player);

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { expectPath, logInThroughScreen } from './support/app.js';
-import { field } from './support/fields.js';
+import { expectPath, logInThroughScreen, navigateInApp } from './support/app.js';
+import { chooseNetwork, field } from './support/fields.js';
 import {
   addAccount,
   deposit,
@@ -11,7 +11,7 @@ import {
   wallet,
   type WalletState,
 } from './support/server-api.js';
-import { goInApp } from './support/walk.js';
+import { enterGameTabs, fillBetForm, VOS_PARIS, waitForGameTakingBets } from './support/feed.js';
 
 // A player's money moved every way the app offers (a deposit and its confirmation, a withdrawal, a
 // transfer, a bet that a game's end settles): after each, every balance on every screen is what
@@ -22,12 +22,6 @@ const xof = (n: number): string => en.format(n);
 
 const walletScreen = (page: Page): Locator => page.locator('app-porte-feuille:not(.ion-page-hidden)');
 const TOAST = 'ion-toast.toast-succes:not(.overlay-hidden)';
-
-async function choisirReseau(page: Page, sheet: Locator): Promise<void> {
-  await sheet.locator('ion-select.choix-reseau').click();
-  await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator(TOAST)).toHaveText(text);
@@ -51,14 +45,14 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   const idAutre = (await wallet(other.token)).idPorteFeuille;
 
   await logInThroughScreen(page, j.player.login, j.player.password);
-  await goInApp(page, '/home/porte-feuille');
+  await navigateInApp(page, '/home/porte-feuille');
   await expectPath(page, '/home/porte-feuille');
   await walletShows(page, await wallet(j.token));
 
   // A deposit of 5,000 and its confirmation.
   await walletScreen(page).getByRole('button', { name: 'DEPOT' }).click();
   const depot = page.locator('app-depot-modal');
-  await choisirReseau(page, depot);
+  await chooseNetwork(depot, 'ORANGE MONEY');
   await field(depot, 'Montant à recevoir').fill('5000');
   await field(depot, 'Mot de passe').fill(j.player.password);
   await depot.getByRole('button', { name: 'DEPOT' }).click();
@@ -76,7 +70,7 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   // A withdrawal of 1,000.
   await walletScreen(page).getByRole('button', { name: 'RETRAIT' }).click();
   const retrait = page.locator('app-retrait-modal');
-  await choisirReseau(page, retrait);
+  await chooseNetwork(retrait, 'ORANGE MONEY');
   await field(retrait, 'Montant à retirer').fill('1000');
   await field(retrait, 'Mot de passe').fill(j.player.password);
   await retrait.getByRole('button', { name: 'RETRAIT' }).click();
@@ -93,7 +87,7 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   // A transfer of 500: the sheet opened after the withdrawal shows the account's balance now.
   await walletScreen(page).getByRole('button', { name: 'TRANSFERT' }).click();
   const transfert = page.locator('app-transfert-modal');
-  await choisirReseau(page, transfert);
+  await chooseNetwork(transfert, 'ORANGE MONEY');
   await expect(transfert.getByText(`Solde : ${xof(server.comptes[0]?.solde ?? NaN)} XOF`)).toBeVisible();
   await field(transfert, "Entrez l'ID du destinataire").fill(idAutre);
   await field(transfert, 'Valeur').fill('500');
@@ -106,32 +100,12 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   await walletShows(page, server);
 
   // A bet of one unit in a game with time ahead, then that game's end.
-  await goInApp(page, '/jeux/orvanta-game/vos-paris');
+  await enterGameTabs(page, VOS_PARIS);
   const bets = page.locator('app-vos-paris');
   const walletBar = bets.getByTestId('wallet-balance');
   await expect(walletBar).toHaveText(`Solde : ${xof(23_500)} XOF`);
-  await expect
-    .poll(
-      async () => {
-        const m = /Fin dans\s*(\d\d):(\d\d):(\d\d)/.exec(
-          (await bets.getByTestId('day-status').textContent()) ?? '',
-        );
-        const left = m ? Number(m[2]) * 60 + Number(m[3]) : -1;
-        return (
-          (await bets.locator('ion-card-title', { hasText: /^VaskCoins$/ }).count()) > 0 &&
-          left >= 10 &&
-          left <= 16
-        );
-      },
-      { timeout: 40_000, intervals: [250] },
-    )
-    .toBe(true);
-  const coin = bets.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first();
-  const nom = (await coin.getAttribute('data-vaskcoin')) ?? '';
-  await coin.click();
-  await bets.getByTestId('account-select').click();
-  await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
-  await bets.getByTestId('quantity').locator('input').fill('1');
+  await waitForGameTakingBets(bets, 10, 16);
+  const nom = await fillBetForm(bets);
   await bets.getByTestId('parier').click();
   const row = bets.getByTestId('bets-of-day').getByTestId('bet-row').filter({ hasText: nom });
   await expect(row).toHaveCount(1);
@@ -155,7 +129,7 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   }).toPass({ timeout: 15_000 });
 
   // And the wallet screen, entered again, shows the same.
-  await goInApp(page, '/home/porte-feuille');
+  await navigateInApp(page, '/home/porte-feuille');
   await walletShows(page, await wallet(j.token));
 });
 
@@ -167,10 +141,10 @@ test('a deposit left pending and confirmed from the history is told, and the wal
   const attente = (await deposit(j.token, j.player.password, compte, 2_000)).body.transaction;
   expect(attente).toBeDefined();
   await logInThroughScreen(page, j.player.login, j.player.password);
-  await goInApp(page, '/home/porte-feuille');
+  await navigateInApp(page, '/home/porte-feuille');
   await walletShows(page, await wallet(j.token));
 
-  await goInApp(page, '/home/transaction');
+  await navigateInApp(page, '/home/transaction');
   const history = page.locator('app-transaction:not(.ion-page-hidden)');
   const entree = history.locator('.transaction').filter({ hasText: `ID : ${attente?.idTransaction}` });
   await entree.click();
@@ -181,7 +155,7 @@ test('a deposit left pending and confirmed from the history is told, and the wal
   await toast(page, 'Dépôt confirmé : +2,000 XOF');
   await expect(confirmation).toHaveCount(0);
 
-  await goInApp(page, '/home/porte-feuille');
+  await navigateInApp(page, '/home/porte-feuille');
   const server = await wallet(j.token);
   expect(server.soldeTotal).toBe(5_000);
   await walletShows(page, server);

@@ -9,9 +9,10 @@ import {
   dragDown,
   expectPath,
   logInThroughScreen,
+  navigateInApp,
   pressBackButton,
 } from './support/app.js';
-import { field } from './support/fields.js';
+import { chooseNetwork, field } from './support/fields.js';
 import { CHROMIUM_ARGS, chromiumExecutable } from './support/chromium.js';
 import { writeQrVideo } from './support/fake-camera.js';
 import { decryptAsServer, multipartFields } from './support/sent-requests.js';
@@ -54,10 +55,7 @@ async function solde(j: Joueur, network: NetworkName): Promise<number | undefine
 /** Logs in through the login screen and shows the wallet screen, loaded. */
 async function ouvrirPorteFeuille(page: Page, j: Joueur): Promise<void> {
   await logInThroughScreen(page, j.player.login, j.player.password);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/home/porte-feuille');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await navigateInApp(page, '/home/porte-feuille');
   await expectPath(page, '/home/porte-feuille');
   await expect(
     ecranPorteFeuille(page)
@@ -67,12 +65,6 @@ async function ouvrirPorteFeuille(page: Page, j: Joueur): Promise<void> {
 }
 
 const ecranPorteFeuille = (page: Page): Locator => page.locator('app-porte-feuille:not(.ion-page-hidden)');
-
-async function choisirReseau(page: Page, sheet: Locator, nom: NetworkName): Promise<void> {
-  await sheet.locator('ion-select.choix-reseau').click();
-  await page.locator('ion-popover').getByText(nom, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 // Ionic keeps a closed overlay element in the page, marked hidden.
 const ALERTE = 'ion-alert:not(.overlay-hidden)';
@@ -102,7 +94,7 @@ test.describe('deposit', () => {
     await field(sheet, 'Mot de passe').fill('pas-le-bon');
     await expect(bouton).toBeDisabled();
 
-    await choisirReseau(page, sheet, 'ORANGE MONEY');
+    await chooseNetwork(sheet, 'ORANGE MONEY');
     await expect(field(sheet, 'Numéro (+225)')).toHaveValue('0707070707');
     await expect(bouton).toBeEnabled();
     await bouton.click();
@@ -165,7 +157,7 @@ test.describe('deposit', () => {
     await ouvrirPorteFeuille(page, j);
     await ecranPorteFeuille(page).getByRole('button', { name: 'DEPOT' }).click();
     const sheet = page.locator('app-depot-modal');
-    await choisirReseau(page, sheet, 'WAVE');
+    await chooseNetwork(sheet, 'WAVE');
     await field(sheet, 'Montant à recevoir').fill('1234');
     await expect(field(sheet, 'Montant du dépôt (frais : 1%)')).toHaveValue('1246');
     await field(sheet, 'Mot de passe').fill(j.player.password);
@@ -224,7 +216,7 @@ test.describe('deposit, after leaving for the dialler or the payment page', () =
       for (const reseau of ['ORANGE MONEY', 'WAVE'] as const) {
         await ecranPorteFeuille(page).getByRole('button', { name: 'DEPOT' }).click();
         const sheet = page.locator('app-depot-modal');
-        await choisirReseau(page, sheet, reseau);
+        await chooseNetwork(sheet, reseau);
         await field(sheet, 'Montant à recevoir').fill('1000');
         await field(sheet, 'Mot de passe').fill(j.player.password);
         await sheet.getByRole('button', { name: 'DEPOT' }).click();
@@ -254,7 +246,7 @@ test.describe('withdrawal', () => {
     await ouvrirPorteFeuille(page, j);
     await ecranPorteFeuille(page).getByRole('button', { name: 'RETRAIT' }).click();
     const sheet = page.locator('app-retrait-modal');
-    await choisirReseau(page, sheet, 'MTN MONEY');
+    await chooseNetwork(sheet, 'MTN MONEY');
     const aRetirer = field(sheet, 'Montant à retirer');
     const aRecevoir = field(sheet, 'Montant à recevoir (frais : 2%)');
     await aRetirer.fill('5000');
@@ -286,7 +278,7 @@ test.describe('withdrawal', () => {
     await ouvrirPorteFeuille(page, j);
     await ecranPorteFeuille(page).getByRole('button', { name: 'RETRAIT' }).click();
     const sheet = page.locator('app-retrait-modal');
-    await choisirReseau(page, sheet, 'MTN MONEY');
+    await chooseNetwork(sheet, 'MTN MONEY');
     await field(sheet, 'Montant à recevoir (frais : 2%)').fill('7');
     await expect(field(sheet, 'Montant à retirer')).toHaveValue('7.14');
     await field(sheet, 'Mot de passe').fill(j.player.password);
@@ -303,7 +295,7 @@ test.describe('withdrawal', () => {
 });
 
 async function remplirTransfert(page: Page, sheet: Locator, j: Joueur, valeur: string): Promise<void> {
-  await choisirReseau(page, sheet, 'ORANGE MONEY');
+  await chooseNetwork(sheet, 'ORANGE MONEY');
   await expect(sheet.getByText('Solde : 5,000 XOF')).toBeVisible();
   await field(sheet, 'Valeur').fill(valeur);
   await field(sheet, 'Mot de passe').fill(j.player.password);

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectPath, logInThroughScreen, openApp, submitLogin, waitForKeyPair } from './support/app.js';
+import {
+  expectPath,
+  logInThroughScreen,
+  navigateInApp,
+  openApp,
+  submitLogin,
+  waitForKeyPair,
+} from './support/app.js';
 import {
   board,
   BOARD,
@@ -13,7 +20,6 @@ import {
 } from './support/feed.js';
 import { goOffline, goOnline } from './support/network.js';
 import { fundPlayer, registerPlayer, signedInPlayer } from './support/server-api.js';
-import { goInApp } from './support/walk.js';
 
 // The network coming back after a loss, however long: the feed is tried at once rather than after
 // the wait its failed tries had grown to, and the screens whose load got no answer load again.
@@ -55,7 +61,7 @@ test('the feed opening is said as connecting, never as lost, until its first mes
   const feed = playedFeed(await logInNewPlayer(page));
   // Played by the test from the start: the socket opens and stays silent until the test speaks.
   await feed.play();
-  await goInApp(page, BOARD);
+  await navigateInApp(page, BOARD);
   await feed.subscribed();
   const status = board(page).getByTestId('day-status');
   await expect(status.getByTestId('feed-connecting')).toHaveText('Connexion au marché…');
@@ -103,7 +109,7 @@ for (const [nom, chemin, endpoint, charge] of ECRANS) {
       if (coupe) await route.abort('connectionreset');
       else await route.continue();
     });
-    await goInApp(page, chemin);
+    await navigateInApp(page, chemin);
     await expect.poll(() => charges.length).toBe(1);
     await expect(charge(page)).toHaveCount(0);
     const alerte = page.locator('ion-alert:not(.overlay-hidden)');

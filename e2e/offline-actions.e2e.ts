@@ -1,8 +1,22 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { expectPath, logInThroughScreen, openApp, waitForKeyPair } from './support/app.js';
-import { field } from './support/fields.js';
-import { logInNewPlayer, VOS_PARIS, vosParis } from './support/feed.js';
+import {
+  expectPath,
+  fillSignUp,
+  logInThroughScreen,
+  navigateInApp,
+  openApp,
+  waitForKeyPair,
+} from './support/app.js';
+import { chooseNetwork, chooseOption, field } from './support/fields.js';
+import {
+  enterGameTabs,
+  fillBetForm,
+  logInNewPlayer,
+  VOS_PARIS,
+  vosParis,
+  waitForGameTakingBets,
+} from './support/feed.js';
 import { goOffline, goOnline } from './support/network.js';
 import {
   addAccount,
@@ -12,7 +26,6 @@ import {
   signedInPlayer,
   type Player,
 } from './support/server-api.js';
-import { goInApp } from './support/walk.js';
 
 // An action tapped with no network either leaves at the tap or fails at once, saying so; nothing
 // the player tapped goes out by itself once the network is back.
@@ -22,15 +35,9 @@ const ALERTE = 'ion-alert:not(.overlay-hidden)';
 
 const ecran = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
 
-async function choisir(page: Page, select: Locator, texte: string): Promise<void> {
-  await select.click();
-  await page.locator('ion-popover').getByText(texte, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
 async function ouvrirPorteFeuille(page: Page, p: Player): Promise<Locator> {
   await logInThroughScreen(page, p.login, p.password);
-  await goInApp(page, '/home/porte-feuille');
+  await navigateInApp(page, '/home/porte-feuille');
   const screen = ecran(page, 'app-porte-feuille');
   await expect(screen.locator('.ligne-id')).toBeVisible();
   return screen;
@@ -83,12 +90,7 @@ const ACTIONS: [string, Action][] = [
         await waitForKeyPair(page);
         const e = ecran(page, 'app-connexion');
         await e.locator('ion-segment-button[value="inscription"]').click();
-        await field(e, 'Prénom(s)').fill(j.prenom);
-        await field(e, 'Nom').fill(j.nom);
-        await field(e, 'Login').fill(j.login);
-        await field(e, 'Email').fill(j.email);
-        await field(e, 'Mot de passe').fill(j.password);
-        await field(e, 'Répéter Mot de passe').fill(j.password);
+        await fillSignUp(e, j);
         return () => e.getByRole('button', { name: 'Inscription' }).click();
       },
     },
@@ -118,8 +120,8 @@ const ACTIONS: [string, Action][] = [
         const screen = await ouvrirPorteFeuille(page, p);
         await screen.getByRole('button', { name: 'Ajouter un compte' }).click();
         const sheet = page.locator('ion-modal.feuille-ajout');
-        await choisir(page, sheet.locator('ion-select[formcontrolname="idReseauToken"]'), 'MTN MONEY');
-        await choisir(page, sheet.locator('ion-select[formcontrolname="codePays"]'), '225');
+        await chooseOption(sheet.locator('ion-select[formcontrolname="idReseauToken"]'), 'MTN MONEY');
+        await chooseOption(sheet.locator('ion-select[formcontrolname="codePays"]'), '225');
         await field(sheet, 'N° Téléphone').fill('0505050505');
         await field(sheet, 'Mot de passe').fill(p.password);
         return () => sheet.getByRole('button', { name: 'AJOUTER COMPTE' }).click();
@@ -177,7 +179,7 @@ const ACTIONS: [string, Action][] = [
         const screen = await ouvrirPorteFeuille(page, p);
         await screen.getByRole('button', { name: 'DEPOT' }).click();
         const sheet = page.locator('app-depot-modal');
-        await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
+        await chooseNetwork(sheet, 'ORANGE MONEY');
         await field(sheet, 'Montant à recevoir').fill('1000');
         await field(sheet, 'Mot de passe').fill(p.password);
         return () => sheet.getByRole('button', { name: 'DEPOT' }).click();
@@ -194,7 +196,7 @@ const ACTIONS: [string, Action][] = [
         const screen = await ouvrirPorteFeuille(page, p);
         await screen.getByRole('button', { name: 'DEPOT' }).click();
         const sheet = page.locator('app-depot-modal');
-        await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
+        await chooseNetwork(sheet, 'ORANGE MONEY');
         await field(sheet, 'Montant à recevoir').fill('1000');
         await field(sheet, 'Mot de passe').fill(p.password);
         await sheet.getByRole('button', { name: 'DEPOT' }).click();
@@ -216,7 +218,7 @@ const ACTIONS: [string, Action][] = [
         const screen = await ouvrirPorteFeuille(page, p);
         await screen.getByRole('button', { name: 'RETRAIT' }).click();
         const sheet = page.locator('app-retrait-modal');
-        await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
+        await chooseNetwork(sheet, 'ORANGE MONEY');
         await field(sheet, 'Montant à retirer').fill('1000');
         await field(sheet, 'Mot de passe').fill(p.password);
         return () => sheet.getByRole('button', { name: 'RETRAIT' }).click();
@@ -233,7 +235,7 @@ const ACTIONS: [string, Action][] = [
         const screen = await ouvrirPorteFeuille(page, p);
         await screen.getByRole('button', { name: 'TRANSFERT' }).click();
         const sheet = page.locator('app-transfert-modal');
-        await choisir(page, sheet.locator('ion-select.choix-reseau'), 'ORANGE MONEY');
+        await chooseNetwork(sheet, 'ORANGE MONEY');
         await field(sheet, 'Valeur').fill('1000');
         await field(sheet, "Entrez l'ID du destinataire").fill('123456');
         await field(sheet, 'Mot de passe').fill(p.password);
@@ -250,22 +252,11 @@ const ACTIONS: [string, Action][] = [
       preparer: async (page) => {
         const p = await joueur(20_000);
         await logInNewPlayer(page, p);
-        await goInApp(page, VOS_PARIS);
+        await enterGameTabs(page, VOS_PARIS);
         const screen = vosParis(page);
         const parier = screen.getByTestId('parier');
-        await expect
-          .poll(
-            async () => {
-              const text = (await screen.getByTestId('day-status').textContent()) ?? '';
-              const m = /Fin dans\s*\d\d:\d\d:(\d\d)/.exec(text);
-              return (await parier.count()) === 1 && !!m && Number(m[1]) >= 9;
-            },
-            { timeout: 40_000, intervals: [250] },
-          )
-          .toBe(true);
-        await screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first().click();
-        await choisir(page, screen.getByTestId('account-select'), 'ORANGE MONEY');
-        await screen.getByTestId('quantity').locator('input').fill('1');
+        await waitForGameTakingBets(screen, 9);
+        await fillBetForm(screen);
         await expect(parier).toBeEnabled();
         return async () => {
           await parier.click({ force: true });

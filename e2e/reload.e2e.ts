@@ -1,8 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectPath, logInThroughScreen, openApp, submitLogin, waitForIonic } from './support/app.js';
+import {
+  expectPath,
+  logInThroughScreen,
+  navigateInApp,
+  openApp,
+  submitLogin,
+  waitForIonic,
+} from './support/app.js';
 import { signedInPlayer } from './support/server-api.js';
-import { goInApp } from './support/walk.js';
 
 // The session lives in memory only: a reload signs the player out. The login screen says so, and
 // the login that follows returns the player to the screen they were on.
@@ -29,7 +35,7 @@ test.describe('a reload on a signed-in screen', () => {
     test(`on ${chemin}: the login screen says why, and the login returns there`, async ({ page }) => {
       const { player } = await signedInPlayer();
       await logInThroughScreen(page, player.login, player.password);
-      await goInApp(page, chemin);
+      await navigateInApp(page, chemin);
       await expect(page.locator(`${ecran}:not(.ion-page-hidden)`)).toBeVisible();
 
       await page.reload();

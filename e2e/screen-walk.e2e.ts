@@ -2,10 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
-import { dragDown, logInThroughScreen, pressBackButton, waitForStillScreen } from './support/app.js';
+import {
+  dragDown,
+  logInThroughScreen,
+  navigateInApp,
+  pressBackButton,
+  waitForStillScreen,
+} from './support/app.js';
 import { installScreenChecks, runScreenCheck, type ScreenCheck } from './support/screen-checks.js';
 import { registerPlayer } from './support/server-api.js';
-import { goInApp, walkEverything, type SheetStop } from './support/walk.js';
+import { walkEverything, type SheetStop } from './support/walk.js';
+import { BOARD, enterGameTabs } from './support/feed.js';
 
 // Every screen and sheet at the two phone sizes, in the light and the dark theme, judged for what a
 // player sees as broken: content wider than the screen, a floating button or toast over a text, a
@@ -169,7 +176,7 @@ test.describe('floating things leave what they would cover', () => {
   test('the board ends with room under PARIER: its last row ends above the button', async ({ page }) => {
     const player = await registerPlayer();
     await logInThroughScreen(page, player.login, player.password);
-    await goInApp(page, '/jeux/orvanta-game/vaskbets');
+    await enterGameTabs(page, BOARD);
     const board = page.locator('app-vaskbets:not(.ion-page-hidden)');
     await expect(board.getByTestId('parier')).toBeVisible({ timeout: 40_000 });
     // Late in a run the day holds many trades, and each scroll to the end shows a page more:
@@ -197,7 +204,7 @@ test.describe('floating things leave what they would cover', () => {
     await installScreenChecks(page);
     const player = await registerPlayer();
     await logInThroughScreen(page, player.login, player.password);
-    await goInApp(page, '/home/porte-feuille');
+    await navigateInApp(page, '/home/porte-feuille');
     const wallet = page.locator('app-porte-feuille:not(.ion-page-hidden)');
     await wallet.getByRole('button', { name: 'Copiez dans le presse-papiers' }).click();
     await wallet.getByRole('button', { name: 'QR Code du portefeuille' }).click();

@@ -1,8 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dragDown, expectPath, logInThroughScreen, waitForStillScreen } from './support/app.js';
-import { demoCredentials, registerPlayer } from './support/server-api.js';
+import {
+  dragDown,
+  expectPath,
+  logInThroughScreen,
+  navigateInApp,
+  waitForStillScreen,
+} from './support/app.js';
+import { demoCredentials } from './support/server-api.js';
+import { enterGameTabs, logInNewPlayer, VOS_PARIS } from './support/feed.js';
 
 // The two tab shells: their tab bars, tab selection, and "Accueil" as a new root.
+
+/** Moves to `path`; into the game tabs, waits out their "Loading..." before the first tap. */
+const arrive = (page: Page, path: string): Promise<void> =>
+  path.startsWith('/jeux/') ? enterGameTabs(page, path) : navigateInApp(page, path);
 
 function tabBar(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden) ion-tab-bar').last();
@@ -10,20 +21,6 @@ function tabBar(page: Page): Locator {
 
 function tab(page: Page, label: string): Locator {
   return tabBar(page).locator('ion-tab-button', { hasText: label });
-}
-
-async function signIn(page: Page): Promise<void> {
-  const player = await registerPlayer();
-  await logInThroughScreen(page, player.login, player.password);
-  await expectPath(page, '/home/jeux');
-}
-
-/** A navigation inside the running app, as a link makes it (a reload would end the session). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 async function expectTabs(page: Page, labels: string[], icons: string[], selected: string): Promise<void> {
@@ -36,7 +33,7 @@ async function expectTabs(page: Page, labels: string[], icons: string[], selecte
 }
 
 test('the home shell selects its tabs and "Accueil" goes back to the welcome screen', async ({ page }) => {
-  await signIn(page);
+  await logInNewPlayer(page);
   const homeTabs = ['Accueil', 'Porte Feuille', 'Transactions'];
   const homeIcons = ['home', 'wallet-outline', 'swap-horizontal-outline'];
   await expectTabs(page, homeTabs, homeIcons, 'Accueil');
@@ -55,8 +52,8 @@ test('the home shell selects its tabs and "Accueil" goes back to the welcome scr
 });
 
 test('the game shell opens on the market board and its "Accueil" leaves the game', async ({ page }) => {
-  await signIn(page);
-  await navigateInApp(page, '/jeux/orvanta-game');
+  await logInNewPlayer(page);
+  await enterGameTabs(page, '/jeux/orvanta-game');
   await expectPath(page, '/jeux/orvanta-game/vaskbets');
   const gameTabs = ['Accueil', 'Vaskbets', 'Paris'];
   const gameIcons = ['home', 'bar-chart-outline', 'trophy'];
@@ -72,7 +69,7 @@ test('the game shell opens on the market board and its "Accueil" leaves the game
 });
 
 test('"/home" shows the welcome screen', async ({ page }) => {
-  await signIn(page);
+  await logInNewPlayer(page);
   await navigateInApp(page, '/home');
   await expectPath(page, '/home/jeux');
 });
@@ -120,7 +117,7 @@ test.describe('the system back with a sheet open', () => {
       const demo = demoCredentials();
       await logInThroughScreen(page, demo.login, demo.password);
       await expectPath(page, '/home/jeux');
-      await navigateInApp(page, c.path);
+      await arrive(page, c.path);
       await expectPath(page, c.path);
 
       await c.open(page);
@@ -131,7 +128,7 @@ test.describe('the system back with a sheet open', () => {
       await page.goBack();
       await expectPath(page, '/home/jeux');
 
-      await navigateInApp(page, c.path);
+      await arrive(page, c.path);
       await expectPath(page, c.path);
       const state = () => page.evaluate(() => JSON.stringify(history.state));
       const before = await state();
@@ -150,7 +147,7 @@ test.describe('the system back with a sheet open', () => {
   test('a sheet over a sheet: each back closes the one on top, then the screen stays', async ({ page }) => {
     const demo = demoCredentials();
     await logInThroughScreen(page, demo.login, demo.password);
-    await navigateInApp(page, '/jeux/orvanta-game/vos-paris');
+    await enterGameTabs(page, VOS_PARIS);
     const screen = page.locator('app-vos-paris');
     await screen.locator('ion-segment-button[value="historique"]').click();
     await screen.getByTestId('history-list').getByRole('button').click();

@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 
+import { navigateInApp, submitLogin } from '../support/app.js';
 import { chromiumExecutable, CHROMIUM_ARGS } from '../support/chromium.js';
 import { feedMessages } from './pages/feed-snapshots.js';
 import { APP_URL, startAppServer } from './support/app-server.js';
@@ -92,20 +93,8 @@ try {
     }).observe({ entryTypes: ['measure'] });
   });
   await page.goto(`${APP_URL}/connexion`);
-  await page.locator('html[data-key-pair="ready"]').waitFor();
-  await page
-    .locator('app-connexion:not(.ion-page-hidden)')
-    .getByLabel('Login ou Email', { exact: true })
-    .fill('demo');
-  await page
-    .locator('app-connexion:not(.ion-page-hidden)')
-    .getByLabel('Mot de passe', { exact: true })
-    .fill(server.demoPassword);
   const login = page.waitForResponse((r) => r.url().endsWith('/login'));
-  await page
-    .locator('app-connexion:not(.ion-page-hidden)')
-    .getByRole('button', { name: 'Connexion', exact: true })
-    .click();
+  await submitLogin(page, 'demo', server.demoPassword, 30_000);
   const token = (await (await login).headerValue('authorization')) ?? '';
   if (!token) throw new Error('no session token');
   await page.waitForURL('**/home/jeux');
@@ -119,10 +108,7 @@ try {
   };
   // Played from the start: the board never sees the server's own day.
   await play([]);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/jeux/orvanta-game/vaskbets');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await navigateInApp(page, '/jeux/orvanta-game/vaskbets');
   const deadline = Date.now() + 10_000;
   while ((await play([])) === 0) {
     if (Date.now() > deadline) throw new Error('the board did not subscribe to the feed');

@@ -5,6 +5,7 @@
 // tick) and that period plus the longest first wait (2000 ms: the board is live again within it).
 import { chromium, devices } from '@playwright/test';
 
+import { navigateInApp, submitLogin } from '../support/app.js';
 import { chromiumExecutable, CHROMIUM_ARGS } from '../support/chromium.js';
 import { APP_URL, startAppServer } from './support/app-server.js';
 import { median, report } from './support/report.js';
@@ -24,19 +25,12 @@ try {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
   await page.goto(`${APP_URL}/connexion`);
-  await page.locator('html[data-key-pair="ready"]').waitFor();
-  const screen = page.locator('app-connexion:not(.ion-page-hidden)');
-  await screen.getByLabel('Login ou Email', { exact: true }).fill('demo');
-  await screen.getByLabel('Mot de passe', { exact: true }).fill(server.demoPassword);
   const login = page.waitForResponse((r) => r.url().endsWith('/login'));
-  await screen.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await submitLogin(page, 'demo', server.demoPassword, 30_000);
   const token = (await (await login).headerValue('authorization')) ?? '';
   if (!token) throw new Error('no session token');
   await page.waitForURL('**/home/jeux');
-  await page.evaluate(() => {
-    history.pushState({}, '', '/jeux/orvanta-game/vaskbets');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await navigateInApp(page, '/jeux/orvanta-game/vaskbets');
   await page.waitForURL('**/jeux/orvanta-game/vaskbets');
   await page.locator('app-vaskbets [data-testid="day-status"] [data-countdown]').first().waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });

@@ -19,8 +19,9 @@
 import { randomBytes } from 'node:crypto';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
-import { submitLogin } from '../support/app.js';
+import { navigateInApp, submitLogin } from '../support/app.js';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../support/chromium.js';
+import { field } from '../support/fields.js';
 import { trustServerCertificate } from '../support/service-worker.js';
 import { APP_URL, startAppServer, type AppServer } from './support/app-server.js';
 import { median, report } from './support/report.js';
@@ -82,10 +83,7 @@ async function signedIn(browser: Browser, player: Player, rate: number): Promise
 
 /** Opens the market board inside the running app (a reload would lose the session). */
 async function openBoard(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState({}, '', '/jeux/orvanta-game/vaskbets');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await navigateInApp(page, '/jeux/orvanta-game/vaskbets');
   await page.locator('app-vaskbets [data-testid="vaskcoin"]').first().waitFor();
 }
 
@@ -268,8 +266,8 @@ async function firstLogin(
     await page.goto('/connexion');
     const screen = page.locator('app-connexion:not(.ion-page-hidden)');
     await page.locator('html[data-key-pair="ready"]').waitFor({ state: 'attached' });
-    await screen.getByLabel('Login ou Email', { exact: true }).fill(player.login);
-    await screen.getByLabel('Mot de passe', { exact: true }).fill(player.password);
+    await field(screen, 'Login ou Email').fill(player.login);
+    await field(screen, 'Mot de passe').fill(player.password);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(() => {

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Browser, type Request } from '@playwright/test';
 
+import { submitLogin } from '../support/app.js';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../support/chromium.js';
 import { openBenchPage, timeWorker } from './support/bench-page.js';
 import { median, report } from './support/report.js';
@@ -21,23 +22,6 @@ const FORGE_WORKER = fileURLToPath(new URL('./workers/forge-decrypt.worker.ts', 
 const PAGE_SIZE = 20;
 const ROUNDS = 3;
 const MEASURED_PER_ROUND = 3;
-const FIELDS = [
-  'dateJournee',
-  'dateTransaction',
-  'descriptionDestinataire',
-  'descriptionExpediteur',
-  'destinataire',
-  'heureTransaction',
-  'idTransaction',
-  'statut',
-  'type',
-  'typeDestinataire',
-  'typeExpediteur',
-  'valeur',
-  'actionClient',
-  'nomReseau',
-  'urlDepot',
-] as const;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
 process.env['ORVANTA_E2E_DATA_DIR'] = dataDir;
@@ -100,11 +84,7 @@ async function timeAppPage(browser: Browser, login: string, password: string): P
   try {
     const page = await context.newPage();
     await page.goto('https://localhost:8072/connexion');
-    await page.locator('html[data-key-pair="ready"]').waitFor({ state: 'attached' });
-    const screen = page.locator('app-connexion:not(.ion-page-hidden)');
-    await screen.getByLabel('Login ou Email', { exact: true }).fill(login);
-    await screen.getByLabel('Mot de passe', { exact: true }).fill(password);
-    await screen.getByRole('button', { name: 'Connexion' }).click();
+    await submitLogin(page, login, password, 30_000);
     await page.waitForURL(/\/home/);
     await page.evaluate((size) => {
       const w = window as unknown as { __bench: { longTasks: PerformanceEntry[]; fin?: number } };
@@ -158,17 +138,11 @@ try {
   for (let i = 1; i < PAGE_SIZE; i++) await api.deposit(token, player.password, compte, 100 + i);
 
   // The same page, encrypted for the helpers' key, for the naive worker.
-  const query = `jwt=${encodeURIComponent(token)}&publicKey=${encodeURIComponent(api.clientKeys().publicKey)}&type=Autre&page=0`;
-  const answer = await api.call<{ transactionDTOs: Record<string, string>[] }>(
-    'GET',
-    `transactionsMobilePortefeuille?${query}`,
-    { headers: { authorization: token } },
-  );
-  const records = answer.body.transactionDTOs;
+  const records = (await api.encryptedTransactionsPage(token, 'Autre')).transactionDTOs;
   if (records.length !== PAGE_SIZE) throw new Error(`a page of ${records.length} transactions`);
   const request: DecryptRequest = {
     privateKey: api.clientKeys().privateKey,
-    records: records.map((r) => FIELDS.map((f) => r[f] ?? '')),
+    records: records.map((r) => api.TRANSACTION_FIELDS.map((f) => r[f] ?? '')),
   };
   const clear = await Promise.all(
     request.records.map((r) => Promise.all(r.map((f) => api.clientKeys().decrypt(f)))),
@@ -182,7 +156,7 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     for (let i = 0; i < MEASURED_PER_ROUND; i++) {
       const run = await timeAppPage(browser, player.login, player.password);
-      const expected = clear.map((r) => r[FIELDS.indexOf('idTransaction')]);
+      const expected = clear.map((r) => r[api.TRANSACTION_FIELDS.indexOf('idTransaction')]);
       if (JSON.stringify(run.ids) !== JSON.stringify(expected)) {
         throw new Error('the app listed other transactions than the page holds');
       }

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { field } from './fields.js';
+import type { Player } from './server-api.js';
 
 /**
  * Page helpers shared by the end-to-end tests. They drive the app the way a phone would
@@ -37,6 +38,17 @@ export async function waitForIonic(page: Page): Promise<void> {
   });
   await expect(page.locator('ion-app.hydrated')).toBeAttached();
   await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').first()).toBeVisible();
+}
+
+/**
+ * Moves to `path` inside the running app, as a link does: a page load would forget the session,
+ * which lives in memory. Where the app lands is the caller's to check (a guard may send it on).
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
 }
 
 /** The current route of the app (path only). */
@@ -117,13 +129,31 @@ export async function logInThroughScreen(page: Page, login: string, password: st
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home/);
 }
 
-/** Fills and sends the login form of the login screen on show, once the key pair is made. */
-export async function submitLogin(page: Page, login: string, password: string): Promise<void> {
-  await waitForKeyPair(page);
+/**
+ * Fills and sends the login form of the login screen on show, once the key pair is made (within
+ * `keyPairTimeout`: longer on a slowed phone).
+ */
+export async function submitLogin(
+  page: Page,
+  login: string,
+  password: string,
+  keyPairTimeout?: number,
+): Promise<void> {
+  await waitForKeyPair(page, keyPairTimeout);
   const screen = page.locator('app-connexion:not(.ion-page-hidden)');
   await field(screen, 'Login ou Email').fill(login);
   await field(screen, 'Mot de passe').fill(password);
   await screen.getByRole('button', { name: 'Connexion' }).click();
+}
+
+/** Fills the sign-up form of the login screen `screen` (its "inscription" segment shown) for `player`. */
+export async function fillSignUp(screen: Locator, player: Player): Promise<void> {
+  await field(screen, 'Prénom(s)').fill(player.prenom);
+  await field(screen, 'Nom').fill(player.nom);
+  await field(screen, 'Login').fill(player.login);
+  await field(screen, 'Email').fill(player.email);
+  await field(screen, 'Mot de passe').fill(player.password);
+  await field(screen, 'Répéter Mot de passe').fill(player.password);
 }
 
 /** Whether the app has been left (the closed screen a browser shows in place of the app). */

@@ -1,8 +1,8 @@
-import { expect, type Page, type WebSocket } from '@playwright/test';
+import { expect, type Locator, type Page, type WebSocket } from '@playwright/test';
 
-import { expectPath, openApp, submitLogin } from './app.js';
+import { expectPath, navigateInApp, openApp, submitLogin } from './app.js';
+import { chooseOption } from './fields.js';
 import { call, registerPlayer, type Player } from './server-api.js';
-import { goInApp } from './walk.js';
 
 /** The live game feed as the tests see it: the sockets the page opens, and the two game screens. */
 
@@ -44,6 +44,20 @@ export async function logInNewPlayer(page: Page, known?: Player): Promise<string
   return token;
 }
 
+/**
+ * Enters the game tabs from outside them, at `path` by a move inside the app or by `arrive` (a tap,
+ * the app back in front), and waits until their "Loading..." has come and gone: it covers the screen
+ * for about a second, and a tap meanwhile lands on its backdrop.
+ */
+export async function enterGameTabs(page: Page, arrive: string | (() => Promise<unknown>)): Promise<void> {
+  const loading = page.locator('ion-loading', { hasText: 'Loading...' });
+  // Watched from before the arrival, so that one shown and gone early is not missed.
+  const shown = loading.waitFor({ state: 'attached', timeout: 20_000 });
+  await (typeof arrive === 'string' ? navigateInApp(page, arrive) : arrive());
+  await shown;
+  await expect(loading).toHaveCount(0);
+}
+
 /** Logs a player in (a new one by default) and opens the market board, with its one feed socket. */
 export async function enterBoard(
   page: Page,
@@ -51,7 +65,7 @@ export async function enterBoard(
 ): Promise<{ sockets: FeedSocket[]; token: string }> {
   const sockets = watchFeed(page);
   const token = await logInNewPlayer(page, player);
-  await goInApp(page, BOARD);
+  await enterGameTabs(page, BOARD);
   await expect.poll(() => sockets.length).toBe(1);
   return { sockets, token };
 }
@@ -99,6 +113,49 @@ export function playedFeed(token: string): PlayedFeed {
 export const board = (page: Page) => page.locator('app-vaskbets');
 export const vosParis = (page: Page) => page.locator('app-vos-paris');
 
+/** Seconds left in the running game, from a screen's day status line ("( Fin dans 00:00:17 )"); -1 when none. */
+export async function secondsLeft(screen: Locator): Promise<number> {
+  const text = (await screen.getByTestId('day-status').textContent()) ?? '';
+  const m = /Fin dans\s*(\d\d):(\d\d):(\d\d)/.exec(text);
+  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : -1;
+}
+
+/**
+ * Waits until the betting screen `screen` lists the running game's Vaskcoins with between `min` and
+ * `max` seconds left (the development server's games are short: a test waits for one with time
+ * ahead rather than racing its end).
+ */
+export async function waitForGameTakingBets(screen: Locator, min: number, max = Infinity): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await screen.locator('ion-card-title', { hasText: /^VaskCoins$/ }).count()) === 0) return false;
+        const left = await secondsLeft(screen);
+        return left >= min && left <= max;
+      },
+      { timeout: 40_000, intervals: [250] },
+    )
+    .toBe(true);
+}
+
 /** A button of the game tab bar: "accueil", "vaskbets" or "vos-paris". */
 export const gameTab = (page: Page, tab: string) =>
   page.locator(`app-orvanta-game ion-tab-button[tab="${tab}"]`);
+
+/**
+ * Fills the betting screen's form: the first Vaskcoin of the list (waited until it is the chosen
+ * one), the account on `account`, and `quantity`. The Vaskcoin's name.
+ */
+export async function fillBetForm(
+  screen: Locator,
+  quantity = '1',
+  account = 'ORANGE MONEY',
+): Promise<string> {
+  const coin = screen.getByTestId('vaskcoin-list').locator('[data-vaskcoin]').first();
+  const name = (await coin.getAttribute('data-vaskcoin')) ?? '';
+  await coin.click();
+  await expect(screen.getByTestId('chosen-vaskcoin')).toHaveText(name);
+  await chooseOption(screen.getByTestId('account-select'), account);
+  await screen.getByTestId('quantity').locator('input').fill(quantity);
+  return name;
+}

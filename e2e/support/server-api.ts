@@ -302,8 +302,9 @@ export async function decryptWallet(body: unknown): Promise<WalletState> {
 
 /** GET porteFeuilleUtilisateur for this token, decrypted. */
 export async function wallet(token: string): Promise<WalletState> {
-  const query = `jwt=${encodeURIComponent(token)}&publicKey=${encodeURIComponent(clientKeys().publicKey)}`;
-  const res = await call('GET', `porteFeuilleUtilisateur?${query}`, { headers: { authorization: token } });
+  const res = await call('GET', `porteFeuilleUtilisateur?${signedQuery(token)}`, {
+    headers: { authorization: token },
+  });
   if (res.status !== 200) throw new Error(`porteFeuilleUtilisateur answered ${res.status}`);
   return decryptWallet(res.body);
 }
@@ -478,25 +479,48 @@ export async function bet(
   );
 }
 
-/** The 15 fields of a wallet transaction, decrypted. */
-export type ClearTransaction = Record<
-  | 'dateJournee'
-  | 'dateTransaction'
-  | 'descriptionDestinataire'
-  | 'descriptionExpediteur'
-  | 'destinataire'
-  | 'heureTransaction'
-  | 'idTransaction'
-  | 'statut'
-  | 'type'
-  | 'typeDestinataire'
-  | 'typeExpediteur'
-  | 'valeur'
-  | 'actionClient'
-  | 'nomReseau'
-  | 'urlDepot',
-  string
->;
+/** The 15 fields of a wallet transaction, in the order the server lists them. */
+export const TRANSACTION_FIELDS = [
+  'dateJournee',
+  'dateTransaction',
+  'descriptionDestinataire',
+  'descriptionExpediteur',
+  'destinataire',
+  'heureTransaction',
+  'idTransaction',
+  'statut',
+  'type',
+  'typeDestinataire',
+  'typeExpediteur',
+  'valeur',
+  'actionClient',
+  'nomReseau',
+  'urlDepot',
+] as const;
+
+/** A wallet transaction, decrypted. */
+export type ClearTransaction = Record<(typeof TRANSACTION_FIELDS)[number], string>;
+
+/** The query a signed-in read carries: the token, and the helpers' key for the encrypted fields. */
+export function signedQuery(token: string): string {
+  return `jwt=${encodeURIComponent(token)}&publicKey=${encodeURIComponent(clientKeys().publicKey)}`;
+}
+
+/** GET transactionsMobilePortefeuille for this token: one page, its fields encrypted for the helpers' key. */
+export async function encryptedTransactionsPage(
+  token: string,
+  type: 'Autre' | 'Pari',
+  page = 0,
+): Promise<{ totalPages: number; transactionDTOs: EncryptedRecord[] }> {
+  const res = await call<{ totalPages: number; transactionDTOs?: EncryptedRecord[] }>(
+    'GET',
+    `transactionsMobilePortefeuille?${signedQuery(token)}&type=${type}&page=${page}`,
+    { headers: { authorization: token } },
+  );
+  if (res.status !== 200 || !res.body.transactionDTOs)
+    throw new Error(`transactionsMobilePortefeuille answered ${JSON.stringify(res.body)}`);
+  return { totalPages: res.body.totalPages, transactionDTOs: res.body.transactionDTOs };
+}
 
 /** GET transactionsMobilePortefeuille for this token, decrypted with the helpers' key. */
 export async function transactionsPage(
@@ -504,39 +528,10 @@ export async function transactionsPage(
   type: 'Autre' | 'Pari',
   page = 0,
 ): Promise<{ totalPages: number; transactions: ClearTransaction[] }> {
-  const query = [
-    `jwt=${encodeURIComponent(token)}`,
-    `publicKey=${encodeURIComponent(clientKeys().publicKey)}`,
-    `type=${type}`,
-    `page=${page}`,
-  ].join('&');
-  const res = await call<{ totalPages: number; transactionDTOs?: EncryptedRecord[] }>(
-    'GET',
-    `transactionsMobilePortefeuille?${query}`,
-    { headers: { authorization: token } },
-  );
-  if (res.status !== 200 || !res.body.transactionDTOs)
-    throw new Error(`transactionsMobilePortefeuille answered ${JSON.stringify(res.body)}`);
-  const names = [
-    'dateJournee',
-    'dateTransaction',
-    'descriptionDestinataire',
-    'descriptionExpediteur',
-    'destinataire',
-    'heureTransaction',
-    'idTransaction',
-    'statut',
-    'type',
-    'typeDestinataire',
-    'typeExpediteur',
-    'valeur',
-    'actionClient',
-    'nomReseau',
-    'urlDepot',
-  ] as const;
+  const { totalPages, transactionDTOs } = await encryptedTransactionsPage(token, type, page);
   const transactions: ClearTransaction[] = [];
-  for (const dto of res.body.transactionDTOs) {
-    transactions.push((await decryptRecord(dto, names)) as ClearTransaction);
+  for (const dto of transactionDTOs) {
+    transactions.push((await decryptRecord(dto, TRANSACTION_FIELDS)) as ClearTransaction);
   }
-  return { totalPages: res.body.totalPages, transactions };
+  return { totalPages, transactions };
 }

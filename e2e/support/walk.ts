@@ -1,7 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { expectPath, openApp, submitLogin, waitForIonic, waitForKeyPair } from './app.js';
-import { field } from './fields.js';
+import {
+  expectPath,
+  fillSignUp,
+  navigateInApp,
+  openApp,
+  submitLogin,
+  waitForIonic,
+  waitForKeyPair,
+} from './app.js';
+import { BOARD, enterGameTabs, VOS_PARIS, waitForGameTakingBets } from './feed.js';
+import { chooseNetwork, chooseOption, field } from './fields.js';
 import { fundPlayer, loginToken, newPlayer, type Player } from './server-api.js';
 import { walkBetsClosed, walkSuccessToast } from './walk-money-states.js';
 
@@ -37,15 +46,6 @@ function screen(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
 
-/** Moves inside the running app: a page load would forget the session, which lives in memory. */
-export async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await expectPath(page, path);
-}
-
 /** Closes the top sheet with Escape, as a keyboard user does, and waits until it is gone. */
 async function closeTopSheet(page: Page): Promise<void> {
   const before = await page.locator('ion-modal:not(.overlay-hidden)').count();
@@ -56,12 +56,6 @@ async function closeTopSheet(page: Page): Promise<void> {
 async function closeAlert(page: Page): Promise<void> {
   await page.locator(ALERT).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator(ALERT)).toHaveCount(0);
-}
-
-/** Seconds left in the running game, from the day status line ("( Fin dans 00:00:17 )"). */
-async function secondsLeft(status: Locator): Promise<number> {
-  const m = /Fin dans\s*(\d\d):(\d\d):(\d\d)/.exec((await status.textContent()) ?? '');
-  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : -1;
 }
 
 export interface Walked {
@@ -92,12 +86,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   const connexion = screen(page, 'app-connexion');
   await stop('connexion');
   await connexion.locator('ion-segment-button[value="inscription"]').click();
-  await field(connexion, 'Prénom(s)').fill(player.prenom);
-  await field(connexion, 'Nom').fill(player.nom);
-  await field(connexion, 'Login').fill(player.login);
-  await field(connexion, 'Email').fill(player.email);
-  await field(connexion, 'Mot de passe').fill(player.password);
-  await field(connexion, 'Répéter Mot de passe').fill(player.password);
+  await fillSignUp(connexion, player);
   await stop('inscription');
   await connexion.getByRole('button', { name: 'Inscription' }).click();
   await expect(page.locator(ALERT)).toBeVisible();
@@ -140,7 +129,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   }).toPass({ timeout: 10_000 });
 
   // The wallet, named after the markup first name, and its sheets.
-  await goInApp(page, '/home/porte-feuille');
+  await navigateInApp(page, '/home/porte-feuille');
   const wallet = screen(page, 'app-porte-feuille');
   await expect(wallet.getByText(/Solde : .* XOF/).first()).toBeVisible();
   await expect(wallet.getByText(`Portefeuille de ${MARKUP}`).first()).toBeVisible();
@@ -180,9 +169,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   };
   const fillDepot = async (): Promise<void> => {
     await field(depot, 'Montant à recevoir').fill('1000');
-    await depot.locator('ion-select.choix-reseau').click();
-    await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await chooseNetwork(depot, 'ORANGE MONEY');
     await field(depot, 'Mot de passe').fill(player.password);
   };
   await atSheet('depot', openDepot, true);
@@ -228,7 +215,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   await expect(transfert).toHaveCount(0);
 
   // The history and one transaction's detail.
-  await goInApp(page, '/home/transaction');
+  await navigateInApp(page, '/home/transaction');
   const history = screen(page, 'app-transaction');
   await expect(history.locator('.transaction').first()).toBeVisible({ timeout: 20_000 });
   await stop('transaction');
@@ -238,7 +225,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   });
 
   // The market board and its two details.
-  await goInApp(page, '/jeux/orvanta-game/vaskbets');
+  await enterGameTabs(page, BOARD);
   const board = screen(page, 'app-vaskbets');
   await expect(board.getByTestId('vaskcoin').first()).toBeVisible({ timeout: 30_000 });
   await stop('vaskbets');
@@ -265,19 +252,10 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   });
 
   // A bet, and its detail.
-  await goInApp(page, '/jeux/orvanta-game/vos-paris');
+  await navigateInApp(page, VOS_PARIS);
   const bets = screen(page, 'app-vos-paris');
   await expect(page.getByTestId('wallet-bar')).toContainText('Solde : 50,000 XOF');
-  const status = bets.getByTestId('day-status');
-  const freshGame = () =>
-    expect
-      .poll(
-        async () =>
-          (await bets.locator('ion-card-title', { hasText: /^VaskCoins$/ }).count()) > 0 &&
-          (await secondsLeft(status)) >= 11,
-        { timeout: 40_000, intervals: [250] },
-      )
-      .toBe(true);
+  const freshGame = () => waitForGameTakingBets(bets, 11);
   await freshGame();
   await stop('vos-paris');
   // A game may end between the choice and the bet: the server then refuses it, and the bet is
@@ -291,9 +269,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
     await expect(bets.getByTestId('chosen-vaskcoin')).toHaveText(name);
     await expect(bets.getByTestId('price').locator('input')).not.toHaveValue('');
     if (attempt === 0) {
-      await bets.getByTestId('account-select').click();
-      await page.locator('ion-popover').getByText('ORANGE MONEY', { exact: true }).click();
-      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await chooseOption(bets.getByTestId('account-select'), 'ORANGE MONEY');
     }
     await bets.getByTestId('quantity').locator('input').fill('1');
     await bets.getByTestId('parier').click();
@@ -310,11 +286,11 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
     await expect(page.getByTestId('bet-detail-sheet')).toBeVisible();
   });
   await walkBetsClosed(page, stop, bets, 'vos-paris bets closed');
-  await goInApp(page, '/jeux/orvanta-game/vaskbets');
+  await navigateInApp(page, BOARD);
   await walkBetsClosed(page, stop, board, 'vaskbets bets closed', board.getByTestId('trade').first());
 
   // Logout.
-  await goInApp(page, '/home/jeux');
+  await navigateInApp(page, '/home/jeux');
   await accueil.locator('ion-menu-button').click();
   await menu.getByText('Déconnexion').click();
   await expectPath(page, '/connexion');

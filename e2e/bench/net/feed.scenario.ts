@@ -6,6 +6,8 @@
 // With NET_BUSY (the `busy` scenario) the server's day carries about 2,000 trades in every message.
 import { expect, type Page } from '@playwright/test';
 
+import { navigateInApp, submitLogin } from '../../support/app.js';
+import { BOARD } from '../../support/feed.js';
 import { registerPlayer } from '../../support/server-api.js';
 import {
   cutNow,
@@ -24,7 +26,6 @@ import {
   wireBytes,
 } from './scenario.js';
 
-const BOARD = '/jeux/orvanta-game/vaskbets';
 const LONG = 240_000;
 const WINDOW_MIN = minutes(3);
 /** The cut at the end: a long one on the cut link, else long enough to be a real loss. */
@@ -109,19 +110,12 @@ try {
   watchSockets(page);
   const player = await registerPlayer();
   await page.goto('/connexion', { waitUntil: 'commit', timeout: LONG });
-  const screen = page.locator('app-connexion:not(.ion-page-hidden)');
-  await expect(page.locator('html')).toHaveAttribute('data-key-pair', 'ready', { timeout: LONG });
-  await screen.getByLabel('Login ou Email', { exact: true }).fill(player.login);
-  await screen.getByLabel('Mot de passe', { exact: true }).fill(player.password);
-  await screen.getByRole('button', { name: 'Connexion' }).click();
+  await submitLogin(page, player.login, player.password, LONG);
   await expect(page.locator('app-acceuil:not(.ion-page-hidden)')).toBeVisible({ timeout: LONG });
 
   await page.evaluate(RECORDER);
   const opened = Date.now();
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, BOARD);
+  await navigateInApp(page, BOARD);
   try {
     await expect(page.locator('app-vaskbets [data-testid="vaskcoin"]').first()).toBeVisible({
       timeout: 120_000,

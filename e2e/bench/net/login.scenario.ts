@@ -4,6 +4,7 @@
 // second visit of the landing page (its time and its bytes on the wire).
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
+import { field } from '../../support/fields.js';
 import { registerPlayer } from '../../support/server-api.js';
 import { figure, launchBrowser, note, phoneContext, sleep, wireBytes } from './scenario.js';
 
@@ -51,8 +52,8 @@ async function visit(context: BrowserContext, mode: 'allow' | 'block'): Promise<
   await expect(screen.getByRole('button', { name: 'Connexion' })).toBeVisible({ timeout: LONG });
   const landingMs = Date.now() - t0;
   await expect(page.locator('html')).toHaveAttribute('data-key-pair', 'ready', { timeout: LONG });
-  await screen.getByLabel('Login ou Email', { exact: true }).fill(player.login);
-  await screen.getByLabel('Mot de passe', { exact: true }).fill(player.password);
+  await field(screen, 'Login ou Email').fill(player.login);
+  await field(screen, 'Mot de passe').fill(player.password);
   const t1 = Date.now();
   await screen.getByRole('button', { name: 'Connexion' }).click();
   await expect(page.locator('app-acceuil:not(.ion-page-hidden)')).toBeVisible({ timeout: LONG });

@@ -7,15 +7,16 @@
 // stays, and when the sheet first says anything.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { field } from '../../support/fields.js';
+import { navigateInApp, submitLogin } from '../../support/app.js';
+import { BOARD, VOS_PARIS } from '../../support/feed.js';
+import { chooseNetwork, field } from '../../support/fields.js';
 import { fundPlayer, signedInPlayer, wallet } from '../../support/server-api.js';
 import { cutNow, figure, launchBrowser, mend, note, phoneContext, sleep } from './scenario.js';
 
 const LONG = 240_000;
 const CUT_MS = 8_000;
-const VOS_PARIS = '/jeux/orvanta-game/vos-paris';
 const WALLET = '/home/porte-feuille';
 const dataDir = process.env['ORVANTA_E2E_DATA_DIR']!;
 const db = new Database(join(dataDir, 'orvanta.sqlite'), { readonly: true, fileMustExist: true });
@@ -113,19 +114,6 @@ async function alertOutcome(page: Page): Promise<Outcome> {
   return refused ? 'refused' : 'unknown';
 }
 
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function choisirReseau(page: Page, sheet: Locator, nom: string): Promise<void> {
-  await sheet.locator('ion-select.choix-reseau').click();
-  await page.locator('ion-popover').getByText(nom, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
 async function placeBet(page: Page, op: Operation, userId: number, walletId: number): Promise<void> {
   const screen = page.locator('app-vos-paris');
   const parier = screen.getByTestId('parier');
@@ -144,9 +132,9 @@ async function placeBet(page: Page, op: Operation, userId: number, walletId: num
       await expect(parier).toBeVisible({ timeout: 90_000 });
     } catch {
       note('the bet screen shows no open game for 90 s: opened again');
-      await goInApp(page, '/jeux/orvanta-game/vaskbets');
+      await navigateInApp(page, BOARD);
       await sleep(2_000);
-      await goInApp(page, VOS_PARIS);
+      await navigateInApp(page, VOS_PARIS);
       continue;
     }
     try {
@@ -210,7 +198,7 @@ async function sendFromSheet(
   const withdrawal = op.kind === 'withdrawal';
   await screen.getByRole('button', { name: withdrawal ? 'RETRAIT' : 'TRANSFERT' }).click();
   const sheet = page.locator(withdrawal ? 'app-retrait-modal' : 'app-transfert-modal');
-  await choisirReseau(page, sheet, withdrawal ? 'MTN MONEY' : 'ORANGE MONEY');
+  await chooseNetwork(sheet, withdrawal ? 'MTN MONEY' : 'ORANGE MONEY');
   if (withdrawal) await field(sheet, 'Montant à retirer').fill(String(op.key));
   else {
     await field(sheet, 'Valeur').fill(String(op.key));
@@ -260,7 +248,7 @@ async function longCut(page: Page, password: string): Promise<{ spinner: number;
   const screen = page.locator('app-porte-feuille:not(.ion-page-hidden)');
   await screen.getByRole('button', { name: 'RETRAIT' }).click();
   const sheet = page.locator('app-retrait-modal');
-  await choisirReseau(page, sheet, 'MTN MONEY');
+  await chooseNetwork(sheet, 'MTN MONEY');
   await field(sheet, 'Montant à retirer').fill('1999');
   await field(sheet, 'Mot de passe').fill(password);
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/retraitCompte', { timeout: LONG });
@@ -311,22 +299,18 @@ try {
   context.setDefaultTimeout(LONG);
   const page = await context.newPage();
   await page.goto('/connexion', { waitUntil: 'commit', timeout: LONG });
-  const login = page.locator('app-connexion:not(.ion-page-hidden)');
-  await expect(page.locator('html')).toHaveAttribute('data-key-pair', 'ready', { timeout: LONG });
-  await login.getByLabel('Login ou Email', { exact: true }).fill(player.login);
-  await login.getByLabel('Mot de passe', { exact: true }).fill(player.password);
-  await login.getByRole('button', { name: 'Connexion' }).click();
+  await submitLogin(page, player.login, player.password, LONG);
   await expect(page.locator('app-acceuil:not(.ion-page-hidden)')).toBeVisible({ timeout: LONG });
 
   const ops: Operation[] = [];
-  await goInApp(page, VOS_PARIS);
+  await navigateInApp(page, VOS_PARIS);
   for (let i = 0; i < 20; i++) {
     const op: Operation = { kind: 'bet', key: i + 1, placement: placements[i % 3] };
     await placeBet(page, op, userId, walletId);
     ops.push(op);
     note(`bet of ${op.key}, cut ${op.placement}: ${op.outcome} after ${op.seconds?.toFixed(1)} s`);
   }
-  await goInApp(page, WALLET);
+  await navigateInApp(page, WALLET);
   await expect(
     page
       .locator('app-porte-feuille:not(.ion-page-hidden)')
