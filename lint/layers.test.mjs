@@ -20,7 +20,7 @@ const CASES = [
   ['accounts/connexion', 'info/fronted/fronted-page', true],
   ['info/fronted', 'shell/app.routes', true],
   // The layers below the features name none of them.
-  ['api', 'game/vos-paris/betting-state', true],
+  ['api', 'game/vos-paris/etat-pari', true],
   ['core', 'accounts/connexion/connexion-page', true],
   ['ui', 'wallet/porte-feuille/porte-feuille-page', true],
   ['platform', 'info/fronted/partenaires', true],

@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { BarChartComponent } from '../../ui/charts/bar-chart-component';
 import type { CompteReseauTokenJeuVaskCoinDTO } from '../../api/model/game-dto';
-import { betMark } from './bet-line';
-import { BetsTableComponent } from './bets-table-component';
+import { marquePari } from './ligne-pari';
+import { TableParisComponent } from './table-paris-component';
 import { dateMoyenne } from './date-moyenne';
 import type { DetailHistoriqueLu } from '../../api/model/vos-paris-answers';
 import { FeuilleBasComponent } from '../../ui/feuille-bas-component';
@@ -19,7 +19,7 @@ import { EchecFeuilleComponent } from '../../ui/echec-feuille-component';
     EchecFeuilleComponent,
     IonContent,
     BarChartComponent,
-    BetsTableComponent,
+    TableParisComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -45,7 +45,7 @@ import { EchecFeuilleComponent } from '../../ui/echec-feuille-component';
             />
           }
           @if (!chargement().echec() && d.detailParisJournee; as lignes) {
-            <app-bets-table
+            <app-table-paris
               table="historique"
               [lignes]="lignes"
               [totaux]="totaux()"
@@ -83,7 +83,7 @@ export class DetailHistoriqueModal {
   protected readonly dateMoyenne = dateMoyenne;
   /** The chart: one bar per bet of the day, its gain or loss. */
   protected readonly marques = computed(() =>
-    (this.detail().detailParisJournee ?? []).map(betMark),
+    (this.detail().detailParisJournee ?? []).map(marquePari),
   );
   protected readonly totaux = computed(() => {
     const d = this.detail();

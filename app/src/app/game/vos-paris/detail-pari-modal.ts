@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { AppNumberPipe } from '../../ui/app-number';
-import { couleurSigne } from './bet-line';
+import { couleurSigne } from './ligne-pari';
 import { libelleResultat } from './libelle-resultat';
 import type { CompteVaskCoinDetailDTO } from '../../api/model/vos-paris-dto';
 import { FeuilleBasComponent } from '../../ui/feuille-bas-component';

@@ -60,10 +60,10 @@ import type {
   PariJourDTO,
 } from '../../api/model/game-dto';
 import { montantPari } from './montant-pari';
-import { couleurSigne, nomMajuscule } from './bet-line';
-import { BetsTableComponent } from './bets-table-component';
+import { couleurSigne, nomMajuscule } from './ligne-pari';
+import { TableParisComponent } from './table-paris-component';
 import { BettingFeed } from './betting-feed';
-import { EtatPari, lireEtatPari } from './betting-state';
+import { EtatPari, lireEtatPari } from './etat-pari';
 import { DetailHistoriqueModal } from './detail-historique-modal';
 import { DetailPariModal } from './detail-pari-modal';
 import { echecDetail } from '../../api/model/echec-detail';
@@ -154,7 +154,7 @@ export const MESSAGES = {
     IonToolbar,
     AppNumberPipe,
     BrandHeaderComponent,
-    BetsTableComponent,
+    TableParisComponent,
     DayStatusLineComponent,
     DetailHistoriqueModal,
     DetailPariModal,

@@ -29,7 +29,7 @@ export function couleurSigne(value: number | null | undefined): 'positif' | 'neg
 }
 
 /** A bet of the history sheet as a bar of its chart: its gain, or its loss below zero. */
-export function betMark(ligne: CompteReseauTokenJeuVaskCoinDTO): BarMark {
+export function marquePari(ligne: CompteReseauTokenJeuVaskCoinDTO): BarMark {
   const text = `${ligne.nomVaskCoin} (Pari N°${ligne.numeroJeu}) : valeur ${formatAppNumber(ligne.gain)}`;
   return { value: ligne.gain, label: text, caption: text };
 }

@@ -1,4 +1,4 @@
-import { betMark, celluleGains, couleurSigne, nomMajuscule } from './bet-line';
+import { marquePari, celluleGains, couleurSigne, nomMajuscule } from './ligne-pari';
 import { dateMoyenne } from './date-moyenne';
 
 describe('celluleGains', () => {
@@ -41,7 +41,7 @@ describe('dateMoyenne', () => {
   });
 });
 
-describe('betMark', () => {
+describe('marquePari', () => {
   it.each([
     [1200, 'KYJY (Pari N°2) : valeur 1,200'],
     [-60, 'KYJY (Pari N°2) : valeur -60'],
@@ -56,7 +56,7 @@ describe('betMark', () => {
       dividendeEffective: 1200,
       gain,
     };
-    expect(betMark(ligne)).toEqual({ value: gain, label: text, caption: text });
+    expect(marquePari(ligne)).toEqual({ value: gain, label: text, caption: text });
   });
 });
 

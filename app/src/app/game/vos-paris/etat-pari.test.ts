@@ -1,4 +1,4 @@
-import { EtatPariIllisible, lireEtatPari } from './betting-state';
+import { EtatPariIllisible, lireEtatPari } from './etat-pari';
 import type { PariJeuxDTO } from '../../api/model/vos-paris-dto';
 
 // A reversible stand-in for the cipher, which keeps a log of what was opened in which order.

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 
 import { AppNumberPipe } from '../../ui/app-number';
 import type { CompteReseauTokenJeuVaskCoinDTO } from '../../api/model/game-dto';
-import { celluleGains, couleurSigne } from './bet-line';
+import { celluleGains, couleurSigne } from './ligne-pari';
 
 /** The four totals under a table of bets. */
 export interface TotauxParis {
@@ -17,7 +17,7 @@ export interface TotauxParis {
  * history sheet (whose "Gains" cell and footer differ a little). A tap on a row chooses its bet.
  */
 @Component({
-  selector: 'app-bets-table',
+  selector: 'app-table-paris',
   imports: [AppNumberPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -109,7 +109,7 @@ export interface TotauxParis {
     }
   `,
 })
-export class BetsTableComponent {
+export class TableParisComponent {
   readonly lignes = input.required<readonly CompteReseauTokenJeuVaskCoinDTO[]>();
   readonly totaux = input.required<TotauxParis>();
   /** Which table: the day's bets, or a past day's in the history sheet. */

@@ -39,8 +39,8 @@ export async function lireEtatPari(
   decrypt: (b64: string) => Promise<string>,
 ): Promise<EtatPari> {
   if (typeof a !== 'object' || a === null) throw new EtatPariIllisible('no answer');
-  const wallet = a.porteFeuille;
-  if (!wallet || typeof wallet !== 'object') throw new EtatPariIllisible('no wallet');
+  const porteFeuille = a.porteFeuille;
+  if (!porteFeuille || typeof porteFeuille !== 'object') throw new EtatPariIllisible('no wallet');
   const open = async (value: unknown): Promise<string> => {
     if (typeof value !== 'string' || value === '') throw new EtatPariIllisible('missing field');
     try {
@@ -52,11 +52,11 @@ export async function lireEtatPari(
   const openOrZero = async (value: unknown): Promise<string | number> =>
     value === null || value === undefined || value === '' ? 0 : open(value);
 
-  const idPorteFeuille = await open(wallet.idPorteFeuille);
-  const nomPorteFeuille = await open(wallet.nomPorteFeuille);
-  const soldeMasque = await open(wallet.soldeMasque);
+  const idPorteFeuille = await open(porteFeuille.idPorteFeuille);
+  const nomPorteFeuille = await open(porteFeuille.nomPorteFeuille);
+  const soldeMasque = await open(porteFeuille.soldeMasque);
   const cotaVaskCoin = await open(a.cotaVaskCoin);
-  const soldeTotal = await openOrZero(wallet.soldeTotal);
+  const soldeTotal = await openOrZero(porteFeuille.soldeTotal);
   const soldeMobile = await openOrZero(a.soldeMobile);
 
   const compteMobiles: CompteMobile[] = [];

@@ -10,7 +10,7 @@ import {
   fauxDechiffrer,
   record,
 } from '../../api/answer-arbitraries';
-import { EtatPariIllisible, lireEtatPari } from './betting-state';
+import { EtatPariIllisible, lireEtatPari } from './etat-pari';
 
 // The betting answer, fed answers that are sometimes anything at all, and fields that do not decrypt.
 
