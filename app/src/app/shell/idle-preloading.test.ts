@@ -1,14 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Route, Router } from '@angular/router';
 import { firstValueFrom, Observable, of, Subject } from 'rxjs';
-import {
-  IDLE_TIMEOUT_MS,
-  IdlePreloading,
-  NO_IDLE_CALLBACK_DELAY_MS,
-  WHEN_IDLE,
-  whenIdle,
-} from './idle-preloading';
+import { idleMoment, IdlePreloading, WHEN_IDLE } from './idle-preloading';
 import { JWT_KEY, SessionStore } from '../core/session-store';
+import { IDLE_TIMEOUT_MS, NO_IDLE_CALLBACK_DELAY_MS } from '../ui/when-idle';
 
 const lazy = (): Promise<never> => new Promise(() => undefined);
 const LOGIN: Route = { path: 'connexion', data: { preload: 'visiteur' }, loadChildren: lazy };
@@ -80,7 +75,7 @@ describe('IdlePreloading', () => {
   });
 });
 
-describe('whenIdle', () => {
+describe('idleMoment', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
@@ -95,8 +90,8 @@ describe('whenIdle', () => {
     });
     vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
     let fired = 0;
-    whenIdle().subscribe(() => fired++);
-    whenIdle()
+    idleMoment().subscribe(() => fired++);
+    idleMoment()
       .subscribe(() => fired++)
       .unsubscribe();
     expect(calls.map(([, o]) => o)).toEqual([
@@ -112,7 +107,7 @@ describe('whenIdle', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);
     let fired = 0;
-    whenIdle().subscribe(() => fired++);
+    idleMoment().subscribe(() => fired++);
     vi.advanceTimersByTime(NO_IDLE_CALLBACK_DELAY_MS - 1);
     expect(fired).toBe(0);
     vi.advanceTimersByTime(1);

@@ -3,6 +3,7 @@ import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { from, Observable, of, switchMap } from 'rxjs';
 import { FirstScreenSettled } from './first-screen-settled';
 import { JWT_KEY, SessionStore } from '../core/session-store';
+import { whenIdle } from '../ui/when-idle';
 
 /**
  * Why a top-level route's code is worth fetching before it is asked for (`data.preload`):
@@ -11,33 +12,23 @@ import { JWT_KEY, SessionStore } from '../core/session-store';
  */
 export type PreloadReason = 'visiteur' | 'session';
 
-/** Longest wait for an idle moment: on a busy thread the code still comes before a tap is likely. */
-export const IDLE_TIMEOUT_MS = 2000;
-/** Where the engine has no idle callback (Safari's web view), a short pause after the screen is drawn. */
-export const NO_IDLE_CALLBACK_DELAY_MS = 300;
-
 /** Emits once, in an idle moment of the interface thread after the first screen has settled. */
 export const WHEN_IDLE = new InjectionToken<() => Observable<void>>('WHEN_IDLE', {
   providedIn: 'root',
   factory: () => {
     const settled = inject(FirstScreenSettled).done;
-    return () => from(settled).pipe(switchMap(whenIdle));
+    return () => from(settled).pipe(switchMap(idleMoment));
   },
 });
 
-export function whenIdle(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = (): void => {
+/** Emits once, in an idle moment of the interface thread. */
+export function idleMoment(): Observable<void> {
+  return new Observable<void>((subscriber) =>
+    whenIdle(() => {
       subscriber.next();
       subscriber.complete();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done, NO_IDLE_CALLBACK_DELAY_MS);
-    return () => clearTimeout(id);
-  });
+    }),
+  );
 }
 
 /**
