@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { DayState, EMPTY_DAY_STATE, foldDayState } from './day-merge';
-import { journee } from './day-testing';
+import { journee } from './journee-testing';
 import { JeuVaskCoinDTO, JourneeDTO } from '../api/model/game-dto';
 
 function coin(id: number, nom: string, variation: number, volume = 100): JeuVaskCoinDTO {

@@ -1,4 +1,4 @@
-import { journee } from './day-testing';
+import { journee } from './journee-testing';
 import { ligneParisClos, parisClos } from './paris-clos';
 
 describe('parisClos', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { JourneeDTO } from '../../api/model/game-dto';
-import { journee } from '../day-testing';
+import { journee } from '../journee-testing';
 import { dayStatusLine, StatusSegment } from './day-status-line';
 
 describe('dayStatusLine', () => {

@@ -1,6 +1,6 @@
 import type { CompteReseauTokenJeuVaskCoinDTO, JeuVaskCoinDTO } from '../../api/model/game-dto';
 import { EMPTY_DAY_STATE } from '../day-merge';
-import { journee } from '../day-testing';
+import { journee } from '../journee-testing';
 import type { BettingFeed } from './betting-feed';
 import { argentBouge, avisVaskcoinRetire, choixCourant, entreesCourantes } from './suivi-jeu';
 
