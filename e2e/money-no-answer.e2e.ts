@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { logInThroughScreen, navigateInApp } from './support/app.js';
-import { chooseNetwork, field } from './support/fields.js';
+import { field } from './support/fields.js';
+import { fillMoneySheet } from './support/money-sheets.js';
 import { fundPlayer, signedInPlayer, type Player } from './support/server-api.js';
 
 // A money request whose answer never comes (a link gone dead on its way): the sheet says the answer
@@ -27,12 +28,11 @@ const FEUILLES: [string, Feuille][] = [
       endpoint: 'retraitCompte',
       header: 'Retrait',
       remplir: async (page, wallet, p) => {
-        await wallet.getByRole('button', { name: 'RETRAIT' }).click();
-        const sheet = page.locator('app-retrait-modal');
-        await chooseNetwork(sheet, 'ORANGE MONEY');
-        await field(sheet, 'Montant à retirer').fill('1000');
-        await field(sheet, 'Mot de passe').fill(p.password);
-        return { sheet, bouton: sheet.getByRole('button', { name: 'RETRAIT' }) };
+        const { sheet, send } = await fillMoneySheet(wallet, 'retrait', {
+          amount: '1000',
+          password: p.password,
+        });
+        return { sheet, bouton: send };
       },
     },
   ],
@@ -42,13 +42,12 @@ const FEUILLES: [string, Feuille][] = [
       endpoint: 'transfertCompte',
       header: 'Transfert',
       remplir: async (page, wallet, p) => {
-        await wallet.getByRole('button', { name: 'TRANSFERT' }).click();
-        const sheet = page.locator('app-transfert-modal');
-        await chooseNetwork(sheet, 'ORANGE MONEY');
-        await field(sheet, 'Valeur').fill('1000');
-        await field(sheet, "Entrez l'ID du destinataire").fill('123456');
-        await field(sheet, 'Mot de passe').fill(p.password);
-        return { sheet, bouton: sheet.getByRole('button', { name: 'Transférer' }) };
+        const { sheet, send } = await fillMoneySheet(wallet, 'transfert', {
+          amount: '1000',
+          recipient: '123456',
+          password: p.password,
+        });
+        return { sheet, bouton: send };
       },
     },
   ],
@@ -58,12 +57,11 @@ const FEUILLES: [string, Feuille][] = [
       endpoint: 'depotCompte',
       header: 'Depot',
       remplir: async (page, wallet, p) => {
-        await wallet.getByRole('button', { name: 'DEPOT' }).click();
-        const sheet = page.locator('app-depot-modal');
-        await chooseNetwork(sheet, 'ORANGE MONEY');
-        await field(sheet, 'Montant à recevoir').fill('1000');
-        await field(sheet, 'Mot de passe').fill(p.password);
-        return { sheet, bouton: sheet.getByRole('button', { name: 'DEPOT' }) };
+        const { sheet, send } = await fillMoneySheet(wallet, 'depot', {
+          amount: '1000',
+          password: p.password,
+        });
+        return { sheet, bouton: send };
       },
     },
   ],

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectPath, logInThroughScreen, navigateInApp } from './support/app.js';
-import { chooseNetwork, field } from './support/fields.js';
+import { field } from './support/fields.js';
+import { fillMoneySheet } from './support/money-sheets.js';
 import {
   addAccount,
   deposit,
@@ -50,12 +51,11 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   await walletShows(page, await wallet(j.token));
 
   // A deposit of 5,000 and its confirmation.
-  await walletScreen(page).getByRole('button', { name: 'DEPOT' }).click();
-  const depot = page.locator('app-depot-modal');
-  await chooseNetwork(depot, 'ORANGE MONEY');
-  await field(depot, 'Montant à recevoir').fill('5000');
-  await field(depot, 'Mot de passe').fill(j.player.password);
-  await depot.getByRole('button', { name: 'DEPOT' }).click();
+  const { sheet: depot, send: depose } = await fillMoneySheet(walletScreen(page), 'depot', {
+    amount: '5000',
+    password: j.player.password,
+  });
+  await depose.click();
   const confirmation = page.locator('app-confirmation-depot-modal');
   await field(confirmation, 'Entrez la référence ou ID de la transaction').fill(ussdReference());
   await field(confirmation, 'Mot de passe').fill(j.player.password);
@@ -68,12 +68,11 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   await walletShows(page, server);
 
   // A withdrawal of 1,000.
-  await walletScreen(page).getByRole('button', { name: 'RETRAIT' }).click();
-  const retrait = page.locator('app-retrait-modal');
-  await chooseNetwork(retrait, 'ORANGE MONEY');
-  await field(retrait, 'Montant à retirer').fill('1000');
-  await field(retrait, 'Mot de passe').fill(j.player.password);
-  await retrait.getByRole('button', { name: 'RETRAIT' }).click();
+  const { sheet: retrait, send: retire } = await fillMoneySheet(walletScreen(page), 'retrait', {
+    amount: '1000',
+    password: j.player.password,
+  });
+  await retire.click();
   await toast(page, 'Retrait effectué : -1,000 XOF');
   const traitement = page.locator('ion-modal.traitement-retrait:not(.overlay-hidden)');
   await traitement.getByRole('button', { name: 'OK' }).click();
@@ -85,14 +84,13 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   await walletShows(page, server);
 
   // A transfer of 500: the sheet opened after the withdrawal shows the account's balance now.
-  await walletScreen(page).getByRole('button', { name: 'TRANSFERT' }).click();
-  const transfert = page.locator('app-transfert-modal');
-  await chooseNetwork(transfert, 'ORANGE MONEY');
+  const { sheet: transfert, send: transfere } = await fillMoneySheet(walletScreen(page), 'transfert', {
+    amount: '500',
+    recipient: idAutre,
+    password: j.player.password,
+  });
   await expect(transfert.getByText(`Solde : ${xof(server.comptes[0]?.solde ?? NaN)} XOF`)).toBeVisible();
-  await field(transfert, "Entrez l'ID du destinataire").fill(idAutre);
-  await field(transfert, 'Valeur').fill('500');
-  await field(transfert, 'Mot de passe').fill(j.player.password);
-  await transfert.getByRole('button', { name: 'Transférer' }).click();
+  await transfere.click();
   await toast(page, 'Transfert envoyé : -500 XOF');
   await expect(transfert).toHaveCount(0);
   server = await wallet(j.token);

@@ -8,7 +8,8 @@ import {
   openApp,
   waitForKeyPair,
 } from './support/app.js';
-import { chooseNetwork, chooseOption, field } from './support/fields.js';
+import { chooseOption, field } from './support/fields.js';
+import { fillMoneySheet } from './support/money-sheets.js';
 import {
   enterGameTabs,
   fillBetForm,
@@ -177,12 +178,8 @@ const ACTIONS: [string, Action][] = [
       preparer: async (page) => {
         const p = await joueur();
         const screen = await ouvrirPorteFeuille(page, p);
-        await screen.getByRole('button', { name: 'DEPOT' }).click();
-        const sheet = page.locator('app-depot-modal');
-        await chooseNetwork(sheet, 'ORANGE MONEY');
-        await field(sheet, 'Montant à recevoir').fill('1000');
-        await field(sheet, 'Mot de passe').fill(p.password);
-        return () => sheet.getByRole('button', { name: 'DEPOT' }).click();
+        const { send } = await fillMoneySheet(screen, 'depot', { amount: '1000', password: p.password });
+        return () => send.click();
       },
     },
   ],
@@ -194,12 +191,8 @@ const ACTIONS: [string, Action][] = [
       preparer: async (page) => {
         const p = await joueur();
         const screen = await ouvrirPorteFeuille(page, p);
-        await screen.getByRole('button', { name: 'DEPOT' }).click();
-        const sheet = page.locator('app-depot-modal');
-        await chooseNetwork(sheet, 'ORANGE MONEY');
-        await field(sheet, 'Montant à recevoir').fill('1000');
-        await field(sheet, 'Mot de passe').fill(p.password);
-        await sheet.getByRole('button', { name: 'DEPOT' }).click();
+        const { send } = await fillMoneySheet(screen, 'depot', { amount: '1000', password: p.password });
+        await send.click();
         const confirmation = page.locator('app-confirmation-depot-modal');
         await expect(confirmation.getByRole('heading', { name: 'ORANGE MONEY' })).toBeVisible();
         await field(confirmation, 'Entrez la référence ou ID de la transaction').fill('MP240101.1234.A12345');
@@ -216,12 +209,8 @@ const ACTIONS: [string, Action][] = [
       preparer: async (page) => {
         const p = await joueur(5000);
         const screen = await ouvrirPorteFeuille(page, p);
-        await screen.getByRole('button', { name: 'RETRAIT' }).click();
-        const sheet = page.locator('app-retrait-modal');
-        await chooseNetwork(sheet, 'ORANGE MONEY');
-        await field(sheet, 'Montant à retirer').fill('1000');
-        await field(sheet, 'Mot de passe').fill(p.password);
-        return () => sheet.getByRole('button', { name: 'RETRAIT' }).click();
+        const { send } = await fillMoneySheet(screen, 'retrait', { amount: '1000', password: p.password });
+        return () => send.click();
       },
     },
   ],
@@ -233,13 +222,12 @@ const ACTIONS: [string, Action][] = [
       preparer: async (page) => {
         const p = await joueur(5000);
         const screen = await ouvrirPorteFeuille(page, p);
-        await screen.getByRole('button', { name: 'TRANSFERT' }).click();
-        const sheet = page.locator('app-transfert-modal');
-        await chooseNetwork(sheet, 'ORANGE MONEY');
-        await field(sheet, 'Valeur').fill('1000');
-        await field(sheet, "Entrez l'ID du destinataire").fill('123456');
-        await field(sheet, 'Mot de passe').fill(p.password);
-        return () => sheet.getByRole('button', { name: 'Transférer' }).click();
+        const { send } = await fillMoneySheet(screen, 'transfert', {
+          amount: '1000',
+          recipient: '123456',
+          password: p.password,
+        });
+        return () => send.click();
       },
     },
   ],
