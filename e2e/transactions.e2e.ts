@@ -144,6 +144,23 @@ async function listeAffichee(page: Page) {
   return out;
 }
 
+/** The player comes back to the end of the history from a little higher up, as a scroll does. */
+async function revenirEnBas(page: Page): Promise<void> {
+  await ecran(page)
+    .locator('ion-content')
+    .evaluate(
+      async (
+        el: HTMLElement & {
+          scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+          scrollToBottom(ms: number): Promise<void>;
+        },
+      ) => {
+        await el.scrollByPoint(0, -200, 0);
+        await el.scrollToBottom(0);
+      },
+    );
+}
+
 test.describe('transaction history', () => {
   test('lists each movement once, from the player side, in the list of its kind', async ({ page }) => {
     test.setTimeout(120_000);
@@ -409,23 +426,9 @@ test.describe('a history page that failed', () => {
         await route.continue();
       });
       await ouvrirHistorique(page, c);
-      const contenu = ecran(page).locator('ion-content');
-      // The player comes back to the end of the list from a little higher up, as a scroll does.
-      const bas = () =>
-        contenu.evaluate(
-          async (
-            el: HTMLElement & {
-              scrollByPoint(x: number, y: number, ms: number): Promise<void>;
-              scrollToBottom(ms: number): Promise<void>;
-            },
-          ) => {
-            await el.scrollByPoint(0, -200, 0);
-            await el.scrollToBottom(0);
-          },
-        );
       await expect
         .poll(async () => {
-          await bas();
+          await revenirEnBas(page);
           return ecran(page).getByRole('alert').count();
         })
         .toBe(1);
@@ -436,7 +439,7 @@ test.describe('a history page that failed', () => {
       panne = false;
       await ecran(page).getByRole('button', { name: 'Réessayer' }).click();
       // While the page is on its way, the player scrolls to the end again.
-      for (let i = 0; i < 3; i++) await bas();
+      for (let i = 0; i < 3; i++) await revenirEnBas(page);
       await expect(entrees(page)).toHaveCount(depots + 1);
       await expect(ecran(page).getByRole('alert')).toHaveCount(0);
       // Long enough for anything the answer would set off by itself.
@@ -479,30 +482,15 @@ test.describe('a history page that failed', () => {
     const retablir = await enPanne(page, 1);
     await ouvrirHistorique(page, c);
     await expect(entrees(page)).toHaveCount(20);
-    // The player comes back to the end of the list from a little higher up, as a scroll does.
-    const bas = () =>
-      ecran(page)
-        .locator('ion-content')
-        .evaluate(
-          async (
-            el: HTMLElement & {
-              scrollByPoint(x: number, y: number, ms: number): Promise<void>;
-              scrollToBottom(ms: number): Promise<void>;
-            },
-          ) => {
-            await el.scrollByPoint(0, -200, 0);
-            await el.scrollToBottom(0);
-          },
-        );
     await expect
       .poll(async () => {
-        await bas();
+        await revenirEnBas(page);
         return ecran(page).getByRole('alert').count();
       })
       .toBe(1);
     await expect(ecran(page).getByRole('alert')).toHaveText(ECHEC);
     // However often the end is reached, page 1 is asked again and the infinite scroll stays on.
-    for (let i = 0; i < 3; i++) await bas();
+    for (let i = 0; i < 3; i++) await revenirEnBas(page);
     expect(
       await ecran(page)
         .locator('ion-infinite-scroll')
@@ -513,7 +501,7 @@ test.describe('a history page that failed', () => {
     retablir();
     await expect
       .poll(async () => {
-        await bas();
+        await revenirEnBas(page);
         return entrees(page).count();
       })
       .toBe(21);

@@ -5,7 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 
-import { navigateInApp, submitLogin } from '../support/app.js';
+import { navigateInApp, submitLoginForToken } from '../support/app.js';
 import { chromiumExecutable, CHROMIUM_ARGS } from '../support/chromium.js';
 import { feedMessages } from './pages/feed-snapshots.js';
 import { APP_URL, startAppServer } from './support/app-server.js';
@@ -93,10 +93,7 @@ try {
     }).observe({ entryTypes: ['measure'] });
   });
   await page.goto(`${APP_URL}/connexion`);
-  const login = page.waitForResponse((r) => r.url().endsWith('/login'));
-  await submitLogin(page, 'demo', server.demoPassword, 30_000);
-  const token = (await (await login).headerValue('authorization')) ?? '';
-  if (!token) throw new Error('no session token');
+  const token = await submitLoginForToken(page, 'demo', server.demoPassword, 30_000);
   await page.waitForURL('**/home/jeux');
   const play = async (played: string[]) => {
     const answer = await call<{ atteintes: number }>('POST', 'test/feed/play', {

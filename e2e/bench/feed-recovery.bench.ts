@@ -5,7 +5,8 @@
 // tick) and that period plus the longest first wait (2000 ms: the board is live again within it).
 import { chromium, devices } from '@playwright/test';
 
-import { navigateInApp, submitLogin } from '../support/app.js';
+import { submitLoginForToken } from '../support/app.js';
+import { BOARD, enterGameTabs } from '../support/feed.js';
 import { chromiumExecutable, CHROMIUM_ARGS } from '../support/chromium.js';
 import { APP_URL, startAppServer } from './support/app-server.js';
 import { median, report } from './support/report.js';
@@ -25,15 +26,10 @@ try {
   const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
   const page = await context.newPage();
   await page.goto(`${APP_URL}/connexion`);
-  const login = page.waitForResponse((r) => r.url().endsWith('/login'));
-  await submitLogin(page, 'demo', server.demoPassword, 30_000);
-  const token = (await (await login).headerValue('authorization')) ?? '';
-  if (!token) throw new Error('no session token');
+  const token = await submitLoginForToken(page, 'demo', server.demoPassword, 30_000);
   await page.waitForURL('**/home/jeux');
-  await navigateInApp(page, '/jeux/orvanta-game/vaskbets');
-  await page.waitForURL('**/jeux/orvanta-game/vaskbets');
+  await enterGameTabs(page, BOARD);
   await page.locator('app-vaskbets [data-testid="day-status"] [data-countdown]').first().waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
 
   await page.evaluate(() => {
     const b = { renders: [] as number[], shown: [] as number[], gone: [] as number[] };

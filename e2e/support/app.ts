@@ -146,6 +146,20 @@ export async function submitLogin(
   await screen.getByRole('button', { name: 'Connexion' }).click();
 }
 
+/** `submitLogin`, resolving with the session token the server answered with. */
+export async function submitLoginForToken(
+  page: Page,
+  login: string,
+  password: string,
+  keyPairTimeout?: number,
+): Promise<string> {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/login'));
+  await submitLogin(page, login, password, keyPairTimeout);
+  const token = (await (await answer).headerValue('authorization')) ?? '';
+  if (token === '') throw new Error('the login answered no session token');
+  return token;
+}
+
 /** Fills the sign-up form of the login screen `screen` (its "inscription" segment shown) for `player`. */
 export async function fillSignUp(screen: Locator, player: Player): Promise<void> {
   await field(screen, 'Prénom(s)').fill(player.prenom);

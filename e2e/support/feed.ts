@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type WebSocket } from '@playwright/test';
 
-import { expectPath, navigateInApp, openApp, submitLogin } from './app.js';
+import { expectPath, navigateInApp, openApp, submitLoginForToken } from './app.js';
 import { chooseOption } from './fields.js';
 import { call, registerPlayer, type Player } from './server-api.js';
 
@@ -36,10 +36,7 @@ export function watchFeed(page: Page): FeedSocket[] {
 export async function logInNewPlayer(page: Page, known?: Player): Promise<string> {
   const player = known ?? (await registerPlayer());
   await openApp(page, '/connexion');
-  const answer = page.waitForResponse((r) => r.url().endsWith('/login'));
-  await submitLogin(page, player.login, player.password);
-  const token = (await (await answer).headerValue('authorization')) ?? '';
-  expect(token).not.toBe('');
+  const token = await submitLoginForToken(page, player.login, player.password);
   await expectPath(page, '/home/jeux');
   return token;
 }
