@@ -3,13 +3,13 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { currentPath, openApp, submitLogin, waitForKeyPair } from './support/app.js';
 import { field } from './support/fields.js';
 import { registerPlayer } from './support/server-api.js';
+import { expectAlert, shownAlert } from './support/alerts.js';
 
 // A login or reset request whose answer never comes (a link gone dead on its way): after 30 s the
 // screen stops waiting and says so, keeping what was typed; sending again is safe here, and the
 // answer that comes after that changes nothing. The page's clock is moved on by the test.
 
 const DELAI_DEPASSE = "Le serveur n'a pas répondu à temps. Vérifiez votre connexion et réessayez.";
-const ALERTE = 'ion-alert:not(.overlay-hidden)';
 
 /** Holds every request to `endpoint`; its answer is given later, or never. */
 async function retenir(page: Page, endpoint: string): Promise<Route[]> {
@@ -26,14 +26,6 @@ async function repondreTard(route: Route): Promise<void> {
   await route.fulfill({ response }).catch(() => undefined);
 }
 
-async function alerteDelai(page: Page, header: string): Promise<void> {
-  const alerte = page.locator(ALERTE);
-  await expect(alerte.locator('.alert-title')).toHaveText(header);
-  await expect(alerte.locator('.alert-message')).toHaveText(DELAI_DEPASSE);
-  await alerte.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator(ALERTE)).toHaveCount(0);
-}
-
 test.describe('an account request that gets no answer', () => {
   test('a login: the indicator ends after 30 s with the message, the fields are kept, the late answer does not log in', async ({
     page,
@@ -48,11 +40,11 @@ test.describe('an account request that gets no answer', () => {
 
     await page.clock.fastForward(29_000);
     await expect(page.locator('ion-loading')).toContainText('Connexion en cours...');
-    await expect(page.locator(ALERTE)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
 
     await page.clock.fastForward(1_000);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await alerteDelai(page, 'Connexion');
+    await expectAlert(page, 'Connexion', DELAI_DEPASSE);
     const e = page.locator('app-connexion:not(.ion-page-hidden)');
     await expect(field(e, 'Login ou Email')).toHaveValue(j.login);
     await expect(field(e, 'Mot de passe')).toHaveValue(j.password);
@@ -63,7 +55,7 @@ test.describe('an account request that gets no answer', () => {
     // Whatever the page would make of it would show within this time.
     await page.waitForTimeout(500);
     expect(await currentPath(page)).toBe('/connexion');
-    await expect(page.locator(ALERTE)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(e.getByRole('button', { name: 'Connexion' })).toBeEnabled();
     expect(retenues).toHaveLength(1);
@@ -83,16 +75,16 @@ test.describe('an account request that gets no answer', () => {
     await expect.poll(() => retenues.length).toBe(1);
 
     await page.clock.fastForward(29_000);
-    await expect(page.locator(ALERTE)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await page.clock.fastForward(1_000);
-    await alerteDelai(page, 'Réinitialisation mot de passe');
+    await expectAlert(page, 'Réinitialisation mot de passe', DELAI_DEPASSE);
     await expect(field(e, 'Email')).toHaveValue(j.email);
 
     await repondreTard(retenues[0]!);
     await page.clock.fastForward(5_000);
     // Whatever the page would make of it would show within this time.
     await page.waitForTimeout(500);
-    await expect(page.locator(ALERTE)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(field(e, 'Email')).toHaveValue(j.email);
     expect(retenues).toHaveLength(1);
   });

@@ -10,21 +10,18 @@ import {
   openApp,
   pressBackButton,
   serverDataDir,
+  shownScreen,
   submitLogin,
   waitForKeyPair,
 } from './support/app.js';
 import { field } from './support/fields.js';
 import { newPlayer, registerPlayer, type Player } from './support/server-api.js';
+import { closeAlert, shownAlert } from './support/alerts.js';
 
 // Sign-up, login, logout, password reset, the welcome screen and the information pages, driven
 // through the screens against the development server.
 
-/** The screen of `selector` while it is the one shown (Ionic keeps hidden pages in the stack). */
-function ecran(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
-const connexion = (page: Page) => ecran(page, 'app-connexion');
+const connexion = (page: Page) => shownScreen(page, 'app-connexion');
 
 async function segment(page: Page, valeur: 'connexion' | 'inscription'): Promise<void> {
   await connexion(page).locator(`ion-segment-button[value="${valeur}"]`).click();
@@ -33,7 +30,7 @@ async function segment(page: Page, valeur: 'connexion' | 'inscription'): Promise
 /** The open alert of a screen: its header and message. */
 // An open alert is moved to the root of the app, out of its screen.
 function alerte(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden) .alert-wrapper');
+  return shownAlert(page).locator('.alert-wrapper');
 }
 
 async function alerteOuverte(page: Page, header: string): Promise<Locator> {
@@ -41,11 +38,6 @@ async function alerteOuverte(page: Page, header: string): Promise<Locator> {
   await expect(alert).toBeVisible();
   await expect(alert.locator('.alert-title')).toHaveText(header);
   return alert;
-}
-
-async function fermerAlerte(page: Page): Promise<void> {
-  await alerte(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alerte(page)).toHaveCount(0);
 }
 
 /** A new player signed up by the server's own door; the app opened on the login screen. */
@@ -90,7 +82,7 @@ test.describe('sign-up', () => {
         "(L'adresse e-mail n'est pas valide.) ; " +
         '(Le mot de passe doit compter au moins 8 caractères.) ; ',
     );
-    await fermerAlerte(page);
+    await closeAlert(page);
     // The typed values stay after a refusal.
     await expect(field(e, 'Login')).toHaveValue('a');
 
@@ -118,7 +110,7 @@ test.describe('sign-up', () => {
     await expect(alerte(page).locator('.alert-message')).toHaveText(
       'Inscription réussie : vous pouvez vous connecter avec votre login ou votre e-mail.',
     );
-    await fermerAlerte(page);
+    await closeAlert(page);
     await expect(e.locator('ion-segment-button[value="inscription"]')).toHaveClass(/segment-button-checked/);
     for (const label of ['Prénom(s)', 'Nom', 'Login', 'Email', 'Mot de passe', 'Répéter Mot de passe']) {
       await expect(field(e, label)).toHaveValue('');
@@ -146,7 +138,7 @@ test.describe('login, welcome screen and logout', () => {
       await expect(alerte(page).locator('.alert-message')).toHaveText(
         'Login ou Email ou mot de passe incorrect',
       );
-      await fermerAlerte(page);
+      await closeAlert(page);
       await expect(field(e, 'Login ou Email')).toHaveValue(j.login);
       await expect(field(e, 'Mot de passe')).toHaveValue('pas-le-bon-mot-de-passe');
       await expect(e.getByRole('button', { name: 'Connexion' })).toBeEnabled();
@@ -161,7 +153,7 @@ test.describe('login, welcome screen and logout', () => {
     // By e-mail this time: the server finds the account by either.
     await submitLogin(page, j.email, j.password);
     await expectPath(page, '/home/jeux');
-    const accueil = ecran(page, 'app-acceuil');
+    const accueil = shownScreen(page, 'app-acceuil');
     await expect(accueil.getByTestId('header-email')).toHaveText(j.email);
     await expect(accueil.getByText('Liste des Jeux')).toBeVisible();
     await expect(accueil.getByAltText('Photo utilisateur')).toBeVisible();
@@ -201,18 +193,18 @@ test.describe('login, welcome screen and logout', () => {
     const j = await inscrire(page);
     await pressBackButton(page);
     await expectPath(page, '/fronted');
-    await ecran(page, 'app-fronted').getByRole('link', { name: "Let's Go >" }).click();
+    await shownScreen(page, 'app-fronted').getByRole('link', { name: "Let's Go >" }).click();
     await expectPath(page, '/connexion');
     await submitLogin(page, j.login, j.password);
     await expectPath(page, '/home/jeux');
     await pressBackButton(page);
     // Back on the login screen the guard finds the token and shows the welcome screen again.
     await expectPath(page, '/home/jeux');
-    await expect(ecran(page, 'app-acceuil').getByTestId('header-email')).toHaveText(j.email);
+    await expect(shownScreen(page, 'app-acceuil').getByTestId('header-email')).toHaveText(j.email);
     // A token held: "Let's Go >" leads to the welcome screen too.
     await navigateInApp(page, '/fronted');
     await expectPath(page, '/fronted');
-    await ecran(page, 'app-fronted').getByRole('link', { name: "Let's Go >" }).click();
+    await shownScreen(page, 'app-fronted').getByRole('link', { name: "Let's Go >" }).click();
     await expectPath(page, '/home/jeux');
 
     await navigateInApp(page, '/fronted');
@@ -225,7 +217,7 @@ test.describe('login, welcome screen and logout', () => {
     const j = await inscrire(page);
     await submitLogin(page, j.login, j.password);
     await expectPath(page, '/home/jeux');
-    await ecran(page, 'app-acceuil').getByTestId('jeu-orvanta').click();
+    await shownScreen(page, 'app-acceuil').getByTestId('jeu-orvanta').click();
     await expectPath(page, '/jeux/orvanta-game/vaskbets');
   });
 });
@@ -267,12 +259,12 @@ const ECRANS_AVEC_PIED = [
 /** Opens every footer link of the screen shown and comes back by the page's own back button. */
 async function parcourirPied(page: Page, chemin: string, selector: string): Promise<void> {
   for (const info of PAGES_INFO) {
-    await ecran(page, selector)
+    await shownScreen(page, selector)
       .locator('app-legal-footer')
       .getByRole('link', { name: info.lien, exact: true })
       .click();
     await expectPath(page, info.chemin);
-    const pageInfo = ecran(page, `app-${info.chemin.slice(1)}`);
+    const pageInfo = shownScreen(page, `app-${info.chemin.slice(1)}`);
     await expect(pageInfo.locator('ion-header ion-title')).toHaveText(info.titre);
     // The title sits in the middle of its bar, the back button notwithstanding.
     const [milieuTitre, milieuBarre] = await pageInfo.locator('ion-header ion-title').evaluate((titre) => {
@@ -295,7 +287,7 @@ test('the landing page: the group, the age badge, "Let\'s Go >" and the partners
   page,
 }) => {
   await openApp(page, '/fronted');
-  const e = ecran(page, 'app-fronted');
+  const e = shownScreen(page, 'app-fronted');
   await expect(e.locator('app-brand-header ion-title')).toHaveText('GROUPE MELVORA');
   await expect(e.getByRole('heading')).toHaveText(['LE GROUPE MELVORA', 'NOS PARTENAIRES']);
   await expect(e.getByAltText('18 ans logo')).toBeVisible();
@@ -331,7 +323,7 @@ test.describe('information pages', () => {
   test('the legal footer holds two rows: three links, then two, each to its page', async ({ page }) => {
     for (const { chemin, selector } of ECRANS_AVEC_PIED) {
       await openApp(page, chemin);
-      const liens = ecran(page, selector).locator('app-legal-footer a');
+      const liens = shownScreen(page, selector).locator('app-legal-footer a');
       await expect(liens).toHaveText(PAGES_INFO.map((info) => info.lien));
       const places = await liens.evaluateAll((els) =>
         els.map((a) => ({ haut: Math.round(a.getBoundingClientRect().top), href: a.getAttribute('href') })),
@@ -396,7 +388,7 @@ test.describe('password reset', () => {
     const j = await inscrire(page);
     await connexion(page).getByRole('link', { name: 'Mot de passe oublié ?' }).click();
     await expectPath(page, '/mot-de-passe-oublie');
-    const e = ecran(page, 'app-mot-de-passe-oublie');
+    const e = shownScreen(page, 'app-mot-de-passe-oublie');
     await expect(e.getByRole('heading', { name: 'Réinitialiser le mot de passe' })).toBeVisible();
     const bouton = e.getByRole('button', { name: 'Réinitialiser le mot de passe' });
     await expect(bouton).toBeDisabled();
@@ -407,7 +399,7 @@ test.describe('password reset', () => {
     await expect(alerte(page).locator('.alert-message')).toHaveText(
       "(L'adresse e-mail n'est pas valide.) ; ",
     );
-    await fermerAlerte(page);
+    await closeAlert(page);
     await expect(field(e, 'Email')).toHaveValue('pas-une-adresse');
 
     await field(e, 'Email').fill(j.email);
@@ -419,7 +411,7 @@ test.describe('password reset', () => {
     await expect(field(e, 'Email')).toHaveValue('');
     await expect.poll(() => mailsPour(j.email).length).toBe(1);
     expect(mailsPour(j.email)[0]).toContain(`(login : ${j.login})`);
-    await fermerAlerte(page);
+    await closeAlert(page);
 
     // The header's back button returns to the login screen.
     await e.locator('ion-back-button').click();
@@ -451,7 +443,7 @@ test.describe('failures without an answer', () => {
       "Le serveur n'a pas répondu. Vérifiez votre connexion et réessayez.",
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await fermerAlerte(page);
+    await closeAlert(page);
     await expect(bouton).toBeEnabled();
     await expect(field(e, 'Mot de passe')).toHaveValue('un mot de passe');
   });
@@ -471,7 +463,7 @@ test.describe('failures without an answer', () => {
       "La clé du serveur n'a pas pu être obtenue : rien n'a été envoyé. Vérifiez votre connexion et réessayez.",
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await fermerAlerte(page);
+    await closeAlert(page);
     await expect(field(e, 'Login')).toHaveValue(j.login);
     await expect(e.getByRole('button', { name: 'Inscription' })).toBeEnabled();
   });
@@ -487,7 +479,7 @@ test.describe('failures without an answer', () => {
     await expect(alerte(page).locator('.alert-message')).toHaveText(
       'Le serveur n’a pas ouvert de session, réessayez.',
     );
-    await fermerAlerte(page);
+    await closeAlert(page);
     // Nothing stored: the signed-in screens still lead to the login screen.
     await navigateInApp(page, '/home/jeux');
     await expectPath(page, '/connexion');

@@ -4,6 +4,7 @@ import { logInThroughScreen, navigateInApp } from './support/app.js';
 import { field } from './support/fields.js';
 import { fillMoneySheet } from './support/money-sheets.js';
 import { fundPlayer, signedInPlayer, type Player } from './support/server-api.js';
+import { shownAlert } from './support/alerts.js';
 
 // A money request whose answer never comes (a link gone dead on its way): the sheet says the answer
 // is late after 10 s, and after 30 s stops waiting and says the money may have moved and where to
@@ -12,7 +13,6 @@ import { fundPlayer, signedInPlayer, type Player } from './support/server-api.js
 const EN_RETARD = 'La réponse du serveur tarde… Merci de patienter.';
 const ISSUE_INCONNUE =
   "Le serveur n'a pas répondu à temps : l'opération a peut-être été enregistrée. Vérifiez l'historique (onglet « Transactions ») avant de recommencer.";
-const ALERTE = 'ion-alert:not(.overlay-hidden)';
 
 interface Feuille {
   endpoint: string;
@@ -95,16 +95,16 @@ test.describe('a money request that gets no answer', () => {
       await page.clock.fastForward(10_000);
       await expect(retard).toHaveText(EN_RETARD);
       await expect(sheet.locator('ion-spinner')).toBeVisible();
-      await expect(page.locator(ALERTE)).toHaveCount(0);
+      await expect(shownAlert(page)).toHaveCount(0);
 
       await page.clock.fastForward(20_000);
-      const alerte = page.locator(ALERTE);
+      const alerte = shownAlert(page);
       await expect(alerte.locator('.alert-title')).toHaveText(feuille.header);
       await expect(alerte.locator('.alert-message')).toHaveText(ISSUE_INCONNUE);
       await expect(sheet.locator('ion-spinner')).toHaveCount(0);
       await expect(retard).toHaveText('');
       await alerte.getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator(ALERTE)).toHaveCount(0);
+      await expect(shownAlert(page)).toHaveCount(0);
       // What was typed is still there; nothing was sent again.
       await expect(field(sheet, 'Mot de passe')).toHaveValue(player.password);
       expect(envois).toHaveLength(1);

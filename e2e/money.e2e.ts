@@ -25,6 +25,7 @@ import {
   type NetworkName,
   type Player,
 } from './support/server-api.js';
+import { expectAlert } from './support/alerts.js';
 
 // Deposits with their confirmation step, withdrawals and transfers, driven through the wallet
 // screen's sheets against the development server; balances are read back over REST.
@@ -66,18 +67,6 @@ async function ouvrirPorteFeuille(page: Page, j: Joueur): Promise<void> {
 
 const ecranPorteFeuille = (page: Page): Locator => page.locator('app-porte-feuille:not(.ion-page-hidden)');
 
-// Ionic keeps a closed overlay element in the page, marked hidden.
-const ALERTE = 'ion-alert:not(.overlay-hidden)';
-
-/** The one alert on screen: checks its header and text, then closes it with "OK". */
-async function alerte(page: Page, header: string, message: string | RegExp): Promise<void> {
-  const a = page.locator(ALERTE);
-  await expect(a.locator('.alert-title')).toHaveText(header);
-  await expect(a.locator('.alert-message')).toHaveText(message);
-  await a.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator(ALERTE)).toHaveCount(0);
-}
-
 test.describe('deposit', () => {
   test('refused then accepted; the confirmation sheet dials the exact ORANGE MONEY code and credits once', async ({
     page,
@@ -98,7 +87,7 @@ test.describe('deposit', () => {
     await expect(field(sheet, 'Numéro (+225)')).toHaveValue('0707070707');
     await expect(bouton).toBeEnabled();
     await bouton.click();
-    await alerte(page, 'Depot', /^\(Mot de passe incorrect\) ; $/);
+    await expectAlert(page, 'Depot', /^\(Mot de passe incorrect\) ; $/);
     await expect(field(sheet, 'Montant à recevoir')).toHaveValue('1000');
 
     await field(sheet, 'Mot de passe').fill(j.player.password);
@@ -136,7 +125,7 @@ test.describe('deposit', () => {
     await field(confirmation, 'Entrez la référence ou ID de la transaction').fill('abc');
     await field(confirmation, 'Mot de passe').fill(j.player.password);
     await confirmer.click();
-    await alerte(page, 'Confirmation de dépot', /^\(La référence doit compter .*\) ; $/);
+    await expectAlert(page, 'Confirmation de dépot', /^\(La référence doit compter .*\) ; $/);
     expect(await solde(j, 'ORANGE MONEY')).toBe(0);
 
     await field(confirmation, 'Entrez la référence ou ID de la transaction').fill('MP240101.1234.A12345');
@@ -321,7 +310,7 @@ test.describe('transfer', () => {
     await remplirTransfert(page, sheet, a, '1500');
     await field(sheet, "Entrez l'ID du destinataire").fill(a.player.login);
     await sheet.getByRole('button', { name: 'Transférer' }).click();
-    await alerte(page, 'Transfert', /^\(Aucun portefeuille ne porte cet identifiant\) ; $/);
+    await expectAlert(page, 'Transfert', /^\(Aucun portefeuille ne porte cet identifiant\) ; $/);
 
     await field(sheet, "Entrez l'ID du destinataire").fill(idB);
     const chargements: string[] = [];

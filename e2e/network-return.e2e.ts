@@ -20,6 +20,7 @@ import {
 } from './support/feed.js';
 import { goOffline, goOnline } from './support/network.js';
 import { fundPlayer, registerPlayer, signedInPlayer } from './support/server-api.js';
+import { shownAlert } from './support/alerts.js';
 
 // The network coming back after a loss, however long: the feed is tried at once rather than after
 // the wait its failed tries had grown to, and the screens whose load got no answer load again.
@@ -112,7 +113,7 @@ for (const [nom, chemin, endpoint, charge] of ECRANS) {
     await navigateInApp(page, chemin);
     await expect.poll(() => charges.length).toBe(1);
     await expect(charge(page)).toHaveCount(0);
-    const alerte = page.locator('ion-alert:not(.overlay-hidden)');
+    const alerte = shownAlert(page);
     if (chemin === VOS_PARIS) {
       await expect(alerte.locator('.alert-message')).toContainText(
         'Impossible de charger votre portefeuille',
@@ -150,5 +151,5 @@ test('a server key refused once by a server still starting (503) is asked again 
   await submitLogin(page, player.login, player.password);
   await expectPath(page, '/home/jeux');
   expect(refusees).toBe(2);
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(shownAlert(page)).toHaveCount(0);
 });

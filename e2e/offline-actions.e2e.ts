@@ -6,6 +6,7 @@ import {
   logInThroughScreen,
   navigateInApp,
   openApp,
+  shownScreen,
   waitForKeyPair,
 } from './support/app.js';
 import { chooseOption, field } from './support/fields.js';
@@ -27,19 +28,17 @@ import {
   signedInPlayer,
   type Player,
 } from './support/server-api.js';
+import { shownAlert } from './support/alerts.js';
 
 // An action tapped with no network either leaves at the tap or fails at once, saying so; nothing
 // the player tapped goes out by itself once the network is back.
 
 const HORS_LIGNE = "Pas de connexion internet : rien n'a été envoyé. Réessayez une fois le réseau revenu.";
-const ALERTE = 'ion-alert:not(.overlay-hidden)';
-
-const ecran = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
 
 async function ouvrirPorteFeuille(page: Page, p: Player): Promise<Locator> {
   await logInThroughScreen(page, p.login, p.password);
   await navigateInApp(page, '/home/porte-feuille');
-  const screen = ecran(page, 'app-porte-feuille');
+  const screen = shownScreen(page, 'app-porte-feuille');
   await expect(screen.locator('.ligne-id')).toBeVisible();
   return screen;
 }
@@ -73,7 +72,7 @@ const ACTIONS: [string, Action][] = [
         const p = await registerPlayer();
         await openApp(page, '/connexion');
         await waitForKeyPair(page);
-        const e = ecran(page, 'app-connexion');
+        const e = shownScreen(page, 'app-connexion');
         await field(e, 'Login ou Email').fill(p.login);
         await field(e, 'Mot de passe').fill(p.password);
         return () => e.getByRole('button', { name: 'Connexion' }).click();
@@ -89,7 +88,7 @@ const ACTIONS: [string, Action][] = [
         const j = newPlayer();
         await openApp(page, '/connexion');
         await waitForKeyPair(page);
-        const e = ecran(page, 'app-connexion');
+        const e = shownScreen(page, 'app-connexion');
         await e.locator('ion-segment-button[value="inscription"]').click();
         await fillSignUp(e, j);
         return () => e.getByRole('button', { name: 'Inscription' }).click();
@@ -105,7 +104,7 @@ const ACTIONS: [string, Action][] = [
         const p = await registerPlayer();
         await openApp(page, '/mot-de-passe-oublie');
         await waitForKeyPair(page);
-        const e = ecran(page, 'app-mot-de-passe-oublie');
+        const e = shownScreen(page, 'app-mot-de-passe-oublie');
         await field(e, 'Email').fill(p.email);
         return () => e.getByRole('button', { name: 'Réinitialiser le mot de passe' }).click();
       },
@@ -276,11 +275,11 @@ test.describe('an action tapped with no network', () => {
       await goOffline(context, page);
       await tap();
       if (action.header) {
-        const alerte = page.locator(ALERTE);
+        const alerte = shownAlert(page);
         await expect(alerte.locator('.alert-title')).toHaveText(action.header, { timeout: 2_000 });
         await expect(alerte.locator('.alert-message')).toHaveText(HORS_LIGNE);
         await alerte.getByRole('button', { name: 'OK' }).click();
-        await expect(page.locator(ALERTE)).toHaveCount(0);
+        await expect(shownAlert(page)).toHaveCount(0);
       }
       if (action.ecrit) await expect(action.ecrit(page)).toBeVisible({ timeout: 2_000 });
       // Nothing waits in a spinner or an indicator for the network.

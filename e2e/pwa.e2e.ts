@@ -8,6 +8,7 @@ import { goOffline, goOnline } from './support/network.js';
 import { registerPlayer } from './support/server-api.js';
 import { chromiumExecutable } from './support/chromium.js';
 import { trustServerCertificate, waitForServiceWorker } from './support/service-worker.js';
+import { shownAlert } from './support/alerts.js';
 
 // The app installed from the browser: its manifest and service worker, what opens with no network,
 // what never goes through the worker's cache, and the prompt of a new build.
@@ -237,7 +238,7 @@ test('a signed-in screen opened with no network says so, and fills in by itself 
   expect(headerTop).toBeGreaterThanOrEqual(bandBottom - 1);
   await page.waitForTimeout(1_500);
   await expect(wallet.locator('.identite')).toHaveCount(0);
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(shownAlert(page)).toHaveCount(0);
 
   await goOnline(context, page);
   await expect(banner).toHaveCount(0);

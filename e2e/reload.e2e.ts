@@ -5,6 +5,7 @@ import {
   logInThroughScreen,
   navigateInApp,
   openApp,
+  shownScreen,
   submitLogin,
   waitForIonic,
 } from './support/app.js';
@@ -36,7 +37,7 @@ test.describe('a reload on a signed-in screen', () => {
       const { player } = await signedInPlayer();
       await logInThroughScreen(page, player.login, player.password);
       await navigateInApp(page, chemin);
-      await expect(page.locator(`${ecran}:not(.ion-page-hidden)`)).toBeVisible();
+      await expect(shownScreen(page, ecran)).toBeVisible();
 
       await page.reload();
       await waitForIonic(page);
@@ -46,7 +47,7 @@ test.describe('a reload on a signed-in screen', () => {
 
       await submitLogin(page, player.login, player.password);
       await expectPath(page, chemin);
-      await expect(page.locator(`${ecran}:not(.ion-page-hidden)`)).toBeVisible();
+      await expect(shownScreen(page, ecran)).toBeVisible();
       expect(await stockage(page)).toEqual({ local: 0, session: 0, databases: 0, cookies: '' });
     });
   }

@@ -51,6 +51,11 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** The screen `selector` while it is the one shown (Ionic keeps the hidden pages of its stack). */
+export function shownScreen(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
 /** The current route of the app (path only). */
 export async function currentPath(page: Page): Promise<string> {
   return new URL(page.url()).pathname;

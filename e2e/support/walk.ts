@@ -5,6 +5,7 @@ import {
   fillSignUp,
   navigateInApp,
   openApp,
+  shownScreen,
   submitLogin,
   waitForIonic,
   waitForKeyPair,
@@ -13,6 +14,7 @@ import { BOARD, enterGameTabs, VOS_PARIS, waitForGameTakingBets } from './feed.j
 import { chooseNetwork, chooseOption, field } from './fields.js';
 import { fundPlayer, loginToken, newPlayer, type Player } from './server-api.js';
 import { walkBetsClosed, walkSuccessToast } from './walk-money-states.js';
+import { closeAlert, shownAlert } from './alerts.js';
 
 /**
  * A walk through every screen and most sheets of the app as one player's full session: sign-up on
@@ -40,22 +42,11 @@ export interface SheetStop {
 
 export type Stop = (name: string, sheet?: SheetStop) => Promise<void>;
 
-const ALERT = 'ion-alert:not(.overlay-hidden)';
-
-function screen(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
 /** Closes the top sheet with Escape, as a keyboard user does, and waits until it is gone. */
 async function closeTopSheet(page: Page): Promise<void> {
   const before = await page.locator('ion-modal:not(.overlay-hidden)').count();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(before - 1);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator(ALERT).getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator(ALERT)).toHaveCount(0);
 }
 
 export interface Walked {
@@ -83,15 +74,15 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   const player = newPlayer({ prenom: MARKUP });
   await openApp(page, '/connexion');
   await waitForKeyPair(page);
-  const connexion = screen(page, 'app-connexion');
+  const connexion = shownScreen(page, 'app-connexion');
   await stop('connexion');
   await connexion.locator('ion-segment-button[value="inscription"]').click();
   await fillSignUp(connexion, player);
   await stop('inscription');
   await connexion.getByRole('button', { name: 'Inscription' }).click();
-  await expect(page.locator(ALERT)).toBeVisible();
+  await expect(shownAlert(page)).toBeVisible();
   // Accepted: a refusal would list its messages in brackets.
-  await expect(page.locator(ALERT).locator('.alert-message')).not.toHaveText(/^\(/);
+  await expect(shownAlert(page).locator('.alert-message')).not.toHaveText(/^\(/);
   await stop('inscription alert');
   await closeAlert(page);
   const token = await loginToken(player.login, player.password);
@@ -102,11 +93,11 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
     route.fulfill({ json: { erreurs: { mail: MARKUP } } }),
   );
   await openApp(page, '/mot-de-passe-oublie');
-  const reset = screen(page, 'app-mot-de-passe-oublie');
+  const reset = shownScreen(page, 'app-mot-de-passe-oublie');
   await stop('mot-de-passe-oublie');
   await field(reset, 'Email').fill(player.email);
   await reset.getByRole('button', { name: 'Réinitialiser le mot de passe' }).click();
-  await expect(page.locator(ALERT).locator('.alert-message')).toHaveText(`(${MARKUP}) ; `);
+  await expect(shownAlert(page).locator('.alert-message')).toHaveText(`(${MARKUP}) ; `);
   await stop('reset refusal');
   await closeAlert(page);
   await page.unroute('**/mailReinitialisationMdp');
@@ -115,7 +106,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
   await openApp(page, '/connexion');
   await submitLogin(page, player.login, player.password);
   await expectPath(page, '/home/jeux');
-  const accueil = screen(page, 'app-acceuil');
+  const accueil = shownScreen(page, 'app-acceuil');
   await expect(accueil.getByText('Liste des Jeux')).toBeVisible();
   await stop('acceuil');
   await accueil.locator('ion-menu-button').click();
@@ -130,7 +121,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
 
   // The wallet, named after the markup first name, and its sheets.
   await navigateInApp(page, '/home/porte-feuille');
-  const wallet = screen(page, 'app-porte-feuille');
+  const wallet = shownScreen(page, 'app-porte-feuille');
   await expect(wallet.getByText(/Solde : .* XOF/).first()).toBeVisible();
   await expect(wallet.getByText(`Portefeuille de ${MARKUP}`).first()).toBeVisible();
   await stop('porte-feuille');
@@ -216,7 +207,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
 
   // The history and one transaction's detail.
   await navigateInApp(page, '/home/transaction');
-  const history = screen(page, 'app-transaction');
+  const history = shownScreen(page, 'app-transaction');
   await expect(history.locator('.transaction').first()).toBeVisible({ timeout: 20_000 });
   await stop('transaction');
   await atSheet('transaction detail', async () => {
@@ -226,7 +217,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
 
   // The market board and its two details.
   await enterGameTabs(page, BOARD);
-  const board = screen(page, 'app-vaskbets');
+  const board = shownScreen(page, 'app-vaskbets');
   await expect(board.getByTestId('vaskcoin').first()).toBeVisible({ timeout: 30_000 });
   await stop('vaskbets');
   await atSheet('vaskcoin detail', async () => {
@@ -253,7 +244,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
 
   // A bet, and its detail.
   await navigateInApp(page, VOS_PARIS);
-  const bets = screen(page, 'app-vos-paris');
+  const bets = shownScreen(page, 'app-vos-paris');
   await expect(page.getByTestId('wallet-bar')).toContainText('Solde : 50,000 XOF');
   const freshGame = () => waitForGameTakingBets(bets, 11);
   await freshGame();
@@ -274,7 +265,7 @@ export async function walkEverything(page: Page, stop: Stop): Promise<Walked> {
     await bets.getByTestId('quantity').locator('input').fill('1');
     await bets.getByTestId('parier').click();
     const placed = bets.getByTestId('bets-of-day').getByTestId('bet-row').filter({ hasText: name });
-    await expect(placed.or(page.locator(ALERT))).toHaveCount(1);
+    await expect(placed.or(shownAlert(page))).toHaveCount(1);
     if ((await placed.count()) === 1) row = placed;
     else await closeAlert(page);
   }

@@ -14,6 +14,7 @@ import { BOARD, VOS_PARIS } from '../../support/feed.js';
 import { chooseNetwork, field } from '../../support/fields.js';
 import { fundPlayer, signedInPlayer, wallet } from '../../support/server-api.js';
 import { cutNow, figure, launchBrowser, mend, note, phoneContext, sleep } from './scenario.js';
+import { shownAlert } from '../../support/alerts.js';
 
 const LONG = 240_000;
 const CUT_MS = 8_000;
@@ -97,18 +98,16 @@ function armCut(page: Page, path: string, placement: Placement, userId: number, 
   return { done };
 }
 
-const ALERT = 'ion-alert:not(.overlay-hidden)';
-
 /** What the app said: a server's refusal reads "(reason) ; ", anything else in an alert is a doubt. */
 async function alertOutcome(page: Page): Promise<Outcome> {
-  const message = page.locator(ALERT).locator('.alert-message');
+  const message = shownAlert(page).locator('.alert-message');
   // The alert may be drawn a moment before its text.
   await expect(message)
     .not.toHaveText('', { timeout: 5_000 })
     .catch(() => undefined);
   const text = ((await message.textContent()) ?? '').trim();
-  await page.locator(ALERT).getByRole('button').first().click();
-  await expect(page.locator(ALERT)).toHaveCount(0);
+  await shownAlert(page).getByRole('button').first().click();
+  await expect(shownAlert(page)).toHaveCount(0);
   const refused = /^\(.*\)\s*;?$/.test(text);
   note(`alert: ${text}`);
   return refused ? 'refused' : 'unknown';
@@ -184,7 +183,7 @@ async function placeBet(page: Page, op: Operation, userId: number, walletId: num
   await loading.waitFor({ state: 'attached', timeout: 10_000 }).catch(() => undefined);
   await expect(loading).toHaveCount(0, { timeout: LONG });
   op.seconds = (Date.now() - t0) / 1000;
-  op.outcome = (await page.locator(ALERT).count()) > 0 ? await alertOutcome(page) : 'accepted';
+  op.outcome = (await shownAlert(page).count()) > 0 ? await alertOutcome(page) : 'accepted';
   await cut.done;
 }
 
@@ -222,13 +221,13 @@ async function sendFromSheet(
   await expect
     .poll(
       async () =>
-        (await page.locator(ALERT).count()) > 0 ||
+        (await shownAlert(page).count()) > 0 ||
         (withdrawal ? (await done.count()) > 0 : (await done.count()) === 0),
       { timeout: LONG, intervals: [100] },
     )
     .toBe(true);
   op.seconds = (Date.now() - t0) / 1000;
-  if ((await page.locator(ALERT).count()) > 0) {
+  if ((await shownAlert(page).count()) > 0) {
     op.outcome = await alertOutcome(page);
   } else {
     op.outcome = 'accepted';
@@ -272,7 +271,7 @@ async function longCut(page: Page, password: string): Promise<{ spinner: number;
     }
     const spinning = (await sheet.locator('ion-spinner').count()) > 0;
     const said =
-      (await page.locator(ALERT).count()) > 0 ||
+      (await shownAlert(page).count()) > 0 ||
       (await page.locator('ion-modal.traitement-retrait:not(.overlay-hidden)').count()) > 0 ||
       (spinning && (await sheet.innerText()) !== textBefore);
     if (Number.isNaN(firstWords) && said) firstWords = Date.now() - t0;
