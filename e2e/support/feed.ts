@@ -50,6 +50,8 @@ export async function enterGameTabs(page: Page, arrive: string | (() => Promise<
   const loading = page.locator('ion-loading', { hasText: 'Loading...' });
   // Watched from before the arrival, so that one shown and gone early is not missed.
   const shown = loading.waitFor({ state: 'attached', timeout: 20_000 });
+  // A failed arrival is the error to report, not this wait's.
+  shown.catch(() => undefined);
   await (typeof arrive === 'string' ? navigateInApp(page, arrive) : arrive());
   await shown;
   await expect(loading).toHaveCount(0);
