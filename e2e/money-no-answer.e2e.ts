@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { logInThroughScreen, navigateInApp } from './support/app.js';
 import { field } from './support/fields.js';
-import { fillMoneySheet } from './support/money-sheets.js';
+import { fillMoneySheet, logInToWallet } from './support/money-sheets.js';
 import { fundPlayer, signedInPlayer, type Player } from './support/server-api.js';
 import { shownAlert } from './support/alerts.js';
 
@@ -75,10 +74,7 @@ test.describe('a money request that gets no answer', () => {
       const { player, token } = await signedInPlayer();
       await fundPlayer(token, player.password, 5000);
       await page.clock.install();
-      await logInThroughScreen(page, player.login, player.password);
-      await navigateInApp(page, '/home/porte-feuille');
-      const wallet = page.locator('app-porte-feuille');
-      await expect(wallet.locator('.ligne-id')).toBeVisible();
+      const wallet = await logInToWallet(page, player.login, player.password);
       const { sheet, bouton } = await feuille.remplir(page, wallet, player);
 
       // The request leaves and its answer is held for ever.

@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { expectPath, logInThroughScreen, navigateInApp } from './support/app.js';
+import { logInThroughScreen, navigateInApp } from './support/app.js';
 import { field } from './support/fields.js';
-import { fillMoneySheet } from './support/money-sheets.js';
+import { fillMoneySheet, logInToWallet } from './support/money-sheets.js';
 import {
   addAccount,
   deposit,
@@ -45,9 +45,7 @@ test('a deposit, a withdrawal, a transfer and a settled bet leave every balance 
   await addAccount(other.token, other.player.password, 'ORANGE MONEY');
   const idAutre = (await wallet(other.token)).idPorteFeuille;
 
-  await logInThroughScreen(page, j.player.login, j.player.password);
-  await navigateInApp(page, '/home/porte-feuille');
-  await expectPath(page, '/home/porte-feuille');
+  await logInToWallet(page, j.player.login, j.player.password);
   await walletShows(page, await wallet(j.token));
 
   // A deposit of 5,000 and its confirmation.

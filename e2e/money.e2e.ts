@@ -3,15 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, expect, test, type Locator, type Page } from '@playwright/test';
 
-import {
-  captureDials,
-  dialled,
-  dragDown,
-  expectPath,
-  logInThroughScreen,
-  navigateInApp,
-  pressBackButton,
-} from './support/app.js';
+import { captureDials, dialled, dragDown, pressBackButton } from './support/app.js';
 import { chooseNetwork, field } from './support/fields.js';
 import { CHROMIUM_ARGS, chromiumExecutable } from './support/chromium.js';
 import { writeQrVideo } from './support/fake-camera.js';
@@ -26,6 +18,7 @@ import {
   type Player,
 } from './support/server-api.js';
 import { expectAlert } from './support/alerts.js';
+import { logInToWallet } from './support/money-sheets.js';
 
 // Deposits with their confirmation step, withdrawals and transfers, driven through the wallet
 // screen's sheets against the development server; balances are read back over REST.
@@ -53,18 +46,6 @@ async function solde(j: Joueur, network: NetworkName): Promise<number | undefine
   return (await wallet(j.token)).comptes.find((c) => c.nomToken === network)?.solde;
 }
 
-/** Logs in through the login screen and shows the wallet screen, loaded. */
-async function ouvrirPorteFeuille(page: Page, j: Joueur): Promise<void> {
-  await logInThroughScreen(page, j.player.login, j.player.password);
-  await navigateInApp(page, '/home/porte-feuille');
-  await expectPath(page, '/home/porte-feuille');
-  await expect(
-    ecranPorteFeuille(page)
-      .getByText(/Solde : .* XOF/)
-      .first(),
-  ).toBeVisible();
-}
-
 const ecranPorteFeuille = (page: Page): Locator => page.locator('app-porte-feuille:not(.ion-page-hidden)');
 
 test.describe('deposit', () => {
@@ -73,7 +54,7 @@ test.describe('deposit', () => {
   }) => {
     const j = await joueur('ORANGE MONEY');
     await captureDials(page);
-    await ouvrirPorteFeuille(page, j);
+    await logInToWallet(page, j.player.login, j.player.password);
     await ecranPorteFeuille(page).getByRole('button', { name: 'DEPOT' }).click();
     const sheet = page.locator('app-depot-modal');
     await expect(sheet.getByText('DEPOT', { exact: true }).first()).toBeVisible();
@@ -143,7 +124,7 @@ test.describe('deposit', () => {
     context,
   }) => {
     const j = await joueur('WAVE');
-    await ouvrirPorteFeuille(page, j);
+    await logInToWallet(page, j.player.login, j.player.password);
     await ecranPorteFeuille(page).getByRole('button', { name: 'DEPOT' }).click();
     const sheet = page.locator('app-depot-modal');
     await chooseNetwork(sheet, 'WAVE');
@@ -201,7 +182,7 @@ test.describe('deposit, after leaving for the dialler or the payment page', () =
       await addAccount(j.token, j.player.password, 'WAVE');
       // The tel: address is followed as the browser follows it: only its hand-over is recorded.
       await captureDials(page);
-      await ouvrirPorteFeuille(page, j);
+      await logInToWallet(page, j.player.login, j.player.password);
       for (const reseau of ['ORANGE MONEY', 'WAVE'] as const) {
         await ecranPorteFeuille(page).getByRole('button', { name: 'DEPOT' }).click();
         const sheet = page.locator('app-depot-modal');
@@ -232,7 +213,7 @@ test.describe('withdrawal', () => {
   test('the fee both ways, the processing sheet at 50 % and its USSD code', async ({ page }) => {
     const j = await joueur('MTN MONEY', 10000);
     await captureDials(page);
-    await ouvrirPorteFeuille(page, j);
+    await logInToWallet(page, j.player.login, j.player.password);
     await ecranPorteFeuille(page).getByRole('button', { name: 'RETRAIT' }).click();
     const sheet = page.locator('app-retrait-modal');
     await chooseNetwork(sheet, 'MTN MONEY');
@@ -264,7 +245,7 @@ test.describe('withdrawal', () => {
     page,
   }) => {
     const j = await joueur('MTN MONEY', 100);
-    await ouvrirPorteFeuille(page, j);
+    await logInToWallet(page, j.player.login, j.player.password);
     await ecranPorteFeuille(page).getByRole('button', { name: 'RETRAIT' }).click();
     const sheet = page.locator('app-retrait-modal');
     await chooseNetwork(sheet, 'MTN MONEY');
@@ -297,7 +278,7 @@ test.describe('transfer', () => {
     const a = await joueur('ORANGE MONEY', 5000);
     const b = await joueur('ORANGE MONEY');
     const idB = (await wallet(b.token)).idPorteFeuille;
-    await ouvrirPorteFeuille(page, a);
+    await logInToWallet(page, a.player.login, a.player.password);
     await ecranPorteFeuille(page).getByRole('button', { name: 'TRANSFERT' }).click();
     const sheet = page.locator('app-transfert-modal');
     await expect(sheet.getByText(/^\s*Solde :\s+XOF\s*$/)).toBeVisible();
@@ -356,7 +337,7 @@ test.describe('transfer with the camera', () => {
     writeQrVideo(video, idB);
     const { page, close } = await cameraPage(video);
     try {
-      await ouvrirPorteFeuille(page, a);
+      await logInToWallet(page, a.player.login, a.player.password);
       await ecranPorteFeuille(page).getByRole('button', { name: 'TRANSFERT' }).click();
       const sheet = page.locator('app-transfert-modal');
       await remplirTransfert(page, sheet, a, '750');
@@ -379,7 +360,7 @@ test.describe('transfer with the camera', () => {
     const a = await joueur('ORANGE MONEY', 5000);
     const { page, close } = await cameraPage();
     try {
-      await ouvrirPorteFeuille(page, a);
+      await logInToWallet(page, a.player.login, a.player.password);
       await ecranPorteFeuille(page).getByRole('button', { name: 'TRANSFERT' }).click();
       const sheets = page.locator('app-transfert-modal');
       await remplirTransfert(page, sheets.first(), a, '321');

@@ -1,16 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import {
-  expectPath,
-  fillSignUp,
-  logInThroughScreen,
-  navigateInApp,
-  openApp,
-  shownScreen,
-  waitForKeyPair,
-} from './support/app.js';
+import { expectPath, fillSignUp, openApp, shownScreen, waitForKeyPair } from './support/app.js';
 import { chooseOption, field } from './support/fields.js';
-import { fillMoneySheet } from './support/money-sheets.js';
+import { fillMoneySheet, logInToWallet } from './support/money-sheets.js';
 import {
   enterGameTabs,
   fillBetForm,
@@ -34,14 +26,6 @@ import { shownAlert } from './support/alerts.js';
 // the player tapped goes out by itself once the network is back.
 
 const HORS_LIGNE = "Pas de connexion internet : rien n'a été envoyé. Réessayez une fois le réseau revenu.";
-
-async function ouvrirPorteFeuille(page: Page, p: Player): Promise<Locator> {
-  await logInThroughScreen(page, p.login, p.password);
-  await navigateInApp(page, '/home/porte-feuille');
-  const screen = shownScreen(page, 'app-porte-feuille');
-  await expect(screen.locator('.ligne-id')).toBeVisible();
-  return screen;
-}
 
 /** A player with an ORANGE MONEY account holding `fonds` XOF (just the account when 0). */
 async function joueur(fonds = 0): Promise<Player> {
@@ -117,7 +101,7 @@ const ACTIONS: [string, Action][] = [
       header: 'Creation de compte',
       preparer: async (page) => {
         const p = (await signedInPlayer()).player;
-        const screen = await ouvrirPorteFeuille(page, p);
+        const screen = await logInToWallet(page, p.login, p.password);
         await screen.getByRole('button', { name: 'Ajouter un compte' }).click();
         const sheet = page.locator('ion-modal.feuille-ajout');
         await chooseOption(sheet.locator('ion-select[formcontrolname="idReseauToken"]'), 'MTN MONEY');
@@ -135,7 +119,7 @@ const ACTIONS: [string, Action][] = [
       header: 'Modification de compte',
       preparer: async (page) => {
         const p = await joueur();
-        const screen = await ouvrirPorteFeuille(page, p);
+        const screen = await logInToWallet(page, p.login, p.password);
         await screen.locator('ion-item.compte').first().locator('.zone-compte').click();
         const sheet = page.locator('ion-modal.feuille-ajout');
         await field(sheet, 'N° Téléphone').fill('0506070809');
@@ -151,7 +135,7 @@ const ACTIONS: [string, Action][] = [
       header: /^Supprimer Compte\s+ORANGE MONEY$/,
       preparer: async (page) => {
         const p = await joueur();
-        const screen = await ouvrirPorteFeuille(page, p);
+        const screen = await logInToWallet(page, p.login, p.password);
         await screen.getByRole('button', { name: 'Supprimer le compte ORANGE MONEY' }).click();
         const sheet = page.locator('ion-modal.feuille-suppression');
         await field(sheet, 'Mot de passe').fill(p.password);
@@ -164,7 +148,8 @@ const ACTIONS: [string, Action][] = [
     {
       endpoint: 'masquerSoldePorteFeuille',
       preparer: async (page) => {
-        const screen = await ouvrirPorteFeuille(page, await joueur());
+        const p = await joueur();
+        const screen = await logInToWallet(page, p.login, p.password);
         return () => screen.getByRole('button', { name: 'Masquer les soldes' }).click();
       },
     },
@@ -176,7 +161,7 @@ const ACTIONS: [string, Action][] = [
       header: 'Depot',
       preparer: async (page) => {
         const p = await joueur();
-        const screen = await ouvrirPorteFeuille(page, p);
+        const screen = await logInToWallet(page, p.login, p.password);
         const { send } = await fillMoneySheet(screen, 'depot', { amount: '1000', password: p.password });
         return () => send.click();
       },
@@ -189,7 +174,7 @@ const ACTIONS: [string, Action][] = [
       header: 'Confirmation de dépot',
       preparer: async (page) => {
         const p = await joueur();
-        const screen = await ouvrirPorteFeuille(page, p);
+        const screen = await logInToWallet(page, p.login, p.password);
         const { send } = await fillMoneySheet(screen, 'depot', { amount: '1000', password: p.password });
         await send.click();
         const confirmation = page.locator('app-confirmation-depot-modal');
@@ -207,7 +192,7 @@ const ACTIONS: [string, Action][] = [
       header: 'Retrait',
       preparer: async (page) => {
         const p = await joueur(5000);
-        const screen = await ouvrirPorteFeuille(page, p);
+        const screen = await logInToWallet(page, p.login, p.password);
         const { send } = await fillMoneySheet(screen, 'retrait', { amount: '1000', password: p.password });
         return () => send.click();
       },
@@ -220,7 +205,7 @@ const ACTIONS: [string, Action][] = [
       header: 'Transfert',
       preparer: async (page) => {
         const p = await joueur(5000);
-        const screen = await ouvrirPorteFeuille(page, p);
+        const screen = await logInToWallet(page, p.login, p.password);
         const { send } = await fillMoneySheet(screen, 'transfert', {
           amount: '1000',
           recipient: '123456',

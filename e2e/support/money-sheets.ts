@@ -1,6 +1,18 @@
-import type { Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectPath, logInThroughScreen, navigateInApp, shownScreen } from './app.js';
 import { chooseNetwork, field } from './fields.js';
+
+/** Logs in through the login screen and opens the wallet screen; resolves with it once it is loaded. */
+export async function logInToWallet(page: Page, login: string, password: string): Promise<Locator> {
+  await logInThroughScreen(page, login, password);
+  await navigateInApp(page, '/home/porte-feuille');
+  await expectPath(page, '/home/porte-feuille');
+  const wallet = shownScreen(page, 'app-porte-feuille');
+  await expect(wallet.locator('.ligne-id')).toBeVisible();
+  await expect(wallet.getByText(/Solde : .* XOF/).first()).toBeVisible();
+  return wallet;
+}
 
 /** The money sheets of the wallet screen: the button that opens each, its element, its amount and send button. */
 const SHEETS = {
