@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { consoleErrors, logInThroughScreen, navigateInApp, pressBackButton } from './support/app.js';
-import { BOARD, enterGameTabs, VOS_PARIS, waitForGameTakingBets } from './support/feed.js';
+import { BOARD, enterGameTabs, openBetHistory, VOS_PARIS, waitForGameTakingBets } from './support/feed.js';
 import {
   call,
   demoCredentials,
@@ -253,8 +253,7 @@ test.describe('detail sheets whose load fails', () => {
   const board = (page: Page) => page.locator('app-vaskbets');
   const openHistory = async (page: Page) => {
     await enterGameTabs(page, VOS_PARIS);
-    await page.locator('app-vos-paris ion-segment-button[value="historique"]').click();
-    await page.locator('app-vos-paris').getByTestId('history-list').getByRole('button').click();
+    await openBetHistory(page);
   };
   // Each sheet: the request made to fail, how the player opens the sheet, and what it shows once
   // filled. A lost connection and a server error are each said with their reason.

@@ -7,6 +7,7 @@ import {
   BOARD,
   enterGameTabs,
   logInNewPlayer,
+  openBetHistory,
   playedFeed,
   type PlayedFeed,
   VOS_PARIS,
@@ -228,10 +229,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const demo = demoCredentials();
       await logInThroughScreen(page, demo.login, demo.password);
       await enterGameTabs(page, VOS_PARIS);
-      const screen = page.locator('app-vos-paris');
-      await screen.locator('ion-segment-button[value="historique"]').click();
-      await screen.getByTestId('history-list').getByRole('button').first().click();
-      const sheet = page.getByTestId('history-sheet');
+      const sheet = await openBetHistory(page);
       const rows = sheet.getByTestId('history-bet-row');
       await expect(rows).toHaveCount(6);
       const chart = sheet.getByTestId('history-chart');

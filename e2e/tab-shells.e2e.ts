@@ -7,7 +7,7 @@ import {
   waitForStillScreen,
 } from './support/app.js';
 import { demoCredentials } from './support/server-api.js';
-import { enterGameTabs, logInNewPlayer, VOS_PARIS } from './support/feed.js';
+import { enterGameTabs, logInNewPlayer, openBetHistory, VOS_PARIS } from './support/feed.js';
 
 // The two tab shells: their tab bars, tab selection, and "Accueil" as a new root.
 
@@ -148,10 +148,7 @@ test.describe('the system back with a sheet open', () => {
     const demo = demoCredentials();
     await logInThroughScreen(page, demo.login, demo.password);
     await enterGameTabs(page, VOS_PARIS);
-    const screen = page.locator('app-vos-paris');
-    await screen.locator('ion-segment-button[value="historique"]').click();
-    await screen.getByTestId('history-list').getByRole('button').click();
-    const history = page.getByTestId('history-sheet');
+    const history = await openBetHistory(page);
     await history.getByTestId('history-bet-row').first().click();
     const detail = page.getByTestId('bet-detail-sheet');
     await expect(detail.getByTestId('outcome')).toBeVisible();

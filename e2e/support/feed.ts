@@ -112,6 +112,14 @@ export function playedFeed(token: string): PlayedFeed {
 export const board = (page: Page) => page.locator('app-vaskbets');
 export const vosParis = (page: Page) => page.locator('app-vos-paris');
 
+/** On the betting screen, "Historique" and the sheet of its one past day; the sheet. */
+export async function openBetHistory(page: Page): Promise<Locator> {
+  const screen = vosParis(page);
+  await screen.locator('ion-segment-button[value="historique"]').click();
+  await screen.getByTestId('history-list').getByRole('button').click();
+  return page.getByTestId('history-sheet');
+}
+
 /** Seconds left in the running game, from a screen's day status line ("( Fin dans 00:00:17 )"); -1 when none. */
 export async function secondsLeft(screen: Locator): Promise<number> {
   const text = (await screen.getByTestId('day-status').textContent()) ?? '';
