@@ -79,7 +79,7 @@ const messages = feedMessages(TRADES, MESSAGES);
 const server = await startAppServer({ ORVANTA_FEED_TEST_ROUTE: 'true' });
 process.env['ORVANTA_E2E_DATA_DIR'] = server.dataDir;
 // Imported once the data folder is known: the helpers read it.
-const { call } = await import('../support/server-api.js');
+const { playedFeed } = await import('../support/feed.js');
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: [...CHROMIUM_ARGS] });
 let player: NodeJS.Timeout | undefined;
 try {
@@ -95,25 +95,14 @@ try {
   await page.goto(`${APP_URL}/connexion`);
   const token = await submitLoginForToken(page, 'demo', server.demoPassword, 30_000);
   await page.waitForURL('**/home/jeux');
-  const play = async (played: string[]) => {
-    const answer = await call<{ atteintes: number }>('POST', 'test/feed/play', {
-      headers: { authorization: token },
-      json: { messages: played },
-    });
-    if (answer.status !== 200) throw new Error(`the test route answered ${answer.status}`);
-    return answer.body.atteintes;
-  };
+  const feed = playedFeed(token);
   // Played from the start: the board never sees the server's own day.
-  await play([]);
+  await feed.play();
   await navigateInApp(page, '/jeux/orvanta-game/vaskbets');
-  const deadline = Date.now() + 10_000;
-  while ((await play([])) === 0) {
-    if (Date.now() > deadline) throw new Error('the board did not subscribe to the feed');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await feed.subscribed();
   let next = 0;
   player = setInterval(() => {
-    if (next < messages.length) void play([messages[next++]]);
+    if (next < messages.length) void feed.play(messages[next++]);
   }, 400);
   // The trades are drawn only near the screen: the list is brought into view, below the Vaskcoins.
   await page.getByTestId('transactions-en-cours').locator('.entete').scrollIntoViewIfNeeded();
