@@ -170,35 +170,74 @@ for (const colorScheme of THEMES) {
   }
 }
 
+/** Where the board's list stands against PARIER, read in one go so that no feed message comes between. */
+interface BoardEnd {
+  /** The board's scroller stands at its end. */
+  atEnd: boolean;
+  /** Each list drawn only near the screen has drawn its last row. */
+  drawnToEnd: boolean;
+  /** Pixels from the last row's bottom to PARIER's top; none without a row or a button. */
+  room?: number;
+}
+
+/**
+ * Scrolls the board to its end and measures there. The lists change under a running game (a trade
+ * comes in at the top of the newest-first list each second, the next game's Vaskcoins join the
+ * list): what is measured must be the end as it stands, so the scroll is made again until the
+ * measure finds the board still at its end.
+ */
+async function boardEndRoom(page: Page): Promise<number | undefined> {
+  const board = page.locator('app-vaskbets:not(.ion-page-hidden)');
+  let seen: BoardEnd | undefined;
+  for (let i = 0; i < 20; i++) {
+    await scrollContents(page, 'end');
+    await waitForStillScreen(page);
+    seen = await board.evaluate(async (el): Promise<BoardEnd> => {
+      const content = el.querySelector('ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      const rows = [
+        ...el.querySelectorAll('[data-testid="vaskcoin"], [data-testid="trade"], [data-testid="game-line"]'),
+      ].map((r) => r.getBoundingClientRect());
+      const shown = rows.filter((r) => r.height > 0);
+      const last = Math.max(...shown.map((r) => r.bottom));
+      const lists = [...el.querySelectorAll('app-virtual-list')]
+        .map((l) => l.getBoundingClientRect())
+        .filter((l) => l.height > 0);
+      const fab = el.querySelector('ion-fab')?.getBoundingClientRect();
+      return {
+        atEnd: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1,
+        drawnToEnd: lists.every((l) => shown.some((r) => Math.abs(r.bottom - l.bottom) < 1)),
+        room: fab && shown.length ? Math.round(fab.top - last) : undefined,
+      };
+    });
+    if (seen.atEnd && seen.drawnToEnd) return seen.room;
+    // The list grew since the scroll: once more, from where it now ends.
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the board never stood still at its end: ${JSON.stringify(seen)}`);
+}
+
 test.describe('floating things leave what they would cover', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('the board ends with room under PARIER: its last row ends above the button', async ({ page }) => {
-    const player = await registerPlayer();
-    await logInThroughScreen(page, player.login, player.password);
-    await enterGameTabs(page, BOARD);
-    const board = page.locator('app-vaskbets:not(.ion-page-hidden)');
-    await expect(board.getByTestId('parier')).toBeVisible({ timeout: 40_000 });
-    // Late in a run the day holds many trades, and each scroll to the end shows a page more:
-    // scroll until no page is added.
-    let shown = -1;
-    for (let i = 0; i < 40; i++) {
-      await scrollContents(page, 'end');
-      await waitForStillScreen(page);
-      const now = await board.getByTestId('trade').count();
-      if (now - shown < 50) break;
-      shown = now;
-    }
-    // Whatever the rows hold (a variation at the right, a trade at the left), the last one sits
-    // above the button once the list is at its end.
-    const room = await board.evaluate((el) => {
-      const fab = el.querySelector('ion-fab')?.getBoundingClientRect();
-      const rows = [...el.querySelectorAll('[data-testid="vaskcoin"], [data-testid="trade"]')];
-      const last = Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
-      return fab ? Math.round(fab.top - last) : undefined;
+  for (const size of SIZES) {
+    test.describe(`at ${size.width}×${size.height}`, () => {
+      test.use({ viewport: size });
+
+      test('the board ends with room under PARIER: its last row ends above the button', async ({ page }) => {
+        const player = await registerPlayer();
+        await logInThroughScreen(page, player.login, player.password);
+        await enterGameTabs(page, BOARD);
+        const board = page.locator('app-vaskbets:not(.ion-page-hidden)');
+        await expect(board.getByTestId('parier')).toBeVisible({ timeout: 40_000 });
+        // Whatever the rows hold (a variation at the right, a trade at the left), the last one sits
+        // above the button once the list is at its end.
+        expect(await boardEndRoom(page)).toBeGreaterThanOrEqual(0);
+      });
     });
-    expect(room).toBeGreaterThanOrEqual(0);
-  });
+  }
 
   test('the copy toast never covers the QR sheet opened just after the copy', async ({ page }) => {
     await installScreenChecks(page);
