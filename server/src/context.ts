@@ -16,7 +16,7 @@ export interface ServerContext {
   tokens: TokenService;
   clock: Clock;
   log: FastifyBaseLogger;
-  /** The trading day (server/README.md: "The engine for other parts of the server"). */
+  /** The trading day (docs/server.md: "The engine for other parts of the server"). */
   game: GameEngine;
   /** The live feed's subscribers; ticks each second once the app is ready. */
   feed: FeedHub;

@@ -23,7 +23,7 @@ const OPEN = 1;
  * the context would save no memory. The fastest level costs a busy day's message 0.4 ms instead of
  * 1.5 ms, for 14 % more bytes then (and 16 kB a minute instead of 6 on a normal day); a smaller hash
  * table (memLevel 6) sends the same bytes from less memory.
- * Figures: bench/feed-wire.bench.ts and the README.
+ * Figures: bench/feed-wire.bench.ts and docs/benchmarks.md.
  */
 export const FEED_DEFLATE: PerMessageDeflateOptions = {
   serverNoContextTakeover: false,
