@@ -18,7 +18,7 @@ import {
   PoolAides,
   ReponsesEnOrdre,
   type Aide,
-} from './transaction-decryption';
+} from './dechiffrer-transaction';
 import {
   estDemandePage,
   estPreparation,

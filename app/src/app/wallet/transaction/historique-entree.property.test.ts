@@ -11,7 +11,7 @@ import {
   wire,
 } from '../../api/answer-arbitraries';
 import { TransactionPorteFeuilleDTO } from '../../api/model/transaction-dto';
-import { dechiffrerTransaction } from '../../secure/transaction-decryption';
+import { dechiffrerTransaction } from '../../secure/dechiffrer-transaction';
 import { CHAMPS_TRANSACTION, estIllisible } from '../../secure/transaction-messages';
 import { entreeHistorique } from './historique-entree';
 

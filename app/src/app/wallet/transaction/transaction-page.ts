@@ -33,7 +33,7 @@ import { GestionPorteFeuilleService } from '../../api/gestion-porte-feuille-serv
 import { EventService } from '../../core/event-service';
 import { estIllisible } from '../../secure/transaction-messages';
 import { dechiffrerPage } from '../../secure/dechiffrer-page';
-import { transportParWorker } from '../../secure/transaction-page-transport';
+import { transportParWorker } from '../../secure/transport-par-worker';
 import {
   TransactionWorker,
   TransactionWorkerFactory,

@@ -7,7 +7,7 @@ import {
   nombreAides,
   PoolAides,
   ReponsesEnOrdre,
-} from './transaction-decryption';
+} from './dechiffrer-transaction';
 import { CHAMPS_TRANSACTION, estIllisible, ReponsePage } from './transaction-messages';
 
 /** A record whose every field is "E(<name>)"; "clear" decryption strips the E( ). */

@@ -1,4 +1,4 @@
-import { transportParWorker } from './transaction-page-transport';
+import { transportParWorker } from './transport-par-worker';
 import { FauxTransactionWorker } from './transaction-worker-testing';
 
 const INIT: RequestInit = {
