@@ -1,4 +1,4 @@
-import { arrondiMontant, nombreSaisi, produitArrondi, quotientArrondi } from './montant-arrondi';
+import { montantArrondi, nombreSaisi, produitArrondi, quotientArrondi } from './montant-arrondi';
 
 describe('produitArrondi', () => {
   it.each([
@@ -43,7 +43,7 @@ describe('quotientArrondi', () => {
   });
 });
 
-describe('arrondiMontant', () => {
+describe('montantArrondi', () => {
   it.each([
     [1.005, 2, 1.01],
     [2.675, 2, 2.68],
@@ -54,7 +54,7 @@ describe('arrondiMontant', () => {
     [1e21, 2, 1e21],
     ['', 2, 0],
   ])('%j to %i places is %j', (value, decimales, attendu) => {
-    expect(arrondiMontant(value, decimales as 0 | 2)).toBe(attendu);
+    expect(montantArrondi(value, decimales as 0 | 2)).toBe(attendu);
   });
 });
 

@@ -16,7 +16,7 @@ export function nombreSaisi(value: unknown): number {
 }
 
 /** A field's number rounded to `decimales` places, halves away from zero (1.005 gives 1.01). */
-export function arrondiMontant(value: unknown, decimales: Decimales): number {
+export function montantArrondi(value: unknown, decimales: Decimales): number {
   return arrondi(new Big(nombreSaisi(value)), decimales);
 }
 

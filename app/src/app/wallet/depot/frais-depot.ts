@@ -1,4 +1,4 @@
-import { arrondiMontant, produitArrondi } from '../../ui/montant-arrondi';
+import { montantArrondi, produitArrondi } from '../../ui/montant-arrondi';
 import { texteNombre } from '../feuille-argent/texte-nombre';
 
 /**
@@ -7,7 +7,7 @@ import { texteNombre } from '../feuille-argent/texte-nombre';
  * amount counts as 0.
  */
 export function fraisDepot(valeur: number | null | undefined): number {
-  return produitArrondi(arrondiMontant(valeur, 2), 1.01, 0);
+  return produitArrondi(montantArrondi(valeur, 2), 1.01, 0);
 }
 
 /**
