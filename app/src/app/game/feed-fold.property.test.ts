@@ -370,7 +370,7 @@ describe('the feed folds under malformed messages', () => {
             timer: () => () => undefined,
             random: () => 0,
             now: () => 0,
-            etat: () => undefined,
+            state: () => undefined,
           });
           feed.initWS();
           let parsed = 0;

@@ -1,5 +1,5 @@
 import { computed, Injectable, signal } from '@angular/core';
-import type { EtatFlux } from './orvanta-game/paris-feed';
+import type { FeedState } from './orvanta-game/paris-feed';
 
 /**
  * What the live feed is doing: written by the game tab shell, which owns the socket, and read by
@@ -7,15 +7,15 @@ import type { EtatFlux } from './orvanta-game/paris-feed';
  */
 @Injectable({ providedIn: 'root' })
 export class FeedStatus {
-  private readonly etatFlux = signal<EtatFlux>('attente');
-  readonly etat = this.etatFlux.asReadonly();
+  private readonly current = signal<FeedState>('idle');
+  readonly state = this.current.asReadonly();
   /** True from the loss of the socket until a message arrives on a new one. */
-  readonly stale = computed(() => this.etatFlux() === 'perdu');
+  readonly stale = computed(() => this.current() === 'stale');
   /** True while the feed opens and no message has come yet: not lost, not live yet. */
-  readonly connexion = computed(() => this.etatFlux() === 'connexion');
+  readonly connecting = computed(() => this.current() === 'connecting');
 
-  setEtat(etat: EtatFlux): void {
-    this.etatFlux.set(etat);
+  setState(state: FeedState): void {
+    this.current.set(state);
   }
 }
 

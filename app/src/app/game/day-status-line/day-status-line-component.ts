@@ -19,11 +19,11 @@ import { JourneeDTO } from '../../api/model/game-dto';
     <ion-header>
       <ion-toolbar class="day-status" data-testid="day-status">
         <!-- Always in the page, so that a screen reader announces the loss when the text comes. -->
-        <div class="connexion" role="status">
+        <div class="feed" role="status">
           @if (stale()) {
-            <span class="perdue" data-testid="feed-stale">{{ staleText }}</span>
-          } @else if (feed.connexion()) {
-            <span class="ouverture" data-testid="feed-connecting">{{ connectingText }}</span>
+            <span class="stale" data-testid="feed-stale">{{ staleText }}</span>
+          } @else if (feed.connecting()) {
+            <span class="connecting" data-testid="feed-connecting">{{ connectingText }}</span>
           }
         </div>
         @let line = statusLine();
@@ -76,10 +76,10 @@ import { JourneeDTO } from '../../api/model/game-dto';
     .red {
       color: var(--ion-color-danger);
     }
-    .connexion:empty {
+    .feed:empty {
       display: none;
     }
-    .perdue {
+    .stale {
       display: inline-block;
       margin: 2px 0;
       padding: 2px 10px;
@@ -87,7 +87,7 @@ import { JourneeDTO } from '../../api/model/game-dto';
       background: var(--ion-color-warning);
       color: var(--ion-color-warning-contrast);
     }
-    .ouverture {
+    .connecting {
       display: inline-block;
       margin: 2px 0;
       color: var(--ion-color-medium);

@@ -2,7 +2,7 @@
 // parses each message and folds it for every listening screen; the interface thread sends the shell's
 // openings and closings and the screens' comings and goings, and applies the patches it gets back.
 
-import type { EtatFlux } from './paris-feed';
+import type { FeedState } from './paris-feed';
 import type { ScreenKind, ScreenPatch } from './screen-folds';
 
 /** What the subscription message carries, read on the interface thread at each change. */
@@ -30,7 +30,7 @@ export type FeedEvent =
   | { readonly kind: 'charger' }
   /** A socket is being opened (a reopening too): the subscription it sends takes the credentials of now. */
   | { readonly kind: 'opening' }
-  | { readonly kind: 'etat'; readonly etat: EtatFlux }
+  | { readonly kind: 'state'; readonly state: FeedState }
   /**
    * One message folded: the patches of the screens it changed, and when it arrived on the socket
    * (milliseconds since the epoch, on the clock that both threads share), for the board's

@@ -41,7 +41,7 @@ const feed = new ParisFeed({
   },
   random: () => Math.random(),
   now: () => performance.now(),
-  etat: (etat) => post({ kind: 'etat', etat }),
+  state: (state) => post({ kind: 'state', state }),
 });
 
 function shutdown(): void {

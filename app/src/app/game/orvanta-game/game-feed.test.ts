@@ -72,7 +72,7 @@ function setup() {
     url: () => 'wss://h:8072/paris',
     credentials: () => ({ ...credentials }),
     charger: () => shell.shown.push('charger'),
-    etat: (etat) => shell.shown.push(`etat ${etat}`),
+    state: (state) => shell.shown.push(`state ${state}`),
   };
   const control = feed.start(shell);
   const worker = FakeWorker.made[0];
@@ -123,10 +123,10 @@ describe('GameFeed with the feed worker', () => {
       { kind: 'attach', screen: 2, fold: 'betting' },
     ]);
     t.worker.send({ kind: 'charger' });
-    t.worker.send({ kind: 'etat', etat: 'direct' });
+    t.worker.send({ kind: 'state', state: 'live' });
     t.worker.receive(message(1));
     t.worker.receive(message(2));
-    expect(t.shell.shown).toEqual(['charger', 'etat direct']);
+    expect(t.shell.shown).toEqual(['charger', 'state live']);
     expect(boards.map(([s]) => s.day.jeuVaskCoinDTOs[0].variation)).toEqual([1, 2]);
     expect(boards[0][1]).toBeCloseTo(5);
     expect(boards[1][0].sparklines.get(1)).toEqual([1, 2]);
@@ -149,11 +149,11 @@ describe('GameFeed with the feed worker', () => {
     const v = t.screen();
     runInInjectionContext(v.injector, () => t.feed.betting(v.destroyRef, (s) => bettings.push(s)));
     t.control.initWS();
-    t.worker.send({ kind: 'etat', etat: 'perdu' });
+    t.worker.send({ kind: 'state', state: 'stale' });
     t.worker.receive(message(1));
     t.worker.onerror?.(new ErrorEvent('error'));
     expect(t.worker.terminated).toBe(true);
-    expect(t.shell.shown).toEqual(['etat perdu', 'etat attente', 'charger', 'etat connexion']);
+    expect(t.shell.shown).toEqual(['state stale', 'state idle', 'charger', 'state connecting']);
     expect(FakeWebSocket.made.map((s) => s.url)).toEqual(['wss://h:8072/paris']);
     FakeWebSocket.made[0].onmessage?.({ data: JSON.stringify(message(2)) } as MessageEvent);
     expect(bettings.map((s) => s.day.jeuVaskCoinDTOs[0].variation)).toEqual([1, 2]);
@@ -173,7 +173,7 @@ describe('GameFeed without a worker', () => {
       url: () => 'wss://h:8072/paris',
       credentials: () => ({ jwt: undefined, publicKey: '' }),
       charger: () => undefined,
-      etat: () => undefined,
+      state: () => undefined,
     });
     const boards: BoardState[] = [];
     const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));

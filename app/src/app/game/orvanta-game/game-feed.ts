@@ -18,7 +18,7 @@ import {
   foldBettingFeed,
 } from '../vos-paris/betting-feed';
 import type { FeedCommand, FeedCredentials, FeedEvent } from './feed-worker-messages';
-import { EtatFlux, ParisFeed } from './paris-feed';
+import { FeedState, ParisFeed } from './paris-feed';
 import type { ScreenKind, ScreenPatch } from './screen-folds';
 
 /** What the game tab shell does with the feed; the same with or without the feed's worker. */
@@ -38,7 +38,7 @@ export interface FeedShell {
   readonly url: () => string;
   readonly credentials: () => FeedCredentials;
   readonly charger: () => void;
-  readonly etat: (etat: EtatFlux) => void;
+  readonly state: (state: FeedState) => void;
 }
 
 /**
@@ -157,7 +157,7 @@ export class GameFeed {
       },
       random: () => Math.random(),
       now: () => performance.now(),
-      etat: shell.etat,
+      state: shell.state,
     });
     return {
       initWS: () => feed.initWS(),
@@ -250,8 +250,8 @@ class WorkerLink {
       case 'opening':
         // Read now, not at the last opening: the key pair may have been made since.
         return this.post({ kind: 'credentials', ...this.shell.credentials() });
-      case 'etat':
-        return this.shell.etat(event.etat);
+      case 'state':
+        return this.shell.state(event.state);
       case 'folded': {
         const arrivedAt = arrivalOnThisThread(event.arrivedAt);
         for (const patch of event.patches) this.applyTo(patch, arrivedAt);
@@ -268,7 +268,7 @@ class WorkerLink {
     if (this.fallback) return;
     this.worker.terminate();
     // The feed on this thread starts as a new one: its first loss will say so again.
-    this.shell.etat('attente');
+    this.shell.state('idle');
     this.fallback = this.onThisThread();
     if (this.opened) this.fallback.initWS();
   }

@@ -208,10 +208,10 @@ describe('OrvantaGamePage and the feed socket', () => {
       s.page.ionViewWillEnter();
       FakeWebSocket.made[0].open();
       vi.advanceTimersByTime(5000);
-      expect(s.status.connexion()).toBe(true);
+      expect(s.status.connecting()).toBe(true);
       expect(s.status.stale()).toBe(false);
       FakeWebSocket.made[0].onmessage?.({ data: '{"journee":{}}' } as MessageEvent);
-      expect(s.status.etat()).toBe('direct');
+      expect(s.status.state()).toBe('live');
     });
 
     it('a new shell starts live', () => {

@@ -55,7 +55,7 @@ export class OrvantaGamePage implements OnDestroy {
     url: () => this.parametres.getUrlServeurWS() + 'paris',
     credentials: () => ({ jwt: this.session.get(JWT_KEY), publicKey: this.events.publicKey }),
     charger: () => this.charger(),
-    etat: (etat) => this.status.setEtat(etat),
+    state: (state) => this.status.setState(state),
   });
 
   constructor() {
@@ -91,7 +91,7 @@ export class OrvantaGamePage implements OnDestroy {
     this.fermerConnexion();
     this.feed.close();
     // The next shell starts from a feed that was never lost.
-    this.status.setEtat('attente');
+    this.status.setState('idle');
   }
 
   initWS(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { PREMIER_MESSAGE_MS } from './feed-silence';
-import { EtatFlux, FeedSocket, ParisFeed, subscriptionMessage } from './paris-feed';
+import { FeedState, FeedSocket, ParisFeed, subscriptionMessage } from './paris-feed';
 
 class FakeSocket implements FeedSocket {
   readyState = 0;
@@ -68,7 +68,7 @@ function setup(
   const jitter = { value: 0.5 };
   const sockets: FakeSocket[] = [];
   const emitted: unknown[] = [];
-  const etats: EtatFlux[] = [];
+  const states: FeedState[] = [];
   const timers = new FakeTimers();
   let loadings = 0;
   const feed = new ParisFeed({
@@ -86,9 +86,9 @@ function setup(
     timer: timers.timer,
     random: () => jitter.value,
     now: () => timers.now,
-    etat: (e) => etats.push(e),
+    state: (e) => states.push(e),
   });
-  return { feed, sockets, emitted, etats, timers, jitter, loadings: () => loadings };
+  return { feed, sockets, emitted, states, timers, jitter, loadings: () => loadings };
 }
 
 describe('ParisFeed', () => {
@@ -155,13 +155,13 @@ describe('ParisFeed', () => {
 
   describe('a socket lost without the app closing it', () => {
     it('says so at once, opens a new socket within 1 s that subscribes again, and is live at its first message', () => {
-      const { feed, sockets, emitted, etats, timers, loadings } = setup();
+      const { feed, sockets, emitted, states, timers, loadings } = setup();
       feed.initWS();
       sockets[0].open();
       sockets[0].receive('{"n":1}');
-      expect(etats).toEqual(['connexion', 'direct']);
+      expect(states).toEqual(['connecting', 'live']);
       sockets[0].drop();
-      expect(etats).toEqual(['connexion', 'direct', 'perdu']);
+      expect(states).toEqual(['connecting', 'live', 'stale']);
       timers.advance(749);
       expect(sockets).toHaveLength(1);
       timers.advance(1);
@@ -174,9 +174,9 @@ describe('ParisFeed', () => {
       expect(sockets[1].sent).toEqual(sockets[0].sent);
       expect(sockets[1].sent).toHaveLength(1);
       // Opening again after a loss is still a loss for the screens, until a message comes.
-      expect(etats.at(-1)).toBe('perdu');
+      expect(states.at(-1)).toBe('stale');
       sockets[1].receive('{"n":2}');
-      expect(etats).toEqual(['connexion', 'direct', 'perdu', 'direct']);
+      expect(states).toEqual(['connecting', 'live', 'stale', 'live']);
       expect(emitted).toEqual([{ n: 1 }, { n: 2 }]);
       // A reopening is no pull: it shows no indicator.
       expect(loadings()).toBe(1);
@@ -202,13 +202,13 @@ describe('ParisFeed', () => {
     });
 
     it('a message that is not JSON does not count as live', () => {
-      const { feed, sockets, etats, timers } = setup();
+      const { feed, sockets, states, timers } = setup();
       feed.initWS();
       sockets[0].drop();
       timers.advance(1000);
       sockets[1].open();
       sockets[1].receive('not json {');
-      expect(etats).toEqual(['connexion', 'perdu']);
+      expect(states).toEqual(['connecting', 'stale']);
     });
 
     it.each([
@@ -243,14 +243,14 @@ describe('ParisFeed', () => {
     });
 
     it('a socket the app closed is not reopened when its close event comes', () => {
-      const { feed, sockets, etats, timers } = setup();
+      const { feed, sockets, states, timers } = setup();
       feed.initWS();
       sockets[0].open();
       feed.fermerConnexion();
       sockets[0].drop();
       expect(timers.live).toBe(0);
       timers.advance(120_000);
-      expect(etats).toEqual(['connexion', 'attente']);
+      expect(states).toEqual(['connecting', 'idle']);
       expect(sockets).toHaveLength(1);
     });
 
@@ -268,10 +268,10 @@ describe('ParisFeed', () => {
     });
 
     it('the first socket failing to connect counts as lost too', () => {
-      const { feed, sockets, etats } = setup();
+      const { feed, sockets, states } = setup();
       feed.initWS();
       sockets[0].drop();
-      expect(etats).toEqual(['connexion', 'perdu']);
+      expect(states).toEqual(['connecting', 'stale']);
       expect(feed.retrying).toBe(true);
     });
   });
@@ -299,12 +299,12 @@ describe('ParisFeed', () => {
       ['a single message so far', [], 3500, 10_000],
       ['the first few gaps of a link', [1000, 1000, 1000], 3500, 10_000],
     ])('%s', (_link, gaps, perime, abandon) => {
-      const { sockets, etats, timers, feed } = deliver(gaps);
-      expect(etats).toEqual(['connexion', 'direct']);
+      const { sockets, states, timers, feed } = deliver(gaps);
+      expect(states).toEqual(['connecting', 'live']);
       timers.advance(perime - 1);
-      expect(etats.at(-1)).toBe('direct');
+      expect(states.at(-1)).toBe('live');
       timers.advance(1);
-      expect(etats.at(-1)).toBe('perdu');
+      expect(states.at(-1)).toBe('stale');
       timers.advance(abandon - perime - 1);
       expect(sockets[0].closeCalls).toEqual([]);
       expect(feed.socket).toBe(sockets[0]);
@@ -315,40 +315,40 @@ describe('ParisFeed', () => {
     });
 
     it('a stall of 4 s on a poor link is said, but the socket is kept and live again at its next message', () => {
-      const { sockets, etats, timers } = deliver([1000, 2900, 800, 1300, 2500, 400]);
+      const { sockets, states, timers } = deliver([1000, 2900, 800, 1300, 2500, 400]);
       timers.advance(4000);
-      expect(etats.at(-1)).toBe('perdu');
+      expect(states.at(-1)).toBe('stale');
       // The link delivers again: TCP sends what waited, late.
       timers.advance(3000);
       sockets[0].receive('{}');
-      expect(etats).toEqual(['connexion', 'direct', 'perdu', 'direct']);
+      expect(states).toEqual(['connecting', 'live', 'stale', 'live']);
       expect(sockets).toHaveLength(1);
       expect(sockets[0].closeCalls).toEqual([]);
     });
 
     it('only the recent gaps count: a link that got better is watched closely again', () => {
-      const { etats, timers } = deliver([3000, ...Array(30).fill(1000)]);
+      const { states, timers } = deliver([3000, ...Array(30).fill(1000)]);
       timers.advance(1999);
-      expect(etats.at(-1)).toBe('direct');
+      expect(states.at(-1)).toBe('live');
       timers.advance(1);
-      expect(etats.at(-1)).toBe('perdu');
+      expect(states.at(-1)).toBe('stale');
     });
 
     it('the wait for a new socket’s first message is no gap of the link', () => {
-      const { feed, sockets, etats, timers } = deliver(Array(10).fill(1000));
+      const { feed, sockets, states, timers } = deliver(Array(10).fill(1000));
       sockets[0].drop();
       timers.advance(1000);
       timers.advance(8000); // the new socket's handshake and first snapshot
       sockets[1].open();
       sockets[1].receive('{}');
-      expect(etats.at(-1)).toBe('direct');
+      expect(states.at(-1)).toBe('live');
       timers.advance(2000);
-      expect(etats.at(-1)).toBe('perdu');
+      expect(states.at(-1)).toBe('stale');
       expect(feed.socket).toBe(sockets[1]);
     });
 
     it('is closed after a long silence and replaced by a new socket that subscribes', () => {
-      const { feed, sockets, etats, timers, emitted } = setup();
+      const { feed, sockets, states, timers, emitted } = setup();
       feed.initWS();
       sockets[0].open();
       sockets[0].receive('{"n":1}');
@@ -356,7 +356,7 @@ describe('ParisFeed', () => {
       expect(sockets[0].closeCalls).toEqual([[]]);
       expect(feed.socket).toBeUndefined();
       expect(feed.retrying).toBe(true);
-      expect(etats).toEqual(['connexion', 'direct', 'perdu']);
+      expect(states).toEqual(['connecting', 'live', 'stale']);
       // What the given-up socket still delivers is dropped.
       sockets[0].receive('{"late":true}');
       sockets[0].drop();
@@ -365,21 +365,21 @@ describe('ParisFeed', () => {
       sockets[1].open();
       expect(sockets[1].sent).toEqual(sockets[0].sent);
       sockets[1].receive('{"n":2}');
-      expect(etats).toEqual(['connexion', 'direct', 'perdu', 'direct']);
+      expect(states).toEqual(['connecting', 'live', 'stale', 'live']);
       expect(emitted).toEqual([{ n: 1 }, { n: 2 }]);
     });
 
     it('a first opening is said as connecting until its first message, however slow, and given up only after a long while', () => {
-      const { feed, sockets, etats, timers } = setup();
+      const { feed, sockets, states, timers } = setup();
       feed.initWS();
       timers.advance(3000);
       sockets[0].open();
       timers.advance(PREMIER_MESSAGE_MS - 3001);
-      expect(etats).toEqual(['connexion']);
+      expect(states).toEqual(['connecting']);
       expect(sockets[0].closeCalls).toEqual([]);
       timers.advance(1);
       expect(sockets[0].closeCalls).toEqual([[]]);
-      expect(etats).toEqual(['connexion', 'perdu']);
+      expect(states).toEqual(['connecting', 'stale']);
       timers.advance(1000);
       expect(sockets).toHaveLength(2);
     });
@@ -414,17 +414,17 @@ describe('ParisFeed', () => {
     });
 
     it('gives up a socket that has said nothing since the loss, for a new one', () => {
-      const { feed, sockets, etats, timers } = setup();
+      const { feed, sockets, states, timers } = setup();
       feed.initWS();
       sockets[0].open();
       sockets[0].receive('{}');
       timers.advance(5000);
-      expect(etats.at(-1)).toBe('perdu');
+      expect(states.at(-1)).toBe('stale');
       feed.reprendre();
       expect(sockets[0].closeCalls).toEqual([[]]);
       expect(sockets).toHaveLength(2);
       sockets[0].receive('{"late":true}');
-      expect(etats.at(-1)).toBe('perdu');
+      expect(states.at(-1)).toBe('stale');
     });
 
     it.each<[string, (t: ReturnType<typeof setup>) => void]>([
@@ -441,22 +441,22 @@ describe('ParisFeed', () => {
       const t = setup();
       t.feed.initWS();
       before(t);
-      const etats = [...t.etats];
+      const states = [...t.states];
       t.feed.reprendre();
       expect(t.sockets).toHaveLength(1);
-      expect(t.etats).toEqual(etats);
+      expect(t.states).toEqual(states);
     });
 
     it('the phone saying the network is gone makes a live feed lost at once; its socket is kept and speaks again', () => {
-      const { feed, sockets, etats } = setup();
+      const { feed, sockets, states } = setup();
       feed.initWS();
       sockets[0].open();
       sockets[0].receive('{}');
       feed.horsLigne();
-      expect(etats).toEqual(['connexion', 'direct', 'perdu']);
+      expect(states).toEqual(['connecting', 'live', 'stale']);
       expect(sockets[0].closeCalls).toEqual([]);
       sockets[0].receive('{}');
-      expect(etats.at(-1)).toBe('direct');
+      expect(states.at(-1)).toBe('live');
     });
   });
 });

@@ -11,11 +11,11 @@ import { reconnectDelayMs } from './feed-backoff';
 import { EcartsMessages, PREMIER_MESSAGE_MS } from './feed-silence';
 
 /**
- * What the screens are told of the feed: none asked for (`attente`), opening with no message yet
- * (`connexion`), delivering (`direct`), or lost after it was asked for and being opened again
- * (`perdu`, until a message arrives).
+ * What the screens are told of the feed: none asked for (`idle`), opening with no message yet
+ * (`connecting`), delivering (`live`), or lost after it was asked for and being opened again
+ * (`stale`, until a message arrives).
  */
-export type EtatFlux = 'attente' | 'connexion' | 'direct' | 'perdu';
+export type FeedState = 'idle' | 'connecting' | 'live' | 'stale';
 
 /** The part of a WebSocket that the feed uses (a fake stands in for it in tests). */
 export interface FeedSocket {
@@ -46,7 +46,7 @@ export interface ParisFeedDeps {
   /** Milliseconds on a clock that only moves forward (performance.now in the app). */
   readonly now: () => number;
   /** Told each change of what the screens show of the feed. */
-  readonly etat: (etat: EtatFlux) => void;
+  readonly state: (state: FeedState) => void;
 }
 
 const CLOSED = 3;
@@ -62,7 +62,7 @@ export class ParisFeed {
   private attempt = 0;
   private cancelRetry: (() => void) | undefined;
   private cancelSilence: (() => void) | undefined;
-  private etat: EtatFlux = 'attente';
+  private state: FeedState = 'idle';
   /** Between `initWS` and `fermerConnexion`: the shell wants the feed. */
   private voulu = false;
   private readonly ecarts = new EcartsMessages();
@@ -94,10 +94,10 @@ export class ParisFeed {
    */
   reprendre(): void {
     this.attempt = 0;
-    if (!this.voulu || this.etat === 'direct') return;
+    if (!this.voulu || this.state === 'live') return;
     const held = this.parisWebSocket;
     if (held && held.readyState !== CLOSED) {
-      if (this.etat !== 'perdu') return; // a first opening still under way
+      if (this.state !== 'stale') return; // a first opening still under way
       this.parisWebSocket = undefined;
       held.close();
     }
@@ -106,7 +106,7 @@ export class ParisFeed {
 
   /** The phone says the network is gone: a live feed is said lost without waiting for the silence. */
   horsLigne(): void {
-    if (this.voulu && this.etat === 'direct') this.setEtat('perdu');
+    if (this.voulu && this.state === 'live') this.setState('stale');
   }
 
   /**
@@ -121,7 +121,7 @@ export class ParisFeed {
     const socket = this.parisWebSocket;
     this.parisWebSocket = undefined;
     socket?.close();
-    this.setEtat('attente');
+    this.setState('idle');
   }
 
   private open(): void {
@@ -129,7 +129,7 @@ export class ParisFeed {
     const socket = this.deps.createSocket(this.deps.url());
     this.parisWebSocket = socket;
     this.ecarts.nouvelleSocket();
-    if (this.etat === 'attente') this.setEtat('connexion');
+    if (this.state === 'idle') this.setState('connecting');
     this.watchFirstMessage(socket);
     socket.onopen = () => {
       if (this.parisWebSocket === socket)
@@ -147,7 +147,7 @@ export class ParisFeed {
       }
       this.attempt = 0;
       this.ecarts.arrivee(this.deps.now());
-      this.setEtat('direct');
+      this.setState('live');
       this.watchSilence(socket);
       this.deps.emit(paris);
     };
@@ -160,7 +160,7 @@ export class ParisFeed {
   /** The held socket is lost: told at once, and a new one is opened after the next wait. */
   private lose(): void {
     this.stopSilence();
-    this.setEtat('perdu');
+    this.setState('stale');
     this.scheduleRetry();
   }
 
@@ -185,7 +185,7 @@ export class ParisFeed {
     const held = () => this.parisWebSocket === socket;
     this.cancelSilence = this.deps.timer(() => {
       if (!held()) return;
-      this.setEtat('perdu');
+      this.setState('stale');
       this.cancelSilence = this.deps.timer(() => this.giveUp(socket), abandonMs - perimeMs);
     }, perimeMs);
   }
@@ -212,9 +212,9 @@ export class ParisFeed {
     this.cancelRetry = undefined;
   }
 
-  private setEtat(etat: EtatFlux): void {
-    if (this.etat === etat) return;
-    this.etat = etat;
-    this.deps.etat(etat);
+  private setState(state: FeedState): void {
+    if (this.state === state) return;
+    this.state = state;
+    this.deps.state(state);
   }
 }

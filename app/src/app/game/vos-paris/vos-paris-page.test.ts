@@ -423,7 +423,7 @@ describe('VosParisPage', () => {
   });
 
   it.each([
-    ['before "PARIER" is pressed', 0, (t: ReturnType<typeof setup>) => t.status.setEtat('perdu')],
+    ['before "PARIER" is pressed', 0, (t: ReturnType<typeof setup>) => t.status.setState('stale')],
     [
       'while the server key is fetched',
       1,
@@ -431,7 +431,7 @@ describe('VosParisPage', () => {
         const getPublicKey = t.events.getPublicKey;
         t.events.getPublicKey = async () => {
           t.events.getPublicKey = getPublicKey; // once
-          t.status.setEtat('perdu');
+          t.status.setState('stale');
           return getPublicKey();
         };
       },
@@ -448,10 +448,10 @@ describe('VosParisPage', () => {
       expect(t.log.loadings).toHaveLength(indicators);
       expect(t.log.closed).toBe(indicators);
       expect(t.page.alerte.isAlertOpen()).toBe(true);
-      expect(t.page.alerte.message()).toBe(MESSAGES.fluxPerdu);
+      expect(t.page.alerte.message()).toBe(MESSAGES.feedStale);
       expect(t.page.vaskcoinForm.getRawValue()).toEqual(before);
       // Live again: the same form goes.
-      t.status.setEtat('direct');
+      t.status.setState('live');
       t.setBet(ok(etat([['11', '5500']])));
       await t.page.parier();
       expect(t.log.sent).toHaveLength(1);

@@ -111,9 +111,9 @@ export const MESSAGES = {
     'Les données de votre portefeuille n’ont pas pu être lues. Revenez sur l’onglet Paris pour les recharger.',
   pariAccepteEtatIllisible:
     'Votre pari est enregistré, mais votre portefeuille n’a pas pu être relu. Revenez sur l’onglet Paris pour le recharger.',
-  fluxPerdu:
+  feedStale:
     'La connexion au marché est perdue : votre pari n’a pas été envoyé, car les cours affichés ne sont plus en direct. Réessayez dès la reconnexion.',
-  fluxPerduBouton:
+  feedStaleButton:
     'Connexion au marché perdue : les paris reprendront dès que les cours seront de nouveau en direct.',
 } as const;
 
@@ -465,7 +465,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
   async parier(): Promise<void> {
     if (this.pariEnCours || this.vaskcoinForm.invalid) return;
     if (this.stale()) {
-      this.alerte.ouvrir('', MESSAGES.fluxPerdu);
+      this.alerte.ouvrir('', MESSAGES.feedStale);
       return;
     }
     this.pariEnCours = true;
@@ -491,7 +491,7 @@ export class VosParisPage implements ViewWillEnter, ViewWillLeave {
       {
         sansReponse: MESSAGES.pariSansReponse,
         // The feed may have been lost while the key was fetched and the fields encrypted.
-        avantEnvoi: () => (this.stale() ? MESSAGES.fluxPerdu : undefined),
+        avantEnvoi: () => (this.stale() ? MESSAGES.feedStale : undefined),
         erreurs: PARIER_ERREURS,
       },
     );
