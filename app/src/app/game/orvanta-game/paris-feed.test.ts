@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { PREMIER_MESSAGE_MS } from './feed-silence';
+import { FIRST_MESSAGE_MS } from './feed-silence';
 import { FeedState, FeedSocket, ParisFeed, subscriptionMessage } from './paris-feed';
 
 class FakeSocket implements FeedSocket {
@@ -298,14 +298,14 @@ describe('ParisFeed', () => {
       ['poor 3G, gaps up to 2.9 s', [1000, 2900, 800, 1300, 2500, 400], 3500, 11_600],
       ['a single message so far', [], 3500, 10_000],
       ['the first few gaps of a link', [1000, 1000, 1000], 3500, 10_000],
-    ])('%s', (_link, gaps, perime, abandon) => {
+    ])('%s', (_link, gaps, stale, giveUp) => {
       const { sockets, states, timers, feed } = deliver(gaps);
       expect(states).toEqual(['connecting', 'live']);
-      timers.advance(perime - 1);
+      timers.advance(stale - 1);
       expect(states.at(-1)).toBe('live');
       timers.advance(1);
       expect(states.at(-1)).toBe('stale');
-      timers.advance(abandon - perime - 1);
+      timers.advance(giveUp - stale - 1);
       expect(sockets[0].closeCalls).toEqual([]);
       expect(feed.socket).toBe(sockets[0]);
       timers.advance(1);
@@ -374,7 +374,7 @@ describe('ParisFeed', () => {
       feed.initWS();
       timers.advance(3000);
       sockets[0].open();
-      timers.advance(PREMIER_MESSAGE_MS - 3001);
+      timers.advance(FIRST_MESSAGE_MS - 3001);
       expect(states).toEqual(['connecting']);
       expect(sockets[0].closeCalls).toEqual([]);
       timers.advance(1);

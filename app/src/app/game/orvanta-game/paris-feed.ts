@@ -8,7 +8,7 @@
 
 import { markFeedMessage } from '../../platform/bench-marks';
 import { reconnectDelayMs } from './feed-backoff';
-import { EcartsMessages, PREMIER_MESSAGE_MS } from './feed-silence';
+import { FeedSilence, FIRST_MESSAGE_MS } from './feed-silence';
 
 /**
  * What the screens are told of the feed: none asked for (`idle`), opening with no message yet
@@ -65,7 +65,7 @@ export class ParisFeed {
   private state: FeedState = 'idle';
   /** Between `initWS` and `fermerConnexion`: the shell wants the feed. */
   private voulu = false;
-  private readonly ecarts = new EcartsMessages();
+  private readonly silence = new FeedSilence();
 
   constructor(private readonly deps: ParisFeedDeps) {}
 
@@ -128,7 +128,7 @@ export class ParisFeed {
     this.stopRetry();
     const socket = this.deps.createSocket(this.deps.url());
     this.parisWebSocket = socket;
-    this.ecarts.nouvelleSocket();
+    this.silence.newSocket();
     if (this.state === 'idle') this.setState('connecting');
     this.watchFirstMessage(socket);
     socket.onopen = () => {
@@ -146,7 +146,7 @@ export class ParisFeed {
         return; // not JSON: dropped, the socket stays open
       }
       this.attempt = 0;
-      this.ecarts.arrivee(this.deps.now());
+      this.silence.arrived(this.deps.now());
       this.setState('live');
       this.watchSilence(socket);
       this.deps.emit(paris);
@@ -175,19 +175,19 @@ export class ParisFeed {
   /** A new socket is given a while for its handshake and its first snapshot, however large. */
   private watchFirstMessage(socket: FeedSocket): void {
     this.stopSilence();
-    this.cancelSilence = this.deps.timer(() => this.giveUp(socket), PREMIER_MESSAGE_MS);
+    this.cancelSilence = this.deps.timer(() => this.giveUp(socket), FIRST_MESSAGE_MS);
   }
 
   /** (Re)starts the silence watch of the held socket, from its last message. */
   private watchSilence(socket: FeedSocket): void {
     this.stopSilence();
-    const { perimeMs, abandonMs } = this.ecarts.seuils();
+    const { staleMs, giveUpMs } = this.silence.thresholds();
     const held = () => this.parisWebSocket === socket;
     this.cancelSilence = this.deps.timer(() => {
       if (!held()) return;
       this.setState('stale');
-      this.cancelSilence = this.deps.timer(() => this.giveUp(socket), abandonMs - perimeMs);
-    }, perimeMs);
+      this.cancelSilence = this.deps.timer(() => this.giveUp(socket), giveUpMs - staleMs);
+    }, staleMs);
   }
 
   private stopSilence(): void {
