@@ -6,16 +6,16 @@ import type { Database } from 'better-sqlite3';
 
 import type { GameConfig } from '../config.js';
 import {
-  closeDay,
+  closeJournee,
   coinsOf,
-  currentDay,
-  dayById,
-  gameByNumber,
-  gamesOf,
+  currentJournee,
+  journeeById,
+  jeuByNumero,
+  jeuxOf,
   insertCoin,
-  insertDay,
-  insertGame,
-  setGameStatus,
+  insertJournee,
+  insertJeu,
+  setJeuStatut,
   type JeuRow,
   type JourneeRow,
 } from './game-store.js';
@@ -57,7 +57,7 @@ export class DaySchedule {
   advance(now: number): void {
     // Bounded: a server stopped for a long time closes its old day and starts a new one, nothing more.
     for (let step = 0; step < 10_000; step++) {
-      const day = currentDay(this.db);
+      const day = currentJournee(this.db);
       if (!day) {
         this.createDay(now);
         continue;
@@ -83,22 +83,22 @@ export class DaySchedule {
     const end = start + c.gamesPerDay * (pause + length);
     const waitFrom = end + c.closedSeconds * 1000;
     this.db.transaction(() => {
-      const idJournee = insertDay(this.db, {
+      const idJournee = insertJournee(this.db, {
         start,
         end,
         waitFrom,
-        nextDay: waitFrom + c.nextDaySeconds * 1000,
+        nextJournee: waitFrom + c.nextDaySeconds * 1000,
         statut: 'Ouverte',
       });
       let firstGame = 0;
       for (let n = 1; n <= c.gamesPerDay; n++) {
         const gameStart = start + pause + (n - 1) * (pause + length);
         const gameEnd = gameStart + length;
-        const id = insertGame(this.db, {
+        const id = insertJeu(this.db, {
           idJournee,
           numeroJeu: n,
           start: gameStart,
-          betsClose: gameEnd - c.betsCloseSeconds * 1000,
+          parisClose: gameEnd - c.betsCloseSeconds * 1000,
           end: gameEnd,
           statut: 'A venir',
         });
@@ -117,9 +117,9 @@ export class DaySchedule {
    * 5,000 to 15,000 XOF, so that the variations stay small and the prices sane over a hundred games.
    */
   private playAtOnce(idJournee: number, count: number): void {
-    const day = dayById(this.db, idJournee)!;
-    for (const game of gamesOf(this.db, idJournee).slice(0, count)) {
-      setGameStatus(this.db, game.id_jeu, 'Ouvert');
+    const day = journeeById(this.db, idJournee)!;
+    for (const game of jeuxOf(this.db, idJournee).slice(0, count)) {
+      setJeuStatut(this.db, game.id_jeu, 'Ouvert');
       for (const coin of coinsOf(this.db, game.id_jeu)) {
         const quantite = Math.max(1, Math.round((this.random.int(50, 150) * 10_000) / coin.prix));
         recordPurchase(this.db, { idJeuVaskCoin: coin.id_jeu_vaskcoin, quantite, at: game.heure_depart });
@@ -130,16 +130,16 @@ export class DaySchedule {
 
   /** Moves the day's games and the day itself on to `now`; true when something changed. */
   private advanceDay(day: JourneeRow, now: number): boolean {
-    for (const game of gamesOf(this.db, day.id_journee)) {
+    for (const game of jeuxOf(this.db, day.id_journee)) {
       if (game.statut === 'Fermé') continue;
       if (now < game.heure_depart) return false;
       if (game.statut === 'A venir') {
-        setGameStatus(this.db, game.id_jeu, 'Ouvert');
+        setJeuStatut(this.db, game.id_jeu, 'Ouvert');
         return true;
       }
       if (game.statut === 'Ouvert' && now >= game.heure_fin_paris) {
         this.players.play(game.heure_fin_paris - 1);
-        setGameStatus(this.db, game.id_jeu, 'Paris clos');
+        setJeuStatut(this.db, game.id_jeu, 'Paris clos');
         return true;
       }
       if (now >= game.heure_fin) {
@@ -150,7 +150,7 @@ export class DaySchedule {
       return false;
     }
     if (day.statut === 'Ouverte' && now >= day.heure_fin) {
-      closeDay(this.db, day.id_journee);
+      closeJournee(this.db, day.id_journee);
       return true;
     }
     return false;
@@ -159,9 +159,9 @@ export class DaySchedule {
   private closeGame(day: JourneeRow, game: JeuRow): void {
     this.db.transaction(() => {
       updateVariations(this.db, game.id_jeu);
-      setGameStatus(this.db, game.id_jeu, 'Fermé');
+      setJeuStatut(this.db, game.id_jeu, 'Fermé');
       const coins = coinsOf(this.db, game.id_jeu);
-      const next = gameByNumber(this.db, day.id_journee, game.numero_jeu + 1);
+      const next = jeuByNumero(this.db, day.id_journee, game.numero_jeu + 1);
       if (next) {
         for (const c of coins)
           insertCoin(this.db, next.id_jeu, c.nom_vaskcoin, nextPrice(c.prix, c.variation));

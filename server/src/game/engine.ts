@@ -17,7 +17,7 @@ import {
   type PariJourDTO,
   type ParisJourDTO,
 } from './game-dto.js';
-import { currentDay, dayById, gamesOf, runningGame } from './game-store.js';
+import { currentJournee, journeeById, jeuxOf, runningJeu } from './game-store.js';
 import { findVaskcoin, recordPurchase, type GameVaskcoin, type PurchaseResult } from './purchases.js';
 import { Random } from './random.js';
 import { SimulatedPlayers } from './simulated-players.js';
@@ -108,7 +108,7 @@ export class GameEngine {
   /** The game running now, or null. */
   activeGame(now: number = this.clock.now()): ActiveGame | null {
     this.advance(now);
-    const game = runningGame(this.db);
+    const game = runningJeu(this.db);
     if (!game) return null;
     return {
       idJeu: game.id_jeu,
@@ -146,14 +146,14 @@ export class GameEngine {
 
   /** The day record of a day as it stands at `now`, or undefined for an unknown day. */
   journee(idJournee: number, now: number = this.clock.now()): JourneeDTO | undefined {
-    const day = dayById(this.db, idJournee);
-    return day ? journeeDTO(this.texts, day, now, gamesOf(this.db, day.id_journee)) : undefined;
+    const day = journeeById(this.db, idJournee);
+    return day ? journeeDTO(this.texts, day, now, jeuxOf(this.db, day.id_journee)) : undefined;
   }
 
   /** The current day's identifier (after `advance`). */
   currentDayId(now: number = this.clock.now()): number {
     this.advance(now);
-    return currentDay(this.db)!.id_journee;
+    return currentJournee(this.db)!.id_journee;
   }
 
   /** The part of the feed that every subscriber shares, at `now`. */

@@ -44,11 +44,11 @@ export interface TradeRow {
   numero_jeu: number;
 }
 
-export function currentDay(db: Database): JourneeRow | undefined {
+export function currentJournee(db: Database): JourneeRow | undefined {
   return db.prepare<[], JourneeRow>('SELECT * FROM journee ORDER BY id_journee DESC LIMIT 1').get();
 }
 
-export function gamesOf(db: Database, idJournee: number): JeuRow[] {
+export function jeuxOf(db: Database, idJournee: number): JeuRow[] {
   return db
     .prepare<[number], JeuRow>('SELECT * FROM jeu WHERE id_journee = ? ORDER BY numero_jeu')
     .all(idJournee);
@@ -60,7 +60,7 @@ export function coinsOf(db: Database, idJeu: number): JeuVaskcoinRow[] {
     .all(idJeu);
 }
 
-export function dayById(db: Database, idJournee: number): JourneeRow | undefined {
+export function journeeById(db: Database, idJournee: number): JourneeRow | undefined {
   return db.prepare<[number], JourneeRow>('SELECT * FROM journee WHERE id_journee = ?').get(idJournee);
 }
 
@@ -87,7 +87,7 @@ export function tradeTotal(db: Database, where: 'j.id_journee = ?' | 'j.id_jeu =
 }
 
 /** A Vaskcoin of a game, with the day of its game. */
-export function coinWithDay(
+export function coinWithJournee(
   db: Database,
   idJeuVaskCoin: number,
 ): (JeuVaskcoinRow & { id_journee: number }) | undefined {
@@ -99,7 +99,7 @@ export function coinWithDay(
 }
 
 /** One Vaskcoin (by name) in each game of a day that has started, in the games' order. */
-export function coinGamesOfDay(
+export function coinJeuxOfJournee(
   db: Database,
   idJournee: number,
   nomVaskcoin: string,
@@ -115,7 +115,7 @@ export function coinGamesOfDay(
 }
 
 /** The game of a Vaskcoin, with the start of its day. */
-export function gameOfCoin(
+export function jeuOfCoin(
   db: Database,
   idJeuVaskCoin: number,
 ): { id_jeu: number; numero_jeu: number; heure_depart: number } | undefined {
@@ -128,14 +128,14 @@ export function gameOfCoin(
 }
 
 /** The game that takes bets now, if any. */
-export function openGame(db: Database): JeuRow | undefined {
+export function openJeu(db: Database): JeuRow | undefined {
   return db
     .prepare<[], JeuRow>(`SELECT * FROM jeu WHERE statut = 'Ouvert' ORDER BY id_jeu DESC LIMIT 1`)
     .get();
 }
 
 /** The game running now (taking bets or in its last seconds), if any. */
-export function runningGame(db: Database): JeuRow | undefined {
+export function runningJeu(db: Database): JeuRow | undefined {
   return db
     .prepare<[], JeuRow>(
       `SELECT * FROM jeu WHERE statut IN ('Ouvert', 'Paris clos') ORDER BY id_jeu DESC LIMIT 1`,
@@ -144,12 +144,12 @@ export function runningGame(db: Database): JeuRow | undefined {
 }
 
 /** Whether any day was ever stored. */
-export function anyDay(db: Database): boolean {
+export function anyJournee(db: Database): boolean {
   return db.prepare('SELECT 1 FROM journee LIMIT 1').get() !== undefined;
 }
 
 /** The game of a day by its number. */
-export function gameByNumber(
+export function jeuByNumero(
   db: Database,
   idJournee: number,
   numeroJeu: number,
@@ -162,7 +162,7 @@ export function gameByNumber(
 }
 
 /** A Vaskcoin of a game with its game's number, status and times. */
-export function coinWithGame(db: Database, idJeuVaskCoin: number): (JeuVaskcoinRow & JeuRow) | undefined {
+export function coinWithJeu(db: Database, idJeuVaskCoin: number): (JeuVaskcoinRow & JeuRow) | undefined {
   return db
     .prepare<[number], JeuVaskcoinRow & JeuRow>(
       `SELECT v.*, j.id_journee, j.numero_jeu, j.statut, j.heure_depart, j.heure_fin_paris, j.heure_fin
@@ -172,13 +172,13 @@ export function coinWithGame(db: Database, idJeuVaskCoin: number): (JeuVaskcoinR
 }
 
 /** Stores a day; returns its id. */
-export function insertDay(
+export function insertJournee(
   db: Database,
   d: {
     start: number;
     end: number;
     waitFrom: number;
-    nextDay: number;
+    nextJournee: number;
     statut: JourneeRow['statut'];
   },
 ): number {
@@ -188,18 +188,19 @@ export function insertDay(
         `INSERT INTO journee (date_journee, heure_depart, heure_fin, heure_attente, heure_prochain_jour, statut)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(new Date(d.start).toISOString(), d.start, d.end, d.waitFrom, d.nextDay, d.statut).lastInsertRowid,
+      .run(new Date(d.start).toISOString(), d.start, d.end, d.waitFrom, d.nextJournee, d.statut)
+      .lastInsertRowid,
   );
 }
 
 /** Stores a game of a day; returns its id. */
-export function insertGame(
+export function insertJeu(
   db: Database,
   g: {
     idJournee: number;
     numeroJeu: number;
     start: number;
-    betsClose: number;
+    parisClose: number;
     end: number;
     statut: StatutJeu;
   },
@@ -210,7 +211,7 @@ export function insertGame(
         `INSERT INTO jeu (id_journee, numero_jeu, heure_depart, heure_fin_paris, heure_fin, statut)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(g.idJournee, g.numeroJeu, g.start, g.betsClose, g.end, g.statut).lastInsertRowid,
+      .run(g.idJournee, g.numeroJeu, g.start, g.parisClose, g.end, g.statut).lastInsertRowid,
   );
 }
 
@@ -223,11 +224,11 @@ export function insertCoin(db: Database, idJeu: number, nomVaskcoin: string, pri
   );
 }
 
-export function setGameStatus(db: Database, idJeu: number, statut: StatutJeu): void {
+export function setJeuStatut(db: Database, idJeu: number, statut: StatutJeu): void {
   db.prepare('UPDATE jeu SET statut = ? WHERE id_jeu = ?').run(statut, idJeu);
 }
 
-export function closeDay(db: Database, idJournee: number): void {
+export function closeJournee(db: Database, idJournee: number): void {
   db.prepare(`UPDATE journee SET statut = 'Fermée' WHERE id_journee = ?`).run(idJournee);
 }
 

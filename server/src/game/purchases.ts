@@ -3,7 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { addTrade, coinWithGame, coinsOf, setVariations, type StatutJeu } from './game-store.js';
+import { addTrade, coinWithJeu, coinsOf, setVariations, type StatutJeu } from './game-store.js';
 import { computeVariations } from './variation.js';
 
 /** A Vaskcoin of one game, as a bet needs it. Money in centimes. */
@@ -35,7 +35,7 @@ export type PurchaseResult =
 /** A Vaskcoin of a game as it stands, whether it takes bets at `at`; undefined for an unknown id. */
 export function findVaskcoin(db: Database, idJeuVaskCoin: number, at: number): GameVaskcoin | undefined {
   if (!Number.isSafeInteger(idJeuVaskCoin)) return undefined;
-  const row = coinWithGame(db, idJeuVaskCoin);
+  const row = coinWithJeu(db, idJeuVaskCoin);
   if (!row) return undefined;
   return {
     idJeuVaskCoin: row.id_jeu_vaskcoin,

@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { GameConfig } from '../config.js';
-import { coinsOf, openGame, type JeuVaskcoinRow } from './game-store.js';
+import { coinsOf, openJeu, type JeuVaskcoinRow } from './game-store.js';
 import type { Random } from './random.js';
 
 /** Simulated purchases older than this when the day catches up are skipped, not replayed. */
@@ -30,7 +30,7 @@ export class SimulatedPlayers {
 
   /** Simulated players buy in the game that takes bets, every few seconds up to `upTo`. */
   play(upTo: number): void {
-    const game = openGame(this.db);
+    const game = openJeu(this.db);
     if (!game) return;
     const every = this.config.simulationSeconds * 1000;
     if (this.simulationGame !== game.id_jeu || this.nextSimulationAt === undefined) {

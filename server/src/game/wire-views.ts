@@ -14,13 +14,13 @@ import type {
   TransactionPariDTO,
 } from './game-dto.js';
 import {
-  coinGamesOfDay,
+  coinJeuxOfJournee,
   coinsOf,
-  coinWithDay,
-  currentDay,
-  dayById,
-  gamesOf,
-  gameOfCoin,
+  coinWithJournee,
+  currentJournee,
+  journeeById,
+  jeuxOf,
+  jeuOfCoin,
   tradeRows,
   tradeTotal,
   type JeuRow,
@@ -85,8 +85,8 @@ export function journeeDTO(texts: TimeTexts, day: JourneeRow, now: number, games
  * (the running one, else the last closed one, else the first), and the day's trades.
  */
 export function daySnapshot(db: Database, texts: TimeTexts, now: number): ParisJourDTO {
-  const day = currentDay(db)!;
-  const games = gamesOf(db, day.id_journee);
+  const day = currentJournee(db)!;
+  const games = jeuxOf(db, day.id_journee);
   const shown =
     games.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos') ??
     games.filter((g) => g.statut === 'Fermé').at(-1) ??
@@ -113,10 +113,10 @@ export function detailVariationVaskcoin(
   texts: TimeTexts,
   idJeuVaskCoin: number,
 ): DetailVariationVaskcoinDTO | undefined {
-  const coin = coinWithDay(db, idJeuVaskCoin);
+  const coin = coinWithJournee(db, idJeuVaskCoin);
   if (!coin) return undefined;
-  const day = dayById(db, coin.id_journee)!;
-  const rows = coinGamesOfDay(db, coin.id_journee, coin.nom_vaskcoin);
+  const day = journeeById(db, coin.id_journee)!;
+  const rows = coinJeuxOfJournee(db, coin.id_journee, coin.nom_vaskcoin);
   let gagne = 0;
   let perte = 0;
   let volume = 0;
@@ -148,7 +148,7 @@ export function detailTransaction(
   texts: TimeTexts,
   idJeuVaskCoin: number,
 ): DetailTransactionPariDTO | undefined {
-  const coin = gameOfCoin(db, idJeuVaskCoin);
+  const coin = jeuOfCoin(db, idJeuVaskCoin);
   if (!coin) return undefined;
   return {
     valeurTotalTransaction: xof(tradeTotal(db, 'j.id_jeu = ?', coin.id_jeu)),

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../../context.js';
 import { listComptes } from '../../wallet/compte-store.js';
-import { addTrade, anyDay, insertCoin, insertDay, insertGame, setVariations } from '../game-store.js';
+import { addTrade, anyJournee, insertCoin, insertJournee, insertJeu, setVariations } from '../game-store.js';
 import { hasBets } from './bet-store.js';
 import { placeBet, settleGame, type BetMarket, type MarketVaskcoin } from './bets-service.js';
 
@@ -32,28 +32,28 @@ const PLAN = [
 
 export function demoBetHistoryStep(ctx: ServerContext, demo: { userId: number; walletId: number }): void {
   const db = ctx.db;
-  if (anyDay(db) || hasBets(db, demo.userId)) return;
+  if (anyJournee(db) || hasBets(db, demo.userId)) return;
   const compte = listComptes(db, demo.walletId).find((c) => c.active);
   if (!compte) return;
 
   const start = ctx.clock.now() - DAY_MS;
   const end = start + PLAN.length * (PAUSE_MS + GAME_MS);
   db.transaction(() => {
-    const idJournee = insertDay(db, {
+    const idJournee = insertJournee(db, {
       start,
       end,
       waitFrom: end + PAUSE_MS,
-      nextDay: end + 2 * PAUSE_MS,
+      nextJournee: end + 2 * PAUSE_MS,
       statut: 'Fermée',
     });
     PLAN.forEach((coins, i) => {
       const gameStart = start + PAUSE_MS + i * (PAUSE_MS + GAME_MS);
       const gameEnd = gameStart + GAME_MS;
-      const idJeu = insertGame(db, {
+      const idJeu = insertJeu(db, {
         idJournee,
         numeroJeu: i + 1,
         start: gameStart,
-        betsClose: gameEnd - 20_000,
+        parisClose: gameEnd - 20_000,
         end: gameEnd,
         statut: 'Fermé',
       });
