@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { settleBet } from '../src/game/bets/settlement-rules.js';
+import { settlePari } from '../src/game/bets/settlement-rules.js';
 import { createCompte } from '../src/wallet/compte-store.js';
 import {
   build,
@@ -307,7 +307,7 @@ describe('settlement', () => {
           headers: { authorization: p.token },
         })
       ).json() as { compteVaskCoinDetail: { totalQuantite: number } };
-      const rule = settleBet(
+      const rule = settlePari(
         Math.round(l.volume * 100),
         detail.compteVaskCoinDetail.totalQuantite,
         l.variation,

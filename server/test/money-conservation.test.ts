@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
-import { settleBet } from '../src/game/bets/settlement-rules.js';
+import { settlePari } from '../src/game/bets/settlement-rules.js';
 import { balances, fundedPlayer, type FundedPlayer } from './funded-players.js';
 import { build, clientKeyPair, postForm, sensitiveForm, type Built } from './helpers.js';
 
@@ -92,7 +92,7 @@ describe('money on the server', () => {
       for (const [key, line] of lines) {
         const coin = s.vaskcoins.get(line.idJeuVaskCoin);
         if (!coin) continue;
-        const credit = settleBet(line.stake, line.units, coin.variation).credit;
+        const credit = settlePari(line.stake, line.units, coin.variation).credit;
         expected.sum += credit;
         expected.wallets[line.p] += credit;
         lines.delete(key);

@@ -15,7 +15,7 @@ import {
   type BetRow,
 } from './bet-store.js';
 import type { CompteReseauTokenJeuVaskCoinDTO, PariJourDTO } from '../game-dto.js';
-import { dayTotals, settleBet, splitCredit } from './settlement-rules.js';
+import { journeeTotals, settlePari, splitCredit } from './settlement-rules.js';
 
 // Placing bets, settling them when their game ends, and reading them back as the client's records.
 
@@ -202,7 +202,7 @@ export function settleGame(
     const bets = openBetsOfGame(db, gameId);
     for (const bet of bets) {
       const variation = finalVariation(bet.jeu_vaskcoin_id) ?? 0;
-      const s = settleBet(bet.volume, bet.quantite, variation);
+      const s = settlePari(bet.volume, bet.quantite, variation);
       if (s.credit > 0 && s.mouvement) {
         const purchases = purchasesOf(db, bet.id);
         const parts = splitCredit(
@@ -264,7 +264,7 @@ export function betLine(
 }
 
 function totalsOf(bets: readonly BetRow[]) {
-  const t = dayTotals(
+  const t = journeeTotals(
     bets.map((b) => ({
       volume: b.volume,
       settled: b.settled === 1,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dayTotals, REFUND_MAX_QUANTITE, settleBet, splitCredit } from './settlement-rules.js';
+import { journeeTotals, REFUND_MAX_QUANTITE, settlePari, splitCredit } from './settlement-rules.js';
 
-describe('settleBet', () => {
+describe('settlePari', () => {
   it.each([
     // stake, quantity, variation, outcome, dividend, gain, credit, movement
     [10000, 4, 2.5, 'gagne', 250, 10250, 10250, 'Gain'],
@@ -15,7 +15,7 @@ describe('settleBet', () => {
   ] as const)(
     'stake %i, %i units, variation %d -> %s',
     (stake, quantite, variation, outcome, dividende, gain, credit, mouvement) => {
-      expect(settleBet(stake, quantite, variation)).toEqual({
+      expect(settlePari(stake, quantite, variation)).toEqual({
         outcome,
         variation,
         dividende,
@@ -29,7 +29,7 @@ describe('settleBet', () => {
   it('never pays more than stake plus its dividend, never takes more than the stake', () => {
     for (const v of [-300, -99.99, -0.01, 0.01, 3.33, 99.99]) {
       for (const stake of [1, 7, 999, 123456]) {
-        const s = settleBet(stake, 3, v);
+        const s = settlePari(stake, 3, v);
         expect(s.credit).toBeGreaterThanOrEqual(0);
         expect(s.credit).toBe(stake + s.dividende + (s.gain < 0 ? s.gain : 0));
       }
@@ -37,8 +37,8 @@ describe('settleBet', () => {
   });
 
   it('refuses amounts that are not whole centimes', () => {
-    expect(() => settleBet(10.5, 1, 1)).toThrow(RangeError);
-    expect(() => settleBet(100, 1, Number.NaN)).toThrow(RangeError);
+    expect(() => settlePari(10.5, 1, 1)).toThrow(RangeError);
+    expect(() => settlePari(100, 1, Number.NaN)).toThrow(RangeError);
   });
 });
 
@@ -58,20 +58,20 @@ describe('splitCredit', () => {
   });
 });
 
-describe('dayTotals', () => {
+describe('journeeTotals', () => {
   it('adds stakes, dividends and losses; open bets only count as staked', () => {
-    const won = settleBet(10000, 2, 5);
-    const lost = settleBet(4000, 2, -10);
-    const flatKept = settleBet(2000, 20, 0);
-    const flatBack = settleBet(1000, 1, 0);
-    const bets = [won, lost, flatKept, flatBack].map((s, i) => ({
+    const won = settlePari(10000, 2, 5);
+    const lost = settlePari(4000, 2, -10);
+    const flatKept = settlePari(2000, 20, 0);
+    const flatBack = settlePari(1000, 1, 0);
+    const paris = [won, lost, flatKept, flatBack].map((s, i) => ({
       volume: [10000, 4000, 2000, 1000][i],
       settled: true,
       dividende: s.dividende,
       credit: s.credit,
     }));
-    bets.push({ volume: 700, settled: false, dividende: 0, credit: 0 });
-    expect(dayTotals(bets)).toEqual({
+    paris.push({ volume: 700, settled: false, dividende: 0, credit: 0 });
+    expect(journeeTotals(paris)).toEqual({
       totalParie: 17700,
       totalDivs: 500,
       totalPerdu: 400 + 2000,
@@ -80,6 +80,6 @@ describe('dayTotals', () => {
   });
 
   it('is all zero for no bets', () => {
-    expect(dayTotals([])).toEqual({ totalParie: 0, totalDivs: 0, totalPerdu: 0, totalGains: 0 });
+    expect(journeeTotals([])).toEqual({ totalParie: 0, totalDivs: 0, totalPerdu: 0, totalGains: 0 });
   });
 });

@@ -15,11 +15,11 @@
 
 export const REFUND_MAX_QUANTITE = 10;
 
-export type BetOutcome = 'gagne' | 'perdu' | 'rembourse' | 'non-rembourse';
+export type PariOutcome = 'gagne' | 'perdu' | 'rembourse' | 'non-rembourse';
 export type SettlementMouvement = 'Gain' | 'Remboursement';
 
-export interface BetSettlement {
-  outcome: BetOutcome;
+export interface PariSettlement {
+  outcome: PariOutcome;
   variation: number;
   /** Dividend paid, centimes (0 unless won). */
   dividende: number;
@@ -31,7 +31,7 @@ export interface BetSettlement {
   mouvement: SettlementMouvement | null;
 }
 
-export function settleBet(stake: number, quantite: number, variation: number): BetSettlement {
+export function settlePari(stake: number, quantite: number, variation: number): PariSettlement {
   if (!Number.isInteger(stake) || stake < 0) throw new RangeError('stake must be whole centimes');
   if (!Number.isFinite(variation)) throw new RangeError('variation must be a number');
   if (variation > 0) {
@@ -83,14 +83,14 @@ export function splitCredit(credit: number, volumes: readonly number[]): number[
   return parts;
 }
 
-export interface BetForTotals {
+export interface PariForTotals {
   volume: number;
   settled: boolean;
   dividende: number;
   credit: number;
 }
 
-export interface DayTotals {
+export interface JourneeTotals {
   totalParie: number;
   totalDivs: number;
   totalPerdu: number;
@@ -102,15 +102,15 @@ export interface DayTotals {
  * of settled stakes that did not come back) and the final result (dividends
  * minus losses). Bets still open count only in the staked total.
  */
-export function dayTotals(bets: readonly BetForTotals[]): DayTotals {
+export function journeeTotals(paris: readonly PariForTotals[]): JourneeTotals {
   let totalParie = 0;
   let totalDivs = 0;
   let totalPerdu = 0;
-  for (const b of bets) {
-    totalParie += b.volume;
-    if (!b.settled) continue;
-    totalDivs += b.dividende;
-    totalPerdu += Math.max(0, b.volume + b.dividende - b.credit);
+  for (const p of paris) {
+    totalParie += p.volume;
+    if (!p.settled) continue;
+    totalDivs += p.dividende;
+    totalPerdu += Math.max(0, p.volume + p.dividende - p.credit);
   }
   return { totalParie, totalDivs, totalPerdu, totalGains: totalDivs - totalPerdu };
 }
