@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { TestClock } from '../src/clock.js';
-import { openVariations } from '../src/game/bets/bet-store.js';
+import { openVariations } from '../src/game/bets/pari-store.js';
 import { pariJour, placeBet } from '../src/game/bets/bets-service.js';
 import { betEngine } from '../src/game/bets/bet-engine.js';
 import { createCompte } from '../src/wallet/compte-store.js';

@@ -8,7 +8,7 @@ import { listComptes, soldeMasque, soldeTotalCentimes } from '../../wallet/compt
 import { compteChiffre } from '../../wallet/wallet-answer.js';
 import { texteXof } from '../../xof.js';
 import type { BetEngine } from './bet-engine.js';
-import { daysBetOn, openVariations } from './bet-store.js';
+import { journeesWithParis, openVariations } from './pari-store.js';
 import { pariJour } from './bets-service.js';
 
 // The betting state as the client reads it: the wallet and its accounts encrypted for the client
@@ -26,7 +26,7 @@ export async function etatPari(ctx: ServerContext, engine: BetEngine, user: Auth
   const dayId = engine.currentDayId();
   const live = openVariations(ctx.db, user.userId, dayId);
   const jour = pariJour(ctx.db, user.userId, dayId, (id) => live.get(id));
-  const historique = daysBetOn(ctx.db, user.userId, dayId)
+  const historique = journeesWithParis(ctx.db, user.userId, dayId)
     .map((id) => engine.journee(id))
     .filter((j): j is object => j !== undefined);
 

@@ -7,7 +7,7 @@ import { parseId } from '../../http/id.js';
 import { ouRefus, requete, SESSION_QUERY } from '../../http/schemas.js';
 import { refuse } from '../../http/refuse.js';
 import { betEngine } from './bet-engine.js';
-import { openVariations } from './bet-store.js';
+import { openVariations } from './pari-store.js';
 import { etatPari } from './bets-answer.js';
 import { DETAIL_JOURNEE, DETAIL_PARI, ETAT_PARI } from './bets-schemas.js';
 import { detailJournee, detailPari, pariJour, placeBet, settleGame } from './bets-service.js';

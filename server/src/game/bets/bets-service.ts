@@ -7,13 +7,13 @@ import { parseId } from '../../http/id.js';
 import { parseQuantite } from './bet-input.js';
 import {
   addPurchase,
-  betsOfDay,
-  getBet,
+  parisOfJournee,
+  getPari,
   markSettled,
-  openBetsOfGame,
+  openParisOfJeu,
   purchasesOf,
-  type BetRow,
-} from './bet-store.js';
+  type PariRow,
+} from './pari-store.js';
 import type { CompteReseauTokenJeuVaskCoinDTO, PariJourDTO } from '../game-dto.js';
 import { journeeTotals, settlePari, splitCredit } from './settlement-rules.js';
 
@@ -125,12 +125,12 @@ export function placeBet(
   const description = `Pari N°${game.numeroJeu} : ${quantite} ${vaskcoin.nomVaskCoin}`;
   const placer = db.transaction(() => {
     adjustSolde(db, compte.id, -volume);
-    const { betId } = addPurchase(db, {
+    const { pariId } = addPurchase(db, {
       userId: player.userId,
       walletId: player.walletId,
       jeuVaskCoinId: vaskcoin.idJeuVaskCoin,
-      gameId: game.gameId,
-      dayId: game.dayId,
+      idJeu: game.gameId,
+      idJournee: game.dayId,
       nomVaskCoin: vaskcoin.nomVaskCoin,
       numeroJeu: game.numeroJeu,
       accountId: compte.id,
@@ -161,7 +161,7 @@ export function placeBet(
       at: now,
     });
     if (!counted) throw new MarcheRefuse();
-    return betId;
+    return pariId;
   });
   try {
     return { ok: true, betId: placer() };
@@ -199,7 +199,7 @@ export function settleGame(
 ): GameSettlement {
   return db.transaction(() => {
     let credited = 0;
-    const bets = openBetsOfGame(db, gameId);
+    const bets = openParisOfJeu(db, gameId);
     for (const bet of bets) {
       const variation = finalVariation(bet.jeu_vaskcoin_id) ?? 0;
       const s = settlePari(bet.volume, bet.quantite, variation);
@@ -247,7 +247,7 @@ export function settleGame(
 }
 
 export function betLine(
-  bet: BetRow,
+  bet: PariRow,
   liveVariation: (id: number) => number | undefined,
 ): CompteReseauTokenJeuVaskCoinDTO {
   const settled = bet.settled === 1;
@@ -263,7 +263,7 @@ export function betLine(
   };
 }
 
-function totalsOf(bets: readonly BetRow[]) {
+function totalsOf(bets: readonly PariRow[]) {
   const t = journeeTotals(
     bets.map((b) => ({
       volume: b.volume,
@@ -287,7 +287,7 @@ export function pariJour(
   dayId: number | undefined,
   liveVariation: (id: number) => number | undefined,
 ): PariJourDTO {
-  const bets = dayId === undefined ? [] : betsOfDay(db, userId, dayId);
+  const bets = dayId === undefined ? [] : parisOfJournee(db, userId, dayId);
   const t = totalsOf(bets);
   return {
     compteReseauTokenJeuVaskCoins: bets.map((b) => betLine(b, liveVariation)),
@@ -305,7 +305,7 @@ export function detailJournee(
   dayId: number,
   liveVariation: (id: number) => number | undefined,
 ) {
-  const bets = betsOfDay(db, userId, dayId);
+  const bets = parisOfJournee(db, userId, dayId);
   const t = totalsOf(bets);
   return {
     detailParisJournee: bets.map((b) => betLine(b, liveVariation)),
@@ -325,7 +325,7 @@ export function detailPari(
   dateJournee: (dayId: number) => string,
   liveVariation: (id: number) => number | undefined,
 ) {
-  const bet = getBet(db, betId);
+  const bet = getPari(db, betId);
   if (!bet || bet.user_id !== userId) return undefined;
   const line = betLine(bet, liveVariation);
   return {

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../../context.js';
 import { listComptes } from '../../wallet/compte-store.js';
 import { addTrade, anyJournee, insertCoin, insertJournee, insertJeu, setVariations } from '../game-store.js';
-import { hasBets } from './bet-store.js';
+import { hasParis } from './pari-store.js';
 import { placeBet, settleGame, type BetMarket, type MarketVaskcoin } from './bets-service.js';
 
 // Yesterday's trading day for the demo player, so that a newcomer finds a past day in the bet
@@ -32,7 +32,7 @@ const PLAN = [
 
 export function demoBetHistoryStep(ctx: ServerContext, demo: { userId: number; walletId: number }): void {
   const db = ctx.db;
-  if (anyJournee(db) || hasBets(db, demo.userId)) return;
+  if (anyJournee(db) || hasParis(db, demo.userId)) return;
   const compte = listComptes(db, demo.walletId).find((c) => c.active);
   if (!compte) return;
 

@@ -13,7 +13,7 @@ function statement<P extends unknown[], R>(db: Database, sql: string): Statement
   return s as unknown as Statement<P, R>;
 }
 
-export interface BetRow {
+export interface PariRow {
   id: number;
   user_id: number;
   wallet_id: number;
@@ -47,8 +47,8 @@ export interface NewPurchase {
   userId: number;
   walletId: number;
   jeuVaskCoinId: number;
-  gameId: number;
-  dayId: number;
+  idJeu: number;
+  idJournee: number;
   nomVaskCoin: string;
   numeroJeu: number;
   accountId: number;
@@ -62,99 +62,99 @@ export interface NewPurchase {
  * Adds a purchase to the player's bet line on that Vaskcoin in that game,
  * creating the line on the first purchase. Runs inside the caller's transaction.
  */
-export function addPurchase(db: Database, p: NewPurchase): { betId: number; purchaseId: number } {
+export function addPurchase(db: Database, p: NewPurchase): { pariId: number; purchaseId: number } {
   const existing = db
     .prepare<[number, number], { id: number }>('SELECT id FROM bet WHERE user_id = ? AND jeu_vaskcoin_id = ?')
     .get(p.userId, p.jeuVaskCoinId);
-  let betId: number;
+  let pariId: number;
   if (existing) {
-    betId = existing.id;
+    pariId = existing.id;
   } else {
     const info = db
       .prepare(
         `INSERT INTO bet (user_id, wallet_id, jeu_vaskcoin_id, game_id, day_id, nom_vaskcoin, numero_jeu, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(p.userId, p.walletId, p.jeuVaskCoinId, p.gameId, p.dayId, p.nomVaskCoin, p.numeroJeu, p.now);
-    betId = Number(info.lastInsertRowid);
+      .run(p.userId, p.walletId, p.jeuVaskCoinId, p.idJeu, p.idJournee, p.nomVaskCoin, p.numeroJeu, p.now);
+    pariId = Number(info.lastInsertRowid);
   }
   const purchase = db
     .prepare(
       `INSERT INTO bet_purchase (bet_id, account_id, quantite, prix, volume, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(betId, p.accountId, p.quantite, p.prix, p.volume, p.now);
+    .run(pariId, p.accountId, p.quantite, p.prix, p.volume, p.now);
   db.prepare('UPDATE bet SET volume = volume + ?, quantite = quantite + ? WHERE id = ?').run(
     p.volume,
     p.quantite,
-    betId,
+    pariId,
   );
-  return { betId, purchaseId: Number(purchase.lastInsertRowid) };
+  return { pariId, purchaseId: Number(purchase.lastInsertRowid) };
 }
 
-export function getBet(db: Database, betId: number): BetRow | undefined {
-  return db.prepare<[number], BetRow>('SELECT * FROM bet WHERE id = ?').get(betId);
+export function getPari(db: Database, pariId: number): PariRow | undefined {
+  return db.prepare<[number], PariRow>('SELECT * FROM bet WHERE id = ?').get(pariId);
 }
 
-export function purchasesOf(db: Database, betId: number): PurchaseRow[] {
+export function purchasesOf(db: Database, pariId: number): PurchaseRow[] {
   return db
     .prepare<[number], PurchaseRow>('SELECT * FROM bet_purchase WHERE bet_id = ? ORDER BY created_at, id')
-    .all(betId);
+    .all(pariId);
 }
 
 /** The player's bets of a day, in the order they were first placed. */
-export function betsOfDay(db: Database, userId: number, dayId: number): BetRow[] {
-  return statement<[number, number], BetRow>(
+export function parisOfJournee(db: Database, userId: number, idJournee: number): PariRow[] {
+  return statement<[number, number], PariRow>(
     db,
     'SELECT * FROM bet WHERE user_id = ? AND day_id = ? ORDER BY created_at, id',
-  ).all(userId, dayId);
+  ).all(userId, idJournee);
 }
 
 /** Bets of a game that are not settled yet. */
-export function openBetsOfGame(db: Database, gameId: number): BetRow[] {
+export function openParisOfJeu(db: Database, idJeu: number): PariRow[] {
   return db
-    .prepare<[number], BetRow>('SELECT * FROM bet WHERE game_id = ? AND settled = 0 ORDER BY id')
-    .all(gameId);
+    .prepare<[number], PariRow>('SELECT * FROM bet WHERE game_id = ? AND settled = 0 ORDER BY id')
+    .all(idJeu);
 }
 
 /** Identifiers of the days on which the player bet, latest first, leaving one day out. */
-export function daysBetOn(db: Database, userId: number, exceptDayId: number | null): number[] {
+export function journeesWithParis(db: Database, userId: number, exceptIdJournee: number | null): number[] {
   return db
     .prepare<[number, number], { day_id: number }>(
       `SELECT day_id, MAX(created_at) AS last FROM bet WHERE user_id = ? AND day_id <> ?
        GROUP BY day_id ORDER BY last DESC`,
     )
-    .all(userId, exceptDayId ?? -1)
+    .all(userId, exceptIdJournee ?? -1)
     .map((r) => r.day_id);
 }
 
 export function markSettled(
   db: Database,
-  betId: number,
+  pariId: number,
   s: { variation: number; dividende: number; gain: number; credit: number },
   now: number,
 ): void {
   db.prepare(
     `UPDATE bet SET settled = 1, variation = ?, dividende = ?, gain = ?, credit = ?, settled_at = ?
      WHERE id = ? AND settled = 0`,
-  ).run(s.variation, s.dividende, s.gain, s.credit, now, betId);
+  ).run(s.variation, s.dividende, s.gain, s.credit, now, pariId);
 }
 
 /**
  * The current variations of the Vaskcoins of a player's open lines of a day, in one query on the
  * engine's table (the engine has played the schedule up to now before any caller gets here).
  */
-export function openVariations(db: Database, userId: number, dayId: number): Map<number, number> {
+export function openVariations(db: Database, userId: number, idJournee: number): Map<number, number> {
   const rows = statement<[number, number], { id: number; variation: number }>(
     db,
     `SELECT v.id_jeu_vaskcoin AS id, v.variation FROM jeu_vaskcoin v
      JOIN bet b ON b.jeu_vaskcoin_id = v.id_jeu_vaskcoin
      WHERE b.user_id = ? AND b.day_id = ? AND b.settled = 0`,
-  ).all(userId, dayId);
+  ).all(userId, idJournee);
   return new Map(rows.map((r) => [r.id, r.variation]));
 }
 
 /** Whether the player ever placed a bet. */
-export function hasBets(db: Database, userId: number): boolean {
+export function hasParis(db: Database, userId: number): boolean {
   return db.prepare('SELECT 1 FROM bet WHERE user_id = ?').get(userId) !== undefined;
 }
