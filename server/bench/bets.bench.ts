@@ -9,7 +9,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { TestClock } from '../src/clock.js';
 import { openVariations } from '../src/game/bets/pari-store.js';
-import { pariJour, placeBet } from '../src/game/bets/bets-service.js';
+import { pariJour, placePari } from '../src/game/bets/pari-service.js';
 import { betEngine } from '../src/game/bets/bet-engine.js';
 import { createCompte } from '../src/wallet/compte-store.js';
 import { perSecond, report } from './report.js';
@@ -55,7 +55,7 @@ for (let g = 0; g < 10; g++) {
   ctx.game.advance();
   const coins = ctx.game.daySnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[];
   for (const c of coins) {
-    const r = placeBet(
+    const r = placePari(
       ctx.db,
       ctx.game.texts,
       engine.market,

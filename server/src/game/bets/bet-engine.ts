@@ -1,9 +1,9 @@
 import type { GameEngine } from '../engine.js';
-import type { BetMarket } from './bets-service.js';
+import type { PariMarket } from './pari-service.js';
 
 /** The engine, as the betting routes use it. */
 export interface BetEngine {
-  market: BetMarket;
+  market: PariMarket;
   currentDayId(): number;
   /** A day's record (JourneeDTO) for the history, or undefined for an unknown day. */
   journee(idJournee: number): object | undefined;
@@ -15,12 +15,12 @@ export interface BetEngine {
 export function betEngine(game: GameEngine): BetEngine {
   return {
     market: {
-      activeGame() {
+      activeJeu() {
         const g = game.activeGame();
         if (!g) return undefined;
         return {
-          gameId: g.idJeu,
-          dayId: g.idJournee,
+          idJeu: g.idJeu,
+          idJournee: g.idJournee,
           numeroJeu: g.numeroJeu,
           ouvert: g.takesBets,
           vaskcoin(id) {

@@ -9,7 +9,7 @@ import { compteChiffre } from '../../wallet/wallet-answer.js';
 import { texteXof } from '../../xof.js';
 import type { BetEngine } from './bet-engine.js';
 import { journeesWithParis, openVariations } from './pari-store.js';
-import { pariJour } from './bets-service.js';
+import { pariJour } from './pari-service.js';
 
 // The betting state as the client reads it: the wallet and its accounts encrypted for the client
 // key, the days bet on and the bets of the day in clear.

@@ -10,7 +10,7 @@ import { betEngine } from './bet-engine.js';
 import { openVariations } from './pari-store.js';
 import { etatPari } from './bets-answer.js';
 import { DETAIL_JOURNEE, DETAIL_PARI, ETAT_PARI } from './bets-schemas.js';
-import { detailJournee, detailPari, pariJour, placeBet, settleGame } from './bets-service.js';
+import { detailJournee, detailPari, pariJour, placePari, settleJeu } from './pari-service.js';
 
 // The betting routes: the betting state, placing a bet, and reading past days and bets back.
 
@@ -31,8 +31,8 @@ export async function betRoutes(
   const engine = betEngine(ctx.game);
   // Each game's bets are settled inside the transaction that closes the game.
   ctx.game.onGameSettled((s) => {
-    const r = settleGame(ctx.db, ctx.game.texts, s.idJeu, (id) => s.vaskcoins.get(id)?.variation, s.closedAt);
-    if (r.bets > 0) ctx.log.info({ game: s.idJeu, bets: r.bets }, 'bets settled');
+    const r = settleJeu(ctx.db, ctx.game.texts, s.idJeu, (id) => s.vaskcoins.get(id)?.variation, s.closedAt);
+    if (r.paris > 0) ctx.log.info({ game: s.idJeu, bets: r.paris }, 'bets settled');
   });
   // A signed-in subscriber's own bets of the day, for the feed.
   ctx.game.setPlayerPart((player, dayId) => {
@@ -65,7 +65,7 @@ export async function betRoutes(
         idCompteReseauToken: 'compteReseauToken',
       });
       if (!sent.ok) return refuse(reply, sent.erreurs);
-      const r = placeBet(
+      const r = placePari(
         ctx.db,
         ctx.game.texts,
         engine.market,

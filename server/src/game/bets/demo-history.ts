@@ -2,7 +2,7 @@ import type { ServerContext } from '../../context.js';
 import { listComptes } from '../../wallet/compte-store.js';
 import { addTrade, anyJournee, insertCoin, insertJournee, insertJeu, setVariations } from '../game-store.js';
 import { hasParis } from './pari-store.js';
-import { placeBet, settleGame, type BetMarket, type MarketVaskcoin } from './bets-service.js';
+import { placePari, settleJeu, type PariMarket, type MarketVaskcoin } from './pari-service.js';
 
 // Yesterday's trading day for the demo player, so that a newcomer finds a past day in the bet
 // history on the very first start. It is made only on a fresh market (no day stored yet), through
@@ -67,10 +67,10 @@ export function demoBetHistoryStep(ctx: ServerContext, demo: { userId: number; w
           variation: c.variation,
         });
       }
-      const market: BetMarket = {
-        activeGame: () => ({
-          gameId: idJeu,
-          dayId: idJournee,
+      const market: PariMarket = {
+        activeJeu: () => ({
+          idJeu,
+          idJournee,
           numeroJeu: i + 1,
           ouvert: true,
           vaskcoin: (id) => byId.get(id),
@@ -90,7 +90,7 @@ export function demoBetHistoryStep(ctx: ServerContext, demo: { userId: number; w
       for (const [id, coin] of byId) {
         const plan = coins.find((c) => c.nom === coin.nomVaskCoin)!;
         for (const quantite of plan.achats) {
-          const r = placeBet(
+          const r = placePari(
             db,
             ctx.game.texts,
             market,
@@ -104,7 +104,7 @@ export function demoBetHistoryStep(ctx: ServerContext, demo: { userId: number; w
         }
         setVariations(db, [[id, coin.variation]]);
       }
-      settleGame(db, ctx.game.texts, idJeu, (id) => byId.get(id)?.variation, gameEnd);
+      settleJeu(db, ctx.game.texts, idJeu, (id) => byId.get(id)?.variation, gameEnd);
     });
   })();
 }

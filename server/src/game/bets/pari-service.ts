@@ -28,9 +28,9 @@ export interface MarketVaskcoin {
 }
 
 /** The active game as the bet needs it. */
-export interface MarketGame {
-  gameId: number;
-  dayId: number;
+export interface MarketJeu {
+  idJeu: number;
+  idJournee: number;
   numeroJeu: number;
   /** The game takes bets. */
   ouvert: boolean;
@@ -38,8 +38,8 @@ export interface MarketGame {
 }
 
 /** What the betting rules need from the trading-day engine. */
-export interface BetMarket {
-  activeGame(): MarketGame | undefined;
+export interface PariMarket {
+  activeJeu(): MarketJeu | undefined;
   /**
    * Counts a purchase in the Vaskcoin's volume and variation and in the game's trades, inside the
    * caller's transaction; false when the engine refuses it (the game stopped taking bets).
@@ -49,21 +49,21 @@ export interface BetMarket {
   variation(idJeuVaskCoin: number): number | undefined;
 }
 
-export interface BetPlayer {
+export interface PariPlayer {
   userId: number;
   walletId: number;
 }
 
-export interface BetFields {
+export interface PariFields {
   idJeuVaskCoin?: string;
   idCompteReseauToken?: string;
   quantite?: string;
 }
 
 /** The engine refused the purchase: everything the bet wrote is rolled back. */
-class MarcheRefuse extends Error {}
+class MarketRefused extends Error {}
 
-export type PlaceBetResult = { ok: true; betId: number } | { ok: false; erreurs: Record<string, string> };
+export type PlacePariResult = { ok: true; pariId: number } | { ok: false; erreurs: Record<string, string> };
 
 export const MESSAGES = {
   jeuVaskCoin: 'Choisissez un VaskCoin du pari en cours.',
@@ -82,28 +82,28 @@ export const MESSAGES = {
  * purchase and its "Pari" movement and counts it in the market, all in one
  * transaction. The refusal keys are those the client reads.
  */
-export function placeBet(
+export function placePari(
   db: Database,
   texts: TimeTexts,
-  market: BetMarket,
-  player: BetPlayer,
-  fields: BetFields,
+  market: PariMarket,
+  player: PariPlayer,
+  fields: PariFields,
   cotaCentimes: number,
   now: number,
-): PlaceBetResult {
+): PlacePariResult {
   const erreurs: Record<string, string> = {};
   const idJeuVaskCoin = parseId(fields.idJeuVaskCoin);
   const compteId = parseId(fields.idCompteReseauToken);
   const quantite = parseQuantite(fields.quantite);
 
-  const game = market.activeGame();
+  const jeu = market.activeJeu();
   let vaskcoin: MarketVaskcoin | undefined;
   if (idJeuVaskCoin === undefined) erreurs['jeuVaskCoin'] = MESSAGES.jeuVaskCoin;
-  else if (!game) erreurs['jeuVaskCoin'] = MESSAGES.pasDeJeu;
+  else if (!jeu) erreurs['jeuVaskCoin'] = MESSAGES.pasDeJeu;
   else {
-    vaskcoin = game.vaskcoin(idJeuVaskCoin);
+    vaskcoin = jeu.vaskcoin(idJeuVaskCoin);
     if (!vaskcoin) erreurs['jeuVaskCoin'] = MESSAGES.horsJeu;
-    else if (!game.ouvert) erreurs['jeuVaskCoin'] = MESSAGES.jeuFerme;
+    else if (!jeu.ouvert) erreurs['jeuVaskCoin'] = MESSAGES.jeuFerme;
   }
 
   const compte = compteId === undefined ? undefined : findCompte(db, player.walletId, compteId);
@@ -112,7 +112,7 @@ export function placeBet(
 
   if (quantite === undefined) erreurs['quantite'] = MESSAGES.quantite;
 
-  if (Object.keys(erreurs).length > 0 || !game || !vaskcoin || !compte || quantite === undefined) {
+  if (Object.keys(erreurs).length > 0 || !jeu || !vaskcoin || !compte || quantite === undefined) {
     return { ok: false, erreurs };
   }
 
@@ -122,17 +122,17 @@ export function placeBet(
   if (volume <= 0) return { ok: false, erreurs: { jeuVaskCoin: MESSAGES.horsJeu } };
   if (volume > compte.soldeCentimes) return { ok: false, erreurs: { compteReseauToken: MESSAGES.solde } };
 
-  const description = `Pari N°${game.numeroJeu} : ${quantite} ${vaskcoin.nomVaskCoin}`;
+  const description = `Pari N°${jeu.numeroJeu} : ${quantite} ${vaskcoin.nomVaskCoin}`;
   const placer = db.transaction(() => {
     adjustSolde(db, compte.id, -volume);
     const { pariId } = addPurchase(db, {
       userId: player.userId,
       walletId: player.walletId,
       jeuVaskCoinId: vaskcoin.idJeuVaskCoin,
-      idJeu: game.gameId,
-      idJournee: game.dayId,
+      idJeu: jeu.idJeu,
+      idJournee: jeu.idJournee,
       nomVaskCoin: vaskcoin.nomVaskCoin,
-      numeroJeu: game.numeroJeu,
+      numeroJeu: jeu.numeroJeu,
       accountId: compte.id,
       quantite,
       prix: vaskcoin.prixCentimes,
@@ -160,13 +160,13 @@ export function placeBet(
       volumeCentimes: volume,
       at: now,
     });
-    if (!counted) throw new MarcheRefuse();
+    if (!counted) throw new MarketRefused();
     return pariId;
   });
   try {
-    return { ok: true, betId: placer() };
+    return { ok: true, pariId: placer() };
   } catch (e) {
-    if (e instanceof MarcheRefuse) return { ok: false, erreurs: { jeuVaskCoin: MESSAGES.jeuFerme } };
+    if (e instanceof MarketRefused) return { ok: false, erreurs: { jeuVaskCoin: MESSAGES.jeuFerme } };
     // The balance moved between the check and the debit: the debit's own guard refused it.
     if (e instanceof MouvementRefused && e.reason === 'solde') {
       return { ok: false, erreurs: { compteReseauToken: MESSAGES.solde } };
@@ -175,8 +175,8 @@ export function placeBet(
   }
 }
 
-export interface GameSettlement {
-  bets: number;
+export interface JeuSettlement {
+  paris: number;
   /** Sum credited back to players, centimes. */
   credited: number;
 }
@@ -190,21 +190,21 @@ export interface GameSettlement {
  * the wallet has none). Bets already settled are left alone, so settling twice
  * changes nothing.
  */
-export function settleGame(
+export function settleJeu(
   db: Database,
   texts: TimeTexts,
-  gameId: number,
+  idJeu: number,
   finalVariation: (idJeuVaskCoin: number) => number | undefined,
   now: number,
-): GameSettlement {
+): JeuSettlement {
   return db.transaction(() => {
     let credited = 0;
-    const bets = openParisOfJeu(db, gameId);
-    for (const bet of bets) {
-      const variation = finalVariation(bet.jeu_vaskcoin_id) ?? 0;
-      const s = settlePari(bet.volume, bet.quantite, variation);
+    const paris = openParisOfJeu(db, idJeu);
+    for (const pari of paris) {
+      const variation = finalVariation(pari.jeu_vaskcoin_id) ?? 0;
+      const s = settlePari(pari.volume, pari.quantite, variation);
       if (s.credit > 0 && s.mouvement) {
-        const purchases = purchasesOf(db, bet.id);
+        const purchases = purchasesOf(db, pari.id);
         const parts = splitCredit(
           s.credit,
           purchases.map((p) => p.volume),
@@ -215,17 +215,17 @@ export function settleGame(
         );
         for (const [accountId, part] of byAccount) {
           if (part <= 0) continue;
-          const compte = findCompte(db, bet.wallet_id, accountId) ?? listComptes(db, bet.wallet_id)[0];
+          const compte = findCompte(db, pari.wallet_id, accountId) ?? listComptes(db, pari.wallet_id)[0];
           if (!compte) continue;
           adjustSolde(db, compte.id, part);
           const description =
             s.mouvement === 'Gain'
-              ? `Gain du pari N°${bet.numero_jeu} sur ${bet.nom_vaskcoin}`
-              : `Remboursement du pari N°${bet.numero_jeu} sur ${bet.nom_vaskcoin}`;
+              ? `Gain du pari N°${pari.numero_jeu} sur ${pari.nom_vaskcoin}`
+              : `Remboursement du pari N°${pari.numero_jeu} sur ${pari.nom_vaskcoin}`;
           recordMouvement(db, texts, {
             type: s.mouvement,
             expediteurWalletId: null,
-            destinataireWalletId: bet.wallet_id,
+            destinataireWalletId: pari.wallet_id,
             compteId: compte.id,
             descriptionExpediteur: description,
             descriptionDestinataire: description,
@@ -240,32 +240,32 @@ export function settleGame(
           credited += part;
         }
       }
-      markSettled(db, bet.id, s, now);
+      markSettled(db, pari.id, s, now);
     }
-    return { bets: bets.length, credited };
+    return { paris: paris.length, credited };
   })();
 }
 
-export function betLine(
-  bet: PariRow,
+export function lignePari(
+  pari: PariRow,
   liveVariation: (id: number) => number | undefined,
 ): CompteReseauTokenJeuVaskCoinDTO {
-  const settled = bet.settled === 1;
+  const settled = pari.settled === 1;
   return {
-    idCompteReseauTokenJeuVaskCoin: bet.id,
-    nomVaskCoin: bet.nom_vaskcoin,
-    numeroJeu: bet.numero_jeu,
-    volume: xof(bet.volume),
-    variation: settled ? (bet.variation ?? 0) : (liveVariation(bet.jeu_vaskcoin_id) ?? 0),
+    idCompteReseauTokenJeuVaskCoin: pari.id,
+    nomVaskCoin: pari.nom_vaskcoin,
+    numeroJeu: pari.numero_jeu,
+    volume: xof(pari.volume),
+    variation: settled ? (pari.variation ?? 0) : (liveVariation(pari.jeu_vaskcoin_id) ?? 0),
     statutJeu: settled ? 'Fermé' : 'Ouvert',
-    dividendeEffective: xof(bet.dividende),
-    gain: xof(bet.gain),
+    dividendeEffective: xof(pari.dividende),
+    gain: xof(pari.gain),
   };
 }
 
-function totalsOf(bets: readonly PariRow[]) {
+function totalsOf(paris: readonly PariRow[]) {
   const t = journeeTotals(
-    bets.map((b) => ({
+    paris.map((b) => ({
       volume: b.volume,
       settled: b.settled === 1,
       dividende: b.dividende,
@@ -284,13 +284,13 @@ function totalsOf(bets: readonly PariRow[]) {
 export function pariJour(
   db: Database,
   userId: number,
-  dayId: number | undefined,
+  idJournee: number | undefined,
   liveVariation: (id: number) => number | undefined,
 ): PariJourDTO {
-  const bets = dayId === undefined ? [] : parisOfJournee(db, userId, dayId);
-  const t = totalsOf(bets);
+  const paris = idJournee === undefined ? [] : parisOfJournee(db, userId, idJournee);
+  const t = totalsOf(paris);
   return {
-    compteReseauTokenJeuVaskCoins: bets.map((b) => betLine(b, liveVariation)),
+    compteReseauTokenJeuVaskCoins: paris.map((b) => lignePari(b, liveVariation)),
     totalParieJournee: t.totalParie,
     totalDivsJournee: t.totalDivs,
     totalPerduJournee: t.totalPerdu,
@@ -302,13 +302,13 @@ export function pariJour(
 export function detailJournee(
   db: Database,
   userId: number,
-  dayId: number,
+  idJournee: number,
   liveVariation: (id: number) => number | undefined,
 ) {
-  const bets = parisOfJournee(db, userId, dayId);
-  const t = totalsOf(bets);
+  const paris = parisOfJournee(db, userId, idJournee);
+  const t = totalsOf(paris);
   return {
-    detailParisJournee: bets.map((b) => betLine(b, liveVariation)),
+    detailParisJournee: paris.map((b) => lignePari(b, liveVariation)),
     totalParieDetail: t.totalParie,
     totalDivsDetail: t.totalDivs,
     totalPerduDetail: t.totalPerdu,
@@ -321,24 +321,24 @@ export function detailPari(
   db: Database,
   texts: TimeTexts,
   userId: number,
-  betId: number,
-  dateJournee: (dayId: number) => string,
+  pariId: number,
+  dateJournee: (idJournee: number) => string,
   liveVariation: (id: number) => number | undefined,
 ) {
-  const bet = getPari(db, betId);
-  if (!bet || bet.user_id !== userId) return undefined;
-  const line = betLine(bet, liveVariation);
+  const pari = getPari(db, pariId);
+  if (!pari || pari.user_id !== userId) return undefined;
+  const ligne = lignePari(pari, liveVariation);
   return {
-    dateJournee: dateJournee(bet.day_id),
-    numeroJeu: line.numeroJeu,
-    nomVaskCoin: line.nomVaskCoin,
-    statutJeu: line.statutJeu,
-    variation: line.variation,
-    totalQuantite: bet.quantite,
-    totalVolume: line.volume,
-    dividendeEffective: line.dividendeEffective,
-    gain: line.gain,
-    compteReseauTokenJeuVaskCoinDetailDTOs: purchasesOf(db, bet.id).map((p) => ({
+    dateJournee: dateJournee(pari.day_id),
+    numeroJeu: ligne.numeroJeu,
+    nomVaskCoin: ligne.nomVaskCoin,
+    statutJeu: ligne.statutJeu,
+    variation: ligne.variation,
+    totalQuantite: pari.quantite,
+    totalVolume: ligne.volume,
+    dividendeEffective: ligne.dividendeEffective,
+    gain: ligne.gain,
+    compteReseauTokenJeuVaskCoinDetailDTOs: purchasesOf(db, pari.id).map((p) => ({
       date: `${texts.date(p.created_at)} ${texts.time(p.created_at)}`,
       quantite: p.quantite,
       volume: xof(p.volume),

@@ -6,11 +6,11 @@ import {
   detailPari,
   MESSAGES,
   pariJour,
-  placeBet,
-  settleGame,
-  type BetMarket,
-  type MarketGame,
-} from './bets-service.js';
+  placePari,
+  settleJeu,
+  type PariMarket,
+  type MarketJeu,
+} from './pari-service.js';
 import { TimeTexts } from '../../time-texts.js';
 import type Database from 'better-sqlite3';
 
@@ -40,9 +40,9 @@ function setup() {
     [102, 0],
   ]);
   let refuseNext = false;
-  let game: MarketGame | undefined = {
-    gameId: 7,
-    dayId: 3,
+  let jeu: MarketJeu | undefined = {
+    idJeu: 7,
+    idJournee: 3,
     numeroJeu: 2,
     ouvert: true,
     vaskcoin: (id) =>
@@ -52,8 +52,8 @@ function setup() {
           ? { idJeuVaskCoin: 102, nomVaskCoin: 'ZXYN', prixCentimes: 2_550 }
           : undefined,
   };
-  const market: BetMarket = {
-    activeGame: () => game,
+  const market: PariMarket = {
+    activeJeu: () => jeu,
     recordPurchase: (p) => {
       if (refuseNext) return false;
       purchases.push(p);
@@ -69,10 +69,10 @@ function setup() {
     at,
     player: { userId: 1, walletId: walletA },
     accounts,
-    setGame: (g: MarketGame | undefined) => (game = g),
+    setJeu: (g: MarketJeu | undefined) => (jeu = g),
     refuseNext: () => (refuseNext = true),
-    get game() {
-      return game;
+    get jeu() {
+      return jeu;
     },
   };
 }
@@ -85,8 +85,8 @@ function fields(quantite: string, compte: number, id = '101'): Record<string, st
 }
 
 /** A bet by the test player, at the setup's time. */
-function bet(t: ReturnType<typeof setup>, form: Record<string, string | undefined>, cota = COTA) {
-  return placeBet(t.db, TEXTS, t.market, t.player, form, cota, t.at);
+function parier(t: ReturnType<typeof setup>, form: Record<string, string | undefined>, cota = COTA) {
+  return placePari(t.db, TEXTS, t.market, t.player, form, cota, t.at);
 }
 
 function solde(db: Database.Database, id: number): number {
@@ -104,7 +104,7 @@ function movements(db: Database.Database) {
   }[];
 }
 
-describe('placeBet', () => {
+describe('placePari', () => {
   let t: ReturnType<typeof setup>;
   beforeEach(() => (t = setup()));
 
@@ -150,7 +150,7 @@ describe('placeBet', () => {
   ];
 
   it.each(refusals)('refuses %s and moves nothing', (_name, form, erreurs) => {
-    const r = bet(t, form(t));
+    const r = parier(t, form(t));
     expect(r).toEqual({ ok: false, erreurs });
     expect(solde(t.db, t.accounts.orange)).toBe(5_000_000);
     expect(movements(t.db)).toEqual([]);
@@ -159,16 +159,16 @@ describe('placeBet', () => {
 
   it.each([
     ['no game', () => undefined, MESSAGES.pasDeJeu],
-    ['a game that takes no more bets', (g: MarketGame) => ({ ...g, ouvert: false }), MESSAGES.jeuFerme],
+    ['a game that takes no more bets', (g: MarketJeu) => ({ ...g, ouvert: false }), MESSAGES.jeuFerme],
   ])('refuses a bet with %s', (_name, change, message) => {
-    t.setGame(change(t.game!));
-    const r = bet(t, fields('1', t.accounts.orange));
+    t.setJeu(change(t.jeu!));
+    const r = parier(t, fields('1', t.accounts.orange));
     expect(r).toEqual({ ok: false, erreurs: { jeuVaskCoin: message } });
   });
 
   it('rolls everything back when the engine refuses the purchase', () => {
     t.refuseNext();
-    const r = bet(t, fields('3', t.accounts.orange));
+    const r = parier(t, fields('3', t.accounts.orange));
     expect(r).toEqual({ ok: false, erreurs: { jeuVaskCoin: MESSAGES.jeuFerme } });
     expect(solde(t.db, t.accounts.orange)).toBe(5_000_000);
     expect(movements(t.db)).toEqual([]);
@@ -176,7 +176,7 @@ describe('placeBet', () => {
   });
 
   it('debits the account, records the purchase and a "Pari" movement, and counts in the market', () => {
-    const r = bet(t, fields('3', t.accounts.orange));
+    const r = parier(t, fields('3', t.accounts.orange));
     expect(r.ok).toBe(true);
     expect(solde(t.db, t.accounts.orange)).toBe(5_000_000 - 450_000);
     expect(movements(t.db)).toEqual([
@@ -186,11 +186,11 @@ describe('placeBet', () => {
   });
 
   it('gathers several purchases on one Vaskcoin in one game into one bet line', () => {
-    const place = (id: string, q: string, compte: number) => bet(t, fields(q, compte, id));
+    const place = (id: string, q: string, compte: number) => parier(t, fields(q, compte, id));
     const a = place('101', '1', t.accounts.orange);
     const b = place('101', '2', t.accounts.orange);
     const c = place('102', '4', t.accounts.wave);
-    expect(a.ok && b.ok && a.betId === b.betId).toBe(true);
+    expect(a.ok && b.ok && a.pariId === b.pariId).toBe(true);
     const jour = pariJour(t.db, 1, 3, (id) => t.variations.get(id));
     expect(jour.compteReseauTokenJeuVaskCoins.map((l) => [l.nomVaskCoin, l.volume, l.statutJeu])).toEqual([
       ['ABAZ', 4500, 'Ouvert'],
@@ -201,7 +201,7 @@ describe('placeBet', () => {
       t.db,
       TEXTS,
       1,
-      a.ok ? a.betId : 0,
+      a.ok ? a.pariId : 0,
       () => '23/12/2026',
       () => 0,
     );
@@ -212,7 +212,7 @@ describe('placeBet', () => {
         t.db,
         TEXTS,
         2,
-        a.ok ? a.betId : 0,
+        a.ok ? a.pariId : 0,
         () => '',
         () => 0,
       ),
@@ -221,7 +221,7 @@ describe('placeBet', () => {
   });
 });
 
-describe('settleGame', () => {
+describe('settleJeu', () => {
   it.each([
     // variation, quantity, outcome label expected from the client's table, final balance change
     [5, 2, 'won', 300_000 * 0.05],
@@ -234,10 +234,10 @@ describe('settleGame', () => {
       .prepare('UPDATE compte_reseau_token SET solde_centimes = 50000000 WHERE id = ?')
       .run(t.accounts.orange);
     const before = solde(t.db, t.accounts.orange);
-    const r = bet(t, fields(String(quantite), t.accounts.orange), 100_000_000);
+    const r = parier(t, fields(String(quantite), t.accounts.orange), 100_000_000);
     expect(r.ok).toBe(true);
     t.variations.set(101, variation);
-    settleGame(t.db, TEXTS, 7, (id) => t.variations.get(id), t.at + 1000);
+    settleJeu(t.db, TEXTS, 7, (id) => t.variations.get(id), t.at + 1000);
     expect(solde(t.db, t.accounts.orange) - before).toBe(change);
     // The balance moved by exactly the movements written.
     const signed = movements(t.db).reduce(
@@ -246,7 +246,7 @@ describe('settleGame', () => {
     );
     expect(signed).toBe(change);
     // Settling again changes nothing.
-    settleGame(t.db, TEXTS, 7, () => 50, t.at + 2000);
+    settleJeu(t.db, TEXTS, 7, () => 50, t.at + 2000);
     expect(solde(t.db, t.accounts.orange) - before).toBe(change);
     const line = pariJour(t.db, 1, 3, () => 99).compteReseauTokenJeuVaskCoins[0];
     expect(line.statutJeu).toBe('Fermé');
@@ -255,13 +255,13 @@ describe('settleGame', () => {
 
   it('pays each purchase back to its own account', () => {
     const t = setup();
-    const place = (q: string, compte: number) => bet(t, fields(q, compte, '102'));
+    const place = (q: string, compte: number) => parier(t, fields(q, compte, '102'));
     place('10', t.accounts.orange);
     place('30', t.accounts.wave);
     t.variations.set(102, 10);
-    const s = settleGame(t.db, TEXTS, 7, (id) => t.variations.get(id), t.at);
+    const s = settleJeu(t.db, TEXTS, 7, (id) => t.variations.get(id), t.at);
     // 40 × 25.50 XOF = 102,000 centimes staked, +10 % = 112,200 back, split 1:3.
-    expect(s).toEqual({ bets: 1, credited: 112_200 });
+    expect(s).toEqual({ paris: 1, credited: 112_200 });
     expect(
       movements(t.db)
         .filter((m) => m.type === 'Gain')
