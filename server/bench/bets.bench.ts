@@ -10,7 +10,7 @@ import { loadConfig } from '../src/config.js';
 import { TestClock } from '../src/clock.js';
 import { openVariations } from '../src/game/bets/pari-store.js';
 import { pariJour, placePari } from '../src/game/bets/pari-service.js';
-import { betEngine } from '../src/game/bets/bet-engine.js';
+import { pariEngine } from '../src/game/bets/pari-engine.js';
 import { createCompte } from '../src/wallet/compte-store.js';
 import { perSecond, report } from './report.js';
 
@@ -46,7 +46,7 @@ const compte = createCompte(ctx.db, {
   at: clock.now(),
   soldeCentimes: 1e12,
 });
-const engine = betEngine(ctx.game);
+const engine = pariEngine(ctx.game);
 
 // Ten games of the day with a bet on every Vaskcoin: 120 lines, the last game's still open.
 ctx.game.advance();

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { authenticate } from '../accounts/sessions.js';
 import { signedIn } from '../http/auth.js';
-import { betRoutes } from './bets/bets-routes.js';
+import { pariRoutes } from './bets/pari-routes.js';
 import { gameDetailRoutes } from './detail-routes.js';
 import { feedRoutes } from './feed.js';
 
@@ -12,5 +12,5 @@ export async function gameRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   const player = signedIn(app, (token) => authenticate(ctx, token));
   await feedRoutes(app, ctx.feed);
   await gameDetailRoutes(app, { engine: ctx.game, player });
-  await betRoutes(app, ctx, player);
+  await pariRoutes(app, ctx, player);
 }

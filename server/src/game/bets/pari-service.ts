@@ -4,7 +4,7 @@ import { adjustSolde, MouvementRefused, recordMouvement } from '../../wallet/mou
 import type { TimeTexts } from '../../time-texts.js';
 import { xof } from '../../xof.js';
 import { parseId } from '../../http/id.js';
-import { parseQuantite } from './bet-input.js';
+import { parseQuantite } from './parse-quantite.js';
 import {
   addPurchase,
   parisOfJournee,

@@ -6,10 +6,10 @@ import { decryptFields } from '../../http/fields.js';
 import { parseId } from '../../http/id.js';
 import { ouRefus, requete, SESSION_QUERY } from '../../http/schemas.js';
 import { refuse } from '../../http/refuse.js';
-import { betEngine } from './bet-engine.js';
+import { pariEngine } from './pari-engine.js';
 import { openVariations } from './pari-store.js';
-import { etatPari } from './bets-answer.js';
-import { DETAIL_JOURNEE, DETAIL_PARI, ETAT_PARI } from './bets-schemas.js';
+import { etatPari } from './etat-pari.js';
+import { DETAIL_JOURNEE, DETAIL_PARI, ETAT_PARI } from './pari-schemas.js';
 import { detailJournee, detailPari, pariJour, placePari, settleJeu } from './pari-service.js';
 
 // The betting routes: the betting state, placing a bet, and reading past days and bets back.
@@ -23,21 +23,21 @@ function query(request: FastifyRequest): Record<string, unknown> {
 }
 
 /** The betting routes, behind the game family's `signedIn` preHandler (`player`). */
-export async function betRoutes(
+export async function pariRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   player: preHandlerAsyncHookHandler,
 ): Promise<void> {
-  const engine = betEngine(ctx.game);
+  const engine = pariEngine(ctx.game);
   // Each game's bets are settled inside the transaction that closes the game.
   ctx.game.onGameSettled((s) => {
     const r = settleJeu(ctx.db, ctx.game.texts, s.idJeu, (id) => s.vaskcoins.get(id)?.variation, s.closedAt);
     if (r.paris > 0) ctx.log.info({ game: s.idJeu, bets: r.paris }, 'bets settled');
   });
   // A signed-in subscriber's own bets of the day, for the feed.
-  ctx.game.setPlayerPart((player, dayId) => {
-    const live = openVariations(ctx.db, player.userId, dayId);
-    return pariJour(ctx.db, player.userId, dayId, (id) => live.get(id));
+  ctx.game.setPlayerPart((player, idJournee) => {
+    const live = openVariations(ctx.db, player.userId, idJournee);
+    return pariJour(ctx.db, player.userId, idJournee, (id) => live.get(id));
   });
 
   app.get(
@@ -117,7 +117,7 @@ export async function betRoutes(
               ctx.game.texts,
               user.userId,
               id,
-              (dayId) => engine.dateJournee(dayId),
+              (idJournee) => engine.dateJournee(idJournee),
               (v) => engine.market.variation(v),
             );
       // Another player's bet reads as unknown: nothing tells that it exists.

@@ -2,9 +2,9 @@ import type { GameEngine } from '../engine.js';
 import type { PariMarket } from './pari-service.js';
 
 /** The engine, as the betting routes use it. */
-export interface BetEngine {
+export interface PariEngine {
   market: PariMarket;
-  currentDayId(): number;
+  currentIdJournee(): number;
   /** A day's record (JourneeDTO) for the history, or undefined for an unknown day. */
   journee(idJournee: number): object | undefined;
   /** The day's date as the client shows it, for the bet detail. */
@@ -12,33 +12,33 @@ export interface BetEngine {
 }
 
 /** The trading-day engine seen through what bets need of it. */
-export function betEngine(game: GameEngine): BetEngine {
+export function pariEngine(engine: GameEngine): PariEngine {
   return {
     market: {
       activeJeu() {
-        const g = game.activeGame();
-        if (!g) return undefined;
+        const jeu = engine.activeGame();
+        if (!jeu) return undefined;
         return {
-          idJeu: g.idJeu,
-          idJournee: g.idJournee,
-          numeroJeu: g.numeroJeu,
-          ouvert: g.takesBets,
+          idJeu: jeu.idJeu,
+          idJournee: jeu.idJournee,
+          numeroJeu: jeu.numeroJeu,
+          ouvert: jeu.takesBets,
           vaskcoin(id) {
-            const v = game.vaskcoin(id);
-            return v && v.idJeu === g.idJeu
+            const v = engine.vaskcoin(id);
+            return v && v.idJeu === jeu.idJeu
               ? { idJeuVaskCoin: v.idJeuVaskCoin, nomVaskCoin: v.nomVaskCoin, prixCentimes: v.prixCentimes }
               : undefined;
           },
         };
       },
       recordPurchase: (p) =>
-        game.recordPurchase({ idJeuVaskCoin: p.idJeuVaskCoin, quantite: p.quantite, at: p.at }).ok,
-      variation: (id) => game.vaskcoin(id)?.variation,
+        engine.recordPurchase({ idJeuVaskCoin: p.idJeuVaskCoin, quantite: p.quantite, at: p.at }).ok,
+      variation: (id) => engine.vaskcoin(id)?.variation,
     },
-    currentDayId: () => game.currentDayId(),
-    journee: (id) => game.journee(id),
+    currentIdJournee: () => engine.currentDayId(),
+    journee: (id) => engine.journee(id),
     dateJournee: (id) => {
-      const j = game.journee(id);
+      const j = engine.journee(id);
       return typeof j?.date === 'string' ? j.date : '';
     },
   };

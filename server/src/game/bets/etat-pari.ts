@@ -7,7 +7,7 @@ import { encryptFor } from '../../crypto.js';
 import { listComptes, soldeMasque, soldeTotalCentimes } from '../../wallet/compte-store.js';
 import { compteChiffre } from '../../wallet/wallet-answer.js';
 import { texteXof } from '../../xof.js';
-import type { BetEngine } from './bet-engine.js';
+import type { PariEngine } from './pari-engine.js';
 import { journeesWithParis, openVariations } from './pari-store.js';
 import { pariJour } from './pari-service.js';
 
@@ -15,18 +15,18 @@ import { pariJour } from './pari-service.js';
 // key, the days bet on and the bets of the day in clear.
 
 /** The betting state (`PariJeuxDTO`), its sensitive fields encrypted for the client key. */
-export async function etatPari(ctx: ServerContext, engine: BetEngine, user: AuthUser, key: KeyObject) {
+export async function etatPari(ctx: ServerContext, engine: PariEngine, user: AuthUser, key: KeyObject) {
   const encrypt = (t: string) => encryptFor(key, t);
   // Read everything at one moment, then encrypt.
-  const wallet = findWalletById(ctx.db, user.walletId);
-  if (!wallet) return undefined;
-  const comptes = listComptes(ctx.db, wallet.id);
-  const total = soldeTotalCentimes(ctx.db, wallet.id);
-  const masque = soldeMasque(ctx.db, wallet.id);
-  const dayId = engine.currentDayId();
-  const live = openVariations(ctx.db, user.userId, dayId);
-  const jour = pariJour(ctx.db, user.userId, dayId, (id) => live.get(id));
-  const historique = journeesWithParis(ctx.db, user.userId, dayId)
+  const porteFeuille = findWalletById(ctx.db, user.walletId);
+  if (!porteFeuille) return undefined;
+  const comptes = listComptes(ctx.db, porteFeuille.id);
+  const total = soldeTotalCentimes(ctx.db, porteFeuille.id);
+  const masque = soldeMasque(ctx.db, porteFeuille.id);
+  const idJournee = engine.currentIdJournee();
+  const live = openVariations(ctx.db, user.userId, idJournee);
+  const jour = pariJour(ctx.db, user.userId, idJournee, (id) => live.get(id));
+  const historique = journeesWithParis(ctx.db, user.userId, idJournee)
     .map((id) => engine.journee(id))
     .filter((j): j is object => j !== undefined);
 
@@ -34,9 +34,9 @@ export async function etatPari(ctx: ServerContext, engine: BetEngine, user: Auth
   for (const c of comptes) compteMobiles.push(await compteChiffre(c, encrypt));
   return {
     porteFeuille: {
-      id: encrypt(String(wallet.id)),
-      idPorteFeuille: encrypt(wallet.idPorteFeuille),
-      nomPorteFeuille: encrypt(wallet.nomPorteFeuille),
+      id: encrypt(String(porteFeuille.id)),
+      idPorteFeuille: encrypt(porteFeuille.idPorteFeuille),
+      nomPorteFeuille: encrypt(porteFeuille.nomPorteFeuille),
       soldeTotal: encrypt(texteXof(total)),
       soldeMasque: encrypt(masque ? 'true' : 'false'),
       compteReseauTokens: compteMobiles,

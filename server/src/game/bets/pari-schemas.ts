@@ -1,4 +1,4 @@
-// JSON schemas of the betting answers (bets-answer.ts and the detail routes), in the order they are built.
+// JSON schemas of the betting answers (etat-pari.ts and the detail routes), in the order they are built.
 
 import { liste, NOMBRE, objet, TEXTE } from '../../http/schemas.js';
 import { COMPTE_CHIFFRE, PORTE_FEUILLE } from '../../wallet/wallet-schemas.js';
