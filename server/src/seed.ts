@@ -5,7 +5,7 @@ import { hashPassword } from './accounts/passwords.js';
 import { createPlayer, findUserByIdentifiant, type UserRecord } from './accounts/user-store.js';
 import type { ServerContext } from './context.js';
 import { keepSecret } from './secrets.js';
-import { demoBetHistoryStep } from './game/bets/demo-history.js';
+import { demoHistoriqueParisStep } from './game/bets/demo-historique-paris.js';
 import { demoWalletStep } from './money/demo-wallet.js';
 
 // The demo player, so that a newcomer's first start leads straight to a playable account. Its
@@ -30,7 +30,7 @@ export interface DemoPlayer {
  */
 export type DemoPlayerStep = (ctx: ServerContext, demo: DemoPlayer) => void | Promise<void>;
 
-export const DEMO_PLAYER_STEPS: readonly DemoPlayerStep[] = [demoWalletStep, demoBetHistoryStep];
+export const DEMO_PLAYER_STEPS: readonly DemoPlayerStep[] = [demoWalletStep, demoHistoriqueParisStep];
 
 export type DemoPasswordSource = { kind: 'setting' } | { kind: 'file'; path: string };
 

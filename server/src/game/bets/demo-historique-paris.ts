@@ -10,7 +10,7 @@ import { placePari, settleJeu, type PariMarket, type MarketVaskcoin } from './pa
 // and refunds come back, each a wallet movement dated yesterday; the plan nets to zero.
 
 const DAY_MS = 24 * 3600 * 1000;
-const GAME_MS = 3 * 60 * 1000;
+const JEU_MS = 3 * 60 * 1000;
 const PAUSE_MS = 40 * 1000;
 
 /**
@@ -30,14 +30,17 @@ const PLAN = [
   ],
 ] as const;
 
-export function demoBetHistoryStep(ctx: ServerContext, demo: { userId: number; walletId: number }): void {
+export function demoHistoriqueParisStep(
+  ctx: ServerContext,
+  demo: { userId: number; walletId: number },
+): void {
   const db = ctx.db;
   if (anyJournee(db) || hasParis(db, demo.userId)) return;
   const compte = listComptes(db, demo.walletId).find((c) => c.active);
   if (!compte) return;
 
   const start = ctx.clock.now() - DAY_MS;
-  const end = start + PLAN.length * (PAUSE_MS + GAME_MS);
+  const end = start + PLAN.length * (PAUSE_MS + JEU_MS);
   db.transaction(() => {
     const idJournee = insertJournee(db, {
       start,
@@ -47,14 +50,14 @@ export function demoBetHistoryStep(ctx: ServerContext, demo: { userId: number; w
       statut: 'Fermée',
     });
     PLAN.forEach((coins, i) => {
-      const gameStart = start + PAUSE_MS + i * (PAUSE_MS + GAME_MS);
-      const gameEnd = gameStart + GAME_MS;
+      const jeuStart = start + PAUSE_MS + i * (PAUSE_MS + JEU_MS);
+      const jeuEnd = jeuStart + JEU_MS;
       const idJeu = insertJeu(db, {
         idJournee,
         numeroJeu: i + 1,
-        start: gameStart,
-        parisClose: gameEnd - 20_000,
-        end: gameEnd,
+        start: jeuStart,
+        parisClose: jeuEnd - 20_000,
+        end: jeuEnd,
         statut: 'Fermé',
       });
       const byId = new Map<number, MarketVaskcoin & { variation: number }>();
@@ -86,7 +89,7 @@ export function demoBetHistoryStep(ctx: ServerContext, demo: { userId: number; w
         },
         variation: () => undefined,
       };
-      let at = gameStart + 15_000;
+      let at = jeuStart + 15_000;
       for (const [id, coin] of byId) {
         const plan = coins.find((c) => c.nom === coin.nomVaskCoin)!;
         for (const quantite of plan.achats) {
@@ -104,7 +107,7 @@ export function demoBetHistoryStep(ctx: ServerContext, demo: { userId: number; w
         }
         setVariations(db, [[id, coin.variation]]);
       }
-      settleJeu(db, ctx.game.texts, idJeu, (id) => byId.get(id)?.variation, gameEnd);
+      settleJeu(db, ctx.game.texts, idJeu, (id) => byId.get(id)?.variation, jeuEnd);
     });
   })();
 }
