@@ -67,17 +67,17 @@ for (let g = 0; g < 10; g++) {
     if (!r.ok) throw new Error(JSON.stringify(r.erreurs));
   }
 }
-const day = ctx.game.currentDayId();
-const lines = pariJour(ctx.db, demo.userId, day, (id) => engine.market.variation(id))
+const idJournee = ctx.game.currentDayId();
+const lines = pariJour(ctx.db, demo.userId, idJournee, (id) => engine.market.variation(id))
   .compteReseauTokenJeuVaskCoins.length;
 if (lines < 100) throw new Error(`only ${lines} lines`);
 
 const oneQuery = await perSecond(() => {
-  const live = openVariations(ctx.db, demo.userId, day);
-  pariJour(ctx.db, demo.userId, day, (id) => live.get(id));
+  const live = openVariations(ctx.db, demo.userId, idJournee);
+  pariJour(ctx.db, demo.userId, idJournee, (id) => live.get(id));
 }, 300);
 const throughEngine = await perSecond(
-  () => pariJour(ctx.db, demo.userId, day, (id) => engine.market.variation(id)),
+  () => pariJour(ctx.db, demo.userId, idJournee, (id) => engine.market.variation(id)),
   300,
 );
 report(`feed-player-part-${lines}-lines`, oneQuery, 'parts/s', throughEngine);
