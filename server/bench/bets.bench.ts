@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { TestClock } from '../src/clock.js';
-import { openVariations } from '../src/game/bets/pari-store.js';
-import { pariJour, placePari } from '../src/game/bets/pari-service.js';
-import { pariEngine } from '../src/game/bets/pari-engine.js';
+import { openVariations } from '../src/game/paris/pari-store.js';
+import { pariJour, placePari } from '../src/game/paris/pari-service.js';
+import { pariEngine } from '../src/game/paris/pari-engine.js';
 import { createCompte } from '../src/wallet/compte-store.js';
 import { perSecond, report } from './report.js';
 

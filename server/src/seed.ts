@@ -5,7 +5,7 @@ import { hashPassword } from './accounts/passwords.js';
 import { createPlayer, findUserByIdentifiant, type UserRecord } from './accounts/user-store.js';
 import type { ServerContext } from './context.js';
 import { keepSecret } from './secrets.js';
-import { demoHistoriqueParisStep } from './game/bets/demo-historique-paris.js';
+import { demoHistoriqueParisStep } from './game/paris/demo-historique-paris.js';
 import { demoWalletStep } from './money/demo-wallet.js';
 
 // The demo player, so that a newcomer's first start leads straight to a playable account. Its

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { settlePari } from '../src/game/bets/settlement-rules.js';
+import { settlePari } from '../src/game/paris/settlement-rules.js';
 import { createCompte } from '../src/wallet/compte-store.js';
 import {
   build,

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
-import { settlePari } from '../src/game/bets/settlement-rules.js';
+import { settlePari } from '../src/game/paris/settlement-rules.js';
 import { balances, fundedPlayer, type FundedPlayer } from './funded-players.js';
 import { build, clientKeyPair, postForm, sensitiveForm, type Built } from './helpers.js';
 

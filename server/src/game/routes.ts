@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { authenticate } from '../accounts/sessions.js';
 import { signedIn } from '../http/auth.js';
-import { pariRoutes } from './bets/pari-routes.js';
+import { pariRoutes } from './paris/pari-routes.js';
 import { gameDetailRoutes } from './detail-routes.js';
 import { feedRoutes } from './feed.js';
 
