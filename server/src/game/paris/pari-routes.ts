@@ -32,7 +32,7 @@ export async function pariRoutes(
   // Each game's bets are settled inside the transaction that closes the game.
   ctx.game.onGameSettled((s) => {
     const r = settleJeu(ctx.db, ctx.game.texts, s.idJeu, (id) => s.vaskcoins.get(id)?.variation, s.closedAt);
-    if (r.paris > 0) ctx.log.info({ game: s.idJeu, bets: r.paris }, 'bets settled');
+    if (r.paris > 0) ctx.log.info({ idJeu: s.idJeu, paris: r.paris }, 'bets settled');
   });
   // A signed-in subscriber's own bets of the day, for the feed.
   ctx.game.setPlayerPart((player, idJournee) => {
