@@ -175,7 +175,7 @@ export function placePari(
   }
 }
 
-export interface JeuSettlement {
+export interface SettleJeuResult {
   paris: number;
   /** Sum credited back to players, centimes. */
   credited: number;
@@ -196,7 +196,7 @@ export function settleJeu(
   idJeu: number,
   finalVariation: (idJeuVaskCoin: number) => number | undefined,
   now: number,
-): JeuSettlement {
+): SettleJeuResult {
   return db.transaction(() => {
     let credited = 0;
     const paris = openParisOfJeu(db, idJeu);
