@@ -7,12 +7,12 @@ import type { Database } from 'better-sqlite3';
 import type { GameConfig } from '../config.js';
 import {
   closeJournee,
-  coinsOf,
+  vaskcoinsOf,
   currentJournee,
   journeeById,
   jeuByNumero,
   jeuxOf,
-  insertCoin,
+  insertVaskcoin,
   insertJournee,
   insertJeu,
   setJeuStatut,
@@ -106,7 +106,7 @@ export class DaySchedule {
       }
       for (const name of this.random.pick(VASKCOIN_NAMES, c.vaskcoinsPerDay)) {
         // Prices from 100 to 5,000 XOF in steps of 50.
-        insertCoin(this.db, firstGame, name, this.random.int(2, 100) * 50 * 100);
+        insertVaskcoin(this.db, firstGame, name, this.random.int(2, 100) * 50 * 100);
       }
       if (played > 0) this.playAtOnce(idJournee, played);
     })();
@@ -120,7 +120,7 @@ export class DaySchedule {
     const day = journeeById(this.db, idJournee)!;
     for (const game of jeuxOf(this.db, idJournee).slice(0, count)) {
       setJeuStatut(this.db, game.id_jeu, 'Ouvert');
-      for (const coin of coinsOf(this.db, game.id_jeu)) {
+      for (const coin of vaskcoinsOf(this.db, game.id_jeu)) {
         const quantite = Math.max(1, Math.round((this.random.int(50, 150) * 10_000) / coin.prix));
         recordPurchase(this.db, { idJeuVaskCoin: coin.id_jeu_vaskcoin, quantite, at: game.heure_depart });
       }
@@ -160,11 +160,11 @@ export class DaySchedule {
     this.db.transaction(() => {
       updateVariations(this.db, game.id_jeu);
       setJeuStatut(this.db, game.id_jeu, 'Fermé');
-      const coins = coinsOf(this.db, game.id_jeu);
+      const coins = vaskcoinsOf(this.db, game.id_jeu);
       const next = jeuByNumero(this.db, day.id_journee, game.numero_jeu + 1);
       if (next) {
         for (const c of coins)
-          insertCoin(this.db, next.id_jeu, c.nom_vaskcoin, nextPrice(c.prix, c.variation));
+          insertVaskcoin(this.db, next.id_jeu, c.nom_vaskcoin, nextPrice(c.prix, c.variation));
       }
       this.settle({
         idJeu: game.id_jeu,

@@ -54,7 +54,7 @@ export function jeuxOf(db: Database, idJournee: number): JeuRow[] {
     .all(idJournee);
 }
 
-export function coinsOf(db: Database, idJeu: number): JeuVaskcoinRow[] {
+export function vaskcoinsOf(db: Database, idJeu: number): JeuVaskcoinRow[] {
   return db
     .prepare<[number], JeuVaskcoinRow>('SELECT * FROM jeu_vaskcoin WHERE id_jeu = ? ORDER BY nom_vaskcoin')
     .all(idJeu);
@@ -87,7 +87,7 @@ export function tradeTotal(db: Database, where: 'j.id_journee = ?' | 'j.id_jeu =
 }
 
 /** A Vaskcoin of a game, with the day of its game. */
-export function coinWithJournee(
+export function vaskcoinWithJournee(
   db: Database,
   idJeuVaskCoin: number,
 ): (JeuVaskcoinRow & { id_journee: number }) | undefined {
@@ -99,7 +99,7 @@ export function coinWithJournee(
 }
 
 /** One Vaskcoin (by name) in each game of a day that has started, in the games' order. */
-export function coinJeuxOfJournee(
+export function vaskcoinJeuxOfJournee(
   db: Database,
   idJournee: number,
   nomVaskcoin: string,
@@ -115,7 +115,7 @@ export function coinJeuxOfJournee(
 }
 
 /** The game of a Vaskcoin, with the start of its day. */
-export function jeuOfCoin(
+export function jeuOfVaskcoin(
   db: Database,
   idJeuVaskCoin: number,
 ): { id_jeu: number; numero_jeu: number; heure_depart: number } | undefined {
@@ -162,7 +162,7 @@ export function jeuByNumero(
 }
 
 /** A Vaskcoin of a game with its game's number, status and times. */
-export function coinWithJeu(db: Database, idJeuVaskCoin: number): (JeuVaskcoinRow & JeuRow) | undefined {
+export function vaskcoinWithJeu(db: Database, idJeuVaskCoin: number): (JeuVaskcoinRow & JeuRow) | undefined {
   return db
     .prepare<[number], JeuVaskcoinRow & JeuRow>(
       `SELECT v.*, j.id_journee, j.numero_jeu, j.statut, j.heure_depart, j.heure_fin_paris, j.heure_fin
@@ -216,7 +216,12 @@ export function insertJeu(
 }
 
 /** Stores a Vaskcoin of a game at its opening price; returns its id. */
-export function insertCoin(db: Database, idJeu: number, nomVaskcoin: string, prixCentimes: number): number {
+export function insertVaskcoin(
+  db: Database,
+  idJeu: number,
+  nomVaskcoin: string,
+  prixCentimes: number,
+): number {
   return Number(
     db
       .prepare('INSERT INTO jeu_vaskcoin (id_jeu, nom_vaskcoin, prix) VALUES (?, ?, ?)')

@@ -3,7 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { addTrade, coinWithJeu, coinsOf, setVariations, type StatutJeu } from './game-store.js';
+import { addTrade, vaskcoinWithJeu, vaskcoinsOf, setVariations, type StatutJeu } from './game-store.js';
 import { computeVariations } from './variation.js';
 
 /** A Vaskcoin of one game, as a bet needs it. Money in centimes. */
@@ -35,7 +35,7 @@ export type PurchaseResult =
 /** A Vaskcoin of a game as it stands, whether it takes bets at `at`; undefined for an unknown id. */
 export function findVaskcoin(db: Database, idJeuVaskCoin: number, at: number): GameVaskcoin | undefined {
   if (!Number.isSafeInteger(idJeuVaskCoin)) return undefined;
-  const row = coinWithJeu(db, idJeuVaskCoin);
+  const row = vaskcoinWithJeu(db, idJeuVaskCoin);
   if (!row) return undefined;
   return {
     idJeuVaskCoin: row.id_jeu_vaskcoin,
@@ -53,7 +53,7 @@ export function findVaskcoin(db: Database, idJeuVaskCoin: number, at: number): G
 
 /** Works the variations of a game's Vaskcoins out again from their volumes. */
 export function updateVariations(db: Database, idJeu: number): void {
-  const coins = coinsOf(db, idJeu);
+  const coins = vaskcoinsOf(db, idJeu);
   const variations = computeVariations(
     coins.map((c) => ({ key: c.id_jeu_vaskcoin, nom: c.nom_vaskcoin, volume: c.volume })),
   );

@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { GameConfig } from '../config.js';
-import { coinsOf, openJeu, type JeuVaskcoinRow } from './game-store.js';
+import { vaskcoinsOf, openJeu, type JeuVaskcoinRow } from './game-store.js';
 import type { Random } from './random.js';
 
 /** Simulated purchases older than this when the day catches up are skipped, not replayed. */
@@ -42,7 +42,7 @@ export class SimulatedPlayers {
       const at = this.nextSimulationAt;
       this.nextSimulationAt += every;
       if (upTo - at > SIMULATION_CATCH_UP_MS) continue;
-      const coins = coinsOf(this.db, game.id_jeu);
+      const coins = vaskcoinsOf(this.db, game.id_jeu);
       const weights = this.popularityOf(game.id_jeu, coins);
       const buyers = this.random.int(1, 3);
       for (let b = 0; b < buyers; b++) {

@@ -14,13 +14,13 @@ import type {
   TransactionPariDTO,
 } from './game-dto.js';
 import {
-  coinJeuxOfJournee,
-  coinsOf,
-  coinWithJournee,
+  vaskcoinJeuxOfJournee,
+  vaskcoinsOf,
+  vaskcoinWithJournee,
   currentJournee,
   journeeById,
   jeuxOf,
-  jeuOfCoin,
+  jeuOfVaskcoin,
   tradeRows,
   tradeTotal,
   type JeuRow,
@@ -91,7 +91,7 @@ export function daySnapshot(db: Database, texts: TimeTexts, now: number): ParisJ
     games.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos') ??
     games.filter((g) => g.statut === 'Fermé').at(-1) ??
     games[0];
-  const jeuVaskCoinDTOs: JeuVaskCoinDTO[] = coinsOf(db, shown.id_jeu).map((c) => ({
+  const jeuVaskCoinDTOs: JeuVaskCoinDTO[] = vaskcoinsOf(db, shown.id_jeu).map((c) => ({
     idJeuVaskCoin: c.id_jeu_vaskcoin,
     nomVaskCoin: c.nom_vaskcoin,
     variation: c.variation,
@@ -113,10 +113,10 @@ export function detailVariationVaskcoin(
   texts: TimeTexts,
   idJeuVaskCoin: number,
 ): DetailVariationVaskcoinDTO | undefined {
-  const coin = coinWithJournee(db, idJeuVaskCoin);
+  const coin = vaskcoinWithJournee(db, idJeuVaskCoin);
   if (!coin) return undefined;
   const day = journeeById(db, coin.id_journee)!;
-  const rows = coinJeuxOfJournee(db, coin.id_journee, coin.nom_vaskcoin);
+  const rows = vaskcoinJeuxOfJournee(db, coin.id_journee, coin.nom_vaskcoin);
   let gagne = 0;
   let perte = 0;
   let volume = 0;
@@ -148,7 +148,7 @@ export function detailTransaction(
   texts: TimeTexts,
   idJeuVaskCoin: number,
 ): DetailTransactionPariDTO | undefined {
-  const coin = jeuOfCoin(db, idJeuVaskCoin);
+  const coin = jeuOfVaskcoin(db, idJeuVaskCoin);
   if (!coin) return undefined;
   return {
     valeurTotalTransaction: xof(tradeTotal(db, 'j.id_jeu = ?', coin.id_jeu)),

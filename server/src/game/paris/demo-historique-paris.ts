@@ -1,6 +1,13 @@
 import type { ServerContext } from '../../context.js';
 import { listComptes } from '../../wallet/compte-store.js';
-import { addTrade, anyJournee, insertCoin, insertJournee, insertJeu, setVariations } from '../game-store.js';
+import {
+  addTrade,
+  anyJournee,
+  insertVaskcoin,
+  insertJournee,
+  insertJeu,
+  setVariations,
+} from '../game-store.js';
 import { hasParis } from './pari-store.js';
 import { placePari, settleJeu, type PariMarket, type MarketVaskcoin } from './pari-service.js';
 
@@ -62,7 +69,7 @@ export function demoHistoriqueParisStep(
       });
       const byId = new Map<number, MarketVaskcoin & { variation: number }>();
       for (const c of coins) {
-        const id = insertCoin(db, idJeu, c.nom, c.prix * 100);
+        const id = insertVaskcoin(db, idJeu, c.nom, c.prix * 100);
         byId.set(id, {
           idJeuVaskCoin: id,
           nomVaskCoin: c.nom,
