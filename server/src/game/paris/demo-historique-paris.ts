@@ -26,14 +26,14 @@ const PAUSE_MS = 40 * 1000;
  */
 const PLAN = [
   [
-    { nom: 'ABAZ', prix: 500, variation: 4, achats: [2, 1] }, // won 60
-    { nom: 'KYJY', prix: 1000, variation: -3, achats: [2] }, // lost 60
-    { nom: 'SONS', prix: 250, variation: 0, achats: [4] }, // refunded
+    { nom: 'ABAZ', prix: 500, variation: 4, purchases: [2, 1] }, // won 60
+    { nom: 'KYJY', prix: 1000, variation: -3, purchases: [2] }, // lost 60
+    { nom: 'SONS', prix: 250, variation: 0, purchases: [4] }, // refunded
   ],
   [
-    { nom: 'ABAZ', prix: 500, variation: -20, achats: [1] }, // lost 100
-    { nom: 'KYJY', prix: 1000, variation: 30, achats: [4] }, // won 1,200
-    { nom: 'SONS', prix: 100, variation: 0, achats: [11] }, // not refunded: 1,100 kept
+    { nom: 'ABAZ', prix: 500, variation: -20, purchases: [1] }, // lost 100
+    { nom: 'KYJY', prix: 1000, variation: 30, purchases: [4] }, // won 1,200
+    { nom: 'SONS', prix: 100, variation: 0, purchases: [11] }, // not refunded: 1,100 kept
   ],
 ] as const;
 
@@ -99,7 +99,7 @@ export function demoHistoriqueParisStep(
       let at = jeuStart + 15_000;
       for (const [id, coin] of byId) {
         const plan = coins.find((c) => c.nom === coin.nomVaskCoin)!;
-        for (const quantite of plan.achats) {
+        for (const quantite of plan.purchases) {
           const r = placePari(
             db,
             ctx.game.texts,
