@@ -53,7 +53,7 @@ ctx.game.advance();
 for (let g = 0; g < 10; g++) {
   clock.advance(g === 0 ? 6_000 : 65_000);
   ctx.game.advance();
-  const coins = ctx.game.daySnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[];
+  const coins = ctx.game.journeeSnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[];
   for (const c of coins) {
     const r = placePari(
       ctx.db,
@@ -67,7 +67,7 @@ for (let g = 0; g < 10; g++) {
     if (!r.ok) throw new Error(JSON.stringify(r.erreurs));
   }
 }
-const idJournee = ctx.game.currentDayId();
+const idJournee = ctx.game.currentIdJournee();
 const lines = pariJour(ctx.db, demo.userId, idJournee, (id) => engine.market.variation(id))
   .compteReseauTokenJeuVaskCoins.length;
 if (lines < 100) throw new Error(`only ${lines} lines`);

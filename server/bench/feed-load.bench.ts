@@ -138,7 +138,7 @@ try {
   );
 
   // Into the game: the day opens with its short pause.
-  while (!ctx.game.activeGame()?.takesBets) await sleep(500);
+  while (!ctx.game.activeJeu()?.takesParis) await sleep(500);
 
   const baseline = await feedRun(
     players.slice(0, 1).map((p) => p.token),
@@ -155,7 +155,7 @@ try {
       bettors.map(async (p, i) => {
         await sleep(i * 100);
         while (now() < stopAt) {
-          const coins = ctx.game.daySnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[];
+          const coins = ctx.game.journeeSnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[];
           const coin = coins[Math.floor(Math.random() * coins.length)];
           const res = await post(
             'parier',

@@ -162,7 +162,7 @@ async function market<T>(
   });
   await server.register(async (scope) => feedRoutes(scope, ctx.feed));
   const snapshot = () =>
-    ctx.game.daySnapshot() as { transactionDTOs: unknown[]; journee: { statutJournee: string } };
+    ctx.game.journeeSnapshot() as { transactionDTOs: unknown[]; journee: { statutJournee: string } };
   try {
     return await run(
       {

@@ -109,7 +109,7 @@ async function lire(etat: Record<string, unknown>) {
 }
 
 function coins(b: Built) {
-  return b.ctx.game.daySnapshot().jeuVaskCoinDTOs as {
+  return b.ctx.game.journeeSnapshot().jeuVaskCoinDTOs as {
     idJeuVaskCoin: number;
     prixVaskCoin: number;
     nomVaskCoin: string;
@@ -128,8 +128,8 @@ async function startGame(b: Built) {
   b.ctx.game.advance(); // the day opens now, if it has not yet
   b.clock.advance(15_000); // into game 1
   b.ctx.game.advance();
-  const game = b.ctx.game.activeGame();
-  expect(game?.takesBets).toBe(true);
+  const game = b.ctx.game.activeJeu();
+  expect(game?.takesParis).toBe(true);
   return game!;
 }
 
@@ -371,7 +371,7 @@ describe('the demo player', () => {
     expect(etat.historique).toHaveLength(1);
     expect(etat.pariJour.compteReseauTokenJeuVaskCoins).toEqual([]);
     const day = etat.historique[0].idJournee;
-    expect(day).not.toBe(b.ctx.game.currentDayId());
+    expect(day).not.toBe(b.ctx.game.currentIdJournee());
     const hist = (
       await b.app.inject({
         method: 'GET',

@@ -109,7 +109,7 @@ describe('the server import graph', () => {
   const modules = importGraph();
 
   it('reads the imports it checks', () => {
-    expect(modules.get('game/engine.ts')).toContain('game/day-schedule.ts');
+    expect(modules.get('game/engine.ts')).toContain('game/journee-schedule.ts');
     expect(modules.get('money/depot-compte.ts')).toContain('wallet/mouvement-store.ts');
     expect(
       circles(

@@ -127,7 +127,7 @@ describe('a whole session in the log', () => {
     await app.inject({ method: 'GET', url: `/initPariJeux?${query}`, headers: { authorization: p.token } });
     b.ctx.game.advance();
     b.clock.advance(15_000);
-    const coin = (b.ctx.game.daySnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[])[0];
+    const coin = (b.ctx.game.journeeSnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[])[0];
     const pari = await post(
       '/parier',
       await sensitiveForm(app, [

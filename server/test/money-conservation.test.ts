@@ -88,7 +88,7 @@ describe('money on the server', () => {
     /** Open bet lines of the model: stake and units by player and Vaskcoin of a game. */
     const lines = new Map<string, { p: number; idJeuVaskCoin: number; stake: number; units: number }>();
     let settledLines = 0;
-    b.ctx.game.onGameSettled((s) => {
+    b.ctx.game.onJeuSettled((s) => {
       for (const [key, line] of lines) {
         const coin = s.vaskcoins.get(line.idJeuVaskCoin);
         if (!coin) continue;
@@ -218,7 +218,7 @@ describe('money on the server', () => {
           return;
         }
         case 'bet': {
-          const coins = b.ctx.game.daySnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[];
+          const coins = b.ctx.game.journeeSnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[];
           const id = coins[o.coin % coins.length].idJeuVaskCoin;
           const price = b.ctx.game.vaskcoin(id)?.prixCentimes ?? 0;
           const c = compte(o.p, o.net);

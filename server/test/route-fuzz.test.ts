@@ -678,10 +678,12 @@ async function setUp(): Promise<void> {
   b.ctx.game.advance();
   b.clock.advance(15_000);
   b.ctx.game.advance();
-  const game = b.ctx.game.activeGame();
-  if (!game?.takesBets) throw new Error('no game takes bets');
+  const game = b.ctx.game.activeJeu();
+  if (!game?.takesParis) throw new Error('no game takes bets');
   idJournee = String(game.idJournee);
-  coin = String((b.ctx.game.daySnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[])[0].idJeuVaskCoin);
+  coin = String(
+    (b.ctx.game.journeeSnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[])[0].idJeuVaskCoin,
+  );
   const orange = victim.comptes['ORANGE MONEY'];
   const res = await postForm(
     b.app,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { FakeClock, gameDb } from '../../test/game-db.js';
-import { GameEngine, GameSettlement } from './engine.js';
+import { GameEngine, JeuSettlement } from './engine.js';
 import { GameConfig } from '../config.js';
 import { computeVariations } from './variation.js';
 
@@ -27,7 +27,7 @@ function engine(config: GameConfig = SHORT) {
 }
 
 /** The client-visible state of a snapshot, as one word. */
-function stateOf(s: ReturnType<GameEngine['daySnapshot']>): string {
+function stateOf(s: ReturnType<GameEngine['journeeSnapshot']>): string {
   const j = s.journee;
   if (j.attenteProchainJour === 1) return 'attente';
   if (j.statutJournee === 'Fermée') return 'fermee';
@@ -38,13 +38,13 @@ function stateOf(s: ReturnType<GameEngine['daySnapshot']>): string {
 describe('GameEngine over a whole short day', () => {
   it('goes through every state in order, settles each game once and starts the next day', () => {
     const { clock, game } = engine();
-    const settled: GameSettlement[] = [];
-    game.onGameSettled((s) => settled.push(s));
+    const settled: JeuSettlement[] = [];
+    game.onJeuSettled((s) => settled.push(s));
     const states: string[] = [];
-    const firstDay = game.currentDayId();
+    const firstDay = game.currentIdJournee();
     // One day: 3 × (4 + 12) + 3 + 3 = 54 s.
     for (let t = 0; t <= 56; t++) {
-      const s = game.daySnapshot();
+      const s = game.journeeSnapshot();
       const state = stateOf(s);
       if (states.at(-1) !== state) states.push(state);
       clock.tick();
@@ -64,12 +64,12 @@ describe('GameEngine over a whole short day', () => {
       'entre-jeux',
     ]);
     expect(settled.map((s) => s.numeroJeu)).toEqual([1, 2, 3]);
-    expect(game.currentDayId()).toBe(firstDay + 1);
+    expect(game.currentIdJournee()).toBe(firstDay + 1);
   });
 
   it('computes the countdown texts from the clock', () => {
     const { clock, game } = engine();
-    let j = game.daySnapshot().journee;
+    let j = game.journeeSnapshot().journee;
     expect([j.dureeProchainJ, j.dureeFinJ, j.statutJournee, j.date]).toEqual([
       '00:00:04',
       '00:00:48',
@@ -77,22 +77,22 @@ describe('GameEngine over a whole short day', () => {
       '23/12/2026',
     ]);
     clock.tick(6);
-    j = game.daySnapshot().journee;
+    j = game.journeeSnapshot().journee;
     expect(j.jeuActif).toEqual({ numeroJeu: 1, duree: '00:00:10', statutJeu: 'Ouvert' });
     expect([j.jeuEnCours, j.heureFinJeuEncours, j.dureeFinJ]).toEqual([true, '08:00:16', '00:00:42']);
     clock.tick(8);
-    expect(game.daySnapshot().journee.jeuActif).toEqual({
+    expect(game.journeeSnapshot().journee.jeuActif).toEqual({
       numeroJeu: 1,
       duree: '00:00:02',
       statutJeu: 'Paris clos',
     });
-    expect(game.activeGame()?.takesBets).toBe(false);
+    expect(game.activeJeu()?.takesParis).toBe(false);
   });
 
   it('moves variations with the volume: the most bought rise, the least bought fall, some stay at 0', () => {
     const { clock, game } = engine();
-    const finals: GameSettlement[] = [];
-    game.onGameSettled((s) => finals.push(s));
+    const finals: JeuSettlement[] = [];
+    game.onJeuSettled((s) => finals.push(s));
     for (let t = 0; t < 60; t++) {
       game.advance();
       clock.tick();
@@ -116,13 +116,13 @@ describe('GameEngine over a whole short day', () => {
     const { clock, game } = engine({ ...SHORT, simulationSeconds: 3600 });
     game.advance();
     clock.tick(5);
-    const coins = game.daySnapshot().jeuVaskCoinDTOs;
+    const coins = game.journeeSnapshot().jeuVaskCoinDTOs;
     const first = game.recordPurchase({ idJeuVaskCoin: coins[0].idJeuVaskCoin, quantite: 2 });
     const again = game.recordPurchase({ idJeuVaskCoin: coins[0].idJeuVaskCoin, quantite: 3 });
     expect(first.ok && again.ok).toBe(true);
     if (!first.ok || !again.ok) return;
     expect(again.idTransaction).toBe(first.idTransaction);
-    const s = game.daySnapshot();
+    const s = game.journeeSnapshot();
     expect(s.transactionDTOs).toHaveLength(1);
     expect(s.transactionDTOs[0]).toMatchObject({
       id: first.idTransaction,
@@ -146,7 +146,7 @@ describe('GameEngine over a whole short day', () => {
     ['in the last seconds of the game', 0, 1, 14, 'ferme'],
   ])('refuses a purchase: %s', (_label, id, quantite, after, reason) => {
     const { clock, game } = engine();
-    const coin = game.daySnapshot().jeuVaskCoinDTOs[0];
+    const coin = game.journeeSnapshot().jeuVaskCoinDTOs[0];
     clock.tick(after);
     expect(game.recordPurchase({ idJeuVaskCoin: id || coin.idJeuVaskCoin, quantite })).toEqual({
       ok: false,
@@ -158,7 +158,7 @@ describe('GameEngine over a whole short day', () => {
     const { clock, db, game } = engine();
     db.exec('CREATE TABLE side (n INTEGER)');
     const seen: number[] = [];
-    game.onGameSettled((s) => {
+    game.onJeuSettled((s) => {
       db.prepare('INSERT INTO side VALUES (?)').run(s.numeroJeu);
       if (s.numeroJeu === 2) throw new Error('boom');
       seen.push(s.numeroJeu);
@@ -177,7 +177,7 @@ describe('GameEngine over a whole short day', () => {
       game.advance();
       clock.tick();
     }
-    const s = game.daySnapshot();
+    const s = game.journeeSnapshot();
     const coin = s.jeuVaskCoinDTOs[0];
     const detail = game.detailVariationVaskcoin(coin.idJeuVaskCoin)!;
     expect(detail.nomVaskCoin).toBe(coin.nomVaskCoin);
@@ -205,9 +205,9 @@ describe('GameEngine over a whole short day', () => {
   it('resumes a stored day after a restart with the same schedule', () => {
     const { clock, db, game } = engine();
     clock.tick(20);
-    const before = game.daySnapshot();
+    const before = game.journeeSnapshot();
     const again = new GameEngine(db, SHORT, clock, { error: () => undefined });
-    expect(again.daySnapshot().journee).toEqual(before.journee);
+    expect(again.journeeSnapshot().journee).toEqual(before.journee);
   });
 });
 
@@ -228,8 +228,8 @@ describe('GameEngine with games already played', () => {
   it('opens each new day late: the first games closed, a trade on every Vaskcoin of each', () => {
     const { clock, game } = engine({ ...SHORT, gamesPerDay: 5, gamesAlreadyPlayed: 3 });
     const settled: number[] = [];
-    game.onGameSettled((s) => settled.push(s.numeroJeu));
-    const first = game.daySnapshot();
+    game.onJeuSettled((s) => settled.push(s.numeroJeu));
+    const first = game.journeeSnapshot();
     // Each played game is settled like any other, when the day is made.
     expect(settled).toEqual([1, 2, 3]);
     expect(first.transactionDTOs).toHaveLength(3 * SHORT.vaskcoinsPerDay);
@@ -237,13 +237,13 @@ describe('GameEngine with games already played', () => {
     expect(first.jeuVaskCoinDTOs).toHaveLength(SHORT.vaskcoinsPerDay);
     expect([stateOf(first), first.journee.dureeProchainJ]).toEqual(['entre-jeux', '00:00:04']);
     clock.tick(4);
-    const open = game.daySnapshot();
+    const open = game.journeeSnapshot();
     expect([stateOf(open), open.journee.jeuActif?.numeroJeu]).toEqual(['ouvert', 4]);
     // The rest of the day plays as usual: games 4 and 5, then the next day, again 3 games in.
-    const firstDay = game.currentDayId();
+    const firstDay = game.currentIdJournee();
     clock.tick(2 * 16 + 3 + 3);
-    const next = game.daySnapshot();
-    expect(game.currentDayId()).toBe(firstDay + 1);
+    const next = game.journeeSnapshot();
+    expect(game.currentIdJournee()).toBe(firstDay + 1);
     expect(settled).toEqual([1, 2, 3, 4, 5, 1, 2, 3]);
     expect(next.transactionDTOs).toHaveLength(3 * SHORT.vaskcoinsPerDay);
   });

@@ -6,7 +6,7 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { DaySchedule, type GameSettlement } from './day-schedule.js';
+import { JourneeSchedule, type JeuSettlement } from './journee-schedule.js';
 import type { GameConfig } from '../config.js';
 import type { AuthUser } from '../http/auth.js';
 import {
@@ -18,14 +18,14 @@ import {
   type ParisJourDTO,
 } from './game-dto.js';
 import { currentJournee, journeeById, jeuxOf, runningJeu } from './game-store.js';
-import { findVaskcoin, recordPurchase, type GameVaskcoin, type PurchaseResult } from './purchases.js';
+import { findVaskcoin, recordPurchase, type JeuVaskcoin, type PurchaseResult } from './purchases.js';
 import { Random } from './random.js';
 import { SimulatedPlayers } from './simulated-players.js';
 import { TimeTexts } from '../time-texts.js';
-import { daySnapshot, detailTransaction, detailVariationVaskcoin, journeeDTO } from './wire-views.js';
+import { journeeSnapshot, detailTransaction, detailVariationVaskcoin, journeeDTO } from './wire-views.js';
 
-export type { GameSettlement } from './day-schedule.js';
-export type { GameVaskcoin, PurchaseRefusal, PurchaseResult } from './purchases.js';
+export type { JeuSettlement } from './journee-schedule.js';
+export type { JeuVaskcoin, PurchaseRefusal, PurchaseResult } from './purchases.js';
 
 export interface GameClock {
   now(): number;
@@ -36,18 +36,18 @@ export interface GameLog {
 }
 
 /** The game that is running now. */
-export interface ActiveGame {
+export interface ActiveJeu {
   readonly idJeu: number;
   readonly idJournee: number;
   readonly numeroJeu: number;
   /** True until the game's last seconds, in which it takes no more bets. */
-  readonly takesBets: boolean;
+  readonly takesParis: boolean;
   readonly heureDepart: number;
   readonly heureFinParis: number;
   readonly heureFin: number;
 }
 
-export type SettlementListener = (settlement: GameSettlement) => void;
+export type SettlementListener = (settlement: JeuSettlement) => void;
 
 /** A subscriber's own part, for the day the feed is sending (so one tick plays the schedule once). */
 export type PlayerPart = (player: AuthUser, dayId: number) => PariJourDTO;
@@ -55,7 +55,7 @@ export type PlayerPart = (player: AuthUser, dayId: number) => PariJourDTO;
 export class GameEngine {
   /** The times and dates shown, in the configured zone; money movements use them too. */
   readonly texts: TimeTexts;
-  private readonly schedule: DaySchedule;
+  private readonly schedule: JourneeSchedule;
   private readonly listeners: SettlementListener[] = [];
   private playerPartProvider: PlayerPart | undefined;
 
@@ -69,11 +69,11 @@ export class GameEngine {
     // One seeded random for the schedule and the simulated players, so that a seed plays the same market.
     const random = new Random(config.seed);
     const players = new SimulatedPlayers(db, config, random, (p) => recordPurchase(db, p));
-    this.schedule = new DaySchedule(db, config, random, players, (s) => this.settle(s));
+    this.schedule = new JourneeSchedule(db, config, random, players, (s) => this.settle(s));
   }
 
   /** Calls `listener` once for every game that ends, inside the transaction that closes it. */
-  onGameSettled(listener: SettlementListener): () => void {
+  onJeuSettled(listener: SettlementListener): () => void {
     this.listeners.push(listener);
     return () => {
       const at = this.listeners.indexOf(listener);
@@ -93,7 +93,7 @@ export class GameEngine {
   playerPart(player: AuthUser | null, dayId?: number): PariJourDTO {
     if (!player || !this.playerPartProvider) return emptyPariJour();
     try {
-      return this.playerPartProvider(player, dayId ?? this.currentDayId());
+      return this.playerPartProvider(player, dayId ?? this.currentIdJournee());
     } catch (err) {
       this.log.error({ err, userId: player.userId }, 'feed player part failed');
       return emptyPariJour();
@@ -106,7 +106,7 @@ export class GameEngine {
   }
 
   /** The game running now, or null. */
-  activeGame(now: number = this.clock.now()): ActiveGame | null {
+  activeJeu(now: number = this.clock.now()): ActiveJeu | null {
     this.advance(now);
     const game = runningJeu(this.db);
     if (!game) return null;
@@ -114,7 +114,7 @@ export class GameEngine {
       idJeu: game.id_jeu,
       idJournee: game.id_journee,
       numeroJeu: game.numero_jeu,
-      takesBets: game.statut === 'Ouvert' && now < game.heure_fin_paris,
+      takesParis: game.statut === 'Ouvert' && now < game.heure_fin_paris,
       heureDepart: game.heure_depart,
       heureFinParis: game.heure_fin_paris,
       heureFin: game.heure_fin,
@@ -122,7 +122,7 @@ export class GameEngine {
   }
 
   /** A Vaskcoin of a game with its price, or undefined for an unknown id. */
-  vaskcoin(idJeuVaskCoin: number, now: number = this.clock.now()): GameVaskcoin | undefined {
+  vaskcoin(idJeuVaskCoin: number, now: number = this.clock.now()): JeuVaskcoin | undefined {
     this.advance(now);
     return findVaskcoin(this.db, idJeuVaskCoin, now);
   }
@@ -151,15 +151,15 @@ export class GameEngine {
   }
 
   /** The current day's identifier (after `advance`). */
-  currentDayId(now: number = this.clock.now()): number {
+  currentIdJournee(now: number = this.clock.now()): number {
     this.advance(now);
     return currentJournee(this.db)!.id_journee;
   }
 
   /** The part of the feed that every subscriber shares, at `now`. */
-  daySnapshot(now: number = this.clock.now()): ParisJourDTO {
+  journeeSnapshot(now: number = this.clock.now()): ParisJourDTO {
     this.advance(now);
-    return daySnapshot(this.db, this.texts, now);
+    return journeeSnapshot(this.db, this.texts, now);
   }
 
   /** The day of one Vaskcoin: one row per game started so far, and its totals. */
@@ -173,7 +173,7 @@ export class GameEngine {
   }
 
   /** Runs the settlement listeners of a game that closes, inside the transaction that closes it. */
-  private settle(settlement: GameSettlement): void {
+  private settle(settlement: JeuSettlement): void {
     for (const listener of this.listeners.slice()) {
       // Each listener's writes are undone on its own failure; the game closes all the same.
       try {

@@ -182,8 +182,8 @@ describe('the feed', () => {
     );
     await Promise.all(clients.map((c) => c.next(1)));
     let days = 0;
-    const snapshot = engine.daySnapshot.bind(engine);
-    engine.daySnapshot = (now?: number) => {
+    const snapshot = engine.journeeSnapshot.bind(engine);
+    engine.journeeSnapshot = (now?: number) => {
       days++;
       return snapshot(now);
     };
@@ -349,7 +349,7 @@ describe('the day-detail routes', () => {
       engine.advance();
       clock.tick();
     }
-    const day = engine.daySnapshot();
+    const day = engine.journeeSnapshot();
     const coin = day.jeuVaskCoinDTOs[0];
     const trade = day.transactionDTOs[0];
     const get = (url: string, token?: string) =>

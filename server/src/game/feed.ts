@@ -136,7 +136,7 @@ export class FeedHub {
       this.engine.advance();
       if (this.size === 0) return;
       // The day is played and serialised once; each subscriber adds only its own part.
-      const dayId = this.engine.currentDayId();
+      const dayId = this.engine.currentIdJournee();
       const day = this.dayPart();
       for (const s of this.subscribers) this.send(s, day, dayId);
     } catch (err) {
@@ -165,7 +165,7 @@ export class FeedHub {
 
   /** The day part as JSON text without its closing brace, ready for the player's part. */
   private dayPart(): string {
-    const json = JSON.stringify(this.engine.daySnapshot());
+    const json = JSON.stringify(this.engine.journeeSnapshot());
     return json.slice(0, -1);
   }
 

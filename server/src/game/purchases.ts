@@ -7,7 +7,7 @@ import { addTrade, vaskcoinWithJeu, vaskcoinsOf, setVariations, type StatutJeu }
 import { computeVariations } from './variation.js';
 
 /** A Vaskcoin of one game, as a bet needs it. Money in centimes. */
-export interface GameVaskcoin {
+export interface JeuVaskcoin {
   readonly idJeuVaskCoin: number;
   readonly idJeu: number;
   readonly idJournee: number;
@@ -18,7 +18,7 @@ export interface GameVaskcoin {
   readonly variation: number;
   readonly statutJeu: StatutJeu;
   /** True while its game is running and still takes bets. */
-  readonly takesBets: boolean;
+  readonly takesParis: boolean;
 }
 
 export type PurchaseRefusal = 'inconnu' | 'ferme' | 'quantite';
@@ -28,12 +28,12 @@ export type PurchaseResult =
       readonly ok: true;
       readonly idTransaction: number;
       readonly montantCentimes: number;
-      readonly vaskcoin: GameVaskcoin;
+      readonly vaskcoin: JeuVaskcoin;
     }
   | { readonly ok: false; readonly reason: PurchaseRefusal };
 
 /** A Vaskcoin of a game as it stands, whether it takes bets at `at`; undefined for an unknown id. */
-export function findVaskcoin(db: Database, idJeuVaskCoin: number, at: number): GameVaskcoin | undefined {
+export function findVaskcoin(db: Database, idJeuVaskCoin: number, at: number): JeuVaskcoin | undefined {
   if (!Number.isSafeInteger(idJeuVaskCoin)) return undefined;
   const row = vaskcoinWithJeu(db, idJeuVaskCoin);
   if (!row) return undefined;
@@ -47,7 +47,7 @@ export function findVaskcoin(db: Database, idJeuVaskCoin: number, at: number): G
     volumeCentimes: row.volume,
     variation: row.variation,
     statutJeu: row.statut,
-    takesBets: row.statut === 'Ouvert' && at >= row.heure_depart && at < row.heure_fin_paris,
+    takesParis: row.statut === 'Ouvert' && at >= row.heure_depart && at < row.heure_fin_paris,
   };
 }
 
@@ -75,7 +75,7 @@ export function recordPurchase(
   const { quantite, at } = purchase;
   const coin = findVaskcoin(db, purchase.idJeuVaskCoin, at);
   if (!coin) return { ok: false, reason: 'inconnu' };
-  if (!coin.takesBets) return { ok: false, reason: 'ferme' };
+  if (!coin.takesParis) return { ok: false, reason: 'ferme' };
   if (!Number.isSafeInteger(quantite) || quantite <= 0) return { ok: false, reason: 'quantite' };
   const montant = quantite * coin.prixCentimes;
   if (!Number.isSafeInteger(montant)) return { ok: false, reason: 'quantite' };

@@ -84,7 +84,7 @@ export function journeeDTO(texts: TimeTexts, day: JourneeRow, now: number, games
  * The part of the feed that every subscriber shares: the current day, the Vaskcoins of the game shown
  * (the running one, else the last closed one, else the first), and the day's trades.
  */
-export function daySnapshot(db: Database, texts: TimeTexts, now: number): ParisJourDTO {
+export function journeeSnapshot(db: Database, texts: TimeTexts, now: number): ParisJourDTO {
   const day = currentJournee(db)!;
   const games = jeuxOf(db, day.id_journee);
   const shown =

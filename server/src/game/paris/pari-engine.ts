@@ -16,13 +16,13 @@ export function pariEngine(engine: GameEngine): PariEngine {
   return {
     market: {
       activeJeu() {
-        const jeu = engine.activeGame();
+        const jeu = engine.activeJeu();
         if (!jeu) return undefined;
         return {
           idJeu: jeu.idJeu,
           idJournee: jeu.idJournee,
           numeroJeu: jeu.numeroJeu,
-          ouvert: jeu.takesBets,
+          ouvert: jeu.takesParis,
           vaskcoin(id) {
             const v = engine.vaskcoin(id);
             return v && v.idJeu === jeu.idJeu
@@ -35,7 +35,7 @@ export function pariEngine(engine: GameEngine): PariEngine {
         engine.recordPurchase({ idJeuVaskCoin: p.idJeuVaskCoin, quantite: p.quantite, at: p.at }).ok,
       variation: (id) => engine.vaskcoin(id)?.variation,
     },
-    currentIdJournee: () => engine.currentDayId(),
+    currentIdJournee: () => engine.currentIdJournee(),
     journee: (id) => engine.journee(id),
     dateJournee: (id) => {
       const j = engine.journee(id);

@@ -30,7 +30,7 @@ export async function pariRoutes(
 ): Promise<void> {
   const engine = pariEngine(ctx.game);
   // Each game's bets are settled inside the transaction that closes the game.
-  ctx.game.onGameSettled((s) => {
+  ctx.game.onJeuSettled((s) => {
     const r = settleJeu(ctx.db, ctx.game.texts, s.idJeu, (id) => s.vaskcoins.get(id)?.variation, s.closedAt);
     if (r.paris > 0) ctx.log.info({ idJeu: s.idJeu, paris: r.paris }, 'bets settled');
   });

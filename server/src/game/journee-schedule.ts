@@ -26,7 +26,7 @@ import { nextPrice } from './variation.js';
 import { VASKCOIN_NAMES } from './vaskcoins.js';
 
 /** What the settlement listeners receive when a game ends. */
-export interface GameSettlement {
+export interface JeuSettlement {
   readonly idJeu: number;
   readonly idJournee: number;
   readonly numeroJeu: number;
@@ -43,14 +43,14 @@ export interface GameSettlement {
   readonly closedAt: number;
 }
 
-export class DaySchedule {
+export class JourneeSchedule {
   constructor(
     private readonly db: Database,
     private readonly config: GameConfig,
     private readonly random: Random,
     private readonly players: SimulatedPlayers,
     /** Called inside the transaction that closes a game. */
-    private readonly settle: (settlement: GameSettlement) => void,
+    private readonly settle: (settlement: JeuSettlement) => void,
   ) {}
 
   /** Plays every step whose time has come: games opening, closing, days changing; then the simulated players. */
