@@ -50,7 +50,7 @@ export interface ActiveJeu {
 export type SettlementListener = (settlement: JeuSettlement) => void;
 
 /** A subscriber's own part, for the day the feed is sending (so one tick plays the schedule once). */
-export type PlayerPart = (player: AuthUser, dayId: number) => PariJourDTO;
+export type PlayerPart = (player: AuthUser, idJournee: number) => PariJourDTO;
 
 export class GameEngine {
   /** The times and dates shown, in the configured zone; money movements use them too. */
@@ -90,10 +90,10 @@ export class GameEngine {
    * A subscriber's own part of the feed: an empty record without a player or a provider, or on failure.
    * The feed gives the day of the snapshot it is sending, played once for all its subscribers.
    */
-  playerPart(player: AuthUser | null, dayId?: number): PariJourDTO {
+  playerPart(player: AuthUser | null, idJournee?: number): PariJourDTO {
     if (!player || !this.playerPartProvider) return emptyPariJour();
     try {
-      return this.playerPartProvider(player, dayId ?? this.currentIdJournee());
+      return this.playerPartProvider(player, idJournee ?? this.currentIdJournee());
     } catch (err) {
       this.log.error({ err, userId: player.userId }, 'feed player part failed');
       return emptyPariJour();
@@ -108,16 +108,16 @@ export class GameEngine {
   /** The game running now, or null. */
   activeJeu(now: number = this.clock.now()): ActiveJeu | null {
     this.advance(now);
-    const game = runningJeu(this.db);
-    if (!game) return null;
+    const jeu = runningJeu(this.db);
+    if (!jeu) return null;
     return {
-      idJeu: game.id_jeu,
-      idJournee: game.id_journee,
-      numeroJeu: game.numero_jeu,
-      takesParis: game.statut === 'Ouvert' && now < game.heure_fin_paris,
-      heureDepart: game.heure_depart,
-      heureFinParis: game.heure_fin_paris,
-      heureFin: game.heure_fin,
+      idJeu: jeu.id_jeu,
+      idJournee: jeu.id_journee,
+      numeroJeu: jeu.numero_jeu,
+      takesParis: jeu.statut === 'Ouvert' && now < jeu.heure_fin_paris,
+      heureDepart: jeu.heure_depart,
+      heureFinParis: jeu.heure_fin_paris,
+      heureFin: jeu.heure_fin,
     };
   }
 
@@ -146,8 +146,8 @@ export class GameEngine {
 
   /** The day record of a day as it stands at `now`, or undefined for an unknown day. */
   journee(idJournee: number, now: number = this.clock.now()): JourneeDTO | undefined {
-    const day = journeeById(this.db, idJournee);
-    return day ? journeeDTO(this.texts, day, now, jeuxOf(this.db, day.id_journee)) : undefined;
+    const journee = journeeById(this.db, idJournee);
+    return journee ? journeeDTO(this.texts, journee, now, jeuxOf(this.db, journee.id_journee)) : undefined;
   }
 
   /** The current day's identifier (after `advance`). */

@@ -57,15 +57,16 @@ export class JourneeSchedule {
   advance(now: number): void {
     // Bounded: a server stopped for a long time closes its old day and starts a new one, nothing more.
     for (let step = 0; step < 10_000; step++) {
-      const day = currentJournee(this.db);
-      if (!day) {
-        this.createDay(now);
+      const journee = currentJournee(this.db);
+      if (!journee) {
+        this.createJournee(now);
         continue;
       }
-      if (this.advanceDay(day, now)) continue;
-      if (now >= day.heure_prochain_jour) {
-        const start = now - day.heure_prochain_jour < SIMULATION_CATCH_UP_MS ? day.heure_prochain_jour : now;
-        this.createDay(start);
+      if (this.advanceJournee(journee, now)) continue;
+      if (now >= journee.heure_prochain_jour) {
+        const start =
+          now - journee.heure_prochain_jour < SIMULATION_CATCH_UP_MS ? journee.heure_prochain_jour : now;
+        this.createJournee(start);
         continue;
       }
       break;
@@ -73,7 +74,7 @@ export class JourneeSchedule {
     this.players.play(now);
   }
 
-  private createDay(opening: number): void {
+  private createJournee(opening: number): void {
     const c = this.config;
     const pause = c.pauseSeconds * 1000;
     const length = c.gameSeconds * 1000;
@@ -90,23 +91,23 @@ export class JourneeSchedule {
         nextJournee: waitFrom + c.nextDaySeconds * 1000,
         statut: 'Ouverte',
       });
-      let firstGame = 0;
+      let firstJeu = 0;
       for (let n = 1; n <= c.gamesPerDay; n++) {
-        const gameStart = start + pause + (n - 1) * (pause + length);
-        const gameEnd = gameStart + length;
+        const jeuStart = start + pause + (n - 1) * (pause + length);
+        const jeuEnd = jeuStart + length;
         const id = insertJeu(this.db, {
           idJournee,
           numeroJeu: n,
-          start: gameStart,
-          parisClose: gameEnd - c.betsCloseSeconds * 1000,
-          end: gameEnd,
+          start: jeuStart,
+          parisClose: jeuEnd - c.betsCloseSeconds * 1000,
+          end: jeuEnd,
           statut: 'A venir',
         });
-        if (n === 1) firstGame = id;
+        if (n === 1) firstJeu = id;
       }
       for (const name of this.random.pick(VASKCOIN_NAMES, c.vaskcoinsPerDay)) {
         // Prices from 100 to 5,000 XOF in steps of 50.
-        insertVaskcoin(this.db, firstGame, name, this.random.int(2, 100) * 50 * 100);
+        insertVaskcoin(this.db, firstJeu, name, this.random.int(2, 100) * 50 * 100);
       }
       if (played > 0) this.playAtOnce(idJournee, played);
     })();
@@ -117,59 +118,59 @@ export class JourneeSchedule {
    * 5,000 to 15,000 XOF, so that the variations stay small and the prices sane over a hundred games.
    */
   private playAtOnce(idJournee: number, count: number): void {
-    const day = journeeById(this.db, idJournee)!;
-    for (const game of jeuxOf(this.db, idJournee).slice(0, count)) {
-      setJeuStatut(this.db, game.id_jeu, 'Ouvert');
-      for (const coin of vaskcoinsOf(this.db, game.id_jeu)) {
+    const journee = journeeById(this.db, idJournee)!;
+    for (const jeu of jeuxOf(this.db, idJournee).slice(0, count)) {
+      setJeuStatut(this.db, jeu.id_jeu, 'Ouvert');
+      for (const coin of vaskcoinsOf(this.db, jeu.id_jeu)) {
         const quantite = Math.max(1, Math.round((this.random.int(50, 150) * 10_000) / coin.prix));
-        recordPurchase(this.db, { idJeuVaskCoin: coin.id_jeu_vaskcoin, quantite, at: game.heure_depart });
+        recordPurchase(this.db, { idJeuVaskCoin: coin.id_jeu_vaskcoin, quantite, at: jeu.heure_depart });
       }
-      this.closeGame(day, { ...game, statut: 'Ouvert' });
+      this.closeJeu(journee, { ...jeu, statut: 'Ouvert' });
     }
   }
 
   /** Moves the day's games and the day itself on to `now`; true when something changed. */
-  private advanceDay(day: JourneeRow, now: number): boolean {
-    for (const game of jeuxOf(this.db, day.id_journee)) {
-      if (game.statut === 'Fermé') continue;
-      if (now < game.heure_depart) return false;
-      if (game.statut === 'A venir') {
-        setJeuStatut(this.db, game.id_jeu, 'Ouvert');
+  private advanceJournee(journee: JourneeRow, now: number): boolean {
+    for (const jeu of jeuxOf(this.db, journee.id_journee)) {
+      if (jeu.statut === 'Fermé') continue;
+      if (now < jeu.heure_depart) return false;
+      if (jeu.statut === 'A venir') {
+        setJeuStatut(this.db, jeu.id_jeu, 'Ouvert');
         return true;
       }
-      if (game.statut === 'Ouvert' && now >= game.heure_fin_paris) {
-        this.players.play(game.heure_fin_paris - 1);
-        setJeuStatut(this.db, game.id_jeu, 'Paris clos');
+      if (jeu.statut === 'Ouvert' && now >= jeu.heure_fin_paris) {
+        this.players.play(jeu.heure_fin_paris - 1);
+        setJeuStatut(this.db, jeu.id_jeu, 'Paris clos');
         return true;
       }
-      if (now >= game.heure_fin) {
-        if (game.statut === 'Ouvert') this.players.play(game.heure_fin_paris - 1);
-        this.closeGame(day, game);
+      if (now >= jeu.heure_fin) {
+        if (jeu.statut === 'Ouvert') this.players.play(jeu.heure_fin_paris - 1);
+        this.closeJeu(journee, jeu);
         return true;
       }
       return false;
     }
-    if (day.statut === 'Ouverte' && now >= day.heure_fin) {
-      closeJournee(this.db, day.id_journee);
+    if (journee.statut === 'Ouverte' && now >= journee.heure_fin) {
+      closeJournee(this.db, journee.id_journee);
       return true;
     }
     return false;
   }
 
-  private closeGame(day: JourneeRow, game: JeuRow): void {
+  private closeJeu(journee: JourneeRow, jeu: JeuRow): void {
     this.db.transaction(() => {
-      updateVariations(this.db, game.id_jeu);
-      setJeuStatut(this.db, game.id_jeu, 'Fermé');
-      const coins = vaskcoinsOf(this.db, game.id_jeu);
-      const next = jeuByNumero(this.db, day.id_journee, game.numero_jeu + 1);
+      updateVariations(this.db, jeu.id_jeu);
+      setJeuStatut(this.db, jeu.id_jeu, 'Fermé');
+      const coins = vaskcoinsOf(this.db, jeu.id_jeu);
+      const next = jeuByNumero(this.db, journee.id_journee, jeu.numero_jeu + 1);
       if (next) {
         for (const c of coins)
           insertVaskcoin(this.db, next.id_jeu, c.nom_vaskcoin, nextPrice(c.prix, c.variation));
       }
       this.settle({
-        idJeu: game.id_jeu,
-        idJournee: day.id_journee,
-        numeroJeu: game.numero_jeu,
+        idJeu: jeu.id_jeu,
+        idJournee: journee.id_journee,
+        numeroJeu: jeu.numero_jeu,
         vaskcoins: new Map(
           coins.map((c) => [
             c.id_jeu_vaskcoin,
@@ -181,9 +182,9 @@ export class JourneeSchedule {
             },
           ]),
         ),
-        closedAt: game.heure_fin,
+        closedAt: jeu.heure_fin,
       });
     })();
-    this.players.forget(game.id_jeu);
+    this.players.forget(jeu.id_jeu);
   }
 }

@@ -14,7 +14,7 @@ export class SimulatedPlayers {
   /** Popularity of each Vaskcoin in a game. */
   private readonly popularity = new Map<number, Map<number, number>>();
   private nextSimulationAt: number | undefined;
-  private simulationGame: number | undefined;
+  private simulationJeu: number | undefined;
 
   constructor(
     private readonly db: Database,
@@ -30,20 +30,20 @@ export class SimulatedPlayers {
 
   /** Simulated players buy in the game that takes bets, every few seconds up to `upTo`. */
   play(upTo: number): void {
-    const game = openJeu(this.db);
-    if (!game) return;
+    const jeu = openJeu(this.db);
+    if (!jeu) return;
     const every = this.config.simulationSeconds * 1000;
-    if (this.simulationGame !== game.id_jeu || this.nextSimulationAt === undefined) {
-      this.simulationGame = game.id_jeu;
-      this.nextSimulationAt = game.heure_depart + every;
+    if (this.simulationJeu !== jeu.id_jeu || this.nextSimulationAt === undefined) {
+      this.simulationJeu = jeu.id_jeu;
+      this.nextSimulationAt = jeu.heure_depart + every;
     }
-    const last = Math.min(upTo, game.heure_fin_paris - 1);
+    const last = Math.min(upTo, jeu.heure_fin_paris - 1);
     while (this.nextSimulationAt <= last) {
       const at = this.nextSimulationAt;
       this.nextSimulationAt += every;
       if (upTo - at > SIMULATION_CATCH_UP_MS) continue;
-      const coins = vaskcoinsOf(this.db, game.id_jeu);
-      const weights = this.popularityOf(game.id_jeu, coins);
+      const coins = vaskcoinsOf(this.db, jeu.id_jeu);
+      const weights = this.popularityOf(jeu.id_jeu, coins);
       const buyers = this.random.int(1, 3);
       for (let b = 0; b < buyers; b++) {
         const coin = this.weightedPick(coins, weights);

@@ -45,27 +45,27 @@ export function tradeDTOs(
 }
 
 /** A day's record as it stands at `now`. */
-export function journeeDTO(texts: TimeTexts, day: JourneeRow, now: number, games: JeuRow[]): JourneeDTO {
-  const running = games.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos');
-  const next = games.find((g) => g.statut === 'A venir');
-  const last = games.filter((g) => g.statut === 'Fermé').at(-1);
-  const ouverte = day.statut === 'Ouverte';
+export function journeeDTO(texts: TimeTexts, journee: JourneeRow, now: number, jeux: JeuRow[]): JourneeDTO {
+  const running = jeux.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos');
+  const next = jeux.find((g) => g.statut === 'A venir');
+  const last = jeux.filter((g) => g.statut === 'Fermé').at(-1);
+  const ouverte = journee.statut === 'Ouverte';
   let dureeProchainJ = '00:00:00';
   if (next) dureeProchainJ = countdown(next.heure_depart - now);
-  else if (!ouverte) dureeProchainJ = countdown(day.heure_prochain_jour - now);
+  else if (!ouverte) dureeProchainJ = countdown(journee.heure_prochain_jour - now);
   return {
-    attenteProchainJour: now >= day.heure_attente ? 1 : 0,
-    date: texts.date(day.heure_depart),
-    dateJournee: day.date_journee,
-    dureeFinJ: ouverte ? countdown(day.heure_fin - now) : '00:00:00',
+    attenteProchainJour: now >= journee.heure_attente ? 1 : 0,
+    date: texts.date(journee.heure_depart),
+    dateJournee: journee.date_journee,
+    dureeFinJ: ouverte ? countdown(journee.heure_fin - now) : '00:00:00',
     dureeProchainJ,
-    heureD: day.heure_depart,
-    heureDepart: texts.time(day.heure_depart),
+    heureD: journee.heure_depart,
+    heureDepart: texts.time(journee.heure_depart),
     heureDepartProchainJeu: next ? texts.time(next.heure_depart) : null,
-    heureF: day.heure_fin,
-    heureFin: texts.time(day.heure_fin),
+    heureF: journee.heure_fin,
+    heureFin: texts.time(journee.heure_fin),
     heureFinJeuEncours: running ? texts.time(running.heure_fin) : null,
-    idJournee: day.id_journee,
+    idJournee: journee.id_journee,
     jeuActif: running
       ? {
           numeroJeu: running.numero_jeu,
@@ -76,7 +76,7 @@ export function journeeDTO(texts: TimeTexts, day: JourneeRow, now: number, games
     jeuEnCours: running !== undefined,
     numeroJeuEncours: running?.numero_jeu ?? last?.numero_jeu ?? 0,
     numeroProchainJeu: next?.numero_jeu ?? 0,
-    statutJournee: day.statut,
+    statutJournee: journee.statut,
   };
 }
 
@@ -85,12 +85,12 @@ export function journeeDTO(texts: TimeTexts, day: JourneeRow, now: number, games
  * (the running one, else the last closed one, else the first), and the day's trades.
  */
 export function journeeSnapshot(db: Database, texts: TimeTexts, now: number): ParisJourDTO {
-  const day = currentJournee(db)!;
-  const games = jeuxOf(db, day.id_journee);
+  const journee = currentJournee(db)!;
+  const jeux = jeuxOf(db, journee.id_journee);
   const shown =
-    games.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos') ??
-    games.filter((g) => g.statut === 'Fermé').at(-1) ??
-    games[0];
+    jeux.find((g) => g.statut === 'Ouvert' || g.statut === 'Paris clos') ??
+    jeux.filter((g) => g.statut === 'Fermé').at(-1) ??
+    jeux[0];
   const jeuVaskCoinDTOs: JeuVaskCoinDTO[] = vaskcoinsOf(db, shown.id_jeu).map((c) => ({
     idJeuVaskCoin: c.id_jeu_vaskcoin,
     nomVaskCoin: c.nom_vaskcoin,
@@ -99,11 +99,11 @@ export function journeeSnapshot(db: Database, texts: TimeTexts, now: number): Pa
     volumeVaskCoin: xof(c.volume),
   }));
   return {
-    journee: journeeDTO(texts, day, now, games),
-    dateJourneeFormate: texts.longDate(day.heure_depart),
+    journee: journeeDTO(texts, journee, now, jeux),
+    dateJourneeFormate: texts.longDate(journee.heure_depart),
     jeuVaskCoinDTOs,
-    transactionDTOs: tradeDTOs(db, texts, 'j.id_journee = ?', day.id_journee),
-    valeurTotalTransaction: xof(tradeTotal(db, 'j.id_journee = ?', day.id_journee)),
+    transactionDTOs: tradeDTOs(db, texts, 'j.id_journee = ?', journee.id_journee),
+    valeurTotalTransaction: xof(tradeTotal(db, 'j.id_journee = ?', journee.id_journee)),
   };
 }
 
@@ -115,7 +115,7 @@ export function detailVariationVaskcoin(
 ): DetailVariationVaskcoinDTO | undefined {
   const coin = vaskcoinWithJournee(db, idJeuVaskCoin);
   if (!coin) return undefined;
-  const day = journeeById(db, coin.id_journee)!;
+  const journee = journeeById(db, coin.id_journee)!;
   const rows = vaskcoinJeuxOfJournee(db, coin.id_journee, coin.nom_vaskcoin);
   let gagne = 0;
   let perte = 0;
@@ -135,7 +135,7 @@ export function detailVariationVaskcoin(
       volumeVaskCoin: xof(r.volume),
     })),
     nomVaskCoin: coin.nom_vaskcoin,
-    dateJournee: texts.longDate(day.heure_depart),
+    dateJournee: texts.longDate(journee.heure_depart),
     totalGagne: xof(gagne),
     totalPerte: xof(perte),
     volumeTotal: xof(volume),
