@@ -136,9 +136,9 @@ export class FeedHub {
       this.engine.advance();
       if (this.size === 0) return;
       // The day is played and serialised once; each subscriber adds only its own part.
-      const dayId = this.engine.currentIdJournee();
-      const day = this.dayPart();
-      for (const s of this.subscribers) this.send(s, day, dayId);
+      const idJournee = this.engine.currentIdJournee();
+      const journee = this.journeePart();
+      for (const s of this.subscribers) this.send(s, journee, idJournee);
     } catch (err) {
       this.log.error({ err }, 'feed tick failed');
     }
@@ -157,14 +157,14 @@ export class FeedHub {
     subscriber.player = session?.player ?? null;
     if (session) subscriber.session = session;
     try {
-      this.send(subscriber, this.dayPart());
+      this.send(subscriber, this.journeePart());
     } catch (err) {
       this.log.error({ err }, 'feed snapshot failed');
     }
   }
 
   /** The day part as JSON text without its closing brace, ready for the player's part. */
-  private dayPart(): string {
+  private journeePart(): string {
     const json = JSON.stringify(this.engine.journeeSnapshot());
     return json.slice(0, -1);
   }
@@ -177,12 +177,15 @@ export class FeedHub {
     s.pending = undefined;
   }
 
-  private send(s: Subscriber, day: string, dayId?: number): void {
+  private send(s: Subscriber, journee: string, idJournee?: number): void {
     if (s.player === undefined || s.socket.readyState !== OPEN) return;
     // The token is checked again as each request's is: an expired or ended session no longer sees its bets.
     if (s.session && !s.session.live()) this.endSession(s);
     if (s.player !== null && this.played.has(s.player.userId)) return;
-    this.write(s, day + ',"pariJourDTO":' + JSON.stringify(this.engine.playerPart(s.player, dayId)) + '}');
+    this.write(
+      s,
+      journee + ',"pariJourDTO":' + JSON.stringify(this.engine.playerPart(s.player, idJournee)) + '}',
+    );
   }
 
   /** Hands the text to the socket, or keeps it (in place of an older one) until the socket has taken the last. */
