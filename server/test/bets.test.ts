@@ -128,9 +128,9 @@ async function startGame(b: Built) {
   b.ctx.game.advance(); // the day opens now, if it has not yet
   b.clock.advance(15_000); // into game 1
   b.ctx.game.advance();
-  const game = b.ctx.game.activeJeu();
-  expect(game?.takesParis).toBe(true);
-  return game!;
+  const jeu = b.ctx.game.activeJeu();
+  expect(jeu?.takesParis).toBe(true);
+  return jeu!;
 }
 
 describe('initPariJeux', () => {
@@ -343,17 +343,17 @@ describe('settlement', () => {
     const later = await lire(await initPariJeux(b.app, p.token));
     expect(later.pariJour.compteReseauTokenJeuVaskCoins).toEqual([]);
     expect(later.historique).toHaveLength(1);
-    const day = later.historique[0].idJournee;
+    const idJournee = later.historique[0].idJournee;
     const hist = (
       await b.app.inject({
         method: 'GET',
-        url: `/detailHistoriqueParisParCompte?jwt=${encodeURIComponent(p.token)}&idJournee=${day}&publicKey=x`,
+        url: `/detailHistoriqueParisParCompte?jwt=${encodeURIComponent(p.token)}&idJournee=${idJournee}&publicKey=x`,
       })
     ).json() as Record<string, unknown>;
     expect((hist['detailParisJournee'] as unknown[]).length).toBe(lines.length);
     expect(hist['totalParieDetail']).toBe(staked / 100);
     expect(hist['totalGainsDetail']).toBeCloseTo((credited - staked) / 100, 2);
-    expect((hist['journeeDetail'] as { idJournee: number }).idJournee).toBe(day);
+    expect((hist['journeeDetail'] as { idJournee: number }).idJournee).toBe(idJournee);
     const unknown = await b.app.inject({
       method: 'GET',
       url: `/detailHistoriqueParisParCompte?jwt=${encodeURIComponent(p.token)}&idJournee=abc&publicKey=x`,
@@ -370,12 +370,12 @@ describe('the demo player', () => {
     const etat = await lire(await initPariJeux(b.app, token));
     expect(etat.historique).toHaveLength(1);
     expect(etat.pariJour.compteReseauTokenJeuVaskCoins).toEqual([]);
-    const day = etat.historique[0].idJournee;
-    expect(day).not.toBe(b.ctx.game.currentIdJournee());
+    const idJournee = etat.historique[0].idJournee;
+    expect(idJournee).not.toBe(b.ctx.game.currentIdJournee());
     const hist = (
       await b.app.inject({
         method: 'GET',
-        url: `/detailHistoriqueParisParCompte?jwt=${encodeURIComponent(token)}&idJournee=${day}&publicKey=x`,
+        url: `/detailHistoriqueParisParCompte?jwt=${encodeURIComponent(token)}&idJournee=${idJournee}&publicKey=x`,
       })
     ).json() as {
       detailParisJournee: {

@@ -678,9 +678,9 @@ async function setUp(): Promise<void> {
   b.ctx.game.advance();
   b.clock.advance(15_000);
   b.ctx.game.advance();
-  const game = b.ctx.game.activeJeu();
-  if (!game?.takesParis) throw new Error('no game takes bets');
-  idJournee = String(game.idJournee);
+  const jeu = b.ctx.game.activeJeu();
+  if (!jeu?.takesParis) throw new Error('no game takes bets');
+  idJournee = String(jeu.idJournee);
   coin = String(
     (b.ctx.game.journeeSnapshot().jeuVaskCoinDTOs as { idJeuVaskCoin: number }[])[0].idJeuVaskCoin,
   );

@@ -41,7 +41,7 @@ describe('GameEngine over a whole short day', () => {
     const settled: JeuSettlement[] = [];
     game.onJeuSettled((s) => settled.push(s));
     const states: string[] = [];
-    const firstDay = game.currentIdJournee();
+    const firstIdJournee = game.currentIdJournee();
     // One day: 3 × (4 + 12) + 3 + 3 = 54 s.
     for (let t = 0; t <= 56; t++) {
       const s = game.journeeSnapshot();
@@ -64,7 +64,7 @@ describe('GameEngine over a whole short day', () => {
       'entre-jeux',
     ]);
     expect(settled.map((s) => s.numeroJeu)).toEqual([1, 2, 3]);
-    expect(game.currentIdJournee()).toBe(firstDay + 1);
+    expect(game.currentIdJournee()).toBe(firstIdJournee + 1);
   });
 
   it('computes the countdown texts from the clock', () => {
@@ -240,10 +240,10 @@ describe('GameEngine with games already played', () => {
     const open = game.journeeSnapshot();
     expect([stateOf(open), open.journee.jeuActif?.numeroJeu]).toEqual(['ouvert', 4]);
     // The rest of the day plays as usual: games 4 and 5, then the next day, again 3 games in.
-    const firstDay = game.currentIdJournee();
+    const firstIdJournee = game.currentIdJournee();
     clock.tick(2 * 16 + 3 + 3);
     const next = game.journeeSnapshot();
-    expect(game.currentIdJournee()).toBe(firstDay + 1);
+    expect(game.currentIdJournee()).toBe(firstIdJournee + 1);
     expect(settled).toEqual([1, 2, 3, 4, 5, 1, 2, 3]);
     expect(next.transactionDTOs).toHaveLength(3 * SHORT.vaskcoinsPerDay);
   });

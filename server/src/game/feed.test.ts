@@ -349,9 +349,9 @@ describe('the day-detail routes', () => {
       engine.advance();
       clock.tick();
     }
-    const day = engine.journeeSnapshot();
-    const coin = day.jeuVaskCoinDTOs[0];
-    const trade = day.transactionDTOs[0];
+    const journee = engine.journeeSnapshot();
+    const coin = journee.jeuVaskCoinDTOs[0];
+    const trade = journee.transactionDTOs[0];
     const get = (url: string, token?: string) =>
       app!.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} });
 
