@@ -11,7 +11,7 @@ describe('TimeTexts', () => {
     ['America/New_York', '23/12/2026', '09:05:09', '2026-12-23', '23 décembre 2026'],
   ])('writes times and dates in %s', (zone, date, time, day, longDate) => {
     const texts = new TimeTexts(zone);
-    expect([texts.date(AT), texts.time(AT), texts.day(AT), texts.longDate(AT)]).toEqual([
+    expect([texts.date(AT), texts.time(AT), texts.isoDate(AT), texts.longDate(AT)]).toEqual([
       date,
       time,
       day,

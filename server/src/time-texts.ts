@@ -60,7 +60,7 @@ export class TimeTexts {
   }
 
   /** "2026-12-23", a movement's trading day. */
-  day(ms: number): string {
+  isoDate(ms: number): string {
     return this.iso.format(ms);
   }
 }

@@ -179,7 +179,7 @@ export function recordMouvement(db: Database, texts: TimeTexts, m: NewMouvement)
       m.destinataire ?? '',
       texts.date(m.at),
       texts.time(m.at),
-      m.dateJournee ?? texts.day(m.at),
+      m.dateJournee ?? texts.isoDate(m.at),
       m.at,
     ) as MouvementRow;
   return depuisRow(row);
