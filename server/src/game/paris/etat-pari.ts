@@ -18,11 +18,11 @@ import { pariJour } from './pari-service.js';
 export async function etatPari(ctx: ServerContext, engine: PariEngine, user: AuthUser, key: KeyObject) {
   const encrypt = (t: string) => encryptFor(key, t);
   // Read everything at one moment, then encrypt.
-  const porteFeuille = findWalletById(ctx.db, user.walletId);
-  if (!porteFeuille) return undefined;
-  const comptes = listComptes(ctx.db, porteFeuille.id);
-  const total = soldeTotalCentimes(ctx.db, porteFeuille.id);
-  const masque = soldeMasque(ctx.db, porteFeuille.id);
+  const wallet = findWalletById(ctx.db, user.walletId);
+  if (!wallet) return undefined;
+  const comptes = listComptes(ctx.db, wallet.id);
+  const total = soldeTotalCentimes(ctx.db, wallet.id);
+  const masque = soldeMasque(ctx.db, wallet.id);
   const idJournee = engine.currentIdJournee();
   const live = openVariations(ctx.db, user.userId, idJournee);
   const jour = pariJour(ctx.db, user.userId, idJournee, (id) => live.get(id));
@@ -34,9 +34,9 @@ export async function etatPari(ctx: ServerContext, engine: PariEngine, user: Aut
   for (const c of comptes) compteMobiles.push(await compteChiffre(c, encrypt));
   return {
     porteFeuille: {
-      id: encrypt(String(porteFeuille.id)),
-      idPorteFeuille: encrypt(porteFeuille.idPorteFeuille),
-      nomPorteFeuille: encrypt(porteFeuille.nomPorteFeuille),
+      id: encrypt(String(wallet.id)),
+      idPorteFeuille: encrypt(wallet.idPorteFeuille),
+      nomPorteFeuille: encrypt(wallet.nomPorteFeuille),
       soldeTotal: encrypt(texteXof(total)),
       soldeMasque: encrypt(masque ? 'true' : 'false'),
       compteReseauTokens: compteMobiles,

@@ -28,7 +28,7 @@ function setup() {
     active: boolean,
     soldeCentimes: number,
   ) => createCompte(db, { walletId, reseauId, codePays: '225', adresse, active, at, soldeCentimes }).id;
-  const accounts = {
+  const comptes = {
     orange: compte(walletA, 1, '0700000001', true, 5_000_000),
     wave: compte(walletA, 4, '0700000002', true, 100_000),
     dormant: compte(walletA, 2, '0700000003', false, 5_000_000),
@@ -68,7 +68,7 @@ function setup() {
     variations,
     at,
     player: { userId: 1, walletId: walletA },
-    accounts,
+    comptes,
     setJeu: (g: MarketJeu | undefined) => (jeu = g),
     refuseNext: () => (refuseNext = true),
     get jeu() {
@@ -115,33 +115,25 @@ describe('placePari', () => {
   ][] = [
     [
       'no Vaskcoin',
-      (t) => ({ idCompteReseauToken: String(t.accounts.orange), quantite: '2' }),
+      (t) => ({ idCompteReseauToken: String(t.comptes.orange), quantite: '2' }),
       { jeuVaskCoin: MESSAGES.jeuVaskCoin },
     ],
     [
       'a Vaskcoin outside the game',
-      (t) => fields('2', t.accounts.orange, '999'),
+      (t) => fields('2', t.comptes.orange, '999'),
       { jeuVaskCoin: MESSAGES.horsJeu },
     ],
-    [
-      'another player’s account',
-      (t) => fields('2', t.accounts.other),
-      { compteReseauToken: MESSAGES.compte },
-    ],
+    ['another player’s account', (t) => fields('2', t.comptes.other), { compteReseauToken: MESSAGES.compte }],
     [
       'an inactive account',
-      (t) => fields('2', t.accounts.dormant),
+      (t) => fields('2', t.comptes.dormant),
       { compteReseauToken: MESSAGES.compteInactif },
     ],
-    ['a quantity of 0', (t) => fields('0', t.accounts.orange), { quantite: MESSAGES.quantite }],
-    ['a negative quantity', (t) => fields('-3', t.accounts.orange), { quantite: MESSAGES.quantite }],
-    ['a fractional quantity', (t) => fields('1.5', t.accounts.orange), { quantite: MESSAGES.quantite }],
-    ['an amount over the maximum', (t) => fields('67', t.accounts.orange), { quantite: MESSAGES.cota }],
-    [
-      'an amount over the balance',
-      (t) => fields('1', t.accounts.wave),
-      { compteReseauToken: MESSAGES.solde },
-    ],
+    ['a quantity of 0', (t) => fields('0', t.comptes.orange), { quantite: MESSAGES.quantite }],
+    ['a negative quantity', (t) => fields('-3', t.comptes.orange), { quantite: MESSAGES.quantite }],
+    ['a fractional quantity', (t) => fields('1.5', t.comptes.orange), { quantite: MESSAGES.quantite }],
+    ['an amount over the maximum', (t) => fields('67', t.comptes.orange), { quantite: MESSAGES.cota }],
+    ['an amount over the balance', (t) => fields('1', t.comptes.wave), { compteReseauToken: MESSAGES.solde }],
     [
       'everything wrong at once',
       () => ({ idJeuVaskCoin: 'x', idCompteReseauToken: '', quantite: 'abc' }),
@@ -152,7 +144,7 @@ describe('placePari', () => {
   it.each(refusals)('refuses %s and moves nothing', (_name, form, erreurs) => {
     const r = parier(t, form(t));
     expect(r).toEqual({ ok: false, erreurs });
-    expect(solde(t.db, t.accounts.orange)).toBe(5_000_000);
+    expect(solde(t.db, t.comptes.orange)).toBe(5_000_000);
     expect(movements(t.db)).toEqual([]);
     expect(t.purchases).toEqual([]);
   });
@@ -162,34 +154,34 @@ describe('placePari', () => {
     ['a game that takes no more bets', (g: MarketJeu) => ({ ...g, ouvert: false }), MESSAGES.jeuFerme],
   ])('refuses a bet with %s', (_name, change, message) => {
     t.setJeu(change(t.jeu!));
-    const r = parier(t, fields('1', t.accounts.orange));
+    const r = parier(t, fields('1', t.comptes.orange));
     expect(r).toEqual({ ok: false, erreurs: { jeuVaskCoin: message } });
   });
 
   it('rolls everything back when the engine refuses the purchase', () => {
     t.refuseNext();
-    const r = parier(t, fields('3', t.accounts.orange));
+    const r = parier(t, fields('3', t.comptes.orange));
     expect(r).toEqual({ ok: false, erreurs: { jeuVaskCoin: MESSAGES.jeuFerme } });
-    expect(solde(t.db, t.accounts.orange)).toBe(5_000_000);
+    expect(solde(t.db, t.comptes.orange)).toBe(5_000_000);
     expect(movements(t.db)).toEqual([]);
     expect(pariJour(t.db, 1, 3, () => 0).compteReseauTokenJeuVaskCoins).toEqual([]);
   });
 
   it('debits the account, records the purchase and a "Pari" movement, and counts in the market', () => {
-    const r = parier(t, fields('3', t.accounts.orange));
+    const r = parier(t, fields('3', t.comptes.orange));
     expect(r.ok).toBe(true);
-    expect(solde(t.db, t.accounts.orange)).toBe(5_000_000 - 450_000);
+    expect(solde(t.db, t.comptes.orange)).toBe(5_000_000 - 450_000);
     expect(movements(t.db)).toEqual([
-      { type: 'Pari', compte_id: t.accounts.orange, valeur_centimes: 450_000, type_destinataire: 'Credit' },
+      { type: 'Pari', compte_id: t.comptes.orange, valeur_centimes: 450_000, type_destinataire: 'Credit' },
     ]);
     expect(t.purchases).toEqual([{ idJeuVaskCoin: 101, quantite: 3, volumeCentimes: 450_000, at: t.at }]);
   });
 
   it('gathers several purchases on one Vaskcoin in one game into one bet line', () => {
     const place = (id: string, q: string, compte: number) => parier(t, fields(q, compte, id));
-    const a = place('101', '1', t.accounts.orange);
-    const b = place('101', '2', t.accounts.orange);
-    const c = place('102', '4', t.accounts.wave);
+    const a = place('101', '1', t.comptes.orange);
+    const b = place('101', '2', t.comptes.orange);
+    const c = place('102', '4', t.comptes.wave);
     expect(a.ok && b.ok && a.pariId === b.pariId).toBe(true);
     const jour = pariJour(t.db, 1, 3, (id) => t.variations.get(id));
     expect(jour.compteReseauTokenJeuVaskCoins.map((l) => [l.nomVaskCoin, l.volume, l.statutJeu])).toEqual([
@@ -232,13 +224,13 @@ describe('settleJeu', () => {
     const t = setup();
     t.db
       .prepare('UPDATE compte_reseau_token SET solde_centimes = 50000000 WHERE id = ?')
-      .run(t.accounts.orange);
-    const before = solde(t.db, t.accounts.orange);
-    const r = parier(t, fields(String(quantite), t.accounts.orange), 100_000_000);
+      .run(t.comptes.orange);
+    const before = solde(t.db, t.comptes.orange);
+    const r = parier(t, fields(String(quantite), t.comptes.orange), 100_000_000);
     expect(r.ok).toBe(true);
     t.variations.set(101, variation);
     settleJeu(t.db, TEXTS, 7, (id) => t.variations.get(id), t.at + 1000);
-    expect(solde(t.db, t.accounts.orange) - before).toBe(change);
+    expect(solde(t.db, t.comptes.orange) - before).toBe(change);
     // The balance moved by exactly the movements written.
     const signed = movements(t.db).reduce(
       (s, m) => s + (m.type === 'Pari' ? -m.valeur_centimes : m.valeur_centimes),
@@ -247,7 +239,7 @@ describe('settleJeu', () => {
     expect(signed).toBe(change);
     // Settling again changes nothing.
     settleJeu(t.db, TEXTS, 7, () => 50, t.at + 2000);
-    expect(solde(t.db, t.accounts.orange) - before).toBe(change);
+    expect(solde(t.db, t.comptes.orange) - before).toBe(change);
     const line = pariJour(t.db, 1, 3, () => 99).compteReseauTokenJeuVaskCoins[0];
     expect(line.statutJeu).toBe('Fermé');
     expect(line.variation).toBe(variation);
@@ -256,8 +248,8 @@ describe('settleJeu', () => {
   it('pays each purchase back to its own account', () => {
     const t = setup();
     const place = (q: string, compte: number) => parier(t, fields(q, compte, '102'));
-    place('10', t.accounts.orange);
-    place('30', t.accounts.wave);
+    place('10', t.comptes.orange);
+    place('30', t.comptes.wave);
     t.variations.set(102, 10);
     const s = settleJeu(t.db, TEXTS, 7, (id) => t.variations.get(id), t.at);
     // 40 × 25.50 XOF = 102,000 centimes staked, +10 % = 112,200 back, split 1:3.
@@ -267,8 +259,8 @@ describe('settleJeu', () => {
         .filter((m) => m.type === 'Gain')
         .map((m) => [m.compte_id, m.valeur_centimes]),
     ).toEqual([
-      [t.accounts.orange, 28_050],
-      [t.accounts.wave, 84_150],
+      [t.comptes.orange, 28_050],
+      [t.comptes.wave, 84_150],
     ]);
   });
 });

@@ -133,7 +133,7 @@ export function placePari(
       idJournee: jeu.idJournee,
       nomVaskCoin: vaskcoin.nomVaskCoin,
       numeroJeu: jeu.numeroJeu,
-      accountId: compte.id,
+      compteId: compte.id,
       quantite,
       prix: vaskcoin.prixCentimes,
       volume,
@@ -209,13 +209,11 @@ export function settleJeu(
           s.credit,
           purchases.map((p) => p.volume),
         );
-        const byAccount = new Map<number, number>();
-        purchases.forEach((p, i) =>
-          byAccount.set(p.account_id, (byAccount.get(p.account_id) ?? 0) + parts[i]),
-        );
-        for (const [accountId, part] of byAccount) {
+        const byCompte = new Map<number, number>();
+        purchases.forEach((p, i) => byCompte.set(p.account_id, (byCompte.get(p.account_id) ?? 0) + parts[i]));
+        for (const [compteId, part] of byCompte) {
           if (part <= 0) continue;
-          const compte = findCompte(db, pari.wallet_id, accountId) ?? listComptes(db, pari.wallet_id)[0];
+          const compte = findCompte(db, pari.wallet_id, compteId) ?? listComptes(db, pari.wallet_id)[0];
           if (!compte) continue;
           adjustSolde(db, compte.id, part);
           const description =

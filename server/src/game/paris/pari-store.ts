@@ -51,7 +51,7 @@ export interface NewPurchase {
   idJournee: number;
   nomVaskCoin: string;
   numeroJeu: number;
-  accountId: number;
+  compteId: number;
   quantite: number;
   prix: number;
   volume: number;
@@ -83,7 +83,7 @@ export function addPurchase(db: Database, p: NewPurchase): { pariId: number; pur
       `INSERT INTO bet_purchase (bet_id, account_id, quantite, prix, volume, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(pariId, p.accountId, p.quantite, p.prix, p.volume, p.now);
+    .run(pariId, p.compteId, p.quantite, p.prix, p.volume, p.now);
   db.prepare('UPDATE bet SET volume = volume + ?, quantite = quantite + ? WHERE id = ?').run(
     p.volume,
     p.quantite,
