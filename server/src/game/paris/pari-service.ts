@@ -263,11 +263,11 @@ export function lignePari(
 
 function totalsOf(paris: readonly PariRow[]) {
   const t = journeeTotals(
-    paris.map((b) => ({
-      volume: b.volume,
-      settled: b.settled === 1,
-      dividende: b.dividende,
-      credit: b.credit,
+    paris.map((p) => ({
+      volume: p.volume,
+      settled: p.settled === 1,
+      dividende: p.dividende,
+      credit: p.credit,
     })),
   );
   return {
@@ -288,7 +288,7 @@ export function pariJour(
   const paris = idJournee === undefined ? [] : parisOfJournee(db, userId, idJournee);
   const t = totalsOf(paris);
   return {
-    compteReseauTokenJeuVaskCoins: paris.map((b) => lignePari(b, liveVariation)),
+    compteReseauTokenJeuVaskCoins: paris.map((p) => lignePari(p, liveVariation)),
     totalParieJournee: t.totalParie,
     totalDivsJournee: t.totalDivs,
     totalPerduJournee: t.totalPerdu,
@@ -306,7 +306,7 @@ export function detailJournee(
   const paris = parisOfJournee(db, userId, idJournee);
   const t = totalsOf(paris);
   return {
-    detailParisJournee: paris.map((b) => lignePari(b, liveVariation)),
+    detailParisJournee: paris.map((p) => lignePari(p, liveVariation)),
     totalParieDetail: t.totalParie,
     totalDivsDetail: t.totalDivs,
     totalPerduDetail: t.totalPerdu,
