@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { field } from './support/fields.js';
-import { fillMoneySheet, logInToWallet } from './support/money-sheets.js';
-import { fundPlayer, signedInPlayer, type Player } from './support/server-api.js';
+import { fillMoneySheet, logInToWallet, type MoneyForm, type MoneySheet } from './support/money-sheets.js';
+import { fundPlayer, signedInPlayer } from './support/server-api.js';
 import { shownAlert } from './support/alerts.js';
 
 // A money request whose answer never comes (a link gone dead on its way): the sheet says the answer
@@ -16,54 +16,26 @@ const ISSUE_INCONNUE =
 interface Feuille {
   endpoint: string;
   header: string;
-  /** Opens the sheet from the wallet screen and fills it; returns the sheet. */
-  remplir: (page: Page, wallet: Locator, p: Player) => Promise<{ sheet: Locator; bouton: Locator }>;
+  /** The sheet opened from the wallet screen, and what is typed in it but the password. */
+  kind: MoneySheet;
+  form: Omit<MoneyForm, 'password'>;
 }
 
 const FEUILLES: [string, Feuille][] = [
   [
     'a withdrawal',
-    {
-      endpoint: 'retraitCompte',
-      header: 'Retrait',
-      remplir: async (page, wallet, p) => {
-        const { sheet, send } = await fillMoneySheet(wallet, 'retrait', {
-          amount: '1000',
-          password: p.password,
-        });
-        return { sheet, bouton: send };
-      },
-    },
+    { endpoint: 'retraitCompte', header: 'Retrait', kind: 'retrait', form: { amount: '1000' } },
   ],
   [
     'a transfer',
     {
       endpoint: 'transfertCompte',
       header: 'Transfert',
-      remplir: async (page, wallet, p) => {
-        const { sheet, send } = await fillMoneySheet(wallet, 'transfert', {
-          amount: '1000',
-          recipient: '123456',
-          password: p.password,
-        });
-        return { sheet, bouton: send };
-      },
+      kind: 'transfert',
+      form: { amount: '1000', recipient: '123456' },
     },
   ],
-  [
-    'a deposit',
-    {
-      endpoint: 'depotCompte',
-      header: 'Depot',
-      remplir: async (page, wallet, p) => {
-        const { sheet, send } = await fillMoneySheet(wallet, 'depot', {
-          amount: '1000',
-          password: p.password,
-        });
-        return { sheet, bouton: send };
-      },
-    },
-  ],
+  ['a deposit', { endpoint: 'depotCompte', header: 'Depot', kind: 'depot', form: { amount: '1000' } }],
 ];
 
 test.describe('a money request that gets no answer', () => {
@@ -75,7 +47,10 @@ test.describe('a money request that gets no answer', () => {
       await fundPlayer(token, player.password, 5000);
       await page.clock.install();
       const wallet = await logInToWallet(page, player.login, player.password);
-      const { sheet, bouton } = await feuille.remplir(page, wallet, player);
+      const { sheet, send: bouton } = await fillMoneySheet(wallet, feuille.kind, {
+        ...feuille.form,
+        password: player.password,
+      });
 
       // The request leaves and its answer is held for ever.
       const envois: string[] = [];

@@ -3,27 +3,19 @@ import { JWT_KEY, SessionStore } from '../core/session-store';
 import type { ApiResult } from './api-result';
 import { GestionJeuxService } from './gestion-jeux-service';
 import { GestionPorteFeuilleService } from './gestion-porte-feuille-service';
-import { FETCH } from './rest-client';
+import { recordingFetch } from './fetch-testing';
 
 // Every GET of the families takes the client key as its PEM text and writes it into the query
 // itself: the address sent is the same whichever family builds it.
 describe('family GET requests', () => {
-  const calls: { url: string; init: RequestInit }[] = [];
+  const { calls, provider } = recordingFetch();
   const pem = '-----BEGIN PUBLIC KEY-----\nMIIB+/=\n-----END PUBLIC KEY-----\n';
   const key = '-----BEGIN%20PUBLIC%20KEY-----%0AMIIB%2B%2F%3D%0A-----END%20PUBLIC%20KEY-----%0A';
 
   beforeEach(() => {
     calls.length = 0;
     TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: FETCH,
-          useValue: async (url: string, init: RequestInit) => {
-            calls.push({ url, init });
-            return new Response('{"ok":1}', { status: 200 });
-          },
-        },
-      ],
+      providers: [provider],
     });
     TestBed.inject(SessionStore).set(JWT_KEY, 'tok.en');
   });

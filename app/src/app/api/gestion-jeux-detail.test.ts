@@ -3,18 +3,13 @@ import { describe, expect, it } from 'vitest';
 
 import { JWT_KEY, SessionStore } from '../core/session-store';
 import { GestionJeuxService } from './gestion-jeux-service';
-import { FETCH } from './rest-client';
+import { recordingFetch } from './fetch-testing';
 
 const PEM = '-----BEGIN PUBLIC KEY-----\nAB+/=\n-----END PUBLIC KEY-----';
 
 function setup(answer: Response | Error) {
-  const calls: { url: string; init: RequestInit }[] = [];
-  const fetch = async (url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    if (answer instanceof Error) throw answer;
-    return answer;
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: FETCH, useValue: fetch }] });
+  const { calls, provider } = recordingFetch(() => answer);
+  TestBed.configureTestingModule({ providers: [provider] });
   return {
     calls,
     service: TestBed.inject(GestionJeuxService),

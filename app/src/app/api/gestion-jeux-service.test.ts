@@ -1,24 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { JWT_KEY, SessionStore } from '../core/session-store';
 import { GestionJeuxService } from './gestion-jeux-service';
-import { FETCH } from './rest-client';
+import { recordingFetch } from './fetch-testing';
 
 describe('GestionJeuxService, betting requests', () => {
-  const calls: { url: string; init: RequestInit }[] = [];
+  const { calls, provider } = recordingFetch();
   let service: GestionJeuxService;
 
   beforeEach(() => {
     calls.length = 0;
     TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: FETCH,
-          useValue: async (url: string, init: RequestInit) => {
-            calls.push({ url, init });
-            return new Response('{"ok":1}', { status: 200 });
-          },
-        },
-      ],
+      providers: [provider],
     });
     service = TestBed.inject(GestionJeuxService);
     TestBed.inject(SessionStore).set(JWT_KEY, 'tok.en');
