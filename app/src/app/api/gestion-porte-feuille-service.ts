@@ -46,21 +46,22 @@ export class GestionPorteFeuilleService {
 
   ajouterCompteMobilePorteFeuille(
     form: FormData,
+    signal?: AbortSignal,
   ): Promise<ApiResult<PorteFeuilleReponseDTO | null>> {
     return this.rest.post<PorteFeuilleReponseDTO | null>('ajouterCompteMobilePorteFeuille', form, {
       auth: true,
+      signal,
     });
   }
 
   supprimerCompteMobilePorteFeuille(
     form: FormData,
+    signal?: AbortSignal,
   ): Promise<ApiResult<PorteFeuilleReponseDTO | null>> {
     return this.rest.post<PorteFeuilleReponseDTO | null>(
       'supprimerCompteMobilePorteFeuille',
       form,
-      {
-        auth: true,
-      },
+      { auth: true, signal },
     );
   }
 

@@ -85,10 +85,10 @@ function setup(opts: { load?: ApiResult<never>; compte?: ApiResult<never>; cle?:
     porteFeuilleUtilisateur: vi.fn(async () => opts.load ?? ok(walletAnswer())),
     masquerSoldePorteFeuille: vi.fn(async (_f: FormData) => ok({})),
     ajouterCompteMobilePorteFeuille: vi.fn(
-      async (_f: FormData) => opts.compte ?? ok(walletAnswer()),
+      async (_f: FormData, _s?: AbortSignal) => opts.compte ?? ok(walletAnswer()),
     ),
     supprimerCompteMobilePorteFeuille: vi.fn(
-      async (_f: FormData) => opts.compte ?? ok(walletAnswer()),
+      async (_f: FormData, _s?: AbortSignal) => opts.compte ?? ok(walletAnswer()),
     ),
   };
   const onWillDismiss = vi.fn(async () => ({ data: undefined as unknown, role: 'cancel' }));
@@ -382,6 +382,48 @@ describe('PorteFeuillePage account sheets', () => {
         adresse: '0505',
         password: 'secret',
       });
+    },
+  );
+
+  it.each([
+    ['an account added', 'ajouterCompteMobilePorteFeuille', 'Creation de compte'],
+    ['an account removed', 'supprimerCompteMobilePorteFeuille', 'Supprimer Compte \nORANGE MONEY'],
+  ] as const)(
+    '%s whose answer never comes: given up at the time limit with its request cancelled',
+    async (_name, envoi, header) => {
+      vi.useFakeTimers();
+      try {
+        const { page, service } = setup();
+        let signal: AbortSignal | undefined;
+        service[envoi].mockImplementation((_f, s) => {
+          signal = s;
+          return new Promise(() => undefined);
+        });
+        await page.charger();
+        if (envoi === 'ajouterCompteMobilePorteFeuille') {
+          page.creerCompte();
+          page.compteForm.patchValue({ idReseauToken: '4', password: 'secret' });
+        } else {
+          page.onSupprimerToken('7');
+          page.supprimerCompteForm.patchValue({ password: 'secret' });
+        }
+        const fin =
+          envoi === 'ajouterCompteMobilePorteFeuille'
+            ? page.ajouterCompte()
+            : page.supprimerCompte();
+        await vi.advanceTimersByTimeAsync(29_999);
+        expect(signal?.aborted).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await fin;
+        expect(signal?.aborted).toBe(true);
+        expect([page.creation(), page.alerte.header(), page.alerte.message()]).toEqual([
+          false,
+          header,
+          MESSAGE_SANS_REPONSE,
+        ]);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 
